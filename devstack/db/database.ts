@@ -1,0 +1,325 @@
+/**
+ * The local stack's Postgres: embedded PGlite by default (data kept in a folder, or in memory),
+ * a real server when a connection URL is given. Both run the same platform stand-in, the
+ * project's migrations and, on a fresh database, its seed.
+ *
+ * Values in result rows (the same for PGlite and a real server, so the REST layer serialises one
+ * way):
+ * - int2, int4, float4, float8, oid: JS number
+ * - int8: JS number when it fits in a safe integer, else its decimal text
+ * - numeric: decimal text (keeps every digit; PostgREST prints it as a JSON number)
+ * - bool: boolean; text, varchar, uuid: string
+ * - json, jsonb: already parsed (objects, arrays, numbers, strings, booleans, null)
+ * - date, time, timetz, timestamp, timestamptz, interval: Postgres's text output, untouched,
+ *   e.g. "2026-12-19", "2026-12-19 21:39:18.66+00" (sessions run with timezone UTC). PostgREST
+ *   prints timestamps in JSON as "2026-12-19T21:39:18.66+00:00"; convert if a client compares text.
+ * - arrays of the types above: JS arrays; bytea: Uint8Array (Buffer with a real server)
+ * - SQL null: null
+ * Parameters: strings, numbers, booleans and null map directly. Pass json/jsonb values as
+ * JSON.stringify'd text: the two drivers encode JS arrays differently (pg as a Postgres array).
+ * Errors are thrown as-is from the driver; both carry the Postgres fields `code` (SQLSTATE),
+ * `message`, `detail`, `hint` and `constraint`.
+ */
+import { AsyncLocalStorage } from "node:async_hooks";
+import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { PGlite } from "@electric-sql/pglite";
+
+export type Role = "anon" | "authenticated" | "service_role" | "postgres";
+export interface QueryResult {
+  rows: Record<string, unknown>[];
+  fields: { name: string; dataTypeID: number }[];
+  affectedRows?: number;
+}
+export type Query = (sql: string, params?: unknown[]) => Promise<QueryResult>;
+export interface Db {
+  /** One transaction as `role` (SET LOCAL ROLE) with request.jwt.claims = JSON of claims (set_config(..., true));
+   *  commits when fn resolves, rolls back when it throws. Transactions are serialised (PGlite is one connection). */
+  transaction<T>(
+    role: Role,
+    claims: Record<string, unknown> | null,
+    fn: (q: Query) => Promise<T>,
+  ): Promise<T>;
+  /** As the owner, outside any role switch (setup, tests, the auth service's own writes). */
+  query: Query;
+  close(): Promise<void>;
+}
+
+const REPO_ROOT = path.resolve(__dirname, "..", "..");
+const PLATFORM_SQL = path.join(REPO_ROOT, "devstack", "db", "platform.sql");
+const MIGRATIONS_DIR = path.join(REPO_ROOT, "supabase", "migrations");
+const SEED_SQL = path.join(REPO_ROOT, "supabase", "seed.sql");
+const SEEDS_DIR = path.join(REPO_ROOT, "supabase", "seeds");
+
+const ROLES: readonly Role[] = ["anon", "authenticated", "service_role", "postgres"];
+
+// Type OIDs whose text output is passed through as it stands.
+const TEXT_OIDS = [1082, 1083, 1114, 1184, 1186, 1266];
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+function parseInt8(value: string): number | string {
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : value;
+}
+
+/** The driver underneath: runs one statement with params, or a script of many without. */
+interface Driver {
+  run(sql: string, params: unknown[]): Promise<QueryResult>;
+  script(sql: string): Promise<void>;
+  /** Runs fn on one connection inside BEGIN/COMMIT (ROLLBACK when it throws). */
+  inTransaction<T>(fn: (run: Driver["run"], script: Driver["script"]) => Promise<T>): Promise<T>;
+  /** Whether transactions need queueing (one shared connection). */
+  serial: boolean;
+  close(): Promise<void>;
+}
+
+function pgliteDriver(dataDir: string | undefined): Driver {
+  const parsers: Record<number, (value: string) => unknown> = {};
+  for (const oid of TEXT_OIDS) parsers[oid] = (v) => v;
+  parsers[INT8_OID] = parseInt8;
+  parsers[NUMERIC_OID] = (v) => v;
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const pglite = new PGlite({ dataDir, parsers });
+
+  type Runner = Pick<PGlite, "query" | "exec">;
+  const runWith =
+    (r: Runner) =>
+    async (sql: string, params: unknown[]): Promise<QueryResult> => {
+      const res = await r.query<Record<string, unknown>>(sql, params);
+      return { rows: res.rows, fields: res.fields, affectedRows: res.affectedRows };
+    };
+  const scriptWith = (r: Runner) => async (sql: string) => {
+    await r.exec(sql);
+  };
+
+  return {
+    serial: true,
+    run: runWith(pglite),
+    script: scriptWith(pglite),
+    inTransaction: (fn) => pglite.transaction((tx) => fn(runWith(tx), scriptWith(tx))),
+    close: () => pglite.close(),
+  };
+}
+
+// The few parts of `pg` used here (the package ships without type declarations).
+interface PgField {
+  name: string;
+  dataTypeID: number;
+}
+interface PgResult {
+  rows: Record<string, unknown>[];
+  fields?: PgField[];
+  rowCount: number | null;
+  command?: string;
+}
+interface PgClient {
+  query(sql: string, params?: unknown[]): Promise<PgResult>;
+  release(): void;
+}
+interface PgPool {
+  connect(): Promise<PgClient>;
+  query(sql: string, params?: unknown[]): Promise<PgResult>;
+  end(): Promise<void>;
+}
+interface PgModule {
+  Pool: new (config: Record<string, unknown>) => PgPool;
+  types: { getTypeParser(oid: number): (value: string) => unknown };
+}
+
+function fromPg(res: PgResult): QueryResult {
+  const changes = res.command === "INSERT" || res.command === "UPDATE" || res.command === "DELETE" || res.command === "MERGE";
+  return {
+    rows: res.rows ?? [],
+    fields: (res.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+    affectedRows: changes ? (res.rowCount ?? 0) : 0,
+  };
+}
+
+function pgDriver(databaseUrl: string): Driver {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const pg = require("pg") as PgModule;
+  const types = {
+    getTypeParser(oid: number): (value: string) => unknown {
+      if (TEXT_OIDS.includes(oid) || oid === NUMERIC_OID) return (v) => v;
+      if (oid === INT8_OID) return parseInt8;
+      if (oid === 114 || oid === 3802) return (v) => JSON.parse(v);
+      // Everything else as pg parses it by default (numbers, booleans, arrays).
+      return pg.types.getTypeParser(oid);
+    },
+  };
+  const pool = new pg.Pool({ connectionString: databaseUrl, types, options: "-c timezone=UTC" });
+  const run = (c: { query: PgClient["query"] }) => async (sql: string, params: unknown[]) =>
+    fromPg(await c.query(sql, params.length ? params : undefined));
+  const script = (c: { query: PgClient["query"] }) => async (sql: string) => {
+    await c.query(sql);
+  };
+  return {
+    serial: false,
+    run: run(pool),
+    script: script(pool),
+    async inTransaction(fn) {
+      const client = await pool.connect();
+      try {
+        await client.query("begin");
+        const out = await fn(run(client), script(client));
+        await client.query("commit");
+        return out;
+      } catch (error) {
+        await client.query("rollback").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+function sqlFilesIn(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".sql"))
+    .sort();
+}
+
+async function prepare(driver: Driver, seed: boolean): Promise<void> {
+  const tracked = await driver.run(
+    "select 1 from pg_catalog.pg_namespace where nspname = 'supabase_migrations'",
+    [],
+  );
+  const fresh = tracked.rows.length === 0;
+  if (fresh) {
+    await driver.inTransaction(async (_run, script) => {
+      await script(readFileSync(PLATFORM_SQL, "utf8"));
+      await script(`
+        create schema supabase_migrations;
+        create table supabase_migrations.schema_migrations (
+          version text primary key,
+          name text not null,
+          applied_at timestamptz not null default now()
+        );`);
+    });
+  }
+
+  const applied = new Set(
+    (await driver.run("select version from supabase_migrations.schema_migrations", [])).rows.map(
+      (r) => String(r.version),
+    ),
+  );
+  for (const file of sqlFilesIn(MIGRATIONS_DIR)) {
+    const match = /^([0-9]+)_?(.*)\.sql$/.exec(file);
+    const version = match ? match[1] : file.replace(/\.sql$/, "");
+    const name = match ? match[2] : file;
+    if (applied.has(version)) continue;
+    const sql = readFileSync(path.join(MIGRATIONS_DIR, file), "utf8");
+    try {
+      await driver.inTransaction(async (run, script) => {
+        await script(sql);
+        await run("insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)", [
+          version,
+          name,
+        ]);
+      });
+    } catch (error) {
+      throw new Error("migration " + file + " failed: " + errorText(error));
+    }
+  }
+
+  if (fresh && seed) {
+    const seeds = [
+      ...(existsSync(SEED_SQL) ? [SEED_SQL] : []),
+      ...sqlFilesIn(SEEDS_DIR).map((f) => path.join(SEEDS_DIR, f)),
+    ];
+    for (const file of seeds) {
+      try {
+        await driver.inTransaction((_run, script) => script(readFileSync(file, "utf8")));
+      } catch (error) {
+        throw new Error("seed " + path.relative(REPO_ROOT, file) + " failed: " + errorText(error));
+      }
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const detail = (error as Error & { detail?: string }).detail;
+    return error.message + (detail ? " (" + detail + ")" : "");
+  }
+  return String(error);
+}
+
+/** Opens PGlite in dataDir (in memory when absent), or a real server when databaseUrl is given (use the `pg`
+ *  package, already installed), applies platform.sql once, then every supabase/migrations/*.sql not yet
+ *  applied (tracked in a table, e.g. supabase_migrations.schema_migrations), then, on a fresh database
+ *  only and when seed is true, supabase/seed.sql and supabase/seeds/*.sql in name order. */
+export async function openDatabase(opts?: {
+  dataDir?: string;
+  databaseUrl?: string;
+  seed?: boolean;
+}): Promise<Db> {
+  const driver = opts?.databaseUrl ? pgDriver(opts.databaseUrl) : pgliteDriver(opts?.dataDir);
+  try {
+    if (driver.serial) await driver.run("set timezone = 'UTC'", []);
+    await prepare(driver, opts?.seed ?? false);
+  } catch (error) {
+    await driver.close().catch(() => undefined);
+    throw error;
+  }
+
+  // One queue for the shared PGlite connection; a call made from inside a transaction's callback
+  // would wait for that transaction forever, so it is refused instead.
+  let tail: Promise<unknown> = Promise.resolve();
+  const inside = new AsyncLocalStorage<boolean>();
+  const queued = <T>(fn: () => Promise<T>): Promise<T> => {
+    if (!driver.serial) return fn();
+    if (inside.getStore()) {
+      return Promise.reject(
+        new Error("database used from inside a transaction: use the query function it was given"),
+      );
+    }
+    const next = tail.then(() => inside.run(true, fn));
+    tail = next.catch(() => undefined);
+    return next;
+  };
+  let closed = false;
+  const open = () => {
+    if (closed) throw new Error("database is closed");
+  };
+
+  return {
+    query: (sql, params) => {
+      open();
+      return queued(() => driver.run(sql, params ?? []));
+    },
+    transaction: (role, claims, fn) => {
+      open();
+      if (!ROLES.includes(role)) return Promise.reject(new Error("unknown role: " + String(role)));
+      return queued(() =>
+        driver.inTransaction(async (run) => {
+          await run("select set_config('request.jwt.claims', $1, true)", [
+            claims ? JSON.stringify(claims) : "",
+          ]);
+          // "postgres" means the owner: no role switch (a real server's owner may have another name).
+          if (role !== "postgres") await run("set local role " + role, []);
+          let finished = false;
+          const q: Query = (sql, params) => {
+            if (finished) return Promise.reject(new Error("transaction already finished"));
+            return run(sql, params ?? []);
+          };
+          try {
+            return await fn(q);
+          } finally {
+            finished = true;
+          }
+        }),
+      );
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await tail;
+      await driver.close();
+    },
+  };
+}

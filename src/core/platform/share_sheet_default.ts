@@ -1,0 +1,1 @@
+export { nativeShareSheet as defaultShareSheet } from './share_sheet_native';

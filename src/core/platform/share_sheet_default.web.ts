@@ -1,0 +1,1 @@
+export { webShareSheet as defaultShareSheet } from './share_sheet_web';

@@ -1,0 +1,263 @@
+// Fakes of the platform facilities for tests; production code never imports this folder.
+import type { AudioOutput, AudioSource, SoundPlayer } from '../audio';
+import type { DeviceLocale } from '../device_locale';
+import type { HapticKind, Haptics } from '../haptics';
+import type { LaunchAddress } from '../launch_address';
+import type { MotionPreference } from '../reduced_motion';
+import type { SecureRandom } from '../secure_random';
+import type { ShareOutcome, ShareSheet } from '../share_sheet';
+import type { SpeechCallbacks, SpeechRecognizer, SpeechStatus } from '../speech_recognizer';
+import type { VideoPlayer } from '../video_player';
+import { replacePlatform, type PlatformServices } from '../index';
+
+/** A video player whose position, duration and playing state the test sets. */
+export class FakeVideoPlayer implements VideoPlayer {
+  static created: FakeVideoPlayer[] = [];
+  isInitialized = false;
+  isPlaying = false;
+  positionMs = 0;
+  durationMs = 0;
+  size = { width: 720, height: 1280 };
+  looping = false;
+  muted = false;
+  disposed = false;
+  failInitialize: Error | null = null;
+  private readonly listeners = new Set<() => void>();
+  private pendingInit: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  /** When true, `initialize` waits until the test calls `completeInitialize`. */
+  holdInitialize = false;
+
+  constructor(readonly url: string) {
+    FakeVideoPlayer.created.push(this);
+  }
+
+  static alive(): FakeVideoPlayer[] {
+    return FakeVideoPlayer.created.filter((p) => !p.disposed);
+  }
+
+  initialize(): Promise<void> {
+    if (this.failInitialize) return Promise.reject(this.failInitialize);
+    if (!this.holdInitialize) {
+      this.isInitialized = true;
+      this.emit();
+      return Promise.resolve();
+    }
+    return new Promise((resolve, reject) => {
+      this.pendingInit = { resolve, reject };
+    });
+  }
+
+  completeInitialize(): void {
+    this.isInitialized = true;
+    this.pendingInit?.resolve();
+    this.pendingInit = null;
+    this.emit();
+  }
+
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+  }
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+  }
+  seekTo(positionMs: number): void {
+    this.positionMs = positionMs;
+    this.emit();
+  }
+  play(): void {
+    this.isPlaying = true;
+    this.emit();
+  }
+  pause(): void {
+    this.isPlaying = false;
+    this.emit();
+  }
+  /** Test control: move the playhead (and emit). */
+  setPosition(positionMs: number): void {
+    this.positionMs = positionMs;
+    this.emit();
+  }
+  setPlaying(playing: boolean): void {
+    this.isPlaying = playing;
+    this.emit();
+  }
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(): void {
+    this.listeners.forEach((l) => l());
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.isPlaying = false;
+    this.listeners.clear();
+  }
+}
+
+/** A recogniser that the test drives: emit results, statuses and errors. */
+export class FakeSpeechRecognizer implements SpeechRecognizer {
+  available = true;
+  permission = true;
+  started: { locale: string; partialResults: boolean }[] = [];
+  stopped = 0;
+  private callbacks: SpeechCallbacks | null = null;
+
+  async isAvailable() {
+    return this.available;
+  }
+  async requestPermission() {
+    return this.permission;
+  }
+  start(options: { locale: string; partialResults: boolean }, callbacks: SpeechCallbacks) {
+    this.started.push(options);
+    this.callbacks = callbacks;
+  }
+  stop() {
+    this.stopped++;
+  }
+  abort() {
+    this.stopped++;
+    this.callbacks = null;
+  }
+  get listening(): boolean {
+    return this.callbacks !== null;
+  }
+  emitResult(text: string, isFinal: boolean) {
+    this.callbacks?.onResult(text, isFinal);
+  }
+  emitStatus(status: SpeechStatus) {
+    this.callbacks?.onStatus(status);
+  }
+  emitError(code: string, message = code) {
+    this.callbacks?.onError(code, message);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  shared: { message: string; url?: string; title?: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(content: { message: string; url?: string; title?: string }) {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  fired: HapticKind[] = [];
+  trigger(kind: HapticKind) {
+    this.fired.push(kind);
+  }
+}
+
+/** Counts up from a seed so ids are predictable. */
+export class FakeSecureRandom implements SecureRandom {
+  constructor(private next = 0) {}
+  bytes(count: number): Uint8Array {
+    const out = new Uint8Array(count);
+    for (let i = 0; i < count; i++) out[i] = this.next++ & 0xff;
+    return out;
+  }
+}
+
+export class FakeDeviceLocale implements DeviceLocale {
+  constructor(public code: string | null = 'en') {}
+  languageCode() {
+    return this.code;
+  }
+}
+
+export class FakeMotionPreference implements MotionPreference {
+  private listeners = new Set<() => void>();
+  constructor(private value = false) {}
+  get reduced() {
+    return this.value;
+  }
+  set(value: boolean) {
+    this.value = value;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export class FakeSoundPlayer implements SoundPlayer {
+  plays: number[] = [];
+  released = false;
+  async play(volume: number) {
+    this.plays.push(volume);
+  }
+  async stop() {}
+  release() {
+    this.released = true;
+  }
+}
+
+export class FakeAudioOutput implements AudioOutput {
+  configured = 0;
+  failConfigure: Error | null = null;
+  /** Sources that fail to load, for retry tests. */
+  failLoads = new Map<AudioSource, number>();
+  loaded: { source: AudioSource; player: FakeSoundPlayer }[] = [];
+  async configureForEffects() {
+    if (this.failConfigure) throw this.failConfigure;
+    this.configured++;
+  }
+  async load(source: AudioSource) {
+    const failures = this.failLoads.get(source) ?? 0;
+    if (failures > 0) {
+      this.failLoads.set(source, failures - 1);
+      throw new Error('cannot load ' + String(source));
+    }
+    const player = new FakeSoundPlayer();
+    this.loaded.push({ source, player });
+    return player;
+  }
+}
+
+export class FakeLaunchAddress implements LaunchAddress {
+  private listeners = new Set<(url: string) => void>();
+  constructor(public url: string | null = null) {}
+  async initial() {
+    return this.url;
+  }
+  subscribe(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  open(url: string) {
+    this.url = url;
+    this.listeners.forEach((l) => l(url));
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  audio: FakeAudioOutput;
+  haptics: FakeHaptics;
+  launchAddress: FakeLaunchAddress;
+  locale: FakeDeviceLocale;
+  motion: FakeMotionPreference;
+  random: FakeSecureRandom;
+  share: FakeShareSheet;
+  speech: FakeSpeechRecognizer;
+}
+
+/** Installs a fresh set of fakes and returns them for the test to drive. */
+export function installFakePlatform(): FakePlatform {
+  FakeVideoPlayer.created = [];
+  const fakes: FakePlatform = {
+    audio: new FakeAudioOutput(),
+    haptics: new FakeHaptics(),
+    launchAddress: new FakeLaunchAddress(),
+    locale: new FakeDeviceLocale('en'),
+    motion: new FakeMotionPreference(false),
+    random: new FakeSecureRandom(),
+    share: new FakeShareSheet(),
+    speech: new FakeSpeechRecognizer(),
+    createVideoPlayer: (url) => new FakeVideoPlayer(url),
+  };
+  replacePlatform(fakes);
+  return fakes;
+}

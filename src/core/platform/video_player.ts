@@ -1,0 +1,22 @@
+/** A network video player, one per video on screen; times are in milliseconds. */
+export interface VideoPlayer {
+  readonly url: string;
+  /** Resolves once the first frame can be shown; rejects when the video cannot be loaded. */
+  initialize(): Promise<void>;
+  setLooping(looping: boolean): void;
+  setMuted(muted: boolean): void;
+  seekTo(positionMs: number): void;
+  play(): void;
+  pause(): void;
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  /** Natural size of the picture; 0 × 0 until known. */
+  readonly size: { width: number; height: number };
+  /** Called on every change of playing state, position jump, size or load state. */
+  addListener(listener: () => void): () => void;
+  dispose(): void;
+}
+
+export type VideoPlayerFactory = (url: string) => VideoPlayer;
