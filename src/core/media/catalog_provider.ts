@@ -1,0 +1,5 @@
+import { refreshableAtom } from '../state/store';
+import { loadUniversalCatalog } from './catalog_repository';
+
+/** The course catalogue, or null when it could not be loaded; `invalidate` fetches it again. */
+export const universalCatalogProvider = refreshableAtom(() => loadUniversalCatalog());

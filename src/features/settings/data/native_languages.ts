@@ -1,0 +1,41 @@
+import { platform } from '../../../core/platform';
+
+export interface NativeLanguageOption {
+  readonly code: string;
+  readonly flag: string;
+  readonly label: string;
+}
+
+/** The learner's own language: translated subtitles and the app's texts. */
+export const nativeLanguageOptions: readonly NativeLanguageOption[] = [
+  { code: 'en', flag: '🇬🇧', label: 'English' },
+  { code: 'fr', flag: '🇫🇷', label: 'Français' },
+  { code: 'es', flag: '🇪🇸', label: 'Español' },
+  { code: 'de', flag: '🇩🇪', label: 'Deutsch' },
+];
+
+export function _validLanguage(x: unknown): string | null {
+  return typeof x === 'string' && nativeLanguageOptions.some((o) => o.code === x) ? x : null;
+}
+
+export function _deviceNativeLanguage(): string {
+  return _validLanguage(platform().locale.languageCode()) ?? 'en';
+}
+
+const COURSE_LANGUAGE_NAMES: Record<string, string> = {
+  en: 'English',
+  fr: 'French',
+  de: 'German',
+  es: 'Spanish',
+};
+
+/** Display name of the language being learned. */
+export function courseLanguageName(code: string | null | undefined): string {
+  return (code && COURSE_LANGUAGE_NAMES[code]) || 'English';
+}
+
+export const LEARNER_LEVELS = ['A1', 'A2', 'B1', 'B2'] as const;
+
+export function _validLevel(x: unknown): string | null {
+  return typeof x === 'string' && (LEARNER_LEVELS as readonly string[]).includes(x) ? x : null;
+}
