@@ -9,13 +9,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.devstack/*', '.expo/*', 'content/*', 'node_modules/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['warn', 'error'] }],
-    },
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['devstack/**', 'scripts/**', 'supabase/**', '*.config.js', '*.mjs'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    files: ['devstack/**', 'scripts/**', 'supabase/**', 'e2e/**', '*.config.js', '*.mjs'],
     rules: { 'no-console': 'off' },
   },
 ]);

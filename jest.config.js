@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo, and the Node side (local stack, backend SQL, scripts). */
+/**
+ * The app under jest-expo; the Node side (local stack, backend SQL, scripts); and the browser tests,
+ * which `npm test` runs as their own step.
+ */
 module.exports = {
   projects: [
     {
@@ -19,6 +22,14 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/.devstack/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@electric-sql/pglite)/)'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
     },
   ],
 };

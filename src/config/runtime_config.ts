@@ -7,7 +7,8 @@ class RuntimeConfigHolder {
   private _anonKey: string | null = null;
 
   get supabaseUrl(): string {
-    if (this._url === null) throw new Error('RuntimeConfig.supabaseUrl read before start-up set it');
+    if (this._url === null)
+      throw new Error('RuntimeConfig.supabaseUrl read before start-up set it');
     return this._url;
   }
 

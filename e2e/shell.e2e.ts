@@ -1,0 +1,123 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launch, openPage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Records every location the single-page app moves through. */
+async function recordLocations(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __locations: string[] };
+    w.__locations = [location.pathname];
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        w.__locations.push(location.pathname);
+      };
+    }
+  });
+}
+
+const locations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __locations: string[] }).__locations);
+
+async function seedOnboarded(page: Page, level: string | null) {
+  await page.addInitScript(
+    ([lvl]) => {
+      localStorage.setItem('settings_onboarding_completed', 'true');
+      if (lvl) localStorage.setItem('settings_english_level', JSON.stringify(lvl));
+    },
+    [level],
+  );
+}
+
+const selectedTab = (page: Page) =>
+  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+
+describe('routes and shell', () => {
+  it('opens at /splash and sends a first launch to /onboarding', async () => {
+    const page = await openPage(browser);
+    await recordLocations(page);
+    await page.goto(APP_URL + '/');
+    await page.waitForURL('**/onboarding');
+    const seen = await locations(page);
+    expect(seen).toContain('/splash');
+    expect(seen.indexOf('/splash')).toBeLessThan(seen.indexOf('/onboarding'));
+    await expect(page.getByText('Start learning').isVisible()).resolves.toBe(true);
+    // the feed is out of reach until onboarding is done
+    await page.goto(APP_URL + '/feed');
+    await page.waitForURL('**/onboarding');
+    await page.context().close();
+  });
+
+  it('sends an onboarded learner without a level from the feed to placement', async () => {
+    const page = await openPage(browser);
+    await seedOnboarded(page, null);
+    await page.goto(APP_URL + '/feed');
+    await page.waitForURL('**/placement');
+    await page.goto(APP_URL + '/dashboard');
+    await page.waitForSelector('[data-testid="coming-soon-Saved"]');
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+    await page.context().close();
+  });
+
+  it('switches between the five tabs with the right highlight', async () => {
+    const page = await openPage(browser);
+    await seedOnboarded(page, 'A2');
+    await page.goto(APP_URL + '/');
+    await page.waitForURL('**/feed');
+    expect(await selectedTab(page)).toBe('Home');
+    for (const [label, path] of [
+      ['Learn', '/lesson'],
+      ['Saved', '/dashboard'],
+      ['Leagues', '/leaderboard'],
+      ['Profile', '/creator'],
+      ['Home', '/feed'],
+    ]) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.waitForURL('**' + path);
+      expect(await selectedTab(page)).toBe(label);
+    }
+    await page.goto(APP_URL + '/review');
+    await page.waitForSelector('[data-testid="shell-tab-Profile"][aria-selected="true"]');
+    await page.context().close();
+  });
+
+  it('shows an error page for an unknown address', async () => {
+    const page = await openPage(browser);
+    await seedOnboarded(page, 'A1');
+    await page.goto(APP_URL + '/no/such/page');
+    await page.waitForSelector('[data-testid="route-error-page"]');
+    await page.context().close();
+  });
+
+  it.each([
+    ['animates', 'no-preference', false],
+    ['is instant with reduced motion', 'reduce', true],
+  ] as const)('the page transition %s', async (_, reducedMotion, instant) => {
+    const page = await openPage(browser, { reducedMotion });
+    await seedOnboarded(page, 'A1');
+    await page.goto(APP_URL + '/feed');
+    await page.waitForSelector('[data-testid="coming-soon-Home"]');
+    await page.getByRole('tab', { name: 'Saved' }).click();
+    await page.waitForSelector('[data-testid="coming-soon-Saved"]', { state: 'attached' });
+    const opacity = await page
+      .locator('[data-testid="page-transition"]', {
+        has: page.locator('[data-testid="coming-soon-Saved"]'),
+      })
+      .last()
+      .evaluate((el) => Number(getComputedStyle(el).opacity));
+    if (instant) expect(opacity).toBe(1);
+    else expect(opacity).toBeLessThan(1);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,33 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ComingSoonPage } from '../../core/widgets/coming_soon';
+import { lessonTargetFor } from '../../features/shell/services/route_guard';
+import { EXTRA_PARAM } from '../../features/shell/services/route_table';
+
+export default function LessonRoute() {
+  const params = useLocalSearchParams<Record<typeof EXTRA_PARAM, string>>();
+  const target = lessonTargetFor(params[EXTRA_PARAM]);
+  switch (target.kind) {
+    case 'hub':
+      return <ComingSoonPage title="Learn" icon="school-outline" />;
+    case 'universal':
+      // Keyed by the path: another video always gets a fresh lesson.
+      return (
+        <ComingSoonPage
+          key={target.path}
+          title="Lesson"
+          icon="play-circle-outline"
+          note={target.path}
+        />
+      );
+    case 'backend':
+      return (
+        <ComingSoonPage
+          key={target.path}
+          title="Quiz"
+          icon="help-circle-outline"
+          note={target.path}
+        />
+      );
+  }
+}

@@ -1,0 +1,3 @@
+import { OnboardingPage } from '../features/onboarding/pages/onboarding_page';
+
+export default OnboardingPage;

@@ -1,0 +1,3 @@
+import { PlacementPage } from '../features/placement/pages/placement_page';
+
+export default PlacementPage;

@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../theme/palette';
+import { alpha } from '../theme/color';
+
+/** An honest stand-in for a screen that is not built yet. */
+export function ComingSoonPage({
+  title,
+  icon,
+  note,
+  children,
+}: {
+  title: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  note?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.page} testID={`coming-soon-${title}`}>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name={icon} size={32} color={palette.primary} />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.note}>{note ?? 'Coming soon.'}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+    backgroundColor: palette.background,
+  },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(palette.primary, 0.12),
+    borderWidth: 1,
+    borderColor: alpha(palette.primary, 0.25),
+  },
+  title: { color: palette.text, fontSize: 24, fontWeight: '800' },
+  note: { color: palette.textMuted, fontSize: 15, textAlign: 'center', maxWidth: 360 },
+});

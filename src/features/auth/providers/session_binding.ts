@@ -1,0 +1,26 @@
+import type { SupabaseClient, User } from '@supabase/supabase-js';
+
+import type { AppStore } from '../../../core/state/store';
+import { currentUserProvider, type CurrentUser } from './current_user_provider';
+
+export function toCurrentUser(user: User | null | undefined): CurrentUser | null {
+  if (!user) return null;
+  return { id: user.id, email: user.email ?? null, metadata: user.user_metadata ?? {} };
+}
+
+/** Keeps the current user in step with the backend client: the restored session, then every change. */
+export async function bindCurrentUser(
+  store: AppStore,
+  client: SupabaseClient,
+): Promise<() => void> {
+  const { data } = await client.auth.getSession();
+  store.set(currentUserProvider, toCurrentUser(data.session?.user));
+  const { data: sub } = client.auth.onAuthStateChange((_event, session) => {
+    const next = toCurrentUser(session?.user);
+    const previous = store.get(currentUserProvider);
+    // Token refreshes repeat the same user; keep the value so watchers don't re-run.
+    if (previous?.id === next?.id && previous?.email === next?.email) return;
+    store.set(currentUserProvider, next);
+  });
+  return () => sub.subscription.unsubscribe();
+}

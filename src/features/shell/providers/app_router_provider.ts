@@ -1,0 +1,65 @@
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+
+import type { AppStore } from '../../../core/state/store';
+import {
+  learnerLevelProvider,
+  userSettingsProvider,
+} from '../../settings/providers/settings_providers';
+import { guardRedirect, MAX_REDIRECTS, type Settled } from '../services/route_guard';
+import { ROUTE_TABLE } from '../services/route_table';
+
+const settingsState = loadable(userSettingsProvider);
+const levelState = loadable(learnerLevelProvider);
+
+/**
+ * Tells the router to re-run its guard whenever the settings or the level change, the end of
+ * their first load included.
+ */
+export class _SettingsRefreshNotifier {
+  private readonly listeners = new Set<() => void>();
+  private readonly stops: (() => void)[];
+
+  constructor(private readonly store: AppStore) {
+    const notify = () => this.listeners.forEach((l) => l());
+    this.stops = [store.sub(settingsState, notify), store.sub(levelState, notify)];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.stops.forEach((s) => s());
+  }
+
+  /** The guard's answer for `location` with the values as they stand now. */
+  redirectFor(location: string): string | null {
+    return guardRedirect(
+      location,
+      this.store.get(settingsState) as Settled<{ onboardingCompleted: boolean }>,
+      this.store.get(levelState) as Settled<string | null>,
+    );
+  }
+}
+
+export interface AppRouter {
+  readonly routes: typeof ROUTE_TABLE;
+  readonly maxRedirects: number;
+  /** Made per store, on first use. */
+  refresh(store: AppStore): _SettingsRefreshNotifier;
+}
+
+const notifiers = new WeakMap<AppStore, _SettingsRefreshNotifier>();
+
+/** The router of the app: its table, guard and refresh signal, made once. */
+export const appRouterProvider = atom<AppRouter>({
+  routes: ROUTE_TABLE,
+  maxRedirects: MAX_REDIRECTS,
+  refresh(store) {
+    let n = notifiers.get(store);
+    if (!n) notifiers.set(store, (n = new _SettingsRefreshNotifier(store)));
+    return n;
+  },
+});

@@ -1,0 +1,18 @@
+import { router } from 'expo-router';
+
+import { EXTRA_PARAM, type AppPath } from './route_table';
+
+function href(path: AppPath, extra?: string | null) {
+  return extra ? { pathname: path, params: { [EXTRA_PARAM]: extra } } : path;
+}
+
+/** Replaces the location stack with the target (tabs, splash, most screens). */
+export function go(path: AppPath, extra?: string | null): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(href(path, extra));
+}
+
+/** Stacks a page over the current one (sub-screens). */
+export function push(path: AppPath, extra?: string | null): void {
+  router.push(href(path, extra));
+}

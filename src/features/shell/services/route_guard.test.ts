@@ -1,0 +1,63 @@
+import { guardRedirect, lessonTargetFor, shellIndexFor, type Settled } from './route_guard';
+
+const loading = { state: 'loading' } as const;
+const failed = { state: 'hasError', error: new Error('x') } as const;
+const settings = (onboardingCompleted: boolean) =>
+  ({ state: 'hasData', data: { onboardingCompleted } }) as const;
+const level = (value: string | null): Settled<string | null> => ({ state: 'hasData', data: value });
+
+describe('guardRedirect', () => {
+  it.each([
+    ['splash decides by itself', '/splash', settings(false), level(null), null],
+    ['settings still loading', '/feed', loading, level(null), null],
+    ['first launch, feed', '/feed', settings(false), level(null), '/onboarding'],
+    ['first launch, any tab', '/dashboard', settings(false), level('A1'), '/onboarding'],
+    ['first launch, onboarding itself', '/onboarding', settings(false), level(null), null],
+    ['failed settings count as not onboarded', '/lesson', failed, level('A1'), '/onboarding'],
+    ['onboarded, back to onboarding', '/onboarding', settings(true), level('A1'), '/feed'],
+    ['onboarded, no level, feed', '/feed', settings(true), level(null), '/placement'],
+    ['onboarded, no level, other tab', '/dashboard', settings(true), level(null), null],
+    ['onboarded, level loading', '/feed', settings(true), loading, null],
+    ['onboarded, level failed', '/feed', settings(true), failed, null],
+    ['onboarded with level', '/feed', settings(true), level('B1'), null],
+    ['placement open to the onboarded', '/placement', settings(true), level(null), null],
+  ])('%s', (_, location, s, l, expected) => {
+    expect(guardRedirect(location, s, l)).toBe(expected);
+  });
+
+  it('never chains more than two redirects', () => {
+    // not onboarded: anything -> /onboarding, which stays
+    expect(guardRedirect('/onboarding', settings(false), level(null))).toBeNull();
+    // onboarded without a level: /onboarding -> /feed -> /placement, which stays
+    expect(guardRedirect('/feed', settings(true), level(null))).toBe('/placement');
+    expect(guardRedirect('/placement', settings(true), level(null))).toBeNull();
+  });
+});
+
+describe('shellIndexFor', () => {
+  it.each([
+    ['/feed', 0],
+    ['/feed?x=1', 0],
+    ['/lesson', 1],
+    ['/lesson?video=universal%2Fa1%2Fx.mp4', 1],
+    ['/dashboard', 2],
+    ['/leaderboard', 3],
+    ['/creator', 4],
+    ['/review', 4],
+    ['/somewhere', 4],
+  ])('%s highlights %i', (location, index) => {
+    expect(shellIndexFor(location)).toBe(index);
+  });
+});
+
+describe('lessonTargetFor', () => {
+  it.each([
+    [undefined, { kind: 'hub' }],
+    ['', { kind: 'hub' }],
+    ['universal/a1/x.mp4', { kind: 'universal', path: 'universal/a1/x.mp4' }],
+    ['yt:abc', { kind: 'backend', path: 'yt:abc' }],
+    ['stories/x.mp4', { kind: 'backend', path: 'stories/x.mp4' }],
+  ])('%p', (extra, target) => {
+    expect(lessonTargetFor(extra)).toEqual(target);
+  });
+});

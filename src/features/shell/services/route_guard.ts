@@ -1,0 +1,44 @@
+/** What the guard knows of an asynchronous value. */
+export type Settled<T> =
+  { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
+
+/** The router gives up after this many redirects in a row and shows its error page. */
+export const MAX_REDIRECTS = 5;
+
+/**
+ * Where the app must go instead of `location` (the path without query), or null to stay.
+ * Onboarding comes first; a learner without a level is stopped only on the way to the feed.
+ */
+export function guardRedirect(
+  location: string,
+  settings: Settled<{ onboardingCompleted: boolean }>,
+  level: Settled<string | null>,
+): string | null {
+  if (location === '/splash') return null;
+  if (settings.state === 'loading') return null;
+  const onboarded = settings.state === 'hasData' && settings.data.onboardingCompleted;
+  if (!onboarded && location !== '/onboarding') return '/onboarding';
+  if (onboarded && location === '/onboarding') return '/feed';
+  if (location === '/feed' && level.state === 'hasData' && level.data === null) return '/placement';
+  return null;
+}
+
+/** The highlighted destination of the shell's bar, from the full location (path and query). */
+export function shellIndexFor(location: string): number {
+  if (location.startsWith('/feed')) return 0;
+  if (location.startsWith('/lesson')) return 1;
+  if (location.startsWith('/dashboard')) return 2;
+  if (location.startsWith('/leaderboard')) return 3;
+  return 4;
+}
+
+export type LessonTarget =
+  { kind: 'hub' } | { kind: 'universal'; path: string } | { kind: 'backend'; path: string };
+
+/** What "/lesson" shows for its optional extra argument. */
+export function lessonTargetFor(extra: string | null | undefined): LessonTarget {
+  if (extra === null || extra === undefined || extra === '') return { kind: 'hub' };
+  return extra.startsWith('universal/')
+    ? { kind: 'universal', path: extra }
+    : { kind: 'backend', path: extra };
+}

@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useGlobalSearchParams, usePathname } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../../core/theme/palette';
+import { alpha } from '../../../core/theme/color';
+import { go } from '../services/navigation';
+import { shellIndexFor } from '../services/route_guard';
+import type { AppPath } from '../services/route_table';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const SHELL_DESTINATIONS: readonly {
+  label: string;
+  icon: IconName;
+  activeIcon: IconName;
+  path: AppPath;
+}[] = [
+  { label: 'Home', icon: 'home-outline', activeIcon: 'home', path: '/feed' },
+  { label: 'Learn', icon: 'school-outline', activeIcon: 'school', path: '/lesson' },
+  { label: 'Saved', icon: 'bookmark-outline', activeIcon: 'bookmark', path: '/dashboard' },
+  { label: 'Leagues', icon: 'trophy-outline', activeIcon: 'trophy', path: '/leaderboard' },
+  { label: 'Profile', icon: 'account-outline', activeIcon: 'account', path: '/creator' },
+];
+
+function useFullLocation(): string {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const query = Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return query ? `${pathname}?${query}` : pathname;
+}
+
+/** The frame of the main screens: the shell's own navigator above a five-destination bar. */
+export function AppShell({ children }: { children: ReactNode }) {
+  const selected = shellIndexFor(useFullLocation());
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.frame}>
+      <View style={styles.body}>{children}</View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+      >
+        {SHELL_DESTINATIONS.map((d, i) => {
+          const active = i === selected;
+          const color = active ? palette.accent : palette.textMuted;
+          return (
+            <Pressable
+              key={d.path}
+              testID={`shell-tab-${d.label}`}
+              accessibilityRole="tab"
+              accessibilityLabel={d.label}
+              accessibilityState={{ selected: active }}
+              style={styles.destination}
+              // Always a replace: tapping the current tab resets it to its root.
+              onPress={() => go(d.path)}
+            >
+              <View style={[styles.indicator, active && styles.indicatorActive]}>
+                <MaterialCommunityIcons
+                  name={active ? d.activeIcon : d.icon}
+                  size={24}
+                  color={color}
+                />
+              </View>
+              <Text style={[styles.label, { color }, active && styles.labelActive]}>{d.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: alpha(palette.white, 0.08),
+    paddingTop: 8,
+  },
+  destination: { flex: 1, alignItems: 'center', gap: 2 },
+  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
+  indicatorActive: { backgroundColor: alpha(palette.accent, 0.16) },
+  label: { fontSize: 12, fontWeight: '600' },
+  labelActive: { fontWeight: '800' },
+});

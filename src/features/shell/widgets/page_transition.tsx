@@ -1,0 +1,50 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+
+const FORWARD_MS = 220;
+/** How far below its place the incoming page starts, as a share of its height. */
+const RISE = 0.03;
+
+/**
+ * Every page fades in while rising 3% of its height into place; with reduced motion it is simply
+ * there.
+ */
+export function PageTransition({ children }: { children: ReactNode }) {
+  const reduced = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    if (reduced) {
+      progress.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: FORWARD_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+    // Runs once per page: the transition belongs to its arrival.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * RISE, 0] });
+  return (
+    <Animated.View
+      testID="page-transition"
+      style={[styles.page, { opacity: progress, transform: [{ translateY }] }]}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,61 @@
+import { router, usePathname } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../../core/theme/palette';
+import { appRouterProvider } from '../providers/app_router_provider';
+import { RouteErrorPage } from '../pages/route_error_page';
+
+/**
+ * Applies the guard on every navigation and whenever the refresh signal fires. While a redirect is
+ * on its way the page underneath is covered, so a guarded screen never flashes.
+ */
+export function RouteGuard({ children }: { children: ReactNode }) {
+  const store = useStore();
+  const appRouter = useAtomValue(appRouterProvider);
+  const notifier = appRouter.refresh(store);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const pathname = usePathname();
+  const redirectsInARow = useRef(0);
+  const [loopAt, setLoopAt] = useState<string | null>(null);
+
+  useEffect(() => notifier.subscribe(refresh), [notifier]);
+
+  const target = notifier.redirectFor(pathname);
+
+  useEffect(() => {
+    if (target === null) {
+      redirectsInARow.current = 0;
+      return;
+    }
+    redirectsInARow.current += 1;
+    if (redirectsInARow.current > appRouter.maxRedirects) {
+      setLoopAt(pathname);
+      return;
+    }
+    router.replace(target);
+  }, [target, pathname, appRouter.maxRedirects]);
+
+  if (loopAt !== null) {
+    return <RouteErrorPage path={loopAt} reason="This page keeps redirecting." />;
+  }
+  return (
+    <View style={styles.fill}>
+      {children}
+      {target !== null && <View testID="route-guard-cover" style={styles.cover} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.background,
+  },
+});
