@@ -1,16 +1,16 @@
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 
+import { settledAtom } from '../../../core/state/settled';
 import type { AppStore } from '../../../core/state/store';
 import {
   learnerLevelProvider,
   userSettingsProvider,
 } from '../../settings/providers/settings_providers';
-import { guardRedirect, MAX_REDIRECTS, type Settled } from '../services/route_guard';
+import { guardRedirect, MAX_REDIRECTS } from '../services/route_guard';
 import { ROUTE_TABLE } from '../services/route_table';
 
-const settingsState = loadable(userSettingsProvider);
-const levelState = loadable(learnerLevelProvider);
+const settingsState = settledAtom(userSettingsProvider);
+const levelState = settledAtom(learnerLevelProvider);
 
 /**
  * Tells the router to re-run its guard whenever the settings or the level change, the end of
@@ -36,11 +36,7 @@ export class _SettingsRefreshNotifier {
 
   /** The guard's answer for `location` with the values as they stand now. */
   redirectFor(location: string): string | null {
-    return guardRedirect(
-      location,
-      this.store.get(settingsState) as Settled<{ onboardingCompleted: boolean }>,
-      this.store.get(levelState) as Settled<string | null>,
-    );
+    return guardRedirect(location, this.store.get(settingsState), this.store.get(levelState));
   }
 }
 

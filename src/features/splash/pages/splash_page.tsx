@@ -1,16 +1,16 @@
 import { Asset } from 'expo-asset';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../../core/debug_log';
+import { settledAtom } from '../../../core/state/settled';
 import { palette } from '../../../core/theme/palette';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
 import { go } from '../../shell/services/navigation';
 
-const settingsState = loadable(userSettingsProvider);
+const settingsState = settledAtom(userSettingsProvider);
 
 /** Shown exactly as long as the settings take to load, then hands over to onboarding or the feed. */
 export function SplashPage() {
