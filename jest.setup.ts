@@ -1,3 +1,8 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require synchronously */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Jest has no native worklet runtime; the library's own mock runs worklets on the JS thread, so
+// component tests render animated widgets without setup of their own.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -13,31 +13,28 @@ afterAll(async () => {
 });
 
 /** Records every location the single-page app moves through. */
+// Scripts that run in the page are plain strings: the test file is compiled by Babel, whose helpers
+// do not exist in the browser.
 async function recordLocations(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __locations: string[] };
-    w.__locations = [location.pathname];
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name].bind(history);
-      history[name] = (...args: Parameters<History['pushState']>) => {
-        original(...args);
-        w.__locations.push(location.pathname);
+  await page.addInitScript(`
+    window.__locations = [location.pathname];
+    ['pushState', 'replaceState'].forEach(function (name) {
+      var original = history[name].bind(history);
+      history[name] = function () {
+        original.apply(null, arguments);
+        window.__locations.push(location.pathname);
       };
-    }
-  });
+    });
+  `);
 }
 
-const locations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __locations: string[] }).__locations);
+const locations = (page: Page): Promise<string[]> => page.evaluate('window.__locations');
 
 async function seedOnboarded(page: Page, level: string | null) {
-  await page.addInitScript(
-    ([lvl]) => {
-      localStorage.setItem('settings_onboarding_completed', 'true');
-      if (lvl) localStorage.setItem('settings_english_level', JSON.stringify(lvl));
-    },
-    [level],
-  );
+  await page.addInitScript(`
+    localStorage.setItem('settings_onboarding_completed', 'true');
+    ${level ? `localStorage.setItem('settings_english_level', ${JSON.stringify(JSON.stringify(level))});` : ''}
+  `);
 }
 
 const selectedTab = (page: Page) =>

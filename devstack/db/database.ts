@@ -1,7 +1,8 @@
 /**
  * The local stack's Postgres: embedded PGlite by default (data kept in a folder, or in memory),
  * a real server when a connection URL is given. Both run the same platform stand-in, the
- * project's migrations and, on a fresh database, its seed.
+ * project's migrations and, on a fresh database, its seed. PGlite runs in a worker thread
+ * (pglite_worker.mjs), so queries do not block the caller's event loop.
  *
  * Values in result rows (the same for PGlite and a real server, so the REST layer serialises one
  * way):
@@ -17,15 +18,20 @@
  * - SQL null: null
  * Parameters: strings, numbers, booleans and null map directly. Pass json/jsonb values as
  * JSON.stringify'd text: the two drivers encode JS arrays differently (pg as a Postgres array).
- * Errors are thrown as-is from the driver; both carry the Postgres fields `code` (SQLSTATE),
- * `message`, `detail`, `hint` and `constraint`.
+ * Errors are Error objects carrying the Postgres fields as text: `code` (SQLSTATE), `message`,
+ * `detail`, `hint`, `constraint`, `table`, `column` when Postgres gives them.
+ *
+ * Transactions: with PGlite they run one after another; with a real server they run side by side
+ * on a pool. Inside a transaction's callback use only the query function it receives (the outer
+ * handle is refused there). A failed statement whose error the callback swallows fails the whole
+ * transaction with that error (Postgres would have rolled it back), unless a savepoint recovered.
  */
-import { AsyncLocalStorage } from "node:async_hooks";
-import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
-import path from "node:path";
-import { PGlite } from "@electric-sql/pglite";
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
-export type Role = "anon" | "authenticated" | "service_role" | "postgres";
+export type Role = 'anon' | 'authenticated' | 'service_role' | 'postgres';
 export interface QueryResult {
   rows: Record<string, unknown>[];
   fields: { name: string; dataTypeID: number }[];
@@ -45,13 +51,13 @@ export interface Db {
   close(): Promise<void>;
 }
 
-const REPO_ROOT = path.resolve(__dirname, "..", "..");
-const PLATFORM_SQL = path.join(REPO_ROOT, "devstack", "db", "platform.sql");
-const MIGRATIONS_DIR = path.join(REPO_ROOT, "supabase", "migrations");
-const SEED_SQL = path.join(REPO_ROOT, "supabase", "seed.sql");
-const SEEDS_DIR = path.join(REPO_ROOT, "supabase", "seeds");
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const PLATFORM_SQL = path.join(REPO_ROOT, 'devstack', 'db', 'platform.sql');
+const MIGRATIONS_DIR = path.join(REPO_ROOT, 'supabase', 'migrations');
+const SEED_SQL = path.join(REPO_ROOT, 'supabase', 'seed.sql');
+const SEEDS_DIR = path.join(REPO_ROOT, 'supabase', 'seeds');
 
-const ROLES: readonly Role[] = ["anon", "authenticated", "service_role", "postgres"];
+const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role', 'postgres'];
 
 // Type OIDs whose text output is passed through as it stands.
 const TEXT_OIDS = [1082, 1083, 1114, 1184, 1186, 1266];
@@ -68,37 +74,99 @@ interface Driver {
   run(sql: string, params: unknown[]): Promise<QueryResult>;
   script(sql: string): Promise<void>;
   /** Runs fn on one connection inside BEGIN/COMMIT (ROLLBACK when it throws). */
-  inTransaction<T>(fn: (run: Driver["run"], script: Driver["script"]) => Promise<T>): Promise<T>;
+  inTransaction<T>(fn: (run: Driver['run'], script: Driver['script']) => Promise<T>): Promise<T>;
   /** Whether transactions need queueing (one shared connection). */
   serial: boolean;
   close(): Promise<void>;
 }
 
-function pgliteDriver(dataDir: string | undefined): Driver {
-  const parsers: Record<number, (value: string) => unknown> = {};
-  for (const oid of TEXT_OIDS) parsers[oid] = (v) => v;
-  parsers[INT8_OID] = parseInt8;
-  parsers[NUMERIC_OID] = (v) => v;
-  if (dataDir) mkdirSync(dataDir, { recursive: true });
-  const pglite = new PGlite({ dataDir, parsers });
+interface WorkerReply {
+  id: number;
+  ok: boolean;
+  result?: unknown;
+  error?: { message: string } & Record<string, string>;
+}
 
-  type Runner = Pick<PGlite, "query" | "exec">;
-  const runWith =
-    (r: Runner) =>
-    async (sql: string, params: unknown[]): Promise<QueryResult> => {
-      const res = await r.query<Record<string, unknown>>(sql, params);
-      return { rows: res.rows, fields: res.fields, affectedRows: res.affectedRows };
-    };
-  const scriptWith = (r: Runner) => async (sql: string) => {
-    await r.exec(sql);
+/** PGlite in a worker thread (pglite_worker.mjs): one connection, so calls are queued by the caller. */
+function pgliteDriver(dataDir: string | undefined): Driver {
+  const worker = new Worker(path.join(__dirname, 'pglite_worker.mjs'));
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  let nextId = 1;
+  let failure: Error | null = null;
+  // The worker keeps the process alive only while a call is waiting for it.
+  worker.unref();
+  const settle = () => {
+    if (pending.size === 0) worker.unref();
   };
+  worker.on('message', (reply: WorkerReply) => {
+    const waiter = pending.get(reply.id);
+    if (!waiter) return;
+    pending.delete(reply.id);
+    settle();
+    if (reply.ok) waiter.resolve(reply.result);
+    else
+      waiter.reject(
+        Object.assign(new Error(reply.error?.message ?? 'database error'), reply.error),
+      );
+  });
+  const failAll = (error: Error) => {
+    failure = error;
+    for (const waiter of pending.values()) waiter.reject(error);
+    pending.clear();
+    settle();
+  };
+  worker.on('error', (error: unknown) =>
+    failAll(error instanceof Error ? error : new Error(String(error))),
+  );
+  worker.on('exit', (code) => failAll(new Error('database worker exited (' + code + ')')));
+
+  const call = (msg: Record<string, unknown>): Promise<unknown> => {
+    if (failure) return Promise.reject(failure);
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      worker.ref();
+      worker.postMessage({ ...msg, id });
+    });
+  };
+  const run = async (sql: string, params: unknown[]) =>
+    (await call({ op: 'query', sql, params })) as QueryResult;
+  const script = async (sql: string) => {
+    await call({ op: 'exec', sql });
+  };
+  const opened = call({ op: 'open', dataDir });
+  opened.catch(() => undefined); // reported by the first call that waits for it
 
   return {
     serial: true,
-    run: runWith(pglite),
-    script: scriptWith(pglite),
-    inTransaction: (fn) => pglite.transaction((tx) => fn(runWith(tx), scriptWith(tx))),
-    close: () => pglite.close(),
+    run: async (sql, params) => {
+      await opened;
+      return run(sql, params);
+    },
+    script: async (sql) => {
+      await opened;
+      return script(sql);
+    },
+    async inTransaction(fn) {
+      await opened;
+      await script('begin');
+      try {
+        const out = await fn(run, script);
+        await script('commit');
+        return out;
+      } catch (error) {
+        await script('rollback').catch(() => undefined);
+        throw error;
+      }
+    },
+    async close() {
+      try {
+        await opened;
+        await call({ op: 'close' });
+      } finally {
+        await worker.terminate();
+      }
+    },
   };
 }
 
@@ -118,6 +186,7 @@ interface PgClient {
   release(): void;
 }
 interface PgPool {
+  on(event: 'error', listener: (error: Error) => void): void;
   connect(): Promise<PgClient>;
   query(sql: string, params?: unknown[]): Promise<PgResult>;
   end(): Promise<void>;
@@ -128,7 +197,11 @@ interface PgModule {
 }
 
 function fromPg(res: PgResult): QueryResult {
-  const changes = res.command === "INSERT" || res.command === "UPDATE" || res.command === "DELETE" || res.command === "MERGE";
+  const changes =
+    res.command === 'INSERT' ||
+    res.command === 'UPDATE' ||
+    res.command === 'DELETE' ||
+    res.command === 'MERGE';
   return {
     rows: res.rows ?? [],
     fields: (res.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
@@ -138,7 +211,7 @@ function fromPg(res: PgResult): QueryResult {
 
 function pgDriver(databaseUrl: string): Driver {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const pg = require("pg") as PgModule;
+  const pg = require('pg') as PgModule;
   const types = {
     getTypeParser(oid: number): (value: string) => unknown {
       if (TEXT_OIDS.includes(oid) || oid === NUMERIC_OID) return (v) => v;
@@ -148,10 +221,12 @@ function pgDriver(databaseUrl: string): Driver {
       return pg.types.getTypeParser(oid);
     },
   };
-  const pool = new pg.Pool({ connectionString: databaseUrl, types, options: "-c timezone=UTC" });
-  const run = (c: { query: PgClient["query"] }) => async (sql: string, params: unknown[]) =>
+  const pool = new pg.Pool({ connectionString: databaseUrl, types, options: '-c timezone=UTC' });
+  // A dropped idle connection must not take the process down; the pool replaces it.
+  pool.on('error', (error) => console.warn('database pool failed: ' + error));
+  const run = (c: { query: PgClient['query'] }) => async (sql: string, params: unknown[]) =>
     fromPg(await c.query(sql, params.length ? params : undefined));
-  const script = (c: { query: PgClient["query"] }) => async (sql: string) => {
+  const script = (c: { query: PgClient['query'] }) => async (sql: string) => {
     await c.query(sql);
   };
   return {
@@ -161,12 +236,12 @@ function pgDriver(databaseUrl: string): Driver {
     async inTransaction(fn) {
       const client = await pool.connect();
       try {
-        await client.query("begin");
+        await client.query('begin');
         const out = await fn(run(client), script(client));
-        await client.query("commit");
+        await client.query('commit');
         return out;
       } catch (error) {
-        await client.query("rollback").catch(() => undefined);
+        await client.query('rollback').catch(() => undefined);
         throw error;
       } finally {
         client.release();
@@ -179,7 +254,7 @@ function pgDriver(databaseUrl: string): Driver {
 function sqlFilesIn(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
-    .filter((f) => f.endsWith(".sql"))
+    .filter((f) => f.endsWith('.sql'))
     .sort();
 }
 
@@ -191,7 +266,7 @@ async function prepare(driver: Driver, seed: boolean): Promise<void> {
   const fresh = tracked.rows.length === 0;
   if (fresh) {
     await driver.inTransaction(async (_run, script) => {
-      await script(readFileSync(PLATFORM_SQL, "utf8"));
+      await script(readFileSync(PLATFORM_SQL, 'utf8'));
       await script(`
         create schema supabase_migrations;
         create table supabase_migrations.schema_migrations (
@@ -203,26 +278,26 @@ async function prepare(driver: Driver, seed: boolean): Promise<void> {
   }
 
   const applied = new Set(
-    (await driver.run("select version from supabase_migrations.schema_migrations", [])).rows.map(
+    (await driver.run('select version from supabase_migrations.schema_migrations', [])).rows.map(
       (r) => String(r.version),
     ),
   );
   for (const file of sqlFilesIn(MIGRATIONS_DIR)) {
     const match = /^([0-9]+)_?(.*)\.sql$/.exec(file);
-    const version = match ? match[1] : file.replace(/\.sql$/, "");
+    const version = match ? match[1] : file.replace(/\.sql$/, '');
     const name = match ? match[2] : file;
     if (applied.has(version)) continue;
-    const sql = readFileSync(path.join(MIGRATIONS_DIR, file), "utf8");
+    const sql = readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
     try {
       await driver.inTransaction(async (run, script) => {
         await script(sql);
-        await run("insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)", [
-          version,
-          name,
-        ]);
+        await run(
+          'insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)',
+          [version, name],
+        );
       });
     } catch (error) {
-      throw new Error("migration " + file + " failed: " + errorText(error));
+      throw new Error('migration ' + file + ' failed: ' + errorText(error));
     }
   }
 
@@ -233,9 +308,9 @@ async function prepare(driver: Driver, seed: boolean): Promise<void> {
     ];
     for (const file of seeds) {
       try {
-        await driver.inTransaction((_run, script) => script(readFileSync(file, "utf8")));
+        await driver.inTransaction((_run, script) => script(readFileSync(file, 'utf8')));
       } catch (error) {
-        throw new Error("seed " + path.relative(REPO_ROOT, file) + " failed: " + errorText(error));
+        throw new Error('seed ' + path.relative(REPO_ROOT, file) + ' failed: ' + errorText(error));
       }
     }
   }
@@ -244,7 +319,7 @@ async function prepare(driver: Driver, seed: boolean): Promise<void> {
 function errorText(error: unknown): string {
   if (error instanceof Error) {
     const detail = (error as Error & { detail?: string }).detail;
-    return error.message + (detail ? " (" + detail + ")" : "");
+    return error.message + (detail ? ' (' + detail + ')' : '');
   }
   return String(error);
 }
@@ -260,7 +335,6 @@ export async function openDatabase(opts?: {
 }): Promise<Db> {
   const driver = opts?.databaseUrl ? pgDriver(opts.databaseUrl) : pgliteDriver(opts?.dataDir);
   try {
-    if (driver.serial) await driver.run("set timezone = 'UTC'", []);
     await prepare(driver, opts?.seed ?? false);
   } catch (error) {
     await driver.close().catch(() => undefined);
@@ -275,7 +349,7 @@ export async function openDatabase(opts?: {
     if (!driver.serial) return fn();
     if (inside.getStore()) {
       return Promise.reject(
-        new Error("database used from inside a transaction: use the query function it was given"),
+        new Error('database used from inside a transaction: use the query function it was given'),
       );
     }
     const next = tail.then(() => inside.run(true, fn));
@@ -284,7 +358,7 @@ export async function openDatabase(opts?: {
   };
   let closed = false;
   const open = () => {
-    if (closed) throw new Error("database is closed");
+    if (closed) throw new Error('database is closed');
   };
 
   return {
@@ -292,26 +366,47 @@ export async function openDatabase(opts?: {
       open();
       return queued(() => driver.run(sql, params ?? []));
     },
-    transaction: (role, claims, fn) => {
+    transaction<T>(
+      role: Role,
+      claims: Record<string, unknown> | null,
+      fn: (q: Query) => Promise<T>,
+    ): Promise<T> {
       open();
-      if (!ROLES.includes(role)) return Promise.reject(new Error("unknown role: " + String(role)));
+      if (!ROLES.includes(role)) return Promise.reject(new Error('unknown role: ' + String(role)));
       return queued(() =>
-        driver.inTransaction(async (run) => {
+        driver.inTransaction<T>(async (run) => {
           await run("select set_config('request.jwt.claims', $1, true)", [
-            claims ? JSON.stringify(claims) : "",
+            claims ? JSON.stringify(claims) : '',
           ]);
           // "postgres" means the owner: no role switch (a real server's owner may have another name).
-          if (role !== "postgres") await run("set local role " + role, []);
+          if (role !== 'postgres') await run('set local role ' + role, []);
           let finished = false;
-          const q: Query = (sql, params) => {
-            if (finished) return Promise.reject(new Error("transaction already finished"));
-            return run(sql, params ?? []);
+          let firstError: unknown = null;
+          const q: Query = async (sql, params) => {
+            if (finished) throw new Error('transaction already finished');
+            try {
+              return await run(sql, params ?? []);
+            } catch (error) {
+              firstError ??= error;
+              throw error;
+            }
           };
+          let out: T;
           try {
-            return await fn(q);
+            out = await fn(q);
           } finally {
             finished = true;
           }
+          // A statement failed and fn went on: Postgres would turn the COMMIT into a rollback
+          // without a word, so report the failure instead of a success.
+          if (firstError !== null) {
+            try {
+              await run('select 1', []);
+            } catch {
+              throw firstError;
+            }
+          }
+          return out;
         }),
       );
     },

@@ -19,10 +19,19 @@ const levelState = settledAtom(learnerLevelProvider);
 export class _SettingsRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[];
+  /** Grows with every signal, so a late subscriber can tell it missed one. */
+  private _version = 0;
 
   constructor(private readonly store: AppStore) {
-    const notify = () => this.listeners.forEach((l) => l());
+    const notify = () => {
+      this._version++;
+      this.listeners.forEach((l) => l());
+    };
     this.stops = [store.sub(settingsState, notify), store.sub(levelState, notify)];
+  }
+
+  get version(): number {
+    return this._version;
   }
 
   subscribe(listener: () => void): () => void {

@@ -9,6 +9,7 @@ const level = (value: string | null): Settled<string | null> => ({ state: 'hasDa
 describe('guardRedirect', () => {
   it.each([
     ['splash decides by itself', '/splash', settings(false), level(null), null],
+    ['the launch address waits for splash', '/', settings(false), level(null), null],
     ['settings still loading', '/feed', loading, level(null), null],
     ['first launch, feed', '/feed', settings(false), level(null), '/onboarding'],
     ['first launch, any tab', '/dashboard', settings(false), level('A1'), '/onboarding'],

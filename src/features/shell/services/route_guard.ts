@@ -14,7 +14,8 @@ export function guardRedirect(
   settings: Settled<{ onboardingCompleted: boolean }>,
   level: Settled<string | null>,
 ): string | null {
-  if (location === '/splash') return null;
+  // "/" is the launch address, on its way to the splash screen.
+  if (location === '/splash' || location === '/') return null;
   if (settings.state === 'loading') return null;
   const onboarded = settings.state === 'hasData' && settings.data.onboardingCompleted;
   if (!onboarded && location !== '/onboarding') return '/onboarding';

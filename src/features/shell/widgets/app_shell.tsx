@@ -43,7 +43,7 @@ export function AppShell({ children }: { children: ReactNode }) {
     <View style={styles.frame}>
       <View style={styles.body}>{children}</View>
       <View
-        accessibilityRole="tablist"
+        role="tablist"
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
       >
         {SHELL_DESTINATIONS.map((d, i) => {
@@ -53,9 +53,9 @@ export function AppShell({ children }: { children: ReactNode }) {
             <Pressable
               key={d.path}
               testID={`shell-tab-${d.label}`}
-              accessibilityRole="tab"
-              accessibilityLabel={d.label}
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-label={d.label}
+              aria-selected={active}
               style={styles.destination}
               // Always a replace: tapping the current tab resets it to its root.
               onPress={() => go(d.path)}

@@ -1,6 +1,6 @@
 import { router, usePathname } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
@@ -15,12 +15,16 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider);
   const notifier = appRouter.refresh(store);
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const pathname = usePathname();
   const redirectsInARow = useRef(0);
   const [loopAt, setLoopAt] = useState<string | null>(null);
 
-  useEffect(() => notifier.subscribe(refresh), [notifier]);
+  // Re-render on every signal, including one fired before this component subscribed.
+  useSyncExternalStore(
+    (listener) => notifier.subscribe(listener),
+    () => notifier.version,
+    () => notifier.version,
+  );
 
   const target = notifier.redirectFor(pathname);
 

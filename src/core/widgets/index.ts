@@ -1,0 +1,40 @@
+export { AnimatedCount, useCountUp, type AnimatedCountProps } from './animated_count';
+export { AppText, type AppTextProps } from './app_text';
+export { ChunkyButton, chunkyButtonColors, type ChunkyButtonProps } from './chunky_button';
+export { ChunkyTile, type ChunkyTileProps, type TilePadding } from './chunky_tile';
+export { EmptyStateWidget, type EmptyStateWidgetProps, type IconName } from './empty_state_widget';
+export {
+  FilledButton,
+  OutlinedButton,
+  type FilledButtonProps,
+  type OutlinedButtonProps,
+} from './filled_button';
+export { GlassCard, type GlassCardProps } from './glass_card';
+export {
+  PelluvoxLoader,
+  PelluvoxMark,
+  type PelluvoxLoaderProps,
+  type PelluvoxMarkProps,
+} from './pelluvox_loader';
+export {
+  QuizChoiceState,
+  QuizChoiceTile,
+  quizChoiceLook,
+  type QuizChoiceTileProps,
+} from './quiz_choice_tile';
+export {
+  ResponsiveCenter,
+  responsiveMaxWidth,
+  type ResponsiveCenterProps,
+} from './responsive_center';
+export { Screen, type ScreenProps } from './screen';
+export { SearchFilterBar, type SearchFilterBarProps } from './search_filter_bar';
+export {
+  SkeletonBox,
+  SkeletonVideoGrid,
+  SkeletonVideoTile,
+  type SkeletonBoxProps,
+  type SkeletonVideoGridProps,
+} from './skeletons';
+export { StreakFlame, type StreakFlameProps } from './streak_flame';
+export { TextField, type TextFieldProps } from './text_field';

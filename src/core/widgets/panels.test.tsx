@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import { palette } from '../theme';
+import { EmptyStateWidget } from './empty_state_widget';
+import { GlassCard } from './glass_card';
+import { PelluvoxLoader } from './pelluvox_loader';
+import { Screen } from './screen';
+import { SkeletonVideoGrid } from './skeletons';
+import { TextField } from './text_field';
+import { loadIconFonts } from './testing/icons';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+
+beforeAll(loadIconFonts);
+
+describe('EmptyStateWidget', () => {
+  it.each([
+    ['label and action', 'Browse', true, 1],
+    ['a label only', 'Browse', false, 0],
+    ['an action only', undefined, true, 0],
+  ])('with %s', (_, actionLabel, hasAction, buttons) => {
+    const onAction = jest.fn();
+    render(
+      <EmptyStateWidget
+        icon="bookmark-outline"
+        title="No words yet"
+        subtitle="Tap a word to save it."
+        actionLabel={actionLabel}
+        onAction={hasAction ? onAction : undefined}
+      />,
+    );
+    expect(screen.getByText('No words yet')).toBeTruthy();
+    expect(screen.getByText('Tap a word to save it.')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(buttons);
+    if (buttons) {
+      fireEvent.press(screen.getByRole('button', { name: 'Browse' }));
+      expect(onAction).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('PelluvoxLoader', () => {
+  it.each([false, true])('renders with reduced motion %s', (reduced) => {
+    fakes.motion.set(reduced);
+    render(<PelluvoxLoader size={240} showWordmark />);
+    expect(screen.getByRole('progressbar')).toHaveStyle({ height: 240 });
+    expect(screen.getByText('Pelluvox')).toBeTruthy();
+    expect(screen.getByText('Ω')).toBeTruthy();
+  });
+
+  it('leaves the word mark out unless asked', () => {
+    render(<PelluvoxLoader size={90} />);
+    expect(screen.queryByText('Pelluvox')).toBeNull();
+  });
+});
+
+describe('Screen, GlassCard and skeletons', () => {
+  it('render their content', () => {
+    render(
+      <Screen padded testID="page">
+        <GlassCard>
+          <Text>Level</Text>
+        </GlassCard>
+        <SkeletonVideoGrid />
+      </Screen>,
+    );
+    expect(screen.getByText('Level')).toBeTruthy();
+    expect(screen.getByTestId('page')).toHaveStyle({ backgroundColor: palette.background });
+  });
+});
+
+describe('TextField', () => {
+  it('is named by its label and edged in blue while focused', () => {
+    render(<TextField label="Display name" value="" onChangeText={jest.fn()} />);
+    const field = screen.getByLabelText('Display name');
+    fireEvent(field, 'focus');
+    expect(field).toHaveStyle({ borderColor: palette.primary, borderWidth: 1.5 });
+    fireEvent(field, 'blur');
+    expect(field).toHaveStyle({ borderColor: palette.transparent });
+  });
+});

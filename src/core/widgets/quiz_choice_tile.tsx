@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useReducedMotion } from '../platform/use_reduced_motion';
+import { alpha, blend, chunkyLip, palette } from '../theme';
+import { ChunkyTile } from './chunky_tile';
+
+export const QuizChoiceState = { idle: 'idle', right: 'right', wrong: 'wrong' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share a name
+export type QuizChoiceState = (typeof QuizChoiceState)[keyof typeof QuizChoiceState];
+
+export interface QuizChoiceTileProps {
+  text: string;
+  state: QuizChoiceState;
+  /** Without it the tile does not react (an answered question). */
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Names the moving wrapper; the tile inside is `<id>.tile`. */
+  testID?: string;
+}
+
+interface ChoiceLook {
+  face: string;
+  lip: string;
+  border: string;
+  text: string;
+}
+
+export function quizChoiceLook(state: QuizChoiceState): ChoiceLook {
+  switch (state) {
+    case 'right':
+      return {
+        face: blend(alpha(palette.right, 0.16), palette.surface),
+        lip: chunkyLip(palette.right),
+        border: palette.right,
+        text: palette.text,
+      };
+    case 'wrong':
+      return {
+        face: blend(alpha(palette.wrong, 0.16), palette.surface),
+        lip: chunkyLip(palette.wrong),
+        border: palette.wrong,
+        text: palette.textMuted,
+      };
+    default:
+      return {
+        face: palette.surface,
+        lip: palette.tileEdge,
+        border: palette.tileEdge,
+        text: palette.text,
+      };
+  }
+}
+
+const POP_MS = 420;
+const SHAKE_MS = 360;
+const SHAKE_OFFSETS = [-9, 8, -6, 4, -2, 0];
+
+/** An answer tile that pops when it turns out right and shakes when it turns out wrong. */
+export function QuizChoiceTile({ text, state, onTap, style, testID }: QuizChoiceTileProps) {
+  const reduced = useReducedMotion();
+  const scale = useSharedValue(1);
+  const shift = useSharedValue(0);
+  const previous = useRef(state);
+
+  useEffect(() => {
+    const entered = previous.current !== state ? state : null;
+    previous.current = state;
+    if (!entered || reduced) return;
+    if (entered === 'right') {
+      scale.value = 0.94;
+      scale.value = withTiming(1, { duration: POP_MS, easing: Easing.elastic(1.4) });
+    } else if (entered === 'wrong') {
+      const step = SHAKE_MS / SHAKE_OFFSETS.length;
+      shift.value = withSequence(
+        ...SHAKE_OFFSETS.map((x) => withTiming(x, { duration: step, easing: Easing.linear })),
+      );
+    }
+  }, [state, reduced, scale, shift]);
+
+  const motion = useAnimatedStyle(() => ({
+    transform: [{ translateX: shift.value }, { scale: scale.value }],
+  }));
+
+  const look = quizChoiceLook(state);
+  return (
+    <Animated.View testID={testID} style={[style, motion]}>
+      <ChunkyTile
+        color={look.face}
+        lipColor={look.lip}
+        borderColor={look.border}
+        onTap={onTap}
+        radius={16}
+        depth={4}
+        padding={{ horizontal: 16, vertical: 12 }}
+        contentStyle={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ selected: state !== 'idle' }}
+        testID={testID && testID + '.tile'}
+      >
+        <Text style={[styles.text, { color: look.text }]}>{text}</Text>
+        {state === 'right' && (
+          <MaterialCommunityIcons name="check-circle" size={20} color={palette.right} />
+        )}
+        {state === 'wrong' && (
+          <MaterialCommunityIcons name="close-circle" size={20} color={palette.wrong} />
+        )}
+      </ChunkyTile>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1, fontSize: 16, fontWeight: '700' },
+});

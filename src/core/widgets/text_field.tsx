@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme, palette } from '../theme';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+  /** A muted caption above the field, also its spoken name. */
+  label?: string;
+  /** Layout of the field with its label. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The theme's filled text field, edged in blue while it has focus. */
+export function TextField({ label, style, onFocus, onBlur, ...input }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={style}>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={palette.textMuted}
+        selectionColor={palette.primary}
+        {...input}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[AppTheme.dark.components.field, focused && AppTheme.dark.components.fieldFocused]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...AppTheme.dark.text.label, marginBottom: AppTheme.dark.spacing.xs + 2 },
+});

@@ -1,0 +1,234 @@
+// Turns the demo course's backend data (content/backend/lessons.json and translations.json)
+// into supabase/seeds/content.sql. Run: npx tsx supabase/seeds/build.ts
+// The output depends only on the input files, so it can be committed and rebuilt at will.
+// A missing input file is reported and contributes nothing.
+
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const LESSONS = path.join(ROOT, 'content', 'backend', 'lessons.json');
+const TRANSLATIONS = path.join(ROOT, 'content', 'backend', 'translations.json');
+const OUT = path.join(ROOT, 'supabase', 'seeds', 'content.sql');
+
+export class InputError extends Error {}
+
+export interface LessonInput {
+  video_path: string;
+  level?: string | null;
+  questions?: {
+    question: string;
+    options: string[];
+    correct_index: number;
+    word?: string | null;
+    meaning?: string | null;
+  }[];
+}
+export interface TranslationInput {
+  video_path: string;
+  lang: string;
+  text?: string;
+  segments?: { start: number; end: number; text: string }[];
+}
+
+/** A SQL string literal (standard_conforming_strings: only the quote needs doubling). */
+export function sqlText(value: unknown): string {
+  if (typeof value !== 'string')
+    throw new InputError('expected a text, got ' + JSON.stringify(value));
+  if (value.includes('\u0000')) throw new InputError('text contains a NUL character');
+  return "'" + value.replaceAll("'", "''") + "'";
+}
+
+function sqlTextOrNull(value: unknown): string {
+  return value === null || value === undefined ? 'null' : sqlText(value);
+}
+
+function sqlJson(value: unknown): string {
+  return sqlText(JSON.stringify(value)) + '::jsonb';
+}
+
+function sqlInt(value: unknown, where: string): string {
+  if (!Number.isInteger(value)) throw new InputError(where + ': expected a whole number');
+  return String(value);
+}
+
+function videoPath(value: unknown, where: string): string {
+  if (
+    typeof value !== 'string' ||
+    value.length === 0 ||
+    value.length > 500 ||
+    /[\u0000-\u001f\u007f]/.test(value)
+  ) {
+    throw new InputError(where + ': video_path must be a text of 1 to 500 characters');
+  }
+  return value;
+}
+
+function readArray<T>(file: string): T[] | null {
+  if (!existsSync(file)) return null;
+  const data: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!Array.isArray(data))
+    throw new InputError(path.relative(ROOT, file) + ': expected a JSON array');
+  return data as T[];
+}
+
+export function lessonsSql(lessons: LessonInput[]): string {
+  const out: string[] = [];
+  lessons.forEach((lesson, i) => {
+    const where = 'lessons[' + i + ']';
+    const vp = videoPath(lesson?.video_path, where);
+    const level = lesson.level ?? null;
+    if (level !== null && typeof level !== 'string')
+      throw new InputError(where + ': level must be a text');
+    const questions = lesson.questions ?? [];
+    if (!Array.isArray(questions)) throw new InputError(where + ': questions must be an array');
+
+    out.push('-- ' + vp.replaceAll('\n', ' '));
+    out.push(
+      'insert into public.lessons (video_path, level) values (' +
+        sqlText(vp) +
+        ', ' +
+        sqlTextOrNull(level) +
+        ')\n' +
+        '  on conflict (video_path) do update set level = excluded.level;',
+    );
+    questions.forEach((q, j) => {
+      const qw = where + '.questions[' + j + ']';
+      const options = q?.options;
+      if (
+        !Array.isArray(options) ||
+        options.length < 2 ||
+        options.length > 6 ||
+        !options.every((o) => typeof o === 'string')
+      ) {
+        throw new InputError(qw + ': options must be 2 to 6 texts');
+      }
+      if (
+        !Number.isInteger(q.correct_index) ||
+        q.correct_index < 0 ||
+        q.correct_index >= options.length
+      ) {
+        throw new InputError(qw + ': correct_index must point into options');
+      }
+      // Generated audio stays while the words it speaks stay the same.
+      out.push(
+        'insert into public.lesson_questions as q\n' +
+          '  (lesson_id, position, question, options, correct_index, word, meaning)\n' +
+          'select l.id, ' +
+          sqlInt(j, qw) +
+          ', ' +
+          sqlText(q.question) +
+          ', ' +
+          sqlJson(options) +
+          ', ' +
+          sqlInt(q.correct_index, qw) +
+          ', ' +
+          sqlTextOrNull(q.word) +
+          ', ' +
+          sqlTextOrNull(q.meaning) +
+          '\n' +
+          'from public.lessons l where l.video_path = ' +
+          sqlText(vp) +
+          '\n' +
+          'on conflict (lesson_id, position) do update set\n' +
+          '  question_audio_url = case when q.question = excluded.question then q.question_audio_url end,\n' +
+          '  answer_audio_url = case when q.options = excluded.options and q.correct_index = excluded.correct_index\n' +
+          '    and q.word is not distinct from excluded.word and q.meaning is not distinct from excluded.meaning\n' +
+          '    then q.answer_audio_url end,\n' +
+          '  question = excluded.question, options = excluded.options, correct_index = excluded.correct_index,\n' +
+          '  word = excluded.word, meaning = excluded.meaning;',
+      );
+    });
+    out.push(
+      'delete from public.lesson_questions q using public.lessons l\n' +
+        '  where q.lesson_id = l.id and l.video_path = ' +
+        sqlText(vp) +
+        ' and q.position >= ' +
+        questions.length +
+        ';',
+    );
+    out.push('');
+  });
+  return out.join('\n');
+}
+
+export function translationsSql(translations: TranslationInput[]): string {
+  const out: string[] = [];
+  translations.forEach((t, i) => {
+    const where = 'translations[' + i + ']';
+    const vp = videoPath(t?.video_path, where);
+    if (typeof t.lang !== 'string' || !/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/.test(t.lang)) {
+      throw new InputError(where + ': lang must be a language code');
+    }
+    const segments = (t.segments ?? []).map((s, k) => {
+      const sw = where + '.segments[' + k + ']';
+      if (
+        typeof s?.start !== 'number' ||
+        typeof s.end !== 'number' ||
+        !(s.end >= s.start) ||
+        typeof s.text !== 'string'
+      ) {
+        throw new InputError(sw + ': expected {start, end, text} with end >= start');
+      }
+      return { start: s.start, end: s.end, text: s.text };
+    });
+    out.push(
+      'insert into public.video_translations (video_path, lang, text, segments)\n' +
+        'values (' +
+        sqlText(vp) +
+        ', ' +
+        sqlText(t.lang) +
+        ', ' +
+        sqlText(t.text ?? '') +
+        ', ' +
+        sqlJson(segments) +
+        ')\n' +
+        'on conflict (video_path, lang) do update set text = excluded.text, segments = excluded.segments;',
+    );
+  });
+  return out.join('\n') + (out.length ? '\n' : '');
+}
+
+export function buildContentSql(
+  lessons: LessonInput[] | null,
+  translations: TranslationInput[] | null,
+): string {
+  const parts = [
+    '-- Generated by supabase/seeds/build.ts from content/backend/lessons.json and',
+    '-- content/backend/translations.json. Edit those files and rebuild instead of editing this one.',
+    '',
+  ];
+  if (lessons === null)
+    parts.push('-- content/backend/lessons.json was missing: no backend lessons.', '');
+  else parts.push(lessonsSql(lessons));
+  if (translations === null)
+    parts.push('-- content/backend/translations.json was missing: no stored translations.', '');
+  else parts.push(translationsSql(translations));
+  return parts.join('\n').replace(/\n*$/, '\n');
+}
+
+function main() {
+  try {
+    const lessons = readArray<LessonInput>(LESSONS);
+    const translations = readArray<TranslationInput>(TRANSLATIONS);
+    if (lessons === null)
+      console.warn('build: ' + path.relative(ROOT, LESSONS) + ' not found, skipped');
+    if (translations === null)
+      console.warn('build: ' + path.relative(ROOT, TRANSLATIONS) + ' not found, skipped');
+    writeFileSync(OUT, buildContentSql(lessons, translations));
+    console.log(
+      'build: wrote ' +
+        path.relative(ROOT, OUT) +
+        ' (' +
+        (lessons?.length ?? 0) +
+        ' lessons, ' +
+        (translations?.length ?? 0) +
+        ' translations)',
+    );
+  } catch (error) {
+    console.error('build failed: ' + (error instanceof Error ? error.message : String(error)));
+    process.exitCode = 1;
+  }
+}
+
+if (require.main === module) main();
