@@ -6,6 +6,7 @@ import { createSystemMotionPreference } from './reduced_motion_native';
 import { expoSecureRandom } from './secure_random_expo';
 import { defaultShareSheet } from './share_sheet_default';
 import { ExpoSpeechRecognizer } from './speech_recognizer_expo';
+import { openExpoSqlite } from './sqlite_expo';
 import { ExpoVideoPlayer } from './video_player_expo';
 import type { PlatformServices } from './index';
 
@@ -20,6 +21,7 @@ export function expoPlatform(): PlatformServices {
     random: expoSecureRandom,
     share: defaultShareSheet,
     speech: new ExpoSpeechRecognizer(),
+    openSqlite: openExpoSqlite,
     createVideoPlayer: (url) => new ExpoVideoPlayer(url),
   };
 }

@@ -6,6 +6,7 @@ import type { MotionPreference } from './reduced_motion';
 import type { SecureRandom } from './secure_random';
 import type { ShareSheet } from './share_sheet';
 import type { SpeechRecognizer } from './speech_recognizer';
+import type { SqliteOpener } from './sqlite';
 import type { VideoPlayerFactory } from './video_player';
 
 export type * from './audio';
@@ -16,6 +17,7 @@ export type * from './reduced_motion';
 export type * from './secure_random';
 export type * from './share_sheet';
 export type * from './speech_recognizer';
+export type * from './sqlite';
 export type * from './video_player';
 
 /** Every platform facility the app uses, behind its own small interface. */
@@ -28,6 +30,7 @@ export interface PlatformServices {
   random: SecureRandom;
   share: ShareSheet;
   speech: SpeechRecognizer;
+  openSqlite: SqliteOpener;
   createVideoPlayer: VideoPlayerFactory;
 }
 

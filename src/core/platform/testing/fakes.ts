@@ -9,6 +9,7 @@ import type { ShareOutcome, ShareSheet } from '../share_sheet';
 import type { SpeechCallbacks, SpeechRecognizer, SpeechStatus } from '../speech_recognizer';
 import type { VideoPlayer } from '../video_player';
 import { replacePlatform, type PlatformServices } from '../index';
+import { memorySqliteOpener, type NodeSqliteDatabase } from './sqlite_node';
 
 /** A video player whose position, duration and playing state the test sets. */
 export class FakeVideoPlayer implements VideoPlayer {
@@ -242,11 +243,14 @@ export interface FakePlatform extends PlatformServices {
   random: FakeSecureRandom;
   share: FakeShareSheet;
   speech: FakeSpeechRecognizer;
+  /** The real in-memory SQLite databases opened so far, by file name. */
+  sqliteDatabases: Map<string, NodeSqliteDatabase>;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to drive. */
 export function installFakePlatform(): FakePlatform {
   FakeVideoPlayer.created = [];
+  const sqlite = memorySqliteOpener();
   const fakes: FakePlatform = {
     audio: new FakeAudioOutput(),
     haptics: new FakeHaptics(),
@@ -257,6 +261,8 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShareSheet(),
     speech: new FakeSpeechRecognizer(),
     createVideoPlayer: (url) => new FakeVideoPlayer(url),
+    openSqlite: sqlite.open,
+    sqliteDatabases: sqlite.databases,
   };
   replacePlatform(fakes);
   return fakes;

@@ -1,0 +1,34 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import type { SqliteDatabase, SqlValue } from './sqlite';
+
+class ExpoSqliteDatabase implements SqliteDatabase {
+  constructor(private readonly db: SQLiteDatabase) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []) {
+    const result = await this.db.runAsync(sql, [...params]);
+    return { changes: result.changes };
+  }
+
+  query<Row extends Record<string, unknown>>(sql: string, params: readonly SqlValue[] = []) {
+    return this.db.getAllAsync<Row>(sql, [...params]);
+  }
+
+  async getVersion() {
+    const row = await this.db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    return row?.user_version ?? 0;
+  }
+
+  async setVersion(version: number) {
+    if (!Number.isInteger(version) || version < 0) throw new Error(`bad schema version ${version}`);
+    await this.db.execAsync(`PRAGMA user_version = ${version}`);
+  }
+
+  close() {
+    return this.db.closeAsync();
+  }
+}
+
+export async function openExpoSqlite(name: string): Promise<SqliteDatabase> {
+  return new ExpoSqliteDatabase(await openDatabaseAsync(name));
+}
