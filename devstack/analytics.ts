@@ -1,0 +1,99 @@
+// A stand-in for the analytics capture endpoint: accepts one event per POST, as the app sends
+// them, and keeps the latest ones in memory so tests and developers can look at them.
+import type { ServerResponse } from 'node:http';
+import { sendJson } from './http_util';
+
+export interface CapturedEvent {
+  received_at: string;
+  api_key: string;
+  event: string;
+  distinct_id: string | null;
+  properties: Record<string, unknown>;
+  timestamp: string | null;
+}
+
+const KEEP = 1000;
+
+export class AnalyticsSink {
+  private events: CapturedEvent[] = [];
+
+  constructor(private readonly apiKey: string) {}
+
+  /** Answers the capture request. */
+  capture(res: ServerResponse, raw: Buffer, extraHeaders: Record<string, string>): void {
+    let body: unknown;
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      sendJson(
+        res,
+        400,
+        { type: 'validation_error', code: 'invalid_payload', detail: 'The body is not JSON.' },
+        extraHeaders,
+      );
+      return;
+    }
+    const events = Array.isArray(body)
+      ? body
+      : isObject(body) && Array.isArray(body.batch)
+        ? body.batch
+        : [body];
+    const key = isObject(body) && typeof body.api_key === 'string' ? body.api_key : null;
+    for (const item of events) {
+      if (!isObject(item) || typeof item.event !== 'string' || item.event === '') {
+        sendJson(
+          res,
+          400,
+          { type: 'validation_error', code: 'invalid_payload', detail: 'Each event needs a name.' },
+          extraHeaders,
+        );
+        return;
+      }
+      const itemKey = typeof item.api_key === 'string' ? item.api_key : key;
+      if (itemKey !== this.apiKey) {
+        sendJson(
+          res,
+          401,
+          {
+            type: 'authentication_error',
+            code: 'invalid_api_key',
+            detail: 'Project API key invalid.',
+          },
+          extraHeaders,
+        );
+        return;
+      }
+    }
+    for (const item of events as Record<string, unknown>[]) {
+      const properties = isObject(item.properties) ? item.properties : {};
+      const distinct =
+        typeof item.distinct_id === 'string'
+          ? item.distinct_id
+          : typeof properties.distinct_id === 'string'
+            ? properties.distinct_id
+            : null;
+      this.events.push({
+        received_at: new Date().toISOString(),
+        api_key: this.apiKey,
+        event: String(item.event),
+        distinct_id: distinct,
+        properties,
+        timestamp: typeof item.timestamp === 'string' ? item.timestamp : null,
+      });
+    }
+    if (this.events.length > KEEP) this.events = this.events.slice(-KEEP);
+    sendJson(res, 200, { status: 'Ok' }, extraHeaders);
+  }
+
+  list(): CapturedEvent[] {
+    return [...this.events];
+  }
+
+  clear(): void {
+    this.events = [];
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,201 @@
+// `npm start`: the local stack and the app in the browser, as one process tree.
+//   tsx devstack/start.ts            stack + Expo web dev server
+//   tsx devstack/start.ts --no-app   the stack alone
+//   tsx devstack/start.ts --reset    delete the stack's data folder, then exit
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { DEFAULT_JWT_SECRET } from './keys';
+import { DEFAULT_ANALYTICS_KEY, REPO_ROOT, startDevstack, type Devstack } from './stack';
+
+export { startDevstack } from './stack';
+
+const STACK_ENTRIES = new Set(['pgdata', 'media', 'app.env']);
+
+function say(line: string): void {
+  process.stdout.write('[devstack] ' + line + '\n');
+}
+
+function envNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(name + ' must be a whole number, got ' + JSON.stringify(raw));
+  return n;
+}
+
+function envFlag(raw: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((raw ?? '').trim().toLowerCase());
+}
+
+function envList(raw: string | undefined): string[] | undefined {
+  if (!raw || raw.trim() === '') return undefined;
+  return raw
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '');
+}
+
+function dataDir(): string {
+  return path.resolve(REPO_ROOT, process.env.DEVSTACK_DATA_DIR ?? '.devstack');
+}
+
+/** Deletes the data folder, but only if it holds nothing but what the stack puts there. */
+function reset(): void {
+  const dir = dataDir();
+  if (!existsSync(dir)) {
+    say('nothing to reset: ' + dir + ' does not exist');
+    return;
+  }
+  const strangers = readdirSync(dir).filter((entry) => !STACK_ENTRIES.has(entry));
+  if (strangers.length > 0) {
+    throw new Error(
+      'not deleting ' +
+        dir +
+        ': it holds files the stack did not make (' +
+        strangers.join(', ') +
+        ')',
+    );
+  }
+  rmSync(dir, { recursive: true, force: true });
+  say('deleted ' + dir + '; the next start makes a fresh database with the demo data');
+}
+
+/** The app's build-time settings, as Expo inlines them from the environment. */
+function appEnv(stack: Devstack, analyticsKey: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: stack.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey,
+    EXPO_PUBLIC_MEDIA_BASE_URL: stack.mediaUrl,
+    EXPO_PUBLIC_ANALYTICS_HOST: stack.url,
+    EXPO_PUBLIC_ANALYTICS_KEY: analyticsKey,
+  };
+}
+
+function prefixLines(
+  stream: NodeJS.ReadableStream | null,
+  prefix: string,
+  out: NodeJS.WriteStream,
+): void {
+  if (!stream) return;
+  createInterface({ input: stream }).on('line', (line) => out.write(prefix + line + '\n'));
+}
+
+function startApp(env: Record<string, string>, port: number): ChildProcess {
+  const cli = require.resolve('expo/bin/cli');
+  const child = spawn(process.execPath, [cli, 'start', '--web', '--port', String(port)], {
+    cwd: REPO_ROOT,
+    // Expo would otherwise rewrite tsconfig.json on every start.
+    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, ...env },
+    stdio: ['inherit', 'pipe', 'pipe'],
+  });
+  prefixLines(child.stdout, '[app] ', process.stdout);
+  prefixLines(child.stderr, '[app] ', process.stderr);
+  return child;
+}
+
+async function main(): Promise<void> {
+  const args = new Set(process.argv.slice(2));
+  if (args.has('--help')) {
+    process.stdout.write('usage: tsx devstack/start.ts [--no-app] [--reset]\n');
+    return;
+  }
+  if (args.has('--reset')) {
+    reset();
+    return;
+  }
+
+  const appPort = envNumber('APP_PORT', process.env.APP_PORT, 8081);
+  const secret = process.env.DEVSTACK_JWT_SECRET || DEFAULT_JWT_SECRET;
+  const analyticsKey = process.env.DEVSTACK_ANALYTICS_KEY || DEFAULT_ANALYTICS_KEY;
+  const dir = dataDir();
+  mkdirSync(dir, { recursive: true });
+  say('starting (data in ' + path.relative(REPO_ROOT, dir) + ')');
+  const stack = await startDevstack({
+    port: envNumber('DEVSTACK_PORT', process.env.DEVSTACK_PORT, 54321),
+    mediaPort: envNumber('DEVSTACK_MEDIA_PORT', process.env.DEVSTACK_MEDIA_PORT, 54322),
+    host: process.env.DEVSTACK_HOST || '127.0.0.1',
+    dataDir: dir,
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    jwtSecret: secret,
+    emailConfirm: envFlag(process.env.DEVSTACK_EMAIL_CONFIRM),
+    siteUrl: process.env.DEVSTACK_SITE_URL || 'http://localhost:' + appPort,
+    redirectAllowList: envList(process.env.DEVSTACK_AUTH_REDIRECT_URLS),
+    mailRateLimitSeconds: envNumber(
+      'DEVSTACK_MAIL_RATE_LIMIT_SECONDS',
+      process.env.DEVSTACK_MAIL_RATE_LIMIT_SECONDS,
+      60,
+    ),
+    analyticsKey,
+    log: say,
+    logRequests: envFlag(process.env.DEVSTACK_LOG_REQUESTS),
+  });
+
+  const env = appEnv(stack, analyticsKey);
+  writeFileSync(
+    path.join(dir, 'app.env'),
+    Object.entries(env)
+      .map(([k, v]) => k + '=' + v)
+      .join('\n') + '\n',
+  );
+  say('backend      ' + stack.url + '  (REST /rest/v1, auth /auth/v1, functions /functions/v1)');
+  say('media        ' + stack.mediaUrl);
+  say('mail outbox  ' + stack.mailUrl);
+  say(
+    'analytics    ' + stack.url + '/i/v0/e/  (events listed at ' + stack.url + '/_dev/analytics)',
+  );
+  say('anon key     ' + stack.anonKey);
+  // The service key is printed only while it is the public development one.
+  say(
+    'service key  ' +
+      (secret === DEFAULT_JWT_SECRET
+        ? stack.serviceKey
+        : '(signed with DEVSTACK_JWT_SECRET; not shown)'),
+  );
+  say(
+    'e-mail confirmation ' +
+      (stack.auth.emailConfirm ? 'on' : 'off') +
+      '; app settings written to ' +
+      path.relative(REPO_ROOT, path.join(dir, 'app.env')),
+  );
+
+  let app: ChildProcess | null = null;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (app && app.exitCode === null && app.signalCode === null) {
+      const child = app;
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill('SIGINT');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    await stack.stop();
+    say('stopped');
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+
+  if (args.has('--no-app')) {
+    say('ready; the app is not started (--no-app). Ctrl-C stops.');
+    return;
+  }
+  say('starting the app on http://localhost:' + appPort);
+  app = startApp(env, appPort);
+  app.on('exit', (code, signal) => {
+    if (stopping) return;
+    say('the app stopped (' + (signal ?? 'exit code ' + code) + '); stopping the stack');
+    void stop(code ?? 1);
+  });
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    say('start failed: ' + (error instanceof Error ? error.message : String(error)));
+    process.exit(1);
+  });
+}
