@@ -16,7 +16,7 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
-    files: ['devstack/**', 'scripts/**', 'supabase/**', 'e2e/**', '*.config.js', '*.mjs'],
+    files: ['devstack/**', 'scripts/**', 'supabase/**', 'e2e/**', 'bench/**', '*.config.js', '*.mjs'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -9,6 +9,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // App code driven against the running local stack runs in the Node project.
+      testPathIgnorePatterns: ['/node_modules/', '\\.stack\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
@@ -18,10 +20,15 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{devstack,supabase,scripts}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{devstack,supabase,scripts}/**/*.test.ts',
+        '<rootDir>/src/**/*.stack.test.ts',
+      ],
+      setupFiles: ['<rootDir>/jest.node.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testPathIgnorePatterns: ['/node_modules/', '/.devstack/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@electric-sql/pglite)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@electric-sql/pglite|expo/virtual)/)'],
     },
     {
       displayName: 'e2e',

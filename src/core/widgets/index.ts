@@ -38,3 +38,4 @@ export {
 } from './skeletons';
 export { StreakFlame, type StreakFlameProps } from './streak_flame';
 export { TextField, type TextFieldProps } from './text_field';
+export { SnackbarHost, showSnackbar, snackbarProvider, type SnackbarMessage } from './snackbar';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,15 +16,17 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label?: string;
   /** Layout of the field with its label. */
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
 }
 
 /** The theme's filled text field, edged in blue while it has focus. */
-export function TextField({ label, style, onFocus, onBlur, ...input }: TextFieldProps) {
+export function TextField({ label, style, onFocus, onBlur, ref, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={style}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={palette.textMuted}
         selectionColor={palette.primary}

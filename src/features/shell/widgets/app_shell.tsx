@@ -42,10 +42,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.frame}>
       <View style={styles.body}>{children}</View>
-      <View
-        role="tablist"
-        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
-      >
+      <View role="tablist" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
         {SHELL_DESTINATIONS.map((d, i) => {
           const active = i === selected;
           const color = active ? palette.accent : palette.textMuted;

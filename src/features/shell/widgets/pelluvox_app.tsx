@@ -5,6 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppStore } from '../../../core/state/store';
 import { palette } from '../../../core/theme/palette';
+import { SnackbarHost } from '../../../core/widgets/snackbar';
+import { AuthSheetHost } from '../../auth/widgets/auth_sheet';
+import { PasswordRecoveryListener } from '../../auth/widgets/password_recovery_listener';
 import { alpha } from '../../../core/theme/color';
 import { PageTransition } from './page_transition';
 import { RouteGuard } from './route_guard_view';
@@ -29,23 +32,27 @@ export function PelluvoxApp({ store }: { store: AppStore }) {
       <SafeAreaProvider>
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="light" />
-          <RouteGuard>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: 'Pelluvox',
-                animation: 'none',
-                contentStyle: { backgroundColor: palette.background },
-              }}
-              screenLayout={({ children }) => <PageTransition>{children}</PageTransition>}
-            >
-              <Stack.Screen name="splash" />
-              <Stack.Screen name="onboarding" />
-              <Stack.Screen name="placement" />
-              <Stack.Screen name="settings" />
-              <Stack.Screen name="(shell)" />
-            </Stack>
-          </RouteGuard>
+          <PasswordRecoveryListener>
+            <RouteGuard>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: 'Pelluvox',
+                  animation: 'none',
+                  contentStyle: { backgroundColor: palette.background },
+                }}
+                screenLayout={({ children }) => <PageTransition>{children}</PageTransition>}
+              >
+                <Stack.Screen name="splash" />
+                <Stack.Screen name="onboarding" />
+                <Stack.Screen name="placement" />
+                <Stack.Screen name="settings" />
+                <Stack.Screen name="(shell)" />
+              </Stack>
+            </RouteGuard>
+          </PasswordRecoveryListener>
+          <AuthSheetHost />
+          <SnackbarHost />
         </ThemeProvider>
       </SafeAreaProvider>
     </StoreProvider>

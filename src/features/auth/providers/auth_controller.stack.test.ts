@@ -1,0 +1,175 @@
+/**
+ * The account operations against the running local stack with the real backend client.
+ */
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { startDevstack, type Devstack } from '../../../../devstack/stack';
+import { installFakePlatform } from '../../../core/platform/testing/fakes';
+import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { AUTH_TEXTS } from '../data/auth_errors';
+import { recoveryCodeFrom } from '../services/recovery_link';
+import { AuthController } from './auth_controller';
+
+class NoWebSocket {
+  constructor() {
+    throw new Error('realtime is not used here');
+  }
+}
+
+let stack: Devstack;
+
+function newClient(): SupabaseClient {
+  return createClient(stack.url, stack.anonKey, {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+      storage: memoryStorage(),
+    },
+    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
+  });
+}
+
+function memoryStorage() {
+  const m = new Map<string, string>();
+  return {
+    getItem: async (k: string) => m.get(k) ?? null,
+    setItem: async (k: string, v: string) => void m.set(k, v),
+    removeItem: async (k: string) => void m.delete(k),
+  };
+}
+
+let n = 0;
+const email = (label: string) => `${label}-${Date.now().toString(36)}-${++n}@example.test`;
+
+async function mailLinks(to: string): Promise<string[]> {
+  const res = await fetch(stack.url + '/_dev/mail.json?to=' + encodeURIComponent(to));
+  const mails = (await res.json()) as { links: string[] }[];
+  return mails.flatMap((m) => m.links);
+}
+
+function controllerFor(client: SupabaseClient, synced: string[] = []) {
+  return new AuthController({
+    client: () => client,
+    syncSavedWords: async () => void synced.push('sync'),
+  });
+}
+
+beforeAll(async () => {
+  stack = await startDevstack({
+    port: 0,
+    mediaPort: 0,
+    inMemory: true,
+    seed: false,
+    log: () => {},
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+beforeEach(() => {
+  installFakePlatform();
+  setPreferenceBackend(memoryBackend());
+});
+
+describe('AuthController on the local stack', () => {
+  it('signs up, syncs the words, signs out and back in; a wrong password is mapped', async () => {
+    const client = newClient();
+    const synced: string[] = [];
+    const auth = controllerFor(client, synced);
+    const address = email('learner');
+    expect(await auth.signUp(address, 'secret-pass')).toBeNull();
+    expect(synced).toEqual(['sync']);
+    expect((await client.auth.getSession()).data.session?.user.email).toBe(address);
+
+    await auth.signOut();
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(await auth.signIn(address, 'wrong-pass')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await auth.signIn(address, 'secret-pass')).toBeNull();
+    expect(synced).toEqual(['sync', 'sync']);
+    // signing up again with the same address
+    expect(await controllerFor(newClient()).signUp(address, 'secret-pass')).toBe(AUTH_TEXTS.exists);
+  });
+
+  it('with e-mail confirmation on, sign-up asks to confirm and sign-in waits for it', async () => {
+    stack.auth.emailConfirm = true;
+    try {
+      const auth = controllerFor(newClient());
+      const address = email('confirm');
+      expect(await auth.signUp(address, 'secret-pass')).toBe(AUTH_TEXTS.confirmEmail);
+      expect(await auth.signIn(address, 'secret-pass')).toBe(AUTH_TEXTS.notConfirmed);
+      const confirm = (await mailLinks(address)).find((l) => l.includes('/verify'));
+      expect(confirm).toBeDefined();
+      await fetch(confirm as string, { redirect: 'manual' });
+      expect(await auth.signIn(address, 'secret-pass')).toBeNull();
+    } finally {
+      stack.auth.emailConfirm = false;
+    }
+  });
+
+  it.each([
+    ['an address without a domain', 'not-an-email', "This email address doesn't look valid."],
+  ])('maps %s', async (_, address, message) => {
+    expect(await controllerFor(newClient()).signUp(address, 'secret-pass')).toBe(message);
+  });
+
+  it('limits reset mails per address', async () => {
+    const auth = controllerFor(newClient());
+    const address = email('limited');
+    await controllerFor(newClient()).signUp(address, 'secret-pass');
+    expect(await auth.sendPasswordReset(address)).toBeNull();
+    expect(await auth.sendPasswordReset(address)).toBe(AUTH_TEXTS.rateLimited);
+  });
+
+  it('recovers a password through the mailed link and signs in with the new one', async () => {
+    const address = email('forgot');
+    await controllerFor(newClient()).signUp(address, 'old-password');
+    const device = newClient();
+    const auth = controllerFor(device);
+    expect(await auth.sendPasswordReset(address)).toBeNull();
+
+    const link = (await mailLinks(address)).find((l) => l.includes('type=recovery'));
+    const landing = await fetch(link as string, { redirect: 'manual' });
+    const back = landing.headers.get('location');
+    const code = recoveryCodeFrom(back);
+    expect(code).toBeTruthy();
+
+    const events: string[] = [];
+    device.auth.onAuthStateChange((event) => events.push(event));
+    const { error } = await device.auth.exchangeCodeForSession(code as string);
+    expect(error).toBeNull();
+    expect(events).toContain('PASSWORD_RECOVERY');
+    expect(await auth.updatePassword('new-password')).toBeNull();
+
+    const other = controllerFor(newClient());
+    expect(await other.signIn(address, 'old-password')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await other.signIn(address, 'new-password')).toBeNull();
+  });
+
+  it('deletes the account and signs out; a failed delete keeps the learner signed in', async () => {
+    const client = newClient();
+    const auth = controllerFor(client);
+    const address = email('leaving');
+    await auth.signUp(address, 'secret-pass');
+    expect(await auth.updateDisplayName('Leaving Soon')).toBeNull();
+    expect(await auth.deleteAccount()).toBeNull();
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(await auth.signIn(address, 'secret-pass')).toBe(AUTH_TEXTS.wrongCredentials);
+
+    const broken = newClient();
+    const failing = new AuthController({
+      client: () =>
+        Object.assign(Object.create(broken), {
+          rpc: async () => ({ data: null, error: { message: 'offline' } }),
+          auth: broken.auth,
+        }) as SupabaseClient,
+      syncSavedWords: async () => {},
+    });
+    await failing.signUp(email('staying'), 'secret-pass');
+    expect(await failing.deleteAccount()).toBe(AUTH_TEXTS.deleteFailed);
+    expect((await broken.auth.getSession()).data.session).not.toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { Analytics } from '../../../core/analytics/analytics';
+import { logFailure } from '../../../core/debug_log';
+import { AUTH_TEXTS, authErrorMessage } from '../data/auth_errors';
+
+export interface AuthControllerDeps {
+  client: () => SupabaseClient;
+  /** Pulls the account's saved words into the device after a sign-in. */
+  syncSavedWords: () => Promise<void>;
+}
+
+/** Account operations; each returns null on success or a text to show, and never throws. */
+export class AuthController {
+  constructor(private readonly deps: AuthControllerDeps) {}
+
+  private async afterSignIn(): Promise<void> {
+    try {
+      await this.deps.syncSavedWords();
+    } catch (e) {
+      // The sign-in itself succeeded; the words come with the next sync.
+      logFailure('saved words sync', e);
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<string | null> {
+    try {
+      const { data, error } = await this.deps.client().auth.signInWithPassword({ email, password });
+      if (error) return authErrorMessage(error);
+      if (!data.session) return AUTH_TEXTS.signInFailed;
+      await this.afterSignIn();
+      return null;
+    } catch (e) {
+      return authErrorMessage(e);
+    }
+  }
+
+  async signUp(email: string, password: string): Promise<string | null> {
+    try {
+      const { data, error } = await this.deps.client().auth.signUp({ email, password });
+      void Analytics.capture('sign_up');
+      if (error) return authErrorMessage(error);
+      if (!data.session) return AUTH_TEXTS.confirmEmail;
+      await this.afterSignIn();
+      return null;
+    } catch (e) {
+      return authErrorMessage(e);
+    }
+  }
+
+  async sendPasswordReset(email: string): Promise<string | null> {
+    try {
+      const { error } = await this.deps.client().auth.resetPasswordForEmail(email);
+      return error ? authErrorMessage(error) : null;
+    } catch (e) {
+      return authErrorMessage(e);
+    }
+  }
+
+  async updatePassword(password: string): Promise<string | null> {
+    try {
+      const { error } = await this.deps.client().auth.updateUser({ password });
+      return error ? authErrorMessage(error) : null;
+    } catch (e) {
+      return authErrorMessage(e);
+    }
+  }
+
+  /** Failures show the service's own text. */
+  async updateDisplayName(name: string): Promise<string | null> {
+    try {
+      const client = this.deps.client();
+      const { data, error } = await client.auth.updateUser({ data: { display_name: name } });
+      if (error) return error.message;
+      const userId = data.user?.id;
+      if (userId) {
+        const { error: rowError } = await client
+          .from('user_stats')
+          .update({ display_name: name })
+          .eq('user_id', userId);
+        if (rowError) return rowError.message;
+      }
+      return null;
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.deps.client().auth.signOut();
+    } catch {
+      // Signing out clears the session locally even when the service can't be reached.
+    }
+  }
+
+  async deleteAccount(): Promise<string | null> {
+    try {
+      const { error } = await this.deps.client().rpc('delete_my_account');
+      if (error) return AUTH_TEXTS.deleteFailed;
+    } catch {
+      return AUTH_TEXTS.deleteFailed;
+    }
+    await this.signOut();
+    return null;
+  }
+}

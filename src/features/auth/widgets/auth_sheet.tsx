@@ -1,0 +1,219 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { FilledButton, TextField } from '../../../core/widgets';
+import { authControllerProvider } from '../providers/auth_controller_provider';
+import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
+import { AUTH_SHEET_TEXTS, FORM_TEXTS, submitAuthForm, type AuthMode } from '../services/auth_form';
+
+/** Shows the auth sheet whenever `showAuthSheet` asks for it; mounted once in the app root. */
+export function AuthSheetHost() {
+  const request = useAtomValue(authSheetRequestProvider);
+  const store = useStore();
+  if (!request) return null;
+  return (
+    <AuthSheet
+      key={request.id}
+      initialMode={request.signUp ? 'signUp' : 'signIn'}
+      onClose={() => closeAuthSheet(store)}
+    />
+  );
+}
+
+function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: () => void }) {
+  const controller = useAtomValue(authControllerProvider);
+  const [mode, setMode] = useState<AuthMode>(initialMode);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const open = useRef(true);
+  const passwordRef = useRef<TextInput>(null);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const texts = AUTH_SHEET_TEXTS[mode];
+  const switchTo = (next: AuthMode) => {
+    setMode(next);
+    setError(null);
+    setNotice(null);
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    setNotice(null);
+    const outcome = await submitAuthForm(controller, mode, email, password);
+    if (!open.current) return;
+    setBusy(false);
+    switch (outcome.kind) {
+      case 'closed':
+        onClose();
+        return;
+      case 'notice':
+        setNotice(outcome.notice);
+        setMode(outcome.mode);
+        return;
+      case 'invalid':
+      case 'error':
+        setError(outcome.error);
+    }
+  };
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.sheetWrap}
+        pointerEvents="box-none"
+      >
+        <View style={styles.sheet} testID="auth-sheet">
+          <View style={styles.handle} />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {texts.title}
+            </Text>
+            <Text style={styles.line}>{texts.line}</Text>
+            <TextField
+              label={FORM_TEXTS.email}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType={mode === 'reset' ? 'send' : 'next'}
+              onSubmitEditing={() => (mode === 'reset' ? submit() : passwordRef.current?.focus())}
+              submitBehavior={mode === 'reset' ? 'blurAndSubmit' : 'submit'}
+              testID="auth-email"
+            />
+            {texts.password && (
+              <View>
+                <TextField
+                  ref={passwordRef}
+                  label={texts.password}
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry={hidden}
+                  autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
+                  textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
+                  autoCapitalize="none"
+                  returnKeyType="go"
+                  onSubmitEditing={submit}
+                  testID="auth-password"
+                />
+                <Pressable
+                  style={styles.eye}
+                  accessibilityRole="button"
+                  accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                  onPress={() => setHidden((h) => !h)}
+                >
+                  <MaterialCommunityIcons
+                    name={hidden ? 'eye-outline' : 'eye-off-outline'}
+                    size={22}
+                    color={palette.textMuted}
+                  />
+                </Pressable>
+                {mode === 'signIn' && (
+                  <Pressable
+                    accessibilityRole="link"
+                    disabled={busy}
+                    onPress={() => switchTo('reset')}
+                    style={styles.forgot}
+                  >
+                    <Text style={styles.linkText}>{FORM_TEXTS.forgot}</Text>
+                  </Pressable>
+                )}
+              </View>
+            )}
+            {notice && (
+              <View style={styles.notice} testID="auth-notice">
+                <Text style={styles.noticeText}>{notice}</Text>
+              </View>
+            )}
+            {error && (
+              <Text style={styles.error} testID="auth-error">
+                {error}
+              </Text>
+            )}
+            <FilledButton
+              label={busy ? FORM_TEXTS.busy : texts.button}
+              onPress={busy ? undefined : submit}
+              testID="auth-submit"
+            />
+            <Pressable
+              accessibilityRole="link"
+              disabled={busy}
+              onPress={() => switchTo(texts.linkTo)}
+              style={styles.link}
+            >
+              <Text style={[styles.linkText, busy && styles.disabled]}>{texts.link}</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const t = AppTheme.dark;
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.55) },
+  sheetWrap: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.surfaceRaised,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: t.spacing.sm,
+    backgroundColor: alpha(palette.white, 0.25),
+  },
+  content: { padding: t.spacing.xl, gap: t.spacing.md },
+  title: { ...t.text.headline },
+  line: { ...t.text.secondary, marginBottom: t.spacing.xs },
+  eye: { position: 'absolute', right: t.spacing.md, bottom: 14 },
+  forgot: { alignSelf: 'flex-end', marginTop: t.spacing.sm },
+  notice: {
+    backgroundColor: alpha(palette.right, 0.16),
+    borderColor: palette.right,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: t.spacing.md,
+  },
+  noticeText: { color: palette.text, fontSize: 14 },
+  error: { color: palette.wrong, fontSize: 14 },
+  link: { alignSelf: 'center', paddingVertical: t.spacing.sm },
+  linkText: { color: palette.primary, fontSize: 14, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,173 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { backendClient } from '../../../core/backend/supabase_client';
+import { logFailure } from '../../../core/debug_log';
+import { platform } from '../../../core/platform';
+import { preferences } from '../../../core/storage/preference_store';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { FilledButton, OutlinedButton, TextField, showSnackbar } from '../../../core/widgets';
+import { go } from '../../shell/services/navigation';
+import { authControllerProvider } from '../providers/auth_controller_provider';
+import {
+  RECOVERY_TEXTS,
+  RESET_DONE_KEY,
+  recoveryCodeFrom,
+  waitForSession,
+} from '../services/recovery_link';
+
+function clientOrNull(): SupabaseClient | null {
+  try {
+    return backendClient();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Asks for a new password over whatever screen is showing, when the backend reports a password
+ * recovery or the app was opened from a reset address. No visible part of its own.
+ */
+export function PasswordRecoveryListener({ children }: { children?: ReactNode }) {
+  const store = useStore();
+  const [open, setOpen] = useState(false);
+  const code = useRef<string | null>(null);
+
+  useEffect(() => {
+    const client = clientOrNull();
+    if (!client) return;
+    let alive = true;
+    const { data } = client.auth.onAuthStateChange((event) => {
+      if (event === 'PASSWORD_RECOVERY') setOpen(true);
+    });
+    const frame = requestAnimationFrame(async () => {
+      try {
+        const found = recoveryCodeFrom(await platform().launchAddress.initial());
+        if (!found || !alive) return;
+        if ((await preferences().getString(RESET_DONE_KEY)) === found) return;
+        code.current = found;
+        const hasSession = async () => !!(await client.auth.getSession()).data.session;
+        // The client exchanges the code itself where it reads the address; elsewhere we do.
+        if (!(await hasSession())) {
+          await client.auth.exchangeCodeForSession(found).catch((e: unknown) => {
+            logFailure('recovery code exchange', e);
+          });
+        }
+        if (alive && (await waitForSession(hasSession))) setOpen(true);
+      } catch (e) {
+        logFailure('password recovery check', e);
+      }
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      data.subscription.unsubscribe();
+    };
+  }, []);
+
+  const close = async (success: boolean) => {
+    setOpen(false);
+    if (!success) return;
+    if (code.current) await preferences().setString(RESET_DONE_KEY, code.current);
+    showSnackbar(store, RECOVERY_TEXTS.done, { durationMs: 4000 });
+    go('/feed');
+  };
+
+  return (
+    <>
+      {children ?? <View style={styles.empty} />}
+      {open && <NewPasswordDialog onClose={close} />}
+    </>
+  );
+}
+
+function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void }) {
+  const controller = useAtomValue(authControllerProvider);
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    if (saving) return;
+    if (password.length < 6) {
+      setError(RECOVERY_TEXTS.tooShort);
+      return;
+    }
+    setError(null);
+    setSaving(true);
+    const result = await controller.updatePassword(password);
+    setSaving(false);
+    if (result === null) onClose(true);
+    else setError(result);
+  };
+
+  return (
+    // Not dismissed by a tap outside: only its own actions close it.
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} testID="new-password-dialog">
+          <Text accessibilityRole="header" style={styles.title}>
+            {RECOVERY_TEXTS.title}
+          </Text>
+          <TextField
+            label={RECOVERY_TEXTS.field}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidden}
+            autoFocus
+            autoComplete="new-password"
+            textContentType="newPassword"
+            autoCapitalize="none"
+            onSubmitEditing={save}
+            testID="new-password"
+          />
+          <OutlinedButton
+            label={hidden ? 'Show password' : 'Hide password'}
+            onPress={() => setHidden((h) => !h)}
+          />
+          {error && <Text style={styles.error}>{error}</Text>}
+          <View style={styles.actions}>
+            <OutlinedButton
+              label={RECOVERY_TEXTS.later}
+              onPress={saving ? undefined : () => onClose(false)}
+              style={styles.action}
+            />
+            <FilledButton
+              label={saving ? RECOVERY_TEXTS.saving : RECOVERY_TEXTS.save}
+              onPress={saving ? undefined : save}
+              style={styles.action}
+              testID="new-password-save"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const t = AppTheme.dark;
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: t.spacing.xl,
+    backgroundColor: alpha(palette.black, 0.6),
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    gap: t.spacing.md,
+    padding: t.spacing.xl,
+    borderRadius: 20,
+    backgroundColor: palette.surfaceRaised,
+  },
+  title: { ...t.text.title, fontWeight: '800' },
+  error: { color: palette.wrong, fontSize: 14 },
+  actions: { flexDirection: 'row', gap: t.spacing.md, marginTop: t.spacing.sm },
+  action: { flex: 1 },
+});
