@@ -3,6 +3,8 @@
  * which `npm test` runs as their own step.
  */
 module.exports = {
+  // A guard against hangs, not a speed goal: a loaded CI machine renders the first screen slowly.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

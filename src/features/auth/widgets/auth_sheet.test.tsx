@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { installFakePlatform } from '../../../core/platform/testing/fakes';
+import { createAppStore, type AppStore } from '../../../core/state/store';
+import { AUTH_TEXTS } from '../data/auth_errors';
+import type { AuthController } from '../providers/auth_controller';
+import { authControllerProvider } from '../providers/auth_controller_provider';
+import { authSheetRequestProvider, showAuthSheet } from '../providers/auth_sheet_provider';
+import { AuthSheetHost } from './auth_sheet';
+
+function fakeController(
+  results: Partial<Record<'signIn' | 'signUp' | 'sendPasswordReset', string | null>>,
+) {
+  const calls: string[][] = [];
+  const c = {
+    signIn: async (e: string, p: string) => (calls.push(['signIn', e, p]), results.signIn ?? null),
+    signUp: async (e: string, p: string) => (calls.push(['signUp', e, p]), results.signUp ?? null),
+    sendPasswordReset: async (e: string) => (
+      calls.push(['reset', e]),
+      results.sendPasswordReset ?? null
+    ),
+  };
+  return { controller: c as unknown as AuthController, calls };
+}
+
+function open(store: AppStore, signUp = false) {
+  render(
+    <Provider store={store}>
+      <AuthSheetHost />
+    </Provider>,
+  );
+  act(() => showAuthSheet(store, { signUp }));
+}
+
+async function fill(email: string, password?: string) {
+  fireEvent.changeText(screen.getByTestId('auth-email'), email);
+  if (password !== undefined) fireEvent.changeText(screen.getByTestId('auth-password'), password);
+  await act(async () => fireEvent.press(screen.getByTestId('auth-submit')));
+}
+
+describe('the auth sheet', () => {
+  let store: AppStore;
+  beforeEach(() => {
+    installFakePlatform();
+    store = createAppStore();
+  });
+
+  it('trims the e-mail, accepts six characters and closes on success', async () => {
+    const { controller, calls } = fakeController({});
+    store.set(authControllerProvider, controller);
+    open(store);
+    expect(screen.getByText('Welcome back! Pick up where you left off.')).toBeTruthy();
+    await fill('  ana@example.test ', 'sixsix');
+    expect(calls).toEqual([['signIn', 'ana@example.test', 'sixsix']]);
+    expect(store.get(authSheetRequestProvider)).toBeNull();
+  });
+
+  it.each([
+    ['a short password', 'ana@example.test', 'five5'],
+    ['an e-mail without @', 'ana.example.test', 'sixsix'],
+  ])('refuses %s with the combined message', async (_, email, password) => {
+    const { controller, calls } = fakeController({});
+    store.set(authControllerProvider, controller);
+    open(store);
+    await fill(email, password);
+    expect(
+      screen.getByText('Enter a valid email and a password of at least 6 characters.'),
+    ).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('after a sign-up that needs confirmation, stays open in sign-in mode with the notice', async () => {
+    const { controller } = fakeController({ signUp: AUTH_TEXTS.confirmEmail });
+    store.set(authControllerProvider, controller);
+    open(store, true);
+    expect(
+      screen.getByText('Save your words, your progress and your level on every device.'),
+    ).toBeTruthy();
+    await fill('ana@example.test', 'secret-pass');
+    expect(screen.getByTestId('auth-notice')).toBeTruthy();
+    expect(screen.getByText(AUTH_TEXTS.confirmEmail)).toBeTruthy();
+    expect(screen.getByText('Welcome back! Pick up where you left off.')).toBeTruthy();
+    expect(store.get(authSheetRequestProvider)).not.toBeNull();
+  });
+
+  it('keeps the inputs and shows the error when sign-in fails', async () => {
+    const { controller } = fakeController({ signIn: AUTH_TEXTS.wrongCredentials });
+    store.set(authControllerProvider, controller);
+    open(store);
+    await fill('ana@example.test', 'secret-pass');
+    expect(screen.getByTestId('auth-error').props.children).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(screen.getByTestId('auth-email').props.value).toBe('ana@example.test');
+  });
+
+  it('asks for a reset link from the forgot-password link and goes back to sign-in', async () => {
+    const { controller, calls } = fakeController({});
+    store.set(authControllerProvider, controller);
+    open(store);
+    fireEvent.press(screen.getByText('Forgot your password?'));
+    expect(screen.queryByTestId('auth-password')).toBeNull();
+    await fill('nope');
+    expect(screen.getByText('Enter the email address of your account.')).toBeTruthy();
+    await fill('ana@example.test');
+    expect(calls).toEqual([['reset', 'ana@example.test']]);
+    expect(
+      screen.getByText(
+        'If an account exists for ana@example.test, we sent it a link to choose a new password. Open it in this browser.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('New here? Create an account')).toBeTruthy();
+  });
+});
