@@ -41,4 +41,4 @@ export async function openPage(
   return context.newPage();
 }
 
-export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '19006'}`;
+export { APP_URL, BACKEND_URL } from './ports';

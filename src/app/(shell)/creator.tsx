@@ -1,5 +1,3 @@
-import { ComingSoonPage } from '../../core/widgets/coming_soon';
+import { ProfilePage } from '../../features/profile/pages/profile_page';
 
-export default function CreatorRoute() {
-  return <ComingSoonPage title="Profile" icon="account-outline" />;
-}
+export default ProfilePage;
