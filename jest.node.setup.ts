@@ -8,3 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
     removeItem: async () => undefined,
   },
 }));
+
+// The session vault of the device build; Node tests give the backend client a memory store.
+jest.mock('expo-secure-store', () => ({}));
+jest.mock('expo-crypto', () => ({}));

@@ -1,6 +1,7 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 
 import type { AppStore } from '../../../core/state/store';
+import { authStateProvider } from './auth_state_provider';
 import { currentUserProvider, type CurrentUser } from './current_user_provider';
 
 export function toCurrentUser(user: User | null | undefined): CurrentUser | null {
@@ -8,15 +9,19 @@ export function toCurrentUser(user: User | null | undefined): CurrentUser | null
   return { id: user.id, email: user.email ?? null, metadata: user.user_metadata ?? {} };
 }
 
-/** Keeps the current user in step with the backend client: the restored session, then every change. */
+/**
+ * Keeps the current user in step with the backend client: the restored session first, then the user
+ * of every auth notification.
+ */
 export async function bindCurrentUser(
   store: AppStore,
   client: SupabaseClient,
 ): Promise<() => void> {
   const { data } = await client.auth.getSession();
   store.set(currentUserProvider, toCurrentUser(data.session?.user));
-  const { data: sub } = client.auth.onAuthStateChange((_event, session) => {
+  const { data: sub } = client.auth.onAuthStateChange((event, session) => {
     const next = toCurrentUser(session?.user);
+    store.set(authStateProvider, { event, user: next });
     const previous = store.get(currentUserProvider);
     // Token refreshes repeat the same user; keep the value so watchers don't re-run.
     if (previous?.id === next?.id && previous?.email === next?.email) return;
