@@ -8,6 +8,7 @@ import { defaultShareSheet } from './share_sheet_default';
 import { ExpoSpeechRecognizer } from './speech_recognizer_expo';
 import { openExpoSqlite } from './sqlite_expo';
 import { ExpoVideoPlayer } from './video_player_expo';
+import { ExpoVideoSurface } from './video_surface_expo';
 import type { PlatformServices } from './index';
 
 /** The device adapters of every facility, installed once at start-up. */
@@ -23,5 +24,6 @@ export function expoPlatform(): PlatformServices {
     speech: new ExpoSpeechRecognizer(),
     openSqlite: openExpoSqlite,
     createVideoPlayer: (url) => new ExpoVideoPlayer(url),
+    VideoSurface: ExpoVideoSurface,
   };
 }

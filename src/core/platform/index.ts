@@ -8,6 +8,7 @@ import type { ShareSheet } from './share_sheet';
 import type { SpeechRecognizer } from './speech_recognizer';
 import type { SqliteOpener } from './sqlite';
 import type { VideoPlayerFactory } from './video_player';
+import type { VideoSurface } from './video_surface';
 
 export type * from './audio';
 export type * from './device_locale';
@@ -19,6 +20,7 @@ export type * from './share_sheet';
 export type * from './speech_recognizer';
 export type * from './sqlite';
 export type * from './video_player';
+export type * from './video_surface';
 
 /** Every platform facility the app uses, behind its own small interface. */
 export interface PlatformServices {
@@ -32,6 +34,7 @@ export interface PlatformServices {
   speech: SpeechRecognizer;
   openSqlite: SqliteOpener;
   createVideoPlayer: VideoPlayerFactory;
+  VideoSurface: VideoSurface;
 }
 
 let current: PlatformServices | null = null;

@@ -7,7 +7,11 @@ import type { MotionPreference } from '../reduced_motion';
 import type { SecureRandom } from '../secure_random';
 import type { ShareOutcome, ShareSheet } from '../share_sheet';
 import type { SpeechCallbacks, SpeechRecognizer, SpeechStatus } from '../speech_recognizer';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import type { VideoPlayer } from '../video_player';
+import type { VideoSurface } from '../video_surface';
 import { replacePlatform, type PlatformServices } from '../index';
 import { memorySqliteOpener, type NodeSqliteDatabase } from './sqlite_node';
 
@@ -234,6 +238,10 @@ export class FakeLaunchAddress implements LaunchAddress {
   }
 }
 
+/** Marks where the picture would be, with the url of the player it shows. */
+const FakeVideoSurface: VideoSurface = ({ player, style, testID }) =>
+  createElement(View, { style, testID: testID ?? 'video-surface', accessibilityHint: player.url });
+
 export interface FakePlatform extends PlatformServices {
   audio: FakeAudioOutput;
   haptics: FakeHaptics;
@@ -262,6 +270,7 @@ export function installFakePlatform(): FakePlatform {
     speech: new FakeSpeechRecognizer(),
     createVideoPlayer: (url) => new FakeVideoPlayer(url),
     openSqlite: sqlite.open,
+    VideoSurface: FakeVideoSurface,
     sqliteDatabases: sqlite.databases,
   };
   replacePlatform(fakes);
