@@ -1,0 +1,138 @@
+import { Analytics } from '../../../core/analytics/analytics';
+import { platform, type VideoPlayer } from '../../../core/platform';
+import { logFailure } from '../../../core/debug_log';
+import type { FeedVideoItem } from '../data/feed_video_item';
+import { loopWrapped } from '../widgets/feed_layout';
+
+/** Where the feed was when it went away: consumed by the next load of the same video. */
+let resumePoint: { path: string; positionMs: number } | null = null;
+
+export function _resumePointForTests(): typeof resumePoint {
+  return resumePoint;
+}
+
+export interface FeedTickHooks {
+  /** A second of watching, for the daily goal. */
+  addSecond(): void;
+  /** Every fifth counted second. */
+  checkGoal(): void;
+  /** The current video played to its end and looped. */
+  onFinished(item: { path: string }): void;
+}
+
+/**
+ * The feed's one network player: loads the video of a page, abandons a load overtaken by a newer
+ * one, counts watching time and notices when a video loops.
+ */
+export class FeedPlayerController {
+  player: VideoPlayer | null = null;
+  currentPath: string | null = null;
+  ready = false;
+  private generation = 0;
+  private alive = true;
+  private ticks = 0;
+  private endWatch: { player: VideoPlayer; positionMs: number } | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly hooks: FeedTickHooks) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.listeners.forEach((l) => l());
+  }
+
+  async loadVideoAt(items: readonly FeedVideoItem[], index: number): Promise<void> {
+    const item = items[index];
+    if (!item) return;
+    const generation = ++this.generation;
+    this.ready = false;
+    this.changed();
+    const next = platform().createVideoPlayer(item.url);
+    try {
+      await next.initialize();
+      next.setLooping(true);
+      if (resumePoint && resumePoint.path === item.path) {
+        const at = resumePoint.positionMs;
+        resumePoint = null;
+        next.seekTo(at);
+      }
+      if (!this.alive || generation !== this.generation) {
+        next.dispose();
+        return;
+      }
+      next.play();
+      const replaced = this.player;
+      this.player = next;
+      this.currentPath = item.path;
+      this.ready = true;
+      this.endWatch = null;
+      this.changed();
+      replaced?.dispose();
+      void Analytics.capture('video_viewed', { video: item.path, position: index });
+    } catch (e) {
+      logFailure('feed video ' + item.path, e);
+      next.dispose();
+      if (!this.alive || generation !== this.generation) return;
+      this.player?.dispose();
+      this.player = null;
+      this.ready = false;
+      this.changed();
+    }
+  }
+
+  togglePlayPause(): void {
+    const p = this.player;
+    if (!p || !p.isInitialized) return;
+    if (p.isPlaying) p.pause();
+    else p.play();
+    this.changed();
+  }
+
+  pause(): void {
+    this.player?.pause();
+    this.changed();
+  }
+
+  play(): void {
+    if (this.player?.isInitialized) this.player.play();
+    this.changed();
+  }
+
+  /** The one-second watch tick. */
+  tick(): void {
+    const p = this.player;
+    if (!this.alive || !p || !p.isInitialized || !p.isPlaying) return;
+    this.hooks.addSecond();
+    this.ticks += 1;
+    if (this.ticks >= 5) {
+      this.ticks = 0;
+      this.hooks.checkGoal();
+    }
+    const position = p.positionMs;
+    if (
+      this.endWatch?.player === p &&
+      loopWrapped(this.endWatch.positionMs, position, p.durationMs) &&
+      this.currentPath
+    ) {
+      this.hooks.onFinished({ path: this.currentPath });
+    }
+    this.endWatch = { player: p, positionMs: position };
+  }
+
+  /** The screen goes away: remember where it was and release the player. */
+  dispose(): void {
+    this.alive = false;
+    this.generation++;
+    if (this.player && this.currentPath) {
+      resumePoint = { path: this.currentPath, positionMs: this.player.positionMs };
+    }
+    this.player?.dispose();
+    this.player = null;
+    this.ready = false;
+    this.listeners.clear();
+  }
+}
