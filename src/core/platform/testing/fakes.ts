@@ -8,7 +8,6 @@ import type { SecureRandom } from '../secure_random';
 import type { ShareOutcome, ShareSheet } from '../share_sheet';
 import type { SpeechCallbacks, SpeechRecognizer, SpeechStatus } from '../speech_recognizer';
 import { createElement } from 'react';
-import { View } from 'react-native';
 
 import type { VideoPlayer } from '../video_player';
 import type { VideoSurface } from '../video_surface';
@@ -238,9 +237,19 @@ export class FakeLaunchAddress implements LaunchAddress {
   }
 }
 
-/** Marks where the picture would be, with the url of the player it shows. */
-const FakeVideoSurface: VideoSurface = ({ player, style, testID }) =>
-  createElement(View, { style, testID: testID ?? 'video-surface', accessibilityHint: player.url });
+/**
+ * Marks where the picture would be, with the url of the player it shows. React Native is required
+ * only when it renders, so Node tests can install the fakes too.
+ */
+const FakeVideoSurface: VideoSurface = ({ player, style, testID }) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  return createElement(View, {
+    style,
+    testID: testID ?? 'video-surface',
+    accessibilityHint: player.url,
+  });
+};
 
 export interface FakePlatform extends PlatformServices {
   audio: FakeAudioOutput;

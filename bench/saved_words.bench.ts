@@ -1,0 +1,73 @@
+// Reading the saved list: the dashboard, the profile and the daily review wait for it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AppDatabase } from '../src/core/database/app_database';
+import { replacePlatform, type PlatformServices } from '../src/core/platform';
+import { NodeSqliteDatabase } from '../src/core/platform/testing/sqlite_node';
+import { VocabRepository } from '../src/features/words/data/vocab_repository';
+
+const SAVED = 10_000;
+const GOAL_MS = 30;
+const RUNS = 30;
+
+const medianOf = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  // A database file on disk, as on the device, opened and created by the app's own code.
+  const dir = mkdtempSync(join(tmpdir(), 'saved-words-'));
+  const file = new NodeSqliteDatabase(join(dir, 'pelluvox.db'));
+  // Only the database facility is used here; the rest of the platform stays out of Node.
+  replacePlatform({
+    openSqlite: async () => file,
+  } as Partial<PlatformServices> as PlatformServices);
+  try {
+    const db = await new AppDatabase().open();
+    const insert = file.raw.prepare('INSERT INTO vocab_items VALUES (?, ?, ?, ?, 1)');
+    file.raw.transaction(() => {
+      for (let i = 0; i < SAVED; i++) {
+        const n = (i * 7919) % SAVED;
+        const word = (i % 3 === 0 ? 'Word ' : 'word ') + n.toString(36);
+        insert.run(
+          `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+          word,
+          'meaning ' + i,
+          'English',
+        );
+      }
+    })();
+
+    const repo = new VocabRepository(Promise.resolve(db), () => null);
+    for (let i = 0; i < 5; i++) await repo.getSaved();
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now();
+      const items = await repo.getSaved();
+      times.push(performance.now() - started);
+      if (items.length !== SAVED) throw new Error(`expected ${SAVED} words, got ${items.length}`);
+    }
+    // The floor under it: SQLite handing over the same rows, with nothing done to them.
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now();
+      await db.query('SELECT id, word, meaning, language FROM vocab_items WHERE saved = 1');
+      floor.push(performance.now() - started);
+    }
+    const median = medianOf(times);
+    console.log(
+      `getSaved with ${SAVED} saved words: ${median.toFixed(2)} ms median, ` +
+        `${Math.max(...times).toFixed(2)} ms worst (${(median / GOAL_MS).toFixed(2)}x the ${GOAL_MS} ms goal); ` +
+        `the bare query alone: ${medianOf(floor).toFixed(2)} ms`,
+    );
+  } finally {
+    file.raw.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,79 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets';
+import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
+import { easeOutCubic, usePop, useTween } from './ring_motion';
+import { _RingPainter } from './ring_painter';
+
+export interface GoalRingProps {
+  /** Side of the ring's square, in logical pixels. */
+  size: number;
+  /** A line under the minutes label. */
+  caption?: string;
+}
+
+const PROGRESS_MS = 800;
+const POP_MS = 600;
+const POP_FROM = 1.25;
+
+/** Today's progress towards the daily goal: a ring, the percentage or a check mark, and the minutes. */
+export function GoalRing({ size, caption }: GoalRingProps) {
+  const { goalMinutes, minutes, progress } = useAtomValue(dailyGoalProgressProvider);
+  const reduced = useReducedMotion();
+  const reached = progress >= 1;
+  const shown = useTween(progress, {
+    from: 0,
+    durationMs: PROGRESS_MS,
+    curve: easeOutCubic,
+    reduced,
+  });
+  const scale = usePop(reached, { fromScale: POP_FROM, durationMs: POP_MS, reduced });
+  const label = `${Math.min(minutes, goalMinutes)} / ${goalMinutes} min`;
+
+  return (
+    <View
+      style={styles.column}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={caption ? `${label}, ${caption}` : label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <View testID="goal-ring" style={{ width: size, height: size, transform: [{ scale }] }}>
+        <_RingPainter size={size} progress={shown} reached={reached} />
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          {reached ? (
+            <MaterialCommunityIcons
+              testID="goal-ring-check"
+              name="check-bold"
+              size={0.5 * size}
+              color={palette.right}
+            />
+          ) : (
+            <Text style={[styles.percent, { fontSize: 0.26 * size }]}>
+              {Math.round(shown * 100)}
+            </Text>
+          )}
+        </View>
+      </View>
+      <AppText preset="label" center style={styles.label}>
+        {label}
+      </AppText>
+      {caption ? (
+        <AppText preset="secondary" center>
+          {caption}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  percent: { color: palette.text, fontWeight: '800' },
+  label: { marginTop: 4, fontWeight: '700', color: palette.text },
+});

@@ -1,0 +1,69 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { backendClient } from '../../../core/backend/supabase_client';
+
+/** One word as the backend table `vocab_items` holds it for a user. */
+export interface VocabCloudRow {
+  id: string;
+  user_id: string;
+  word: string;
+  meaning: string;
+  language: string;
+  saved: boolean;
+  /** The device's local time of the change, without a zone. */
+  updated_at: string;
+}
+
+/** The account copy of the saved words, as the vocabulary repository needs it. */
+export interface VocabCloud {
+  /** The user of the client's current session, or null when signed out. */
+  sessionUserId(): Promise<string | null>;
+  /** Insert, or merge into the row with the same id. */
+  upsert(row: VocabCloudRow): Promise<void>;
+  /** Every row of the user, undecoded. */
+  rowsOf(userId: string): Promise<unknown[]>;
+}
+
+/** Rows asked for at once; the backend hands out at most this many per request. */
+export const VOCAB_PAGE_SIZE = 1000;
+
+export function supabaseVocabCloud(client: SupabaseClient): VocabCloud {
+  return {
+    async sessionUserId() {
+      const { data, error } = await client.auth.getSession();
+      if (error) throw error;
+      return data.session?.user.id ?? null;
+    },
+    async upsert(row) {
+      const { error } = await client.from('vocab_items').upsert(row, { onConflict: 'id' });
+      if (error) throw error;
+    },
+    async rowsOf(userId) {
+      // The backend caps every answer at its row limit, so a long list comes page by page, each
+      // starting after the last id of the one before.
+      const rows: unknown[] = [];
+      let after: string | null = null;
+      for (;;) {
+        let query = client.from('vocab_items').select('*').eq('user_id', userId);
+        if (after !== null) query = query.gt('id', after);
+        const { data, error } = await query.order('id').limit(VOCAB_PAGE_SIZE);
+        if (error) throw error;
+        const page: unknown[] = data ?? [];
+        rows.push(...page);
+        if (page.length < VOCAB_PAGE_SIZE) return rows;
+        const last = page[page.length - 1] as { id?: unknown };
+        if (typeof last.id !== 'string') throw new TypeError('vocab_items row without a text id');
+        after = last.id;
+      }
+    },
+  };
+}
+
+/** The cloud mirror over the start-up backend client, or null before start-up has opened it. */
+export function backendVocabCloud(): VocabCloud | null {
+  try {
+    return supabaseVocabCloud(backendClient());
+  } catch {
+    return null;
+  }
+}

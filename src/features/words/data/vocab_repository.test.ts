@@ -1,0 +1,280 @@
+import { appDatabase, resetAppDatabaseForTests } from '../../../core/database/app_database';
+import { captureDebugLog } from '../../../core/debug_log';
+import { VocabItem } from '../../../core/models/vocab_item';
+import type { SqliteDatabase } from '../../../core/platform';
+import {
+  FakeSecureRandom,
+  installFakePlatform,
+  type FakePlatform,
+} from '../../../core/platform/testing/fakes';
+import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
+import { _isUuid, _localIsoTime, _newId, VocabRepository } from './vocab_repository';
+
+/** The backend mirror as the repository sees it: a session user, rows, and what was sent. */
+class FakeCloud implements VocabCloud {
+  userId: string | null = null;
+  rows: unknown[] = [];
+  upserts: VocabCloudRow[] = [];
+  failUpsert: Error | null = null;
+  async sessionUserId() {
+    return this.userId;
+  }
+  async upsert(row: VocabCloudRow) {
+    if (this.failUpsert) throw this.failUpsert;
+    this.upserts.push(row);
+  }
+  async rowsOf(userId: string) {
+    return this.rows.filter((r) => (r as { user_id?: string }).user_id === userId);
+  }
+}
+
+const NOW = new Date(2026, 2, 7, 9, 5, 3, 45);
+let fakes: FakePlatform;
+let db: SqliteDatabase;
+let cloud: FakeCloud;
+let repo: VocabRepository;
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  resetAppDatabaseForTests();
+  db = await appDatabase();
+  cloud = new FakeCloud();
+  repo = new VocabRepository(
+    appDatabase(),
+    () => cloud,
+    () => NOW,
+  );
+});
+
+const rows = () => db.query('SELECT * FROM vocab_items ORDER BY word, id');
+const insert = (id: string, word: string, saved: number, meaning = 'm', language = 'English') =>
+  db.execute('INSERT INTO vocab_items VALUES (?, ?, ?, ?, ?)', [
+    id,
+    word,
+    meaning,
+    language,
+    saved,
+  ]);
+const words = async () => (await repo.getSaved()).map((i) => i.word);
+
+describe('new ids', () => {
+  it('are version-4 UUIDs in lowercase built from 16 secure random bytes', () => {
+    // The fake source counts up from 0, so bytes 6 and 8 show the version and variant bits.
+    expect(_newId()).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
+    fakes.random = new FakeSecureRandom(250);
+    expect(_newId()).toBe('fafbfcfd-feff-4001-8203-040506070809');
+  });
+
+  it.each([
+    ['00010203-0405-4607-8809-0a0b0c0d0e0f', true],
+    ['00010203-0405-4607-8809-0A0B0C0D0E0F', false],
+    ['1699999999999', false],
+    ['00010203-0405-4607-8809-0a0b0c0d0e0f0', false],
+    ['00010203040546078809-0a0b0c0d0e0f', false],
+  ])('%s is a UUID: %s', (id, expected) => {
+    expect(_isUuid(id)).toBe(expected);
+  });
+
+  it('stamps cloud rows with local time without a zone', () => {
+    expect(_localIsoTime(NOW)).toBe('2026-03-07T09:05:03.045');
+  });
+});
+
+describe('the saved list', () => {
+  it('is empty for an empty table', async () => {
+    expect(await repo.getSaved()).toEqual([]);
+  });
+
+  it('holds only saved rows, ordered by their lowercase form in code-unit order', async () => {
+    await insert('1', 'banana', 1);
+    await insert('2', 'Apple', 1);
+    await insert('3', 'cherry', 0);
+    await insert('4', 'apple pie', 1);
+    await insert('5', 'Zebra', 1);
+    await insert('6', 'éclair', 1);
+    expect(await words()).toEqual(['Apple', 'apple pie', 'banana', 'Zebra', 'éclair']);
+    expect((await repo.getSaved())[0]).toEqual(new VocabItem('2', 'Apple', 'm', 'English'));
+  });
+});
+
+describe('saving a word', () => {
+  it('writes a new saved row with a fresh UUID and what the writer gave', async () => {
+    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
+    expect(await rows()).toEqual([
+      {
+        id: '00010203-0405-4607-8809-0a0b0c0d0e0f',
+        word: 'hello',
+        meaning: 'bonjour',
+        language: 'English',
+        saved: 1,
+      },
+    ]);
+  });
+
+  it('keeps two rows for the same word in other capitals, listed next to each other', async () => {
+    await repo.addOrSaveFromLesson('Run', 'courir', 'English');
+    await repo.addOrSaveFromLesson('apple', 'pomme', 'English');
+    await repo.addOrSaveFromLesson('run', 'courir', 'English');
+    expect(await words()).toEqual(['apple', 'Run', 'run']);
+    expect(await rows()).toHaveLength(3);
+  });
+
+  it('sets an unsaved word back to saved, keeping its stored meaning and language', async () => {
+    const id = _newId();
+    await insert(id, 'light', 0, 'lumière', 'English');
+    await repo.addOrSaveFromLesson('light', 'léger', 'French');
+    expect(await rows()).toEqual([
+      { id, word: 'light', meaning: 'lumière', language: 'English', saved: 1 },
+    ]);
+  });
+
+  it.each([
+    ['a decimal timestamp', '1699999999999'],
+    ['an upper-case UUID', 'AB010203-0405-4607-8809-0A0B0C0D0E0F'],
+  ])('gives a row with %s as id a UUID and drops the old row', async (_name, oldId) => {
+    await insert(oldId, 'light', 0);
+    cloud.userId = 'user-1';
+    await repo.addOrSaveFromLesson('light', 'x', 'English');
+    const all = await rows();
+    expect(all).toHaveLength(1);
+    expect(all[0].id).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
+    expect(all[0]).toMatchObject({ word: 'light', saved: 1 });
+    // Only the repaired id ever reaches the backend.
+    expect(cloud.upserts.map((u) => u.id)).toEqual([all[0].id]);
+  });
+
+  it('mirrors the saved row to the account while signed in', async () => {
+    cloud.userId = 'user-1';
+    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
+    await repo.addOrSaveFromLesson('hello', 'salut', 'English');
+    const sent = {
+      id: '00010203-0405-4607-8809-0a0b0c0d0e0f',
+      user_id: 'user-1',
+      word: 'hello',
+      meaning: 'bonjour',
+      language: 'English',
+      saved: true,
+      updated_at: '2026-03-07T09:05:03.045',
+    };
+    // Saving an already saved word sends it again.
+    expect(cloud.upserts).toEqual([sent, sent]);
+  });
+
+  it('sends nothing while signed out, or while there is no backend client', async () => {
+    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
+    expect(cloud.upserts).toEqual([]);
+    const offline = new VocabRepository(appDatabase(), () => null);
+    await offline.addOrSaveFromLesson('world', 'monde', 'English');
+    expect(await words()).toEqual(['hello', 'world']);
+  });
+
+  it('keeps the local change and logs when the mirror fails', async () => {
+    const log = captureDebugLog();
+    cloud.userId = 'user-1';
+    cloud.failUpsert = new Error('offline');
+    try {
+      await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
+    } finally {
+      log.restore();
+    }
+    expect(await words()).toEqual(['hello']);
+    expect(log.lines).toEqual(['vocab cloud sync failed: offline']);
+  });
+
+  it('lets a local database error reach the caller', async () => {
+    await db.execute('DROP TABLE vocab_items');
+    await expect(repo.addOrSaveFromLesson('hello', 'bonjour', 'English')).rejects.toThrow(
+      /no such table/,
+    );
+  });
+});
+
+describe('toggling a word', () => {
+  it('flips the flag both ways and mirrors each new flag', async () => {
+    cloud.userId = 'user-1';
+    const id = _newId();
+    await insert(id, 'light', 1);
+    await repo.toggleSaved(id);
+    expect(await words()).toEqual([]);
+    await repo.toggleSaved(id);
+    expect(await words()).toEqual(['light']);
+    expect(cloud.upserts.map((u) => [u.id, u.saved])).toEqual([
+      [id, false],
+      [id, true],
+    ]);
+  });
+
+  it('changes and sends nothing for an unknown id', async () => {
+    cloud.userId = 'user-1';
+    await insert(_newId(), 'light', 1);
+    const before = await rows();
+    await repo.toggleSaved('no-such-id');
+    expect(await rows()).toEqual(before);
+    expect(cloud.upserts).toEqual([]);
+  });
+
+  it('repairs a legacy id while toggling', async () => {
+    await insert('1699999999999', 'light', 1);
+    await repo.toggleSaved('1699999999999');
+    const [row] = await rows();
+    expect(row.id).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
+    expect(row.saved).toBe(0);
+    expect(await repo.getSaved()).toEqual([]);
+  });
+});
+
+describe('pulling the account words', () => {
+  const remote = (id: string, word: string, saved: unknown, user = 'user-1') => ({
+    id,
+    user_id: user,
+    word,
+    meaning: 'from cloud',
+    language: 'English',
+    saved,
+    updated_at: '2020-01-01T00:00:00',
+    created_at: '2020-01-01T00:00:00Z',
+  });
+
+  it('does nothing while signed out', async () => {
+    cloud.rows = [remote('a', 'x', true)];
+    await repo.syncFromCloud();
+    expect(await rows()).toEqual([]);
+  });
+
+  it('writes the user\u2019s rows over local ones with the same id and keeps the rest', async () => {
+    const shared = _newId();
+    const localOnly = _newId();
+    await insert(shared, 'light', 1, 'local meaning');
+    await insert(localOnly, 'night', 1);
+    cloud.userId = 'user-1';
+    cloud.rows = [
+      remote(shared, 'light', false),
+      remote('remote-2', 'dawn', true),
+      remote('remote-3', 'dusk', true, 'someone-else'),
+    ];
+    await repo.syncFromCloud();
+    expect(await rows()).toEqual([
+      { id: 'remote-2', word: 'dawn', meaning: 'from cloud', language: 'English', saved: 1 },
+      { id: shared, word: 'light', meaning: 'from cloud', language: 'English', saved: 0 },
+      { id: localOnly, word: 'night', meaning: 'm', language: 'English', saved: 1 },
+    ]);
+    // The sync uploads nothing.
+    expect(cloud.upserts).toEqual([]);
+  });
+
+  it.each([
+    ['a text flag', 'true', /saved is not a boolean/],
+    ['a missing flag', undefined, /saved is not a boolean/],
+  ])('fails on a backend row with %s and writes nothing', async (_name, saved, message) => {
+    cloud.userId = 'user-1';
+    cloud.rows = [remote('good', 'dawn', true), remote('bad', 'dusk', saved)];
+    await expect(repo.syncFromCloud()).rejects.toThrow(message);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('fails on a backend row whose word is not text', async () => {
+    cloud.userId = 'user-1';
+    cloud.rows = [{ ...remote('bad', 'dusk', true), word: 5 }];
+    await expect(repo.syncFromCloud()).rejects.toThrow(/word is not text/);
+  });
+});

@@ -1,0 +1,213 @@
+import { logFailure } from '../../../core/debug_log';
+import { VocabItem } from '../../../core/models/vocab_item';
+import { platform, type SqliteDatabase } from '../../../core/platform';
+import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
+
+/** A row of the local `vocab_items` table as this app writes it. */
+export interface VocabRow {
+  readonly id: string;
+  readonly word: string;
+  readonly meaning: string;
+  readonly language: string;
+  /** 1 when the word is in the saved list, else 0. */
+  readonly saved: number;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** A fresh lowercase version-4 UUID from the secure random source. */
+export function _newId(): string {
+  const bytes = platform().random.bytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20, 32),
+  ].join('-');
+}
+
+export function _isUuid(id: string): boolean {
+  return UUID.test(id);
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time in ISO 8601 without a zone: 2026-03-07T09:05:03.045. */
+export function _localIsoTime(at: Date): string {
+  return (
+    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` +
+    `.${pad(at.getMilliseconds(), 3)}`
+  );
+}
+
+function rowFromDb(value: Readonly<Record<string, unknown>>): VocabRow {
+  const item = VocabItem.fromDb(value);
+  const saved = value.saved;
+  return { ...item, saved: typeof saved === 'number' ? saved : 0 };
+}
+
+/** A backend row turned into a local one; anything malformed is an error for the caller. */
+function rowFromCloud(value: unknown): VocabRow {
+  if (typeof value !== 'object' || value === null)
+    throw new TypeError('vocab_items row: not an object');
+  const row = value as Record<string, unknown>;
+  for (const key of ['id', 'word', 'meaning', 'language']) {
+    if (typeof row[key] !== 'string') throw new TypeError(`vocab_items row: ${key} is not text`);
+  }
+  if (typeof row.saved !== 'boolean')
+    throw new TypeError('vocab_items row: saved is not a boolean');
+  return {
+    id: row.id as string,
+    word: row.word as string,
+    meaning: row.meaning as string,
+    language: row.language as string,
+    saved: row.saved ? 1 : 0,
+  };
+}
+
+/** The local `vocab_items` table, one single statement per call. */
+export class _SqliteVocab {
+  constructor(private readonly database: Promise<SqliteDatabase>) {}
+
+  async all(): Promise<Record<string, unknown>[]> {
+    return (await this.database).query('SELECT * FROM vocab_items');
+  }
+
+  /**
+   * The rows whose flag is 1, the same as filtering `all()`; SQLite does the filtering so a long
+   * list of removed words is never handed over.
+   */
+  async savedRows(): Promise<Record<string, unknown>[]> {
+    return (await this.database).query(
+      'SELECT id, word, meaning, language FROM vocab_items WHERE saved = 1',
+    );
+  }
+
+  async byId(id: string): Promise<VocabRow | null> {
+    return this.first('SELECT * FROM vocab_items WHERE id = ? LIMIT 1', id);
+  }
+
+  /** Exact and case-sensitive. */
+  async byWord(word: string): Promise<VocabRow | null> {
+    return this.first('SELECT * FROM vocab_items WHERE word = ? LIMIT 1', word);
+  }
+
+  async put(row: VocabRow): Promise<void> {
+    await (
+      await this.database
+    ).execute(
+      'INSERT OR REPLACE INTO vocab_items (id, word, meaning, language, saved) VALUES (?, ?, ?, ?, ?)',
+      [row.id, row.word, row.meaning, row.language, row.saved],
+    );
+  }
+
+  async remove(id: string): Promise<void> {
+    await (await this.database).execute('DELETE FROM vocab_items WHERE id = ?', [id]);
+  }
+
+  private async first(sql: string, key: string): Promise<VocabRow | null> {
+    const [row] = await (await this.database).query(sql, [key]);
+    return row ? rowFromDb(row) : null;
+  }
+}
+
+/**
+ * The learner's words: the local table, mirrored to the account's `vocab_items` while signed in.
+ * Local errors reach the caller; the mirror's are logged and the local change stands.
+ */
+export class VocabRepository {
+  private readonly local: _SqliteVocab;
+
+  constructor(
+    /** The pending shared database, kept from when the repository was made. */
+    database: Promise<SqliteDatabase>,
+    /** The backend mirror, or null while there is no backend client. */
+    private readonly cloud: () => VocabCloud | null,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.local = new _SqliteVocab(database);
+  }
+
+  /** The saved words, by their lowercase form in code-unit order. */
+  async getSaved(): Promise<VocabItem[]> {
+    const keyed = (await this.local.savedRows()).map((row) => {
+      const item = VocabItem.fromDb(row);
+      return { item, key: item.word.toLowerCase() };
+    });
+    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    return keyed.map((entry) => entry.item);
+  }
+
+  /** Saves a word; one already known keeps its stored meaning and language. */
+  async addOrSaveFromLesson(word: string, meaning: string, language: string): Promise<void> {
+    const existing = await this.local.byWord(word);
+    const row = existing
+      ? await this._ensureUuid({ ...existing, saved: 1 })
+      : { id: _newId(), word, meaning, language, saved: 1 };
+    await this.local.put(row);
+    await this._mirror(row);
+  }
+
+  /** Flips the saved flag of a known word; an unknown id changes and sends nothing. */
+  async toggleSaved(id: string): Promise<void> {
+    const existing = await this.local.byId(id);
+    if (!existing) return;
+    const row = await this._ensureUuid({ ...existing, saved: existing.saved === 1 ? 0 : 1 });
+    await this.local.put(row);
+    await this._mirror(row);
+  }
+
+  /** Copies the signed-in user's backend rows into the local table; the backend row wins. */
+  async syncFromCloud(): Promise<void> {
+    const cloud = this.cloud();
+    if (!cloud) return;
+    const userId = await cloud.sessionUserId();
+    if (!userId) return;
+    // Decoded before anything is written, so a malformed answer changes nothing.
+    const rows = (await cloud.rowsOf(userId)).map(rowFromCloud);
+    for (const row of rows) await this.local.put(row);
+  }
+
+  /** The user of the backend client's current session, or null when signed out. */
+  async _userId(): Promise<string | null> {
+    return (await this.cloud()?.sessionUserId()) ?? null;
+  }
+
+  /**
+   * Gives a row from before ids were UUIDs (or with an upper-case one) a fresh id, so that nothing
+   * else reaches the backend. The copy is written before the old row goes, so a failure in between
+   * leaves a duplicate rather than losing the word.
+   */
+  async _ensureUuid(row: VocabRow): Promise<VocabRow> {
+    if (_isUuid(row.id)) return row;
+    const copy = { ...row, id: _newId() };
+    await this.local.put(copy);
+    await this.local.remove(row.id);
+    return copy;
+  }
+
+  private async _mirror(row: VocabRow): Promise<void> {
+    try {
+      const cloud = this.cloud();
+      const userId = cloud ? await cloud.sessionUserId() : null;
+      if (!cloud || !userId) return;
+      const remote: VocabCloudRow = {
+        id: row.id,
+        user_id: userId,
+        word: row.word,
+        meaning: row.meaning,
+        language: row.language,
+        saved: row.saved === 1,
+        updated_at: _localIsoTime(this.now()),
+      };
+      await cloud.upsert(remote);
+    } catch (error) {
+      logFailure('vocab cloud sync', error);
+    }
+  }
+}
