@@ -1,0 +1,84 @@
+import { RuntimeConfig } from '../../../config/runtime_config';
+import { debugLog, describeError } from '../../../core/debug_log';
+import { isYouTubePath } from '../../../core/media/media_paths';
+import type { Fetch } from './subtitle_track_repository';
+
+/** A timed piece of translated text; times in seconds. */
+export interface _CaptionSegment {
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+}
+
+/** What the translation service answered: the whole text and its timed segments, each optional. */
+export interface _TranslationResult {
+  readonly text: string | null;
+  readonly segments: readonly _CaptionSegment[] | null;
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+class TranslationFormatError extends Error {
+  override name = 'TranslationFormatError';
+}
+
+function readSegment(value: unknown, i: number): _CaptionSegment {
+  if (!isObject(value)) throw new TranslationFormatError(`segments[${i}] is not an object`);
+  const { start, end, text } = value;
+  if (typeof start !== 'number' || typeof end !== 'number' || typeof text !== 'string') {
+    throw new TranslationFormatError(`segments[${i}] needs numbers start and end and a text`);
+  }
+  return { start, end, text };
+}
+
+/** Reads the service's answer; one malformed segment spoils the whole answer. */
+export function _translationFromJson(doc: Json): _TranslationResult {
+  const { segments, text } = doc;
+  if (segments !== undefined && segments !== null && !Array.isArray(segments)) {
+    throw new TranslationFormatError('segments is not a list');
+  }
+  if (text !== undefined && text !== null && typeof text !== 'string') {
+    throw new TranslationFormatError('text is not a string');
+  }
+  return {
+    text: typeof text === 'string' ? text : null,
+    segments: Array.isArray(segments) ? segments.map(readSegment) : null,
+  };
+}
+
+/**
+ * Asks the backend's translation service for `videoPath` in `lang`. Null, without a request, for a
+ * YouTube video (it has no English text on the origin); null for any other status than 200, an
+ * answer that is not a JSON object, and every failure.
+ */
+export async function fetchTranslation(
+  lang: string,
+  videoPath: string,
+  fetchImpl: Fetch = fetch,
+): Promise<_TranslationResult | null> {
+  if (isYouTubePath(videoPath)) return null;
+  try {
+    const response = await fetchImpl(
+      RuntimeConfig.supabaseUrl + '/functions/v1/translate-on-demand',
+      {
+        method: 'POST',
+        headers: {
+          Authorization: 'Bearer ' + RuntimeConfig.supabaseAnonKey,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ video_path: videoPath, lang }),
+      },
+    );
+    if (response.status !== 200) return null;
+    const doc: unknown = JSON.parse(new TextDecoder('utf-8').decode(await response.arrayBuffer()));
+    if (!isObject(doc)) return null;
+    return _translationFromJson(doc);
+  } catch (error) {
+    debugLog('translationProvider failed for ' + videoPath + ': ' + describeError(error));
+    return null;
+  }
+}

@@ -1,0 +1,129 @@
+import { RuntimeConfig } from '../../../config/runtime_config';
+import { captureDebugLog } from '../../../core/debug_log';
+import { createAppStore, invalidate, type AppStore } from '../../../core/state/store';
+import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { SETTINGS_KEYS } from '../../settings/data/settings_repository';
+import { userSettingsProvider } from '../../settings/providers/settings_providers';
+import { loadedSubtitleTrackProvider, subtitleTrackProvider } from './subtitle_track_provider';
+import { translationProvider } from './translation_provider';
+import { loadedWordGlossaryProvider, wordGlossaryProvider } from './word_glossary_provider';
+
+type Handler = (url: string, init?: RequestInit) => Response | Promise<Response>;
+
+const realFetch = global.fetch;
+let calls: { url: string; init?: RequestInit }[];
+let log: ReturnType<typeof captureDebugLog>;
+let store: AppStore;
+let kv: ReturnType<typeof memoryBackend>;
+
+function serve(handler: Handler): void {
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    calls.push({ url, init });
+    return handler(url, init);
+  }) as typeof fetch;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const TRACK = 'WEBVTT\n\n00:01.000 --> 00:02.000\nBonjour\n';
+
+beforeEach(() => {
+  calls = [];
+  log = captureDebugLog();
+  kv = memoryBackend();
+  setPreferenceBackend(kv);
+  store = createAppStore();
+  RuntimeConfig.supabaseUrl = 'https://backend.test';
+  RuntimeConfig.supabaseAnonKey = 'anon';
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
+  log.restore();
+});
+
+describe('subtitleTrackProvider', () => {
+  const url = 'https://media.test/a.fr.vtt';
+
+  it('starts one request per address, shared by concurrent readers, and keeps the result', async () => {
+    serve(() => new Response(TRACK, { status: 200 }));
+    const [a, b] = await Promise.all([
+      store.get(subtitleTrackProvider(url)),
+      store.get(subtitleTrackProvider(url)),
+    ]);
+    expect(a).toEqual([{ start: 1, end: 2, text: 'Bonjour' }]);
+    expect(b).toBe(a);
+    await store.get(subtitleTrackProvider(url));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('keeps an absent track without asking again', async () => {
+    serve(() => new Response('missing', { status: 404 }));
+    await expect(store.get(subtitleTrackProvider(url))).resolves.toBeNull();
+    await expect(store.get(subtitleTrackProvider(url))).resolves.toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('reads as null while loading, then as the track', async () => {
+    serve(() => new Response(TRACK, { status: 200 }));
+    const values: unknown[] = [];
+    const stop = store.sub(loadedSubtitleTrackProvider(url), () =>
+      values.push(store.get(loadedSubtitleTrackProvider(url))),
+    );
+    expect(store.get(loadedSubtitleTrackProvider(url))).toBeNull();
+    await flush();
+    expect(values.at(-1)).toEqual([{ start: 1, end: 2, text: 'Bonjour' }]);
+    stop();
+  });
+});
+
+describe('wordGlossaryProvider', () => {
+  const path = 'universal/a1/cafe/02_ordering-coffee.mp4';
+
+  it('fetches a glossary once per path, an absent one included', async () => {
+    serve(() => new Response('{"words": {"coffee": "café"}}', { status: 200 }));
+    await expect(store.get(wordGlossaryProvider(path))).resolves.toBeNull();
+    await expect(store.get(wordGlossaryProvider(path))).resolves.toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toMatch(/02_ordering-coffee\.words\.json$/);
+    expect(store.get(loadedWordGlossaryProvider(path))).toBeNull();
+  });
+});
+
+describe('translationProvider', () => {
+  const path = 'fr/travel_diaries/01_lost-in-lisbon.mp4';
+  const answer = () => new Response('{"text": "Verloren in Lissabon"}', { status: 200 });
+
+  it('asks once per language and path and keeps the answer', async () => {
+    serve(answer);
+    await expect(store.get(translationProvider('de', path))).resolves.toEqual({
+      text: 'Verloren in Lissabon',
+      segments: null,
+    });
+    await store.get(translationProvider('de', path));
+    expect(calls).toHaveLength(1);
+    await store.get(translationProvider('es', path));
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['no language', null, path],
+    ['the preferred language of the settings', 'en', path],
+    ['a YouTube video', 'de', 'yt:dQw4w9WgXcQ'],
+  ])('gives null without a request for %s', async (_, lang, videoPath) => {
+    serve(answer);
+    await expect(store.get(translationProvider(lang, videoPath))).resolves.toBeNull();
+    expect(calls).toHaveLength(0);
+  });
+
+  it('asks again when the settings change', async () => {
+    serve(answer);
+    await kv.setItem(SETTINGS_KEYS.preferredLanguage, JSON.stringify('de'));
+    await expect(store.get(translationProvider('de', path))).resolves.toBeNull();
+
+    await kv.setItem(SETTINGS_KEYS.preferredLanguage, JSON.stringify('fr'));
+    invalidate(store, userSettingsProvider);
+    await expect(store.get(translationProvider('de', path))).resolves.not.toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,40 @@
+import { atom, type Atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+import { debugLog, describeError } from '../../../core/debug_log';
+import { userSettingsProvider } from '../../settings/providers/settings_providers';
+import { fetchTranslation, type _TranslationResult } from '../data/translation_repository';
+
+interface TranslationKey {
+  readonly lang: string | null;
+  readonly videoPath: string;
+}
+
+const family = atomFamily(
+  ({ lang, videoPath }: TranslationKey) =>
+    atom(async (get): Promise<_TranslationResult | null> => {
+      if (lang === null) return null;
+      try {
+        // Read through the settings so that a settings change asks again.
+        const settings = await get(userSettingsProvider);
+        if (lang === settings.preferredLanguage) return null;
+      } catch (error) {
+        debugLog('translationProvider failed for ' + videoPath + ': ' + describeError(error));
+        return null;
+      }
+      return fetchTranslation(lang, videoPath);
+    }),
+  (a, b) => a.lang === b.lang && a.videoPath === b.videoPath,
+);
+
+/**
+ * The translation of one video into one language, or null: no language, the settings' own
+ * preferred language, a YouTube video and every failure give null. One request per pair, shared by
+ * every reader and kept for the life of the process.
+ */
+export function translationProvider(
+  lang: string | null | undefined,
+  videoPath: string,
+): Atom<Promise<_TranslationResult | null>> {
+  return family({ lang: lang ?? null, videoPath });
+}

@@ -1,0 +1,43 @@
+import { logFailure } from '../../../core/debug_log';
+import type { VideoPlayer } from '../../../core/platform';
+import type { WordGlossary } from '../../words/data/word_glossary';
+import { showWordsSheet, type SheetContext } from '../../words/widgets/words_sheet';
+import type { SubtitleCue } from '../data/parse_vtt';
+
+/** Cues of two tracks of one video are twins when their starts are this close, in seconds. */
+const TWIN_TOLERANCE = 0.05;
+
+/** The first English cue starting less than 0.05 s from the tapped cue's start. */
+export function _englishTwin(
+  cue: SubtitleCue,
+  englishCues: readonly SubtitleCue[],
+): SubtitleCue | null {
+  return englishCues.find((en) => Math.abs(en.start - cue.start) < TWIN_TOLERANCE) ?? null;
+}
+
+/**
+ * Opens the words sheet on the English line of a tapped translated cue, with the cue's own text as
+ * the translation. The video pauses while the sheet is open and plays on afterwards if it was
+ * playing. Without an English twin nothing happens.
+ */
+export async function openWordsForCue(
+  context: SheetContext,
+  player: VideoPlayer,
+  cue: SubtitleCue,
+  englishCues: readonly SubtitleCue[],
+  glossary: WordGlossary,
+  lang: string,
+): Promise<void> {
+  const english = _englishTwin(cue, englishCues);
+  if (!english) return;
+  const wasPlaying = player.isPlaying;
+  try {
+    player.pause();
+    if (!context.mounted) return;
+    await showWordsSheet(context, english.text, glossary, lang, null, cue.text);
+    // The screen may have released its player while the sheet was open.
+    if (wasPlaying && context.mounted) player.play();
+  } catch (error) {
+    logFailure('words sheet for cue', error);
+  }
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { installFakePlatform } from '../../../core/platform/testing/fakes';
+import { createAppStore } from '../../../core/state/store';
+import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { WordGlossary } from '../data/word_glossary';
+import {
+  _phrasesInLine,
+  showWordsSheet,
+  useSheetHost,
+  WordsSheet,
+  wordsSheetText,
+  wordsSheetTexts,
+  type SheetContext,
+} from './words_sheet';
+
+const mockController = { addFromLesson: jest.fn(async (..._args: string[]) => {}) };
+
+// Saving itself is tested with the controller; here only the calls it receives matter.
+jest.mock('../providers/saved_vocab_provider', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require synchronously
+  const { atom } = require('jotai') as typeof import('jotai');
+  return { savedVocabControllerProvider: atom(() => mockController) };
+});
+
+const glossary = WordGlossary.fromJson({
+  words: {
+    coffee: { fr: 'café', es: 'café', de: 'Kaffee', pt: 'café' },
+    please: { fr: "s'il te plaît" },
+  },
+  phrases: {
+    'How are you?': { fr: 'Comment ça va ?' },
+    'A coffee, please!!': { fr: 'Un café, s’il te plaît !' },
+    'see you': { de: 'bis dann' },
+  },
+});
+
+const saved = () => mockController.addFromLesson.mock.calls;
+
+function withStore(children: ReactNode) {
+  return <Provider store={createAppStore()}>{children}</Provider>;
+}
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  installFakePlatform();
+  mockController.addFromLesson.mockClear();
+});
+
+describe('the words sheet texts', () => {
+  it('has the same keys in all four languages and falls back to English', () => {
+    const keys = Object.keys(wordsSheetTexts.en).sort();
+    expect(Object.keys(wordsSheetTexts).sort()).toEqual(['de', 'en', 'es', 'fr']);
+    for (const table of Object.values(wordsSheetTexts))
+      expect(Object.keys(table).sort()).toEqual(keys);
+    expect(wordsSheetText('it')).toBe(wordsSheetTexts.en);
+    expect(wordsSheetText('en')).toBe(wordsSheetTexts.en);
+  });
+
+  it.each([
+    ['fr', "Touche un mot souligné pour voir ce qu'il veut dire.", 'Ajouté à Mes mots'],
+    ['es', 'Toca una palabra subrayada para ver qué significa.', 'Añadido a Mis palabras'],
+    [
+      'de',
+      'Tippe auf ein unterstrichenes Wort, um seine Bedeutung zu sehen.',
+      'Zu Meine Wörter hinzugefügt',
+    ],
+    ['pt', 'Tap an underlined word to see what it means.', 'Added to My words'],
+  ])('shows the %s hint and saved notice', (lang, hint, notice) => {
+    render(withStore(<WordsSheet englishLine="A coffee" glossary={glossary} lang={lang} />));
+    expect(screen.getByText(hint)).toBeTruthy();
+    fireEvent.press(screen.getByText('coffee'));
+    expect(screen.getByText(notice)).toBeTruthy();
+  });
+});
+
+describe('_phrasesInLine', () => {
+  it('finds phrases ignoring case and final punctuation, in glossary order', () => {
+    expect(_phrasesInLine('A COFFEE, please? How are you doing', glossary, 'fr')).toEqual([
+      { phrase: 'How are you?', meaning: 'Comment ça va ?' },
+      { phrase: 'A coffee, please!!', meaning: 'Un café, s’il te plaît !' },
+    ]);
+  });
+
+  it('needs a meaning in the language and a plain substring', () => {
+    expect(_phrasesInLine('see you later', glossary, 'fr')).toEqual([]);
+    expect(_phrasesInLine('see you later', glossary, 'de')).toHaveLength(1);
+    expect(_phrasesInLine('How are  you', glossary, 'fr')).toEqual([]);
+    expect(_phrasesInLine('How are you', null, 'fr')).toEqual([]);
+  });
+});
+
+describe('WordsSheet', () => {
+  it('shows the line, its translation and its phrase boxes', () => {
+    render(
+      withStore(
+        <WordsSheet
+          englishLine="How are you? A coffee, please!"
+          glossary={glossary}
+          lang="fr"
+          translation="Comment ça va ? Un café, s’il te plaît !"
+        />,
+      ),
+    );
+    expect(screen.getByText('How are you? A coffee, please!')).toBeTruthy();
+    expect(screen.getByText('Comment ça va ? Un café, s’il te plaît !')).toBeTruthy();
+    expect(screen.getByText('Expression · How are you? = Comment ça va ?')).toBeTruthy();
+    expect(screen.queryByTestId('words-sheet-pick')).toBeNull();
+  });
+
+  it('hides a translation identical to the English line', () => {
+    render(
+      withStore(
+        <WordsSheet englishLine="Coffee!" glossary={glossary} lang="fr" translation="Coffee!" />,
+      ),
+    );
+    expect(screen.getAllByText('Coffee!')).toHaveLength(1);
+  });
+
+  it('picks and saves a tapped word, again on every tap', () => {
+    render(withStore(<WordsSheet englishLine="Coffee, please." glossary={glossary} lang="fr" />));
+    fireEvent.press(screen.getByText('Coffee,'));
+    expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(
+      /coffee.*café.*Ajouté à Mes mots/,
+    );
+    fireEvent.press(screen.getByText('please.'));
+    expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/please.*s'il te plaît/);
+    fireEvent.press(screen.getByText('please.'));
+    expect(saved()).toEqual([
+      ['coffee', 'café', 'English'],
+      ['please', "s'il te plaît", 'English'],
+      ['please', "s'il te plaît", 'English'],
+    ]);
+  });
+
+  it('opens with a known initial word picked and saved once', () => {
+    render(
+      withStore(
+        <WordsSheet
+          englishLine="Coffee, please."
+          glossary={glossary}
+          lang="fr"
+          initialWord="coffee"
+        />,
+      ),
+    );
+    expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/coffee.*café/);
+    expect(saved()).toEqual([['coffee', 'café', 'English']]);
+  });
+
+  it('opens without a pick card when the initial word has no meaning', () => {
+    render(
+      withStore(
+        <WordsSheet
+          englishLine="Coffee, please."
+          glossary={glossary}
+          lang="de"
+          initialWord="please"
+        />,
+      ),
+    );
+    expect(screen.queryByTestId('words-sheet-pick')).toBeNull();
+    expect(saved()).toEqual([]);
+  });
+});
+
+describe('showWordsSheet', () => {
+  function Screen({ onContext }: { onContext: (c: SheetContext) => void }) {
+    const { context, host } = useSheetHost();
+    const [shown] = useState(() => {
+      onContext(context);
+      return true;
+    });
+    return (
+      <>
+        {host}
+        {shown && <Text>screen</Text>}
+        <Pressable accessibilityRole="button" accessibilityLabel="noop" />
+      </>
+    );
+  }
+
+  async function mount() {
+    let context: SheetContext | null = null;
+    const view = render(withStore(<Screen onContext={(c) => (context = c)} />));
+    await act(async () => {});
+    return { view, context: context as unknown as SheetContext };
+  }
+
+  it('shows the sheet and completes when it is closed', async () => {
+    const { context } = await mount();
+    expect(context.mounted).toBe(true);
+    let closed = false;
+    act(() => {
+      void showWordsSheet(context, 'A coffee', glossary, 'fr', 'coffee', 'Un café').then(
+        () => (closed = true),
+      );
+    });
+    expect(screen.getByText('Un café')).toBeTruthy();
+    expect(screen.getByTestId('words-sheet-pick')).toBeTruthy();
+    expect(closed).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Un café')).toBeNull();
+  });
+
+  it('completes when the screen goes away, and does not open on a gone screen', async () => {
+    const { view, context } = await mount();
+    let closed = false;
+    act(() => {
+      void showWordsSheet(context, 'A coffee', glossary, 'fr').then(() => (closed = true));
+    });
+    view.unmount();
+    await act(async () => {});
+    expect(closed).toBe(true);
+    expect(context.mounted).toBe(false);
+    await expect(showWordsSheet(context, 'A coffee', glossary, 'fr')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,411 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useStore } from 'jotai';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Reanimated, {
+  FadeIn,
+  SlideInDown,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { alpha, palette } from '../../../core/theme';
+import type { WordGlossary } from '../data/word_glossary';
+import { saveLookedUpWord } from '../services/save_looked_up_word';
+import { TappableEnglish } from './tappable_english';
+
+// ---------------------------------------------------------------------------------------------
+// Texts
+
+export interface WordsSheetTexts {
+  readonly hint: string;
+  readonly savedNotice: string;
+  readonly phraseLabel: string;
+}
+
+export const wordsSheetTexts = {
+  en: {
+    hint: 'Tap an underlined word to see what it means.',
+    savedNotice: 'Added to My words',
+    phraseLabel: 'Expression',
+  },
+  fr: {
+    hint: "Touche un mot souligné pour voir ce qu'il veut dire.",
+    savedNotice: 'Ajouté à Mes mots',
+    phraseLabel: 'Expression',
+  },
+  es: {
+    hint: 'Toca una palabra subrayada para ver qué significa.',
+    savedNotice: 'Añadido a Mis palabras',
+    phraseLabel: 'Expresión',
+  },
+  de: {
+    hint: 'Tippe auf ein unterstrichenes Wort, um seine Bedeutung zu sehen.',
+    savedNotice: 'Zu Meine Wörter hinzugefügt',
+    phraseLabel: 'Ausdruck',
+  },
+} as const satisfies Record<string, WordsSheetTexts>;
+
+/** The sheet's texts in the learner's language; English for any other code. */
+export function wordsSheetText(lang: string): WordsSheetTexts {
+  return lang === 'fr' || lang === 'es' || lang === 'de'
+    ? wordsSheetTexts[lang]
+    : wordsSheetTexts.en;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Phrases
+
+export interface _FoundPhrase {
+  /** As written in the glossary. */
+  readonly phrase: string;
+  readonly meaning: string;
+}
+
+/**
+ * The glossary's set phrases that occur in the line, in glossary order: case is ignored and so is
+ * the phrase's final run of ".", "!" and "?"; a plain substring match.
+ */
+export function _phrasesInLine(
+  line: string,
+  glossary: WordGlossary | null,
+  lang: string,
+): _FoundPhrase[] {
+  if (!glossary) return [];
+  const haystack = line.toLowerCase();
+  const found: _FoundPhrase[] = [];
+  for (const [phrase, meanings] of glossary.phrases) {
+    const meaning = meanings.get(lang);
+    if (meaning === undefined) continue;
+    const needle = phrase.toLowerCase().replace(/[.!?]+$/, '');
+    // A phrase of punctuation only would be "found" in every line.
+    if (needle !== '' && haystack.includes(needle)) found.push({ phrase, meaning });
+  }
+  return found;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sheet's content
+
+interface Pick {
+  readonly word: string;
+  readonly meaning: string;
+}
+
+export interface WordsSheetProps {
+  englishLine: string;
+  glossary: WordGlossary | null;
+  lang: string;
+  initialWord?: string | null;
+  translation?: string | null;
+}
+
+/** The English line with its tappable words, its translation, its phrases and the last pick. */
+export function WordsSheet({
+  englishLine,
+  glossary,
+  lang,
+  initialWord,
+  translation,
+}: WordsSheetProps) {
+  const store = useStore();
+  const texts = wordsSheetText(lang);
+  const [initialPick] = useState((): Pick | null => {
+    const meaning = initialWord ? (glossary?.meaningOf(initialWord, lang) ?? null) : null;
+    return initialWord && meaning !== null ? { word: initialWord, meaning } : null;
+  });
+  const [pick, setPick] = useState(initialPick);
+
+  useEffect(() => {
+    if (initialPick) void saveLookedUpWord(initialPick.word, initialPick.meaning, store);
+  }, [initialPick, store]);
+
+  const onWordTap = (word: string, meaning: string) => {
+    setPick({ word, meaning });
+    void saveLookedUpWord(word, meaning, store);
+  };
+
+  const phrases = _phrasesInLine(englishLine, glossary, lang);
+  const showTranslation = !!translation && translation !== englishLine;
+
+  return (
+    <View>
+      <Text style={styles.hint}>{texts.hint}</Text>
+      <TappableEnglish
+        line={englishLine}
+        glossary={glossary}
+        lang={lang}
+        style={styles.english}
+        highlightedWord={pick?.word ?? null}
+        onWordTap={onWordTap}
+      />
+      {showTranslation && <Text style={styles.translation}>{translation}</Text>}
+      {phrases.map(({ phrase, meaning }) => (
+        <View key={phrase} style={styles.phraseBox}>
+          <Text style={styles.phraseText}>
+            <Text style={styles.phraseLabel}>{texts.phraseLabel + ' · '}</Text>
+            <Text style={styles.strong}>{phrase}</Text>
+            {' = ' + meaning}
+          </Text>
+        </View>
+      ))}
+      <GrowingBox>
+        {pick && (
+          <View testID="words-sheet-pick" style={styles.card}>
+            <Text style={styles.pickedWord}>{pick.word}</Text>
+            <Text style={styles.pickedMeaning}>{pick.meaning}</Text>
+            <View style={styles.savedRow}>
+              <MaterialCommunityIcons name="bookmark-check" size={18} color={palette.accent} />
+              <Text style={styles.savedNotice}>{texts.savedNotice}</Text>
+            </View>
+          </View>
+        )}
+      </GrowingBox>
+    </View>
+  );
+}
+
+const GROW_MS = 180;
+
+/** Follows its content's height over 180 ms (at once when motion is reduced). */
+function GrowingBox({ children }: { children: ReactNode }) {
+  const reduced = useReducedMotion();
+  const height = useSharedValue(0);
+  const [measured, setMeasured] = useState(false);
+  const animated = useAnimatedStyle(() => ({ height: height.get() }));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const target = e.nativeEvent.layout.height;
+    height.set(!measured || reduced ? target : withTiming(target, { duration: GROW_MS }));
+    setMeasured(true);
+  };
+
+  return (
+    <Reanimated.View style={[styles.growing, animated]}>
+      <View style={styles.growingContent} onLayout={onLayout}>
+        {children}
+      </View>
+    </Reanimated.View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Presenting sheets
+
+interface OpenSheet {
+  readonly id: number;
+  readonly render: (close: () => void) => ReactNode;
+  readonly resolve: () => void;
+}
+
+/** Where a screen shows its bottom sheets; `mounted` turns false once the screen has gone. */
+export interface SheetContext {
+  readonly mounted: boolean;
+  /** Shows one sheet (replacing any open one); resolves when it is closed. */
+  present(render: (close: () => void) => ReactNode): Promise<void>;
+}
+
+class SheetPresenter implements SheetContext {
+  mounted = false;
+  private show: ((sheet: OpenSheet | null) => void) | null = null;
+  private open: OpenSheet | null = null;
+  private nextId = 0;
+
+  attach(show: (sheet: OpenSheet | null) => void): void {
+    this.show = show;
+    this.mounted = true;
+  }
+
+  detach(): void {
+    this.mounted = false;
+    this.show = null;
+    this.finish();
+  }
+
+  present(render: (close: () => void) => ReactNode): Promise<void> {
+    const show = this.show;
+    if (!this.mounted || !show) return Promise.resolve();
+    this.finish();
+    return new Promise((resolve) => {
+      this.open = { id: ++this.nextId, render, resolve };
+      show(this.open);
+    });
+  }
+
+  close(id: number): void {
+    if (this.open?.id !== id) return;
+    this.finish();
+    this.show?.(null);
+  }
+
+  private finish(): void {
+    const open = this.open;
+    this.open = null;
+    open?.resolve();
+  }
+}
+
+/**
+ * A place for a screen's bottom sheets: render `host` anywhere in the screen (a modal covers the
+ * whole window wherever it sits) and pass `context` to `showWordsSheet`.
+ */
+export function useSheetHost(): { context: SheetContext; host: ReactNode } {
+  const [presenter] = useState(() => new SheetPresenter());
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+
+  useEffect(() => {
+    presenter.attach(setSheet);
+    return () => presenter.detach();
+  }, [presenter]);
+
+  const host =
+    sheet === null ? null : (
+      <BottomSheet key={sheet.id} onClose={() => presenter.close(sheet.id)}>
+        {sheet.render(() => presenter.close(sheet.id))}
+      </BottomSheet>
+    );
+  return { context: presenter, host };
+}
+
+const DISMISS_DRAG = 80;
+
+/** A modal bottom sheet as tall as its content needs; a tap outside or a drag down closes it. */
+function BottomSheet({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  const reduced = useReducedMotion();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [drag] = useState(() => new Animated.Value(0));
+  // Made once: the close action of one sheet never changes.
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DRAG || g.vy > 1) onClose();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  );
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.modalFill}>
+        <Reanimated.View entering={reduced ? undefined : FadeIn} style={styles.backdrop}>
+          <Pressable
+            testID="sheet-backdrop"
+            accessibilityLabel="Close"
+            style={styles.fill}
+            onPress={onClose}
+          />
+        </Reanimated.View>
+        <Reanimated.View
+          entering={reduced ? undefined : SlideInDown.duration(250)}
+          style={styles.sheetFrame}
+        >
+          <Animated.View
+            style={[
+              styles.sheet,
+              { paddingBottom: 20 + (insets?.bottom ?? 0), transform: [{ translateY: drag }] },
+            ]}
+          >
+            <View testID="sheet-handle" style={styles.handleArea} {...responder.panHandlers}>
+              <View style={styles.handle} />
+            </View>
+            <ScrollView bounces={false} contentContainerStyle={styles.sheetContent}>
+              {children}
+            </ScrollView>
+          </Animated.View>
+        </Reanimated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/**
+ * Opens the words sheet for an English line; `initialWord` (normal form) is picked and saved at
+ * once when the glossary knows it. Resolves when the sheet is closed.
+ */
+export function showWordsSheet(
+  context: SheetContext,
+  englishLine: string,
+  glossary: WordGlossary | null,
+  lang: string,
+  initialWord?: string | null,
+  translation?: string | null,
+): Promise<void> {
+  return context.present(() => (
+    <WordsSheet
+      englishLine={englishLine}
+      glossary={glossary}
+      lang={lang}
+      initialWord={initialWord}
+      translation={translation}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  modalFill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: alpha(palette.black, 0.54),
+  },
+  sheetFrame: { maxHeight: '90%' },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: alpha(palette.white, 0.24),
+  },
+  sheetContent: { paddingHorizontal: 20 },
+  hint: { color: palette.textMuted, fontSize: 13, marginBottom: 10 },
+  english: { color: palette.white, fontSize: 22, fontWeight: '800', lineHeight: 22 * 1.4 },
+  translation: { color: palette.textMuted, fontSize: 15, lineHeight: 15 * 1.35, marginTop: 8 },
+  phraseBox: {
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: alpha(palette.primary, 0.12),
+  },
+  phraseText: { color: palette.text, fontSize: 15, lineHeight: 15 * 1.35 },
+  phraseLabel: { color: palette.primary, fontWeight: '800' },
+  strong: { fontWeight: '800' },
+  growing: { overflow: 'hidden' },
+  growingContent: { position: 'absolute', top: 0, left: 0, right: 0 },
+  card: {
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.surfaceRaised,
+  },
+  pickedWord: { color: palette.white, fontSize: 20, fontWeight: '900' },
+  pickedMeaning: { color: palette.text, fontSize: 17, marginTop: 4 },
+  savedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  savedNotice: { color: palette.accent, fontSize: 13, fontWeight: '700', marginLeft: 6 },
+});
