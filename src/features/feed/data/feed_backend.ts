@@ -1,0 +1,82 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+export interface SavedVideoRow {
+  video_path?: unknown;
+  title?: unknown;
+  creator?: unknown;
+  saved_at?: unknown;
+}
+
+/**
+ * The backend calls of the feed's engagement, made through the backend client with the user's
+ * session. Every method throws on a failed request; callers decide what a failure means.
+ */
+export interface FeedBackend {
+  /** The id of the session's user, or null when signed out. */
+  sessionUserId(): Promise<string | null>;
+  /** The user's saved videos, newest first. */
+  selectSavedVideos(userId: string): Promise<SavedVideoRow[]>;
+  selectSavedVideoPaths(userId: string): Promise<string[]>;
+  /** Inserts or merges the row named by user and path. */
+  upsertSavedVideo(row: {
+    user_id: string;
+    video_path: string;
+    title: string;
+    creator: string;
+  }): Promise<void>;
+  deleteSavedVideo(userId: string, videoPath: string): Promise<void>;
+  callProcedure(name: string, params: Record<string, unknown>): Promise<void>;
+  insertShare(row: { video_path: string; user_id: string | null }): Promise<void>;
+  insertComment(row: { video_path: string; user_id: string; content: string }): Promise<void>;
+}
+
+function check(result: { error: unknown }): void {
+  if (result.error) throw result.error;
+}
+
+/** `client` is asked at each call, so the adapter can be made before the client exists. */
+export function supabaseFeedBackend(client: () => SupabaseClient): FeedBackend {
+  return {
+    async sessionUserId() {
+      const { data } = await client().auth.getSession();
+      return data.session?.user.id ?? null;
+    },
+    async selectSavedVideos(userId) {
+      const result = await client()
+        .from('saved_videos')
+        .select('*')
+        .eq('user_id', userId)
+        .order('saved_at', { ascending: false, nullsFirst: false });
+      check(result);
+      return (result.data ?? []) as SavedVideoRow[];
+    },
+    async selectSavedVideoPaths(userId) {
+      const result = await client().from('saved_videos').select('video_path').eq('user_id', userId);
+      check(result);
+      return ((result.data ?? []) as SavedVideoRow[])
+        .map((row) => row.video_path)
+        .filter((path): path is string => typeof path === 'string');
+    },
+    async upsertSavedVideo(row) {
+      check(await client().from('saved_videos').upsert(row, { onConflict: 'user_id,video_path' }));
+    },
+    async deleteSavedVideo(userId, videoPath) {
+      check(
+        await client()
+          .from('saved_videos')
+          .delete()
+          .eq('user_id', userId)
+          .eq('video_path', videoPath),
+      );
+    },
+    async callProcedure(name, params) {
+      check(await client().rpc(name, params));
+    },
+    async insertShare(row) {
+      check(await client().from('video_shares').insert(row));
+    },
+    async insertComment(row) {
+      check(await client().from('comments').insert(row));
+    },
+  };
+}

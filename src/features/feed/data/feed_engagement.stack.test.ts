@@ -1,0 +1,184 @@
+/**
+ * The feed's backend reads and writes against the running local stack with the real backend client.
+ */
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { startDevstack, type Devstack } from '../../../../devstack/stack';
+import { RuntimeConfig } from '../../../config/runtime_config';
+import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { fetchComments } from './comments_api';
+import { supabaseFeedBackend, type FeedBackend } from './feed_backend';
+import { SavedVideo } from './saved_video';
+import { SavedVideoRepository } from './saved_video_repository';
+import { VideoEngagementActions } from './video_engagement_actions';
+import { _fetchVideoStats } from './video_stats_api';
+
+class NoWebSocket {
+  constructor() {
+    throw new Error('realtime is not used here');
+  }
+}
+
+function memoryStorage() {
+  const m = new Map<string, string>();
+  return {
+    getItem: async (k: string) => m.get(k) ?? null,
+    setItem: async (k: string, v: string) => void m.set(k, v),
+    removeItem: async (k: string) => void m.delete(k),
+  };
+}
+
+let stack: Devstack;
+let n = 0;
+
+function newClient(): SupabaseClient {
+  return createClient(stack.url, stack.anonKey, {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      storage: memoryStorage(),
+    },
+    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
+  });
+}
+
+/** A fresh learner signed in on a client of their own. */
+async function learner(
+  displayName: string | null,
+): Promise<{ client: SupabaseClient; backend: FeedBackend; id: string }> {
+  const client = newClient();
+  const { data, error } = await client.auth.signUp({
+    email: `feed-${Date.now().toString(36)}-${++n}@example.test`,
+    password: 'secret-pass',
+    options: { data: displayName === null ? {} : { display_name: displayName } },
+  });
+  if (error || !data.user) throw error ?? new Error('no user');
+  return { client, backend: supabaseFeedBackend(() => client), id: data.user.id };
+}
+
+const LESSON_VIDEO = 'fr/travel_diaries/01_lost-in-lisbon.mp4';
+
+beforeAll(async () => {
+  stack = await startDevstack({ port: 0, mediaPort: 0, inMemory: true, log: () => {} });
+  RuntimeConfig.supabaseUrl = stack.url;
+  RuntimeConfig.supabaseAnonKey = stack.anonKey;
+}, 60_000);
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+beforeEach(() => {
+  setPreferenceBackend(memoryBackend());
+});
+
+describe('feed engagement on the local stack', () => {
+  it('a like raises the public count, saves the video with its lesson words; un-liking undoes both', async () => {
+    const { backend, id } = await learner('Ana');
+    const words: string[][] = [];
+    const repo = new SavedVideoRepository({
+      backend,
+      words: { addOrSaveFromLesson: async (...w) => void words.push(w) },
+    });
+    const item = { path: LESSON_VIDEO, title: 'Lost In Lisbon', creator: 'Travel Diaries' };
+
+    await repo.adjustLikeCount(item.path, true);
+    await repo.toggleSaveVideo(item, true);
+    expect((await _fetchVideoStats()).get(item.path)?.likeCount).toBe(1);
+    expect(await repo.fetchSavedVideos()).toEqual([
+      new SavedVideo(item.path, item.title, item.creator),
+    ]);
+    expect(words.length).toBeGreaterThan(0);
+    expect(words[0]).toEqual([
+      'lost',
+      'not knowing where you are or how to get somewhere',
+      'English',
+    ]);
+
+    // Saving again merges into the one row of this user and path.
+    await repo.toggleSaveVideo({ ...item, title: 'Renamed' }, true);
+    expect((await repo.fetchSavedVideos()).map((v) => v.title)).toEqual(['Renamed']);
+
+    const other = 'universal/a1/cafe/02_ordering-coffee.mp4';
+    await new Promise((r) => setTimeout(r, 20));
+    await repo.toggleSaveVideo(
+      { path: other, title: 'Ordering Coffee', creator: 'Pelluvox' },
+      true,
+    );
+    expect((await repo.fetchSavedVideos()).map((v) => v.videoPath)).toEqual([other, item.path]);
+
+    await repo.adjustLikeCount(item.path, false);
+    await repo.toggleSaveVideo(item, false);
+    expect((await _fetchVideoStats()).get(item.path)?.likeCount ?? 0).toBe(0);
+    expect(await repo.fetchSavedVideoPaths()).toEqual(new Set([other]));
+    expect(id).toBeTruthy();
+  });
+
+  it("one learner's saved videos are invisible to another", async () => {
+    const a = await learner('A');
+    const b = await learner('B');
+    const repoA = new SavedVideoRepository({
+      backend: a.backend,
+      words: { addOrSaveFromLesson: async () => {} },
+    });
+    const repoB = new SavedVideoRepository({
+      backend: b.backend,
+      words: { addOrSaveFromLesson: async () => {} },
+    });
+    await repoA.toggleSaveVideo(
+      { path: 'kitchen_talk/02_sunday-pancakes.mp4', title: 'x', creator: 'y' },
+      true,
+    );
+    expect(await repoB.fetchSavedVideos()).toEqual([]);
+    await repoB.toggleSaveVideo(
+      { path: 'kitchen_talk/02_sunday-pancakes.mp4', title: 'x', creator: 'y' },
+      false,
+    );
+    expect(await repoA.fetchSavedVideoPaths()).toEqual(
+      new Set(['kitchen_talk/02_sunday-pancakes.mp4']),
+    );
+  });
+
+  it('comments post and list newest first with their authors, a nameless one as Player', async () => {
+    const path = 'universal/a2/shopping/02_new-jacket.mp4';
+    const named = await learner('Maya');
+    const nameless = await learner(null);
+    // Sign-up names everyone; a learner can clear the name afterwards.
+    const cleared = await nameless.client
+      .from('user_stats')
+      .update({ display_name: null })
+      .eq('user_id', nameless.id);
+    expect(cleared.error).toBeNull();
+    await named.backend.insertComment({ video_path: path, user_id: named.id, content: 'First!' });
+    await new Promise((r) => setTimeout(r, 20));
+    await nameless.backend.insertComment({
+      video_path: path,
+      user_id: nameless.id,
+      content: 'Nice',
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    await named.backend.insertComment({ video_path: path, user_id: named.id, content: 'Again' });
+
+    const comments = await fetchComments(path);
+    expect(comments.map((c) => [c.content, c.authorName])).toEqual([
+      ['Again', 'Maya'],
+      ['Nice', 'Player ' + nameless.id.slice(0, 4)],
+      ['First!', 'Maya'],
+    ]);
+    expect((await _fetchVideoStats()).get(path)?.commentCount).toBe(3);
+    // Another learner's id is refused: comments are written as oneself only.
+    await expect(
+      nameless.backend.insertComment({ video_path: path, user_id: named.id, content: 'forged' }),
+    ).rejects.toBeTruthy();
+  });
+
+  it('records shares signed in and signed out', async () => {
+    const path = 'universal/b1/hotel/02_room-problem.mp4';
+    const anonymous = supabaseFeedBackend(() => newClient());
+    await new VideoEngagementActions(anonymous).recordShare(path);
+    const { backend } = await learner('S');
+    await new VideoEngagementActions(backend).recordShare(path);
+    expect((await _fetchVideoStats()).get(path)?.shareCount).toBe(2);
+  });
+});

@@ -1,0 +1,92 @@
+// An in-memory stand-in for the backend tables and procedures of likes, saves, shares and comments.
+import type { FeedBackend, SavedVideoRow } from '../feed_backend';
+
+type Method = keyof FeedBackend;
+
+export class FakeFeedBackend implements FeedBackend {
+  userId: string | null = null;
+  /** saved_videos rows; `saved_at` is a counter, so a later save sorts newer. */
+  savedVideos: (SavedVideoRow & { user_id: string; video_path: string; saved_at: number })[] = [];
+  likeCounts = new Map<string, number>();
+  shares: { video_path: string; user_id: string | null }[] = [];
+  comments: { video_path: string; user_id: string; content: string }[] = [];
+  calls: { method: Method; args: unknown[] }[] = [];
+  /** Methods that fail with this error, for as many calls as given (Infinity: always). */
+  failures = new Map<Method, { error: unknown; times: number }>();
+  private clock = 0;
+
+  failNext(method: Method, error: unknown = new Error(method + ' refused'), times = 1): void {
+    this.failures.set(method, { error, times });
+  }
+
+  private enter(method: Method, args: unknown[]): void {
+    this.calls.push({ method, args });
+    const failure = this.failures.get(method);
+    if (failure && failure.times > 0) {
+      failure.times--;
+      throw failure.error;
+    }
+  }
+
+  callsOf(method: Method): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  async sessionUserId() {
+    this.enter('sessionUserId', []);
+    return this.userId;
+  }
+
+  async selectSavedVideos(userId: string) {
+    this.enter('selectSavedVideos', [userId]);
+    return this.savedVideos
+      .filter((r) => r.user_id === userId)
+      .sort((a, b) => b.saved_at - a.saved_at)
+      .map((r) => ({ ...r }));
+  }
+
+  async selectSavedVideoPaths(userId: string) {
+    this.enter('selectSavedVideoPaths', [userId]);
+    return this.savedVideos.filter((r) => r.user_id === userId).map((r) => r.video_path);
+  }
+
+  async upsertSavedVideo(row: {
+    user_id: string;
+    video_path: string;
+    title: string;
+    creator: string;
+  }) {
+    this.enter('upsertSavedVideo', [row]);
+    const existing = this.savedVideos.find(
+      (r) => r.user_id === row.user_id && r.video_path === row.video_path,
+    );
+    if (existing) Object.assign(existing, row);
+    else this.savedVideos.push({ ...row, saved_at: ++this.clock });
+  }
+
+  async deleteSavedVideo(userId: string, videoPath: string) {
+    this.enter('deleteSavedVideo', [userId, videoPath]);
+    this.savedVideos = this.savedVideos.filter(
+      (r) => !(r.user_id === userId && r.video_path === videoPath),
+    );
+  }
+
+  async callProcedure(name: string, params: Record<string, unknown>) {
+    this.enter('callProcedure', [name, params]);
+    const path = String(params.p_video_path);
+    const n = this.likeCounts.get(path) ?? 0;
+    if (name === 'increment_like_count') this.likeCounts.set(path, n + 1);
+    else if (name === 'decrement_like_count') this.likeCounts.set(path, Math.max(0, n - 1));
+    else throw new Error('unknown procedure ' + name);
+  }
+
+  async insertShare(row: { video_path: string; user_id: string | null }) {
+    this.enter('insertShare', [row]);
+    this.shares.push(row);
+  }
+
+  async insertComment(row: { video_path: string; user_id: string; content: string }) {
+    this.enter('insertComment', [row]);
+    this.comments.push(row);
+  }
+}

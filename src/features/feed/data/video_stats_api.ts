@@ -1,0 +1,67 @@
+import { debugLog, describeError } from '../../../core/debug_log';
+import { isJsonObject, restGet, type Fetch } from './backend_rest';
+import type { _VideoStats } from './feed_video_item';
+
+const STATS_QUERY = 'video_stats?select=video_path,like_count,comment_count,share_count';
+
+function count(row: Record<string, unknown>, key: string): number {
+  const v = row[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
+    throw new Error(`video_stats: "${key}" is not an integer`);
+  }
+  return v;
+}
+
+function parseStats(body: unknown): Map<string, _VideoStats> {
+  if (!Array.isArray(body)) throw new Error('video_stats: the body is not a list');
+  const stats = new Map<string, _VideoStats>();
+  for (const row of body) {
+    if (!isJsonObject(row)) throw new Error('video_stats: a row is not an object');
+    const path = row.video_path;
+    if (typeof path !== 'string') continue;
+    // A later row for the same path replaces an earlier one.
+    stats.set(path, {
+      likeCount: count(row, 'like_count'),
+      commentCount: count(row, 'comment_count'),
+      shareCount: count(row, 'share_count'),
+    });
+  }
+  return stats;
+}
+
+/** The feed waits for the counts, so an unanswered request must not hold it up for long. */
+export const VIDEO_STATS_TIMEOUT_MS = 8000;
+
+/**
+ * The public counts of every video by path. Counts are optional to the feed, so every failure
+ * (network, time-out, status, a body that is not the expected list) gives an empty map: all 0.
+ */
+export async function _fetchVideoStats(
+  fetchImpl: Fetch = fetch,
+  timeoutMs: number = VIDEO_STATS_TIMEOUT_MS,
+): Promise<Map<string, _VideoStats>> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await restGet(STATS_QUERY, fetchImpl, abort.signal);
+    } catch (e) {
+      debugLog('video_stats fetch failed (network): ' + describeError(e));
+      return new Map();
+    }
+    try {
+      if (response.status !== 200) {
+        debugLog('video_stats fetch failed: ' + response.status + ' ' + (await response.text()));
+        return new Map();
+      }
+      return parseStats(await response.json());
+    } catch (e) {
+      debugLog('video_stats fetch failed: ' + describeError(e));
+      return new Map();
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,323 @@
+import { resetAppDatabaseForTests } from '../../../core/database/app_database';
+import { captureDebugLog } from '../../../core/debug_log';
+import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing/fakes';
+import { setBackendClient } from '../../../core/backend/supabase_client';
+import { createAppStore, type AppStore } from '../../../core/state/store';
+import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { currentUserProvider } from '../../auth/providers/current_user_provider';
+import {
+  subtitlePreferencesProvider,
+  SubtitlePreferences,
+} from '../../settings/providers/settings_providers';
+import { savedVocabStateProvider } from '../../words/providers/saved_vocab_provider';
+import { _buildFeedItem, type FeedVideoItem } from '../data/feed_video_item';
+import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
+import { FakeFetch, json, setTestRuntimeConfig } from '../data/testing/fake_fetch';
+import { commentsProvider, releaseComments } from './comments_provider';
+import {
+  feedEngagementController,
+  feedNotificationSinkProvider,
+  type FeedEngagementController,
+} from './feed_engagement_controller';
+import {
+  displayedLikeCount,
+  feedLikeOverridesProvider,
+  feedSavedPathsProvider,
+  selectedLanguageProvider,
+} from './feed_providers';
+import { feedBackendProvider, savedVideosProvider } from './saved_videos_provider';
+
+let store: AppStore;
+let backend: FakeFeedBackend;
+let fake: FakeFetch;
+let restoreFetch: () => void;
+let platform: FakePlatform;
+let controller: FeedEngagementController;
+let notifications: [string, string][];
+let log: ReturnType<typeof captureDebugLog>;
+
+function item(path: string, likeCount = 0): FeedVideoItem {
+  const built = _buildFeedItem(
+    path,
+    new Map([[path, { likeCount, commentCount: 0, shareCount: 0 }]]),
+  );
+  return built;
+}
+
+const coffee = item('universal/a1/cafe/02_ordering-coffee.mp4', 10);
+
+function signIn(id = 'user-1') {
+  store.set(currentUserProvider, { id, email: null, metadata: {} });
+  backend.userId = id;
+}
+
+const shown = (i: FeedVideoItem) => displayedLikeCount(i, store.get(feedLikeOverridesProvider));
+const hearts = () => [...store.get(feedSavedPathsProvider)];
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  resetAppDatabaseForTests();
+  setBackendClient(null);
+  setPreferenceBackend(memoryBackend());
+  setTestRuntimeConfig();
+  fake = new FakeFetch().on('/rest/v1/lessons', json([]));
+  restoreFetch = fake.install();
+  store = createAppStore();
+  backend = new FakeFeedBackend();
+  store.set(feedBackendProvider, backend);
+  notifications = [];
+  store.set(feedNotificationSinkProvider, {
+    add: async (title, body) => void notifications.push([title, body]),
+  });
+  controller = feedEngagementController(store);
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.restore();
+  restoreFetch();
+});
+
+describe('like and save', () => {
+  it('signed out: asks for sign-in and changes nothing', async () => {
+    expect(await controller.toggleSaveVideo(coffee)).toEqual({ kind: 'signInRequired' });
+    expect(hearts()).toEqual([]);
+    expect(shown(coffee)).toBe(10);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('fills the heart and raises the count at once, then saves, confirms and refreshes the saved list', async () => {
+    signIn();
+    expect(await store.get(savedVideosProvider)).toEqual([]);
+    const pending = controller.toggleSaveVideo(coffee);
+    // Before any backend answer.
+    expect(hearts()).toEqual([coffee.path]);
+    expect(shown(coffee)).toBe(11);
+
+    expect(await pending).toEqual({
+      kind: 'liked',
+      confirmation: { title: 'Video liked', message: 'Saved "Ordering Coffee" and its vocab.' },
+    });
+    expect(backend.likeCounts.get(coffee.path)).toBe(1);
+    expect(backend.savedVideos).toMatchObject([
+      { user_id: 'user-1', video_path: coffee.path, title: 'Ordering Coffee', creator: 'Pelluvox' },
+    ]);
+    expect((await store.get(savedVideosProvider)).map((v) => v.videoPath)).toEqual([coffee.path]);
+    expect(notifications).toEqual([['Video liked', 'Saved "Ordering Coffee" and its vocab.']]);
+  });
+
+  it('un-likes down to 0 and never below, with its own confirmation', async () => {
+    signIn();
+    const zero = item('universal/zero.mp4', 0);
+    store.set(feedSavedPathsProvider, new Set([zero.path]));
+    const outcome = await controller.toggleSaveVideo(zero);
+    expect(outcome).toEqual({
+      kind: 'unliked',
+      confirmation: { title: 'Like removed', message: 'You removed your like.' },
+    });
+    expect(shown(zero)).toBe(0);
+    expect(hearts()).toEqual([]);
+    expect(backend.callsOf('callProcedure')).toEqual([
+      ['decrement_like_count', { p_video_path: zero.path }],
+    ]);
+    expect(backend.callsOf('deleteSavedVideo')).toEqual([['user-1', zero.path]]);
+  });
+
+  it('puts the previous count back when the count change fails, and still saves the video', async () => {
+    signIn();
+    backend.failNext('callProcedure', new Error('offline'));
+    const outcome = await controller.toggleSaveVideo(coffee);
+    expect(outcome.kind).toBe('liked');
+    expect(shown(coffee)).toBe(10);
+    expect(hearts()).toEqual([coffee.path]);
+    expect(backend.savedVideos).toHaveLength(1);
+    expect(log.lines).toContain('like count update failed: offline');
+  });
+
+  it('rolls back only its own video, keeping changes made to others meanwhile', async () => {
+    signIn();
+    const other = item('universal/other.mp4', 3);
+    backend.failNext('callProcedure', new Error('offline'));
+    const first = controller.toggleSaveVideo(coffee);
+    const second = controller.toggleSaveVideo(other);
+    await Promise.all([first, second]);
+    expect([shown(coffee), shown(other)]).toEqual([10, 4]);
+  });
+
+  it('stops without a confirmation when the save fails; heart and count keep their new state', async () => {
+    signIn();
+    backend.failNext('upsertSavedVideo', new Error('denied'));
+    const outcome = await controller.toggleSaveVideo(coffee);
+    expect(outcome).toMatchObject({ kind: 'saveFailed', liking: true });
+    expect(hearts()).toEqual([coffee.path]);
+    expect(shown(coffee)).toBe(11);
+    expect(notifications).toEqual([]);
+    expect(log.lines).toContain('save video failed: denied');
+  });
+
+  it('lets a second quick tap see the first: like then un-like, in tap order', async () => {
+    signIn();
+    const taps = [controller.toggleSaveVideo(coffee), controller.toggleSaveVideo(coffee)];
+    expect(hearts()).toEqual([]);
+    expect(shown(coffee)).toBe(10);
+    expect((await Promise.all(taps)).map((o) => o.kind)).toEqual(['liked', 'unliked']);
+    expect(backend.callsOf('callProcedure').map((c) => c[0])).toEqual([
+      'increment_like_count',
+      'decrement_like_count',
+    ]);
+  });
+
+  it("keeps the confirmation when the inbox can't store it", async () => {
+    signIn();
+    store.set(feedNotificationSinkProvider, {
+      add: async () => {
+        throw new Error('disk full');
+      },
+    });
+    expect((await controller.toggleSaveVideo(coffee)).kind).toBe('liked');
+    expect(log.lines).toContain('notification add failed: disk full');
+  });
+
+  it("puts the liked video's lesson words into the saved vocabulary on the device", async () => {
+    signIn();
+    fake.on(
+      '/rest/v1/lessons',
+      json([
+        {
+          lesson_questions: [
+            { word: 'lost', meaning: 'perdu' },
+            { word: 'map', meaning: null },
+          ],
+        },
+      ]),
+    );
+    await controller.toggleSaveVideo(item('fr/travel_diaries/01_lost-in-lisbon.mp4'));
+    expect(
+      store.get(savedVocabStateProvider).items.map((i) => [i.word, i.meaning, i.language]),
+    ).toEqual([['lost', 'perdu', 'English']]);
+  });
+
+  it('loads the hearts, and leaves them empty when that fails', async () => {
+    signIn();
+    backend.savedVideos = [
+      { user_id: 'user-1', video_path: 'a.mp4', title: '', creator: '', saved_at: 1 },
+    ];
+    await controller.loadSavedPaths();
+    expect(hearts()).toEqual(['a.mp4']);
+
+    const otherStore = createAppStore();
+    otherStore.set(feedBackendProvider, backend);
+    backend.failNext('selectSavedVideoPaths');
+    await feedEngagementController(otherStore).loadSavedPaths();
+    expect(otherStore.get(feedSavedPathsProvider).size).toBe(0);
+    expect(log.lines).toContain('saved video paths fetch failed: selectSavedVideoPaths refused');
+  });
+});
+
+describe('share', () => {
+  it("logs the share and opens the share sheet with the video file's address", async () => {
+    signIn();
+    expect(await controller.shareVideo(coffee)).toEqual({ kind: 'shared', outcome: 'shared' });
+    expect(backend.shares).toEqual([{ video_path: coffee.path, user_id: 'user-1' }]);
+    expect(platform.share.shared).toEqual([
+      {
+        message: 'Check out "Ordering Coffee" on Pelluvox! ' + coffee.url,
+        url: coffee.url,
+        title: 'Ordering Coffee',
+      },
+    ]);
+    expect(coffee.url).toMatch(/^https?:\/\/.+\/universal\/a1\/cafe\/02_ordering-coffee\.mp4$/);
+  });
+
+  it('shares even when the share cannot be logged, signed out', async () => {
+    backend.failNext('insertShare', new Error('offline'));
+    expect((await controller.shareVideo(coffee)).kind).toBe('shared');
+    expect(log.lines).toContain('recordShare failed: offline');
+    expect(platform.share.shared).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no activity'))],
+    ['has nothing to share with', async () => 'unavailable' as const],
+  ])('says "Failed to share" for 4 seconds when the sheet %s', async (_case, share) => {
+    platform.share.share = share;
+    expect(await controller.shareVideo(coffee)).toEqual({
+      kind: 'failed',
+      snackbar: 'Failed to share',
+      durationMs: 4000,
+    });
+    expect(log.lines.some((l) => l.startsWith('share failed: '))).toBe(true);
+  });
+});
+
+describe('comments', () => {
+  const path = coffee.path;
+
+  it('posts the trimmed text as the learner and refetches the open list', async () => {
+    signIn();
+    fake.on('/rest/v1/comments', json([]));
+    expect(await store.get(commentsProvider(path))).toEqual([]);
+    fake.on('/rest/v1/comments', json([{ id: 'c1', content: 'Great clip', user_id: 'user-1' }]));
+    fake.on('/rest/v1/user_stats', json([{ user_id: 'user-1', display_name: 'Ana' }]));
+
+    expect(await controller.postComment(path, '  Great clip \n')).toEqual({ kind: 'posted' });
+    expect(backend.comments).toEqual([
+      { video_path: path, user_id: 'user-1', content: 'Great clip' },
+    ]);
+    const listed = await store.get(commentsProvider(path));
+    expect(listed.map((c) => [c.content, c.authorName])).toEqual([['Great clip', 'Ana']]);
+    releaseComments(path);
+  });
+
+  it.each([
+    ['blank text', '   ', true, { kind: 'empty' }],
+    ['a signed-out learner', 'hello', false, { kind: 'signInRequired' }],
+  ])('does nothing for %s', async (_case, text, signedIn, outcome) => {
+    if (signedIn) signIn();
+    expect(await controller.postComment(path, text)).toEqual(outcome);
+    expect(backend.comments).toEqual([]);
+  });
+
+  it('says "Failed to post comment" for 4 seconds when the insert fails', async () => {
+    signIn();
+    backend.failNext('insertComment', new Error('too long'));
+    expect(await controller.postComment(path, 'hello')).toEqual({
+      kind: 'failed',
+      snackbar: 'Failed to post comment',
+      durationMs: 4000,
+    });
+    expect(log.lines).toContain('comment insert failed: too long');
+  });
+
+  it('fetches anew when the sheet opens again after being closed', async () => {
+    fake.on('/rest/v1/comments', json([]));
+    await store.get(commentsProvider(path));
+    await store.get(commentsProvider(path));
+    releaseComments(path);
+    await store.get(commentsProvider(path));
+    expect(fake.requestsTo('/rest/v1/comments')).toHaveLength(2);
+    releaseComments(path);
+  });
+});
+
+describe('language picker', () => {
+  beforeEach(() => {
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences('fr', false));
+  });
+
+  it.each([
+    // [chosen, preferred language, native language after, subtitles visible, translated line]
+    ['en', 'en', 'en', true, null],
+    ['de', 'en', 'de', true, 'de'],
+    ['fr', 'fr', 'fr', true, null],
+    [null, 'en', 'fr', false, null],
+  ])('choosing %p with preferred %p', async (code, preferred, native, visible, selected) => {
+    setPreferenceBackend(memoryBackend({ settings_preferred_language: JSON.stringify(preferred) }));
+    store.set(selectedLanguageProvider, 'es');
+    await controller.chooseLanguage(code);
+    expect(store.get(subtitlePreferencesProvider)).toEqual(
+      new SubtitlePreferences(native, visible),
+    );
+    expect(store.get(selectedLanguageProvider)).toBe(selected);
+  });
+});

@@ -1,0 +1,237 @@
+import { atom } from 'jotai';
+
+import { logFailure } from '../../../core/debug_log';
+import { platform, type ShareOutcome } from '../../../core/platform';
+import { invalidate, type AppStore } from '../../../core/state/store';
+import { currentUserProvider } from '../../auth/providers/current_user_provider';
+import {
+  subtitlePreferencesNotifier,
+  userSettingsProvider,
+} from '../../settings/providers/settings_providers';
+import type { FeedVideoItem } from '../data/feed_video_item';
+import { shareTextFor } from '../services/share_text';
+import { refreshComments } from './comments_provider';
+import {
+  feedLikeOverridesProvider,
+  feedSavedPathsProvider,
+  selectedLanguageProvider,
+} from './feed_providers';
+import {
+  feedBackendProvider,
+  savedVideoRepositoryProvider,
+  savedVideosProvider,
+  videoEngagementActionsProvider,
+} from './saved_videos_provider';
+
+/** The in-app inbox entry that accompanies a confirmation. */
+export interface FeedNotificationSink {
+  add(title: string, body: string): Promise<void>;
+}
+
+/** Where confirmations are stored as notifications; nothing is stored until the inbox exists. */
+export const feedNotificationSinkProvider = atom<FeedNotificationSink>({ add: async () => {} });
+
+export interface Confirmation {
+  readonly title: string;
+  readonly message: string;
+}
+
+export type LikeOutcome =
+  | { readonly kind: 'signInRequired' }
+  /** Liked or un-liked and saved accordingly: show `confirmation.message` in a snack bar. */
+  | { readonly kind: 'liked' | 'unliked'; readonly confirmation: Confirmation }
+  /** The save or removal failed: heart and count keep their new state, nothing is confirmed. */
+  | { readonly kind: 'saveFailed'; readonly liking: boolean; readonly error: unknown };
+
+export type ShareResult =
+  | { readonly kind: 'shared'; readonly outcome: ShareOutcome }
+  | { readonly kind: 'failed'; readonly snackbar: string; readonly durationMs: number };
+
+export type PostCommentOutcome =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'signInRequired' }
+  /** Clear the field; the sheet's comments are being fetched again. */
+  | { readonly kind: 'posted' }
+  /** Keep the text in the field and show the snack bar. */
+  | { readonly kind: 'failed'; readonly snackbar: string; readonly durationMs: number };
+
+/** The rows of the feed's language picker, in order; null is "off". */
+export const FEED_LANGUAGE_OPTIONS: readonly { code: string | null; label: string }[] = [
+  { code: null, label: 'Off (original only)' },
+  { code: 'en', label: 'English' },
+  { code: 'fr', label: 'Français' },
+  { code: 'es', label: 'Español' },
+  { code: 'de', label: 'Deutsch' },
+];
+
+const SNACKBAR_MS = 4000;
+
+function withLikeCount(
+  overrides: ReadonlyMap<string, number>,
+  path: string,
+  count: number,
+): ReadonlyMap<string, number> {
+  const next = new Map(overrides);
+  next.set(path, count);
+  return next;
+}
+
+/**
+ * The feed's engagement actions: like and save with the optimistic count, share, comment and the
+ * language choice. One per store; the screen shows what the outcomes ask for.
+ */
+export class FeedEngagementController {
+  constructor(private readonly store: AppStore) {}
+
+  /** Loads the hearts; a failure leaves them empty. */
+  async loadSavedPaths(): Promise<void> {
+    try {
+      const paths = await this.store.get(savedVideoRepositoryProvider).fetchSavedVideoPaths();
+      this.store.set(feedSavedPathsProvider, paths);
+    } catch (e) {
+      logFailure('saved video paths fetch', e);
+    }
+  }
+
+  /**
+   * The heart. The saved paths and the shown count change before any backend call, so a second tap
+   * sees the first; a failed count change puts the previous count back.
+   */
+  async toggleSaveVideo(item: FeedVideoItem): Promise<LikeOutcome> {
+    const store = this.store;
+    if (!store.get(currentUserProvider)) return { kind: 'signInRequired' };
+    const saved = store.get(feedSavedPathsProvider);
+    const liking = !saved.has(item.path);
+    const current = store.get(feedLikeOverridesProvider).get(item.path) ?? item.likeCount;
+
+    const nextSaved = new Set(saved);
+    if (liking) nextSaved.add(item.path);
+    else nextSaved.delete(item.path);
+    store.set(feedSavedPathsProvider, nextSaved);
+    store.set(
+      feedLikeOverridesProvider,
+      withLikeCount(
+        store.get(feedLikeOverridesProvider),
+        item.path,
+        liking ? current + 1 : Math.max(0, current - 1),
+      ),
+    );
+
+    const repository = store.get(savedVideoRepositoryProvider);
+    try {
+      await repository.adjustLikeCount(item.path, liking);
+    } catch (e) {
+      store.set(
+        feedLikeOverridesProvider,
+        withLikeCount(store.get(feedLikeOverridesProvider), item.path, current),
+      );
+      logFailure('like count update', e);
+    }
+
+    try {
+      await repository.toggleSaveVideo(
+        { path: item.path, title: item.title, creator: item.creator },
+        liking,
+      );
+    } catch (e) {
+      logFailure(liking ? 'save video' : 'unsave video', e);
+      return { kind: 'saveFailed', liking, error: e };
+    }
+    invalidate(store, savedVideosProvider);
+
+    const confirmation: Confirmation = liking
+      ? { title: 'Video liked', message: 'Saved "' + item.title + '" and its vocab.' }
+      : { title: 'Like removed', message: 'You removed your like.' };
+    await this._action(confirmation);
+    return { kind: liking ? 'liked' : 'unliked', confirmation };
+  }
+
+  /** Stores the confirmation in the inbox; the caller shows the snack bar if the feed still exists. */
+  private async _action(confirmation: Confirmation): Promise<void> {
+    try {
+      await this.store
+        .get(feedNotificationSinkProvider)
+        .add(confirmation.title, confirmation.message);
+    } catch (e) {
+      logFailure('notification add', e);
+    }
+  }
+
+  /** Logs the share, then opens the share sheet with the video's address. */
+  async shareVideo(item: FeedVideoItem): Promise<ShareResult> {
+    await this.store.get(videoEngagementActionsProvider).recordShare(item.path);
+    try {
+      const outcome = await platform().share.share({
+        message: shareTextFor(item),
+        url: item.url,
+        title: item.title,
+      });
+      if (outcome === 'unavailable') throw new Error('no share sheet or clipboard');
+      return { kind: 'shared', outcome };
+    } catch (e) {
+      logFailure('share', e);
+      return { kind: 'failed', snackbar: 'Failed to share', durationMs: SNACKBAR_MS };
+    }
+  }
+
+  /** Posts the trimmed text as the signed-in learner, then refetches the video's comments. */
+  async postComment(videoPath: string, text: string): Promise<PostCommentOutcome> {
+    const content = text.trim();
+    if (content === '') return { kind: 'empty' };
+    const user = this.store.get(currentUserProvider);
+    if (!user) return { kind: 'signInRequired' };
+    try {
+      await this.store
+        .get(feedBackendProvider)
+        .insertComment({ video_path: videoPath, user_id: user.id, content });
+    } catch (e) {
+      logFailure('comment insert', e);
+      return { kind: 'failed', snackbar: 'Failed to post comment', durationMs: SNACKBAR_MS };
+    }
+    refreshComments(this.store, videoPath);
+    return { kind: 'posted' };
+  }
+
+  /**
+   * A row of the language picker: "off" hides the subtitles; a language becomes the subtitle
+   * language and turns them on. The translated title line follows unless it would repeat the
+   * learner's preferred language.
+   */
+  async chooseLanguage(code: string | null): Promise<void> {
+    const subtitles = subtitlePreferencesNotifier(this.store);
+    try {
+      if (code === null) {
+        await subtitles.setVisible(false);
+      } else {
+        await subtitles.setNativeLanguage(code);
+        await subtitles.setVisible(true);
+      }
+    } catch (e) {
+      logFailure('subtitle language choice', e);
+    }
+    let preferred: string | null = null;
+    try {
+      preferred = (await this.store.get(userSettingsProvider)).preferredLanguage;
+    } catch (e) {
+      logFailure('settings read', e);
+    }
+    this.store.set(selectedLanguageProvider, code === null || code === preferred ? null : code);
+  }
+}
+
+/** The row of the language picker that carries the check mark: the subtitle language, or off. */
+export function checkedLanguage(prefs: {
+  nativeLanguage: string;
+  subtitlesVisible: boolean;
+}): string | null {
+  return prefs.subtitlesVisible ? prefs.nativeLanguage : null;
+}
+
+const controllers = new WeakMap<AppStore, FeedEngagementController>();
+
+/** The store's one engagement controller, made on first use. */
+export function feedEngagementController(store: AppStore): FeedEngagementController {
+  let c = controllers.get(store);
+  if (!c) controllers.set(store, (c = new FeedEngagementController(store)));
+  return c;
+}

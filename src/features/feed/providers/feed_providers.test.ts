@@ -1,0 +1,130 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { universalCatalogProvider } from '../../../core/media/catalog_provider';
+import { installFakePlatform } from '../../../core/platform/testing/fakes';
+import { createAppStore, invalidate, type AppStore } from '../../../core/state/store';
+import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { learnerLevelProvider } from '../../settings/providers/settings_providers';
+import { FEED_LAST_VIDEO_PATH_KEY } from '../data/feed_resume';
+import { FakeFetch, json, setTestRuntimeConfig } from '../data/testing/fake_fetch';
+import { FEED_EMPTY_MESSAGE, feedVideosProvider, retryFeed } from './feed_providers';
+
+// The demo course's own catalogue: 15 videos from A1 to B2, three of them outside the course.
+const catalogueText = readFileSync(
+  join(__dirname, '../../../../content/universal/catalog.json'),
+  'utf8',
+);
+const catalogue = JSON.parse(catalogueText) as { videos: { path: string; level: string }[] };
+const levelOf = new Map(catalogue.videos.map((v) => [v.path, v.level]));
+
+let store: AppStore;
+let fake: FakeFetch;
+let restoreFetch: () => void;
+
+function setup(stored: Record<string, string> = {}) {
+  installFakePlatform();
+  setTestRuntimeConfig();
+  setPreferenceBackend(
+    memoryBackend(
+      Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+    ),
+  );
+  fake = new FakeFetch()
+    .on('universal/catalog.json', new Response(catalogueText, { status: 200 }))
+    .on(
+      '/rest/v1/video_stats',
+      json([
+        {
+          video_path: 'universal/a1/cafe/02_ordering-coffee.mp4',
+          like_count: 1200,
+          comment_count: 3,
+          share_count: 2,
+        },
+      ]),
+    );
+  restoreFetch = fake.install();
+  store = createAppStore();
+}
+
+afterEach(() => restoreFetch());
+
+describe('feedVideosProvider', () => {
+  it('builds one item per catalogue video with its counts, the same list for every reader', async () => {
+    setup();
+    const items = await store.get(feedVideosProvider);
+    expect(items.map((i) => i.path).sort()).toEqual(catalogue.videos.map((v) => v.path).sort());
+    const coffee = items.find((i) => i.path === 'universal/a1/cafe/02_ordering-coffee.mp4');
+    expect(coffee).toMatchObject({
+      title: 'Ordering Coffee',
+      creator: 'Pelluvox',
+      likeCount: 1200,
+      commentCount: 3,
+      shareCount: 2,
+    });
+    expect(items.find((i) => i.path.startsWith('kitchen_talk/'))?.likeCount).toBe(0);
+    expect(await store.get(feedVideosProvider)).toBe(items);
+  });
+
+  it('orders around the stored level and recomputes when the level changes', async () => {
+    setup({ settings_english_level: 'A2' });
+    const a2 = await store.get(feedVideosProvider);
+    // A2 learner: the three A1 videos come after everything else.
+    expect(a2.slice(-3).map((i) => levelOf.get(i.path))).toEqual(['A1', 'A1', 'A1']);
+
+    store.set(learnerLevelProvider, 'B2');
+    const b2 = await store.get(feedVideosProvider);
+    expect(b2).not.toBe(a2);
+    expect(b2.slice(0, 4).map((i) => levelOf.get(i.path))).toEqual(['B2', 'B2', 'B2', 'B2']);
+  });
+
+  it('puts the last watched video first, once', async () => {
+    const last = 'universal/a1/greetings/01_hello-there.mp4';
+    // A B2 learner would otherwise see this A1 video among the last.
+    setup({ settings_english_level: 'B2', [FEED_LAST_VIDEO_PATH_KEY]: last });
+    const items = await store.get(feedVideosProvider);
+    expect(items[0].path).toBe(last);
+    expect(items.filter((i) => i.path === last)).toHaveLength(1);
+    expect(items).toHaveLength(catalogue.videos.length);
+  });
+
+  it('ignores a last watched path that the catalogue no longer has', async () => {
+    setup({ settings_english_level: 'B2', [FEED_LAST_VIDEO_PATH_KEY]: 'universal/gone.mp4' });
+    const items = await store.get(feedVideosProvider);
+    expect(items.map((i) => i.path)).not.toContain('universal/gone.mp4');
+    expect(levelOf.get(items[0].path)).toBe('B2');
+  });
+
+  it('still loads with every count at 0 when the backend is unreachable', async () => {
+    setup();
+    fake.on('/rest/v1/', new TypeError('Network request failed'));
+    const items = await store.get(feedVideosProvider);
+    expect(items).toHaveLength(catalogue.videos.length);
+    expect(items.every((i) => i.likeCount === 0 && i.commentCount === 0)).toBe(true);
+  });
+
+  it.each([
+    ['cannot be loaded', new Response('missing', { status: 404 })],
+    ['has no videos', json({ units: [{ id: 'u1' }] })],
+  ])('fails with the fixed message when the catalogue %s', async (_case, answer) => {
+    setup();
+    fake.on('universal/catalog.json', answer);
+    await expect(store.get(feedVideosProvider)).rejects.toThrow(FEED_EMPTY_MESSAGE);
+  });
+
+  it('retries the catalogue and then the list', async () => {
+    setup();
+    fake.on('universal/catalog.json', new Response('', { status: 500 }));
+    await expect(store.get(feedVideosProvider)).rejects.toThrow(FEED_EMPTY_MESSAGE);
+    fake.on('universal/catalog.json', new Response(catalogueText, { status: 200 }));
+
+    // The list alone would reuse the cached (absent) catalogue.
+    invalidate(store, feedVideosProvider);
+    await expect(store.get(feedVideosProvider)).rejects.toThrow(FEED_EMPTY_MESSAGE);
+
+    retryFeed(store);
+    expect(await store.get(feedVideosProvider)).toHaveLength(catalogue.videos.length);
+    expect(await store.get(universalCatalogProvider)).not.toBeNull();
+    expect(fake.requestsTo('universal/catalog.json')).toHaveLength(2);
+  });
+});

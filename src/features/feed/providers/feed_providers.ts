@@ -1,0 +1,100 @@
+import { atom } from 'jotai';
+
+import { universalCatalogProvider } from '../../../core/media/catalog_provider';
+import type { UniversalCatalog } from '../../../core/media/universal_catalog';
+import { invalidate, refreshableAtom, type AppStore } from '../../../core/state/store';
+import { learnerLevelProvider } from '../../settings/providers/settings_providers';
+import { readLastVideoPath } from '../data/feed_resume';
+import { _buildFeedItem, type FeedVideoItem, type _VideoStats } from '../data/feed_video_item';
+import { _fetchVideoStats } from '../data/video_stats_api';
+import { mixByLevel, type RandomSource } from '../services/mix_by_level';
+
+export const FEED_EMPTY_MESSAGE =
+  'No videos found: the catalogue (universal/catalog.json) could not be loaded.';
+
+/** The assembled feed is empty: no catalogue, or one without videos. */
+export class FeedEmptyError extends Error {
+  override name = 'FeedEmptyError';
+  constructor() {
+    super(FEED_EMPTY_MESSAGE);
+  }
+}
+
+/**
+ * Orders the catalogue's videos around the learner's level, puts the last watched one first and
+ * builds the items. Throws `FeedEmptyError` when there is nothing to show.
+ */
+export function _assembleFeed(
+  catalog: UniversalCatalog | null,
+  learnerLevel: string | null,
+  stats: ReadonlyMap<string, _VideoStats>,
+  lastVideoPath: string | null,
+  random?: RandomSource,
+): FeedVideoItem[] {
+  const videos = catalog?.videos ?? [];
+  // Each catalogue entry carries its own level; by position, so no lookup by path is needed.
+  const ordered = mixByLevel(
+    videos.map((v) => v.path),
+    (_path, index) => videos[index].level,
+    learnerLevel ?? 'A1',
+    random,
+  );
+  if (lastVideoPath !== null) {
+    const at = ordered.indexOf(lastVideoPath);
+    if (at > 0) {
+      ordered.splice(at, 1);
+      ordered.unshift(lastVideoPath);
+    }
+  }
+  if (ordered.length === 0) throw new FeedEmptyError();
+  return ordered.map((path) => _buildFeedItem(path, stats));
+}
+
+/**
+ * The feed's list. Recomputed when the learner level changes, when the catalogue is invalidated and
+ * when it is invalidated itself; every recomputation draws a new order.
+ */
+export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideoItem[]> => {
+  // Both values are read before any await so that their changes recompute the feed.
+  const level = get(learnerLevelProvider);
+  const catalog = get(universalCatalogProvider);
+  const [learnerLevel, stats, loadedCatalog, lastPath] = await Promise.all([
+    level,
+    _fetchVideoStats(),
+    catalog,
+    readLastVideoPath(),
+  ]);
+  return _assembleFeed(loadedCatalog, learnerLevel, stats, lastPath);
+});
+
+/** The feed screen's "Try again": the catalogue first, so that a failed one is fetched again. */
+export function retryFeed(store: AppStore): void {
+  invalidate(store, universalCatalogProvider);
+  invalidate(store, feedVideosProvider);
+}
+
+/** The list object the feed screen last displayed: the same object again means resume in place. */
+export const _feedShownListProvider = atom<readonly FeedVideoItem[] | null>(null);
+
+/** The current page within the displayed (filtered) list. */
+export const feedCurrentIndexProvider = atom(0);
+
+/** Like counts changed by this learner since start, shown instead of the item's own count. */
+export const feedLikeOverridesProvider = atom<ReadonlyMap<string, number>>(new Map());
+
+/** The language of the translated title line, or null for off. */
+export const selectedLanguageProvider = atom<string | null>(null);
+
+/** Where the feed stopped when it went away: the next load of that path seeks there. */
+export const feedResumePointProvider = atom<{ path: string; positionMs: number } | null>(null);
+
+/** The paths of the learner's saved videos, as the hearts show them. */
+export const feedSavedPathsProvider = atom<ReadonlySet<string>>(new Set<string>());
+
+/** The like count a heart shows: this learner's own change, else the public count. */
+export function displayedLikeCount(
+  item: FeedVideoItem,
+  overrides: ReadonlyMap<string, number>,
+): number {
+  return overrides.get(item.path) ?? item.likeCount;
+}
