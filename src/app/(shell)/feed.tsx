@@ -1,5 +1,3 @@
-import { ComingSoonPage } from '../../core/widgets/coming_soon';
+import { FeedPage } from '../../features/feed/pages/feed_page';
 
-export default function FeedRoute() {
-  return <ComingSoonPage title="Home" icon="home-outline" />;
-}
+export default FeedPage;

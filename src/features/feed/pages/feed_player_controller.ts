@@ -26,6 +26,8 @@ export interface FeedTickHooks {
  */
 export class FeedPlayerController {
   player: VideoPlayer | null = null;
+  /** The player of the newest load until it is ready; a browser loads only once it is shown. */
+  loading: VideoPlayer | null = null;
   currentPath: string | null = null;
   ready = false;
   private generation = 0;
@@ -52,6 +54,8 @@ export class FeedPlayerController {
     this.ready = false;
     this.changed();
     const next = platform().createVideoPlayer(item.url);
+    this.loading = next;
+    this.changed();
     try {
       await next.initialize();
       next.setLooping(true);
@@ -64,6 +68,7 @@ export class FeedPlayerController {
         next.dispose();
         return;
       }
+      this.loading = null;
       next.play();
       const replaced = this.player;
       this.player = next;
@@ -76,6 +81,7 @@ export class FeedPlayerController {
     } catch (e) {
       logFailure('feed video ' + item.path, e);
       next.dispose();
+      if (this.loading === next) this.loading = null;
       if (!this.alive || generation !== this.generation) return;
       this.player?.dispose();
       this.player = null;
@@ -131,7 +137,9 @@ export class FeedPlayerController {
       resumePoint = { path: this.currentPath, positionMs: this.player.positionMs };
     }
     this.player?.dispose();
+    this.loading?.dispose();
     this.player = null;
+    this.loading = null;
     this.ready = false;
     this.listeners.clear();
   }

@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alpha, palette } from '../../../core/theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A round action: tinted with its colour when active, dark with a white icon otherwise. */
+export function ActionItem({
+  icon,
+  label,
+  active,
+  color = palette.accent,
+  onPress,
+  name,
+  testID,
+}: {
+  icon: IconName;
+  label?: string;
+  active: boolean;
+  color?: string;
+  onPress: () => void;
+  /** Spoken name of the button. */
+  name: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.item}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.round,
+          active
+            ? {
+                backgroundColor: alpha(color, 0.22),
+                borderColor: alpha(color, 0.6),
+                shadowColor: color,
+              }
+            : styles.inactive,
+        ]}
+      >
+        <MaterialCommunityIcons name={icon} size={22} color={active ? color : palette.white} />
+      </View>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+/** A small badge on a dark disc (header and subtitle/language toggles). */
+export function GlassIconBadge({
+  icon,
+  color = palette.white,
+  onPress,
+  name,
+  testID,
+}: {
+  icon: IconName;
+  color?: string;
+  onPress?: () => void;
+  name: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : 'image'}
+      accessibilityLabel={name}
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.badge}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', gap: 4 },
+  round: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    shadowOpacity: 0.5,
+    shadowRadius: 10,
+  },
+  inactive: {
+    backgroundColor: alpha(palette.black, 0.45),
+    borderColor: alpha(palette.white, 0.12),
+  },
+  label: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(palette.black, 0.4),
+    borderWidth: 1,
+    borderColor: alpha(palette.white, 0.12),
+  },
+});

@@ -1,0 +1,129 @@
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { subtitleUrlFor } from '../../../core/media/media_paths';
+import type { VideoPlayer } from '../../../core/platform';
+import { settledAtom } from '../../../core/state/settled';
+import { alpha, palette } from '../../../core/theme';
+import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
+import { loadedSubtitleTrackProvider } from '../../subtitles/providers/subtitle_track_provider';
+import { translationProvider } from '../../subtitles/providers/translation_provider';
+import { _SyncedCaption as SyncedCaption } from '../../subtitles/widgets/synced_caption';
+import { VideoSubtitles } from '../../subtitles/widgets/video_subtitles';
+import type { FeedVideoItem } from '../data/feed_video_item';
+import { selectedLanguageProvider } from '../providers/feed_providers';
+import { captionHeightLimit } from './feed_layout';
+
+/** Whether the video has a track in the learner's own language. */
+export function useHasNativeTrack(item: FeedVideoItem | null): boolean {
+  const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
+  const url = item ? subtitleUrlFor(item.url, nativeLanguage) : '';
+  return useAtomValue(loadedSubtitleTrackProvider(url)) !== null && item !== null;
+}
+
+/** Subtitles over the picture, or the title block with its translated line. */
+export function CaptionArea({
+  item,
+  player,
+  ready,
+  feedWidth,
+  feedHeight,
+  bottomInset,
+}: {
+  item: FeedVideoItem;
+  player: VideoPlayer | null;
+  ready: boolean;
+  feedWidth: number;
+  feedHeight: number;
+  bottomInset: number;
+}) {
+  const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);
+  const hasTrack = useHasNativeTrack(item);
+  const [areaHeight, setAreaHeight] = useState(0);
+  const showCaptions = hasTrack && subtitlesVisible && player !== null && ready;
+
+  const limit = captionHeightLimit({
+    feedWidth,
+    feedHeight,
+    bottomInset,
+    areaHeight,
+    free: areaHeight,
+    video: player?.size ?? { width: 0, height: 0 },
+  });
+
+  return (
+    // Only the lines themselves take touches; a swipe anywhere else reaches the pager.
+    <View
+      pointerEvents="box-none"
+      style={styles.area}
+      onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
+    >
+      {showCaptions && player ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.captions, { height: limit }]}
+          testID="feed-captions"
+        >
+          <VideoSubtitles
+            videoPath={item.path}
+            player={player}
+            videoUrl={item.url}
+            minFontSize={19}
+            maxFontSize={25}
+            respectVisibility
+          />
+        </View>
+      ) : (
+        <TitleBlock item={item} player={player} />
+      )}
+    </View>
+  );
+}
+
+function TitleBlock({ item, player }: { item: FeedVideoItem; player: VideoPlayer | null }) {
+  const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
+  const selected = useAtomValue(selectedLanguageProvider) ?? nativeLanguage;
+  const translation = useAtomValue(
+    useMemo(() => settledAtom(translationProvider(selected, item.path)), [selected, item.path]),
+  );
+  let line;
+  if (translation.state === 'loading') {
+    line = <ActivityIndicator size={24} color={palette.accent} style={styles.spinner} />;
+  } else if (translation.state === 'hasData' && translation.data?.text && player) {
+    line = (
+      <SyncedCaption
+        key={item.path}
+        text={translation.data.text}
+        segments={translation.data.segments}
+        player={player}
+      />
+    );
+  } else {
+    line = <VideoTitle title={item.title} />;
+  }
+  return (
+    <View pointerEvents="box-none" testID="feed-title-block">
+      {line}
+      <Text style={styles.byline} numberOfLines={1}>
+        {item.creator + ' • ' + item.title}
+      </Text>
+    </View>
+  );
+}
+
+function VideoTitle({ title }: { title: string }) {
+  return (
+    <Text style={styles.title} numberOfLines={2}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  captions: { justifyContent: 'flex-end' },
+  spinner: { width: 24, height: 24, alignSelf: 'flex-start' },
+  title: { color: palette.white, fontSize: 22, fontWeight: '800' },
+  byline: { marginTop: 6, color: alpha(palette.white, 0.7), fontSize: 12, fontWeight: '600' },
+});

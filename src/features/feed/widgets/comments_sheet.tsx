@@ -1,0 +1,310 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { settledAtom } from '../../../core/state/settled';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
+import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
+import type { Comment } from '../data/comments_api';
+import { commentsProvider, releaseComments } from '../providers/comments_provider';
+import { feedEngagementController } from '../providers/feed_engagement_controller';
+import { _feedShownListProvider } from '../providers/feed_providers';
+
+export const COMMENTS_TEXTS = {
+  failed: 'Failed to load comments',
+  empty: 'No comments yet. Be the first!',
+  hint: 'Add a comment...',
+  send: 'Send',
+} as const;
+
+/** The sheet's height as a share of the screen: where it opens and how far it can be dragged. */
+export const COMMENTS_SHEET_HEIGHT = { initial: 0.55, min: 0.35, max: 0.9 } as const;
+
+export interface CommentsSheetProps {
+  /** The video whose comments are read and written. */
+  path: string;
+  visible: boolean;
+  onClose: () => void;
+  /** The heading; by default the title of the feed's video with this path. */
+  title?: string;
+}
+
+/** The comments of one video with a field to add one, as a bottom sheet over the feed. */
+export function CommentsSheet({ path, visible, onClose, title }: CommentsSheetProps) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      {visible && <CommentsSheetBody key={path} path={path} title={title} onClose={onClose} />}
+    </Modal>
+  );
+}
+
+function CommentsSheetBody({
+  path,
+  title,
+  onClose,
+}: {
+  path: string;
+  title: string | undefined;
+  onClose: () => void;
+}) {
+  const shown = useAtomValue(_feedShownListProvider);
+  const heading = title ?? shown?.find((item) => item.path === path)?.title ?? '';
+  const height = useDraggableHeight();
+
+  // The comments live only while the sheet shows them, so the next opening fetches anew.
+  useEffect(() => () => releaseComments(path), [path]);
+
+  return (
+    <>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.sheetWrap}
+        pointerEvents="box-none"
+      >
+        <View style={[styles.sheet, { height: height.px }]} testID="comments-sheet">
+          <View style={styles.handleArea} {...height.handlers}>
+            <View style={styles.handle} />
+          </View>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+            {heading}
+          </Text>
+          <View style={AppTheme.dark.components.divider} />
+          <CommentList path={path} />
+          <CommentInput path={path} />
+        </View>
+      </KeyboardAvoidingView>
+      {/* A modal covers the app root's snack bar on native, so the sheet shows its own. */}
+      <SnackbarHost />
+    </>
+  );
+}
+
+/** The sheet's height in points, changed by dragging the handle within the allowed band. */
+function useDraggableHeight() {
+  const { height: screenHeight } = useWindowDimensions();
+  const [fraction, setFraction] = useState<number>(COMMENTS_SHEET_HEIGHT.initial);
+  const [drag] = useState(() => heightDrag(setFraction));
+  useEffect(() => drag.setScreenHeight(screenHeight), [drag, screenHeight]);
+  return { px: fraction * screenHeight, handlers: drag.panHandlers };
+}
+
+/** A pan on the handle moves the top edge with the finger; the gesture keeps its own numbers. */
+function heightDrag(onChange: (fraction: number) => void) {
+  let start: number = COMMENTS_SHEET_HEIGHT.initial;
+  let now = start;
+  let screenHeight = 1;
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      start = now;
+    },
+    onPanResponderMove: (_e, gesture) => {
+      now = clampHeight(start - gesture.dy / screenHeight);
+      onChange(now);
+    },
+  });
+  return {
+    panHandlers: responder.panHandlers,
+    setScreenHeight: (height: number) => {
+      screenHeight = Math.max(1, height);
+    },
+  };
+}
+
+function clampHeight(fraction: number): number {
+  return Math.min(COMMENTS_SHEET_HEIGHT.max, Math.max(COMMENTS_SHEET_HEIGHT.min, fraction));
+}
+
+function CommentList({ path }: { path: string }) {
+  const comments = useAtomValue(useMemo(() => settledAtom(commentsProvider(path)), [path]));
+  if (comments.state === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.accent} testID="comments-loading" />
+      </View>
+    );
+  }
+  if (comments.state === 'hasError') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>{COMMENTS_TEXTS.failed}</Text>
+      </View>
+    );
+  }
+  if (comments.data.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>{COMMENTS_TEXTS.empty}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={comments.data}
+      keyExtractor={(comment, index) => comment.id ?? 'row-' + index}
+      renderItem={({ item }) => <CommentRow comment={item} />}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+/** The avatar's letter: the name's first character (a whole emoji or accented letter), or "?". */
+export function avatarLetter(name: string): string {
+  return Array.from(name)[0] ?? '?';
+}
+
+function CommentRow({ comment }: { comment: Comment }) {
+  return (
+    <View style={styles.row} testID="comment-row">
+      <View style={styles.avatar}>
+        <Text style={styles.avatarLetter}>{avatarLetter(comment.authorName)}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.author}>{comment.authorName}</Text>
+        <Text style={styles.content}>{comment.content}</Text>
+      </View>
+    </View>
+  );
+}
+
+function CommentInput({ path }: { path: string }) {
+  const store = useStore();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A second press before the first post settles must not post twice; state lags a render behind.
+  const posting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const submit = async () => {
+    if (posting.current) return;
+    posting.current = true;
+    setBusy(true);
+    const outcome = await feedEngagementController(store).postComment(path, text);
+    switch (outcome.kind) {
+      case 'signInRequired':
+        showAuthSheet(store);
+        break;
+      case 'failed':
+        showSnackbar(store, outcome.snackbar, { durationMs: outcome.durationMs });
+        break;
+      case 'posted':
+        if (mounted.current) setText('');
+        break;
+      case 'empty':
+        break;
+    }
+    posting.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <View style={styles.inputRow}>
+      <TextField
+        style={styles.field}
+        placeholder={COMMENTS_TEXTS.hint}
+        accessibilityLabel={COMMENTS_TEXTS.hint}
+        value={text}
+        onChangeText={setText}
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={submit}
+        testID="comment-input"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={COMMENTS_TEXTS.send}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={submit}
+        style={[styles.send, busy && styles.disabled]}
+        testID="comment-send"
+      >
+        <MaterialCommunityIcons name="send" size={22} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const t = AppTheme.dark;
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.55) },
+  sheetWrap: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.surfaceRaised,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  handleArea: { paddingVertical: t.spacing.sm, alignItems: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(palette.white, 0.25) },
+  title: {
+    color: palette.white,
+    fontSize: 16,
+    fontWeight: '700',
+    paddingHorizontal: t.spacing.lg,
+    paddingBottom: t.spacing.md,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.spacing.xl },
+  message: { ...t.text.secondary, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: t.spacing.lg, gap: t.spacing.lg },
+  row: { flexDirection: 'row', gap: t.spacing.md },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: alpha(palette.accent, 0.25),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: palette.white, fontSize: 14, fontWeight: '700' },
+  rowText: { flex: 1, gap: t.spacing.xxs },
+  author: { color: alpha(palette.white, 0.7), fontSize: 12, fontWeight: '600' },
+  content: { color: palette.white, fontSize: 14 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    paddingHorizontal: t.spacing.lg,
+    paddingTop: t.spacing.sm,
+    paddingBottom: t.spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: t.colors.divider,
+  },
+  field: { flex: 1 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+});

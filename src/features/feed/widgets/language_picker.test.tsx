@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+
+import { installFakePlatform } from '../../../core/platform/testing/fakes';
+import { createAppStore, type AppStore } from '../../../core/state/store';
+import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import {
+  SubtitlePreferences,
+  subtitlePreferencesProvider,
+} from '../../settings/providers/settings_providers';
+import { selectedLanguageProvider } from '../providers/feed_providers';
+import { LanguagePicker } from './language_picker';
+
+let store: AppStore;
+let closed: number;
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  installFakePlatform();
+  setPreferenceBackend(memoryBackend({ settings_preferred_language: JSON.stringify('en') }));
+  store = createAppStore();
+  closed = 0;
+});
+
+function open(prefs: SubtitlePreferences) {
+  store.set(subtitlePreferencesProvider, prefs);
+  render(
+    <Provider store={store}>
+      <LanguagePicker visible onClose={() => closed++} />
+    </Provider>,
+  );
+}
+
+// A row's first text is its label; the check mark icon is drawn as a second one.
+const labelOf = (row: ReturnType<typeof screen.getByRole>) =>
+  row.findAllByType(Text)[0].props.children as string;
+const labels = () => screen.getAllByRole('radio').map(labelOf);
+const checked = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((r) => r.props.accessibilityState?.checked)
+    .map(labelOf);
+
+describe('the language picker', () => {
+  it('lists the options in order and checks the subtitle language', () => {
+    open(new SubtitlePreferences('es', true));
+    expect(labels()).toEqual(['Off (original only)', 'English', 'Français', 'Español', 'Deutsch']);
+    expect(checked()).toEqual(['Español']);
+    expect(screen.getAllByTestId('language-check')).toHaveLength(1);
+  });
+
+  it('checks "Off" while subtitles are hidden', () => {
+    open(new SubtitlePreferences('es', false));
+    expect(checked()).toEqual(['Off (original only)']);
+  });
+
+  it('checks nothing for a subtitle language it does not offer', () => {
+    open(new SubtitlePreferences('pt', true));
+    expect(checked()).toEqual([]);
+  });
+
+  it.each([
+    // [row, subtitles after, translated title line after]
+    ['Deutsch', new SubtitlePreferences('de', true), 'de'],
+    ['English', new SubtitlePreferences('en', true), null],
+    ['Off (original only)', new SubtitlePreferences('fr', false), null],
+  ])('choosing %p applies it and closes', async (row, prefs, selected) => {
+    store.set(selectedLanguageProvider, 'es');
+    open(new SubtitlePreferences('fr', true));
+    await act(async () => fireEvent.press(screen.getByText(row)));
+    expect(store.get(subtitlePreferencesProvider)).toEqual(prefs);
+    expect(store.get(selectedLanguageProvider)).toBe(selected);
+    expect(closed).toBe(1);
+  });
+
+  it('moves the check mark to the chosen row', async () => {
+    open(new SubtitlePreferences('fr', true));
+    await act(async () => fireEvent.press(screen.getByText('Deutsch')));
+    expect(checked()).toEqual(['Deutsch']);
+  });
+
+  it('renders nothing while hidden', () => {
+    render(
+      <Provider store={store}>
+        <LanguagePicker visible={false} onClose={() => {}} />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('language-picker')).toBeNull();
+  });
+});

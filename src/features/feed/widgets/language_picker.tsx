@@ -1,0 +1,112 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
+import {
+  FEED_LANGUAGE_OPTIONS,
+  checkedLanguage,
+  feedEngagementController,
+} from '../providers/feed_engagement_controller';
+
+export interface LanguagePickerProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** The subtitle and translation language of the feed, or "off", as a bottom sheet of rows. */
+export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      {visible && <LanguagePickerBody onClose={onClose} />}
+    </Modal>
+  );
+}
+
+function LanguagePickerBody({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const checked = checkedLanguage(useAtomValue(subtitlePreferencesProvider));
+  const [busy, setBusy] = useState(false);
+  // One choice at a time: a second tap before the first is stored would race it.
+  const choosing = useRef(false);
+
+  const choose = async (code: string | null) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    setBusy(true);
+    // The controller logs its own failures; the sheet closes either way.
+    await feedEngagementController(store).chooseLanguage(code);
+    choosing.current = false;
+    setBusy(false);
+    onClose();
+  };
+
+  return (
+    <>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      <View style={styles.sheetWrap} pointerEvents="box-none">
+        <View style={styles.sheet} testID="language-picker" accessibilityRole="radiogroup">
+          <View style={styles.handle} />
+          {FEED_LANGUAGE_OPTIONS.map((option) => {
+            const selected = option.code === checked;
+            return (
+              <Pressable
+                key={option.code ?? 'off'}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected, disabled: busy }}
+                disabled={busy}
+                onPress={() => choose(option.code)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.label}>{option.label}</Text>
+                {selected && (
+                  <MaterialCommunityIcons
+                    name="check"
+                    size={22}
+                    color={palette.accent}
+                    testID="language-check"
+                  />
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </>
+  );
+}
+
+const t = AppTheme.dark;
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.55) },
+  sheetWrap: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.surfaceRaised,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingBottom: t.spacing.xl,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: t.spacing.sm,
+    marginBottom: t.spacing.sm,
+    backgroundColor: alpha(palette.white, 0.25),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: t.spacing.xl,
+  },
+  pressed: { backgroundColor: alpha(palette.white, 0.06) },
+  label: { ...t.text.body },
+});
