@@ -94,9 +94,6 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
       ? Math.min(Math.max(0, store.get(feedCurrentIndexProvider)), source.length - 1)
       : 0;
   });
-  const alive = useRef(true);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
 
   const [controller] = useState(
     () =>
@@ -109,15 +106,16 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
             .get(dailyActivityNotifierProvider)
             .claimCelebration(goal.goalMinutes)
             .then((first) => {
-              if (!first || !alive.current) return;
+              if (!first) return;
               setBadge(true);
-              setTimeout(() => alive.current && setBadge(false), GOAL_BADGE_MS);
+              setTimeout(() => setBadge(false), GOAL_BADGE_MS);
             });
         },
         // The in-feed quiz hooks in here.
         onFinished: () => undefined,
       }),
   );
+  useEffect(() => controller.setShown(shown), [controller, shown]);
   useSyncExternalStore(
     (l) => controller.subscribe(l),
     () =>
@@ -126,10 +124,10 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
 
   const loadAt = useCallback(
     (i: number) => {
-      const item = shownRef.current[i];
+      const item = controller.shown[i];
       if (!item) return;
       store.set(feedCurrentIndexProvider, i);
-      void controller.loadVideoAt(shownRef.current, i);
+      void controller.loadVideoAt(controller.shown, i);
       void rememberLastVideoPath(item.path);
     },
     [controller, store],
@@ -138,6 +136,7 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
   // A new assembled list: start where the feed was, or at the top.
   useEffect(() => {
     store.set(_feedShownListProvider, source);
+    controller.setShown(shown);
     const start = index;
     requestAnimationFrame(() => {
       listRef.current?.scrollToOffset({ offset: start * pageHeight, animated: false });
@@ -152,7 +151,6 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
     void engagement.loadSavedPaths();
     const timer = setInterval(() => controller.tick(), 1000);
     return () => {
-      alive.current = false;
       clearInterval(timer);
       void store.get(dailyActivityNotifierProvider).flush();
       controller.dispose();
@@ -162,7 +160,7 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
   // The feed stays mounted under a pushed lesson; its player pauses there and resumes here.
   useFocusEffect(
     useCallback(() => {
-      if (shownRef.current.length > 0) controller.play();
+      if (controller.shown.length > 0) controller.play();
       return () => controller.pause();
     }, [controller]),
   );
@@ -171,7 +169,7 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
     setSearch(nextSearch);
     setCreator(nextCreator);
     const next = filterVideos(source, nextSearch, nextCreator);
-    shownRef.current = next;
+    controller.setShown(next);
     if (next.length === 0) {
       controller.pause();
       return;

@@ -36,7 +36,18 @@ export class FeedPlayerController {
   private endWatch: { player: VideoPlayer; positionMs: number } | null = null;
   private readonly listeners = new Set<() => void>();
 
+  /** The list the pager shows now (after search and filter). */
+  shown: readonly FeedVideoItem[] = [];
+
   constructor(private readonly hooks: FeedTickHooks) {}
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  setShown(list: readonly FeedVideoItem[]): void {
+    this.shown = list;
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
