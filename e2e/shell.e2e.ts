@@ -103,13 +103,13 @@ describe('routes and shell', () => {
   ] as const)('the page transition %s', async (_, reducedMotion, instant) => {
     const page = await openPage(browser, { reducedMotion });
     await seedOnboarded(page, 'A1');
-    await page.goto(APP_URL + '/feed');
-    await page.waitForSelector('[data-testid="coming-soon-Home"]');
-    await page.getByRole('tab', { name: 'Saved' }).click();
-    await page.waitForSelector('[data-testid="coming-soon-Saved"]', { state: 'attached' });
+    await page.goto(APP_URL + '/dashboard');
+    await page.waitForSelector('[data-testid="coming-soon-Saved"]');
+    await page.getByRole('tab', { name: 'Leagues' }).click();
+    await page.waitForSelector('[data-testid="coming-soon-Leagues"]', { state: 'attached' });
     const opacity = await page
       .locator('[data-testid="page-transition"]', {
-        has: page.locator('[data-testid="coming-soon-Saved"]'),
+        has: page.locator('[data-testid="coming-soon-Leagues"]'),
       })
       .last()
       .evaluate((el) => Number(getComputedStyle(el).opacity));
