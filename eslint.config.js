@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.devstack/*', '.expo/*', 'content/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-bench/*', '.devstack/*', '.expo/*', 'content/*', 'node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
