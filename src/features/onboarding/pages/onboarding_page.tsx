@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { invalidate } from '../../../core/state/store';
-import { palette } from '../../../core/theme/palette';
+import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { settingsRepository } from '../../settings/data/settings_repository';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
@@ -25,27 +25,16 @@ export function OnboardingPage() {
       icon="hand-wave"
       note="Learn English one short video at a time. The guided first run is coming soon."
     >
-      <Pressable
-        accessibilityRole="button"
-        disabled={busy}
-        style={[styles.button, busy && styles.busy]}
-        onPress={finish}
+      <FilledButton
+        label="Start learning"
+        onPress={busy ? undefined : finish}
+        style={styles.button}
         testID="onboarding-continue"
-      >
-        <Text style={styles.label}>Start learning</Text>
-      </Pressable>
+      />
     </ComingSoonPage>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    marginTop: 8,
-    backgroundColor: palette.accent,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 28,
-  },
-  busy: { opacity: 0.6 },
-  label: { color: palette.text, fontSize: 15, fontWeight: '700' },
+  button: { marginTop: 8, paddingHorizontal: 28 },
 });

@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../core/theme/palette';
+import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { learnerLevelNotifier } from '../../settings/providers/settings_providers';
 import { go } from '../../shell/services/navigation';
@@ -22,27 +22,16 @@ export function PlacementPage() {
       icon="stairs-up"
       note="The placement test is coming soon. For now you start at A1 and can move on as you go."
     >
-      <Pressable
-        accessibilityRole="button"
-        disabled={busy}
-        style={[styles.button, busy && styles.busy]}
-        onPress={startAsBeginner}
+      <FilledButton
+        label="Start as a beginner"
+        onPress={busy ? undefined : startAsBeginner}
+        style={styles.button}
         testID="placement-beginner"
-      >
-        <Text style={styles.label}>Start as a beginner</Text>
-      </Pressable>
+      />
     </ComingSoonPage>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    marginTop: 8,
-    backgroundColor: palette.accent,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 28,
-  },
-  busy: { opacity: 0.6 },
-  label: { color: palette.text, fontSize: 15, fontWeight: '700' },
+  button: { marginTop: 8, paddingHorizontal: 28 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { palette } from '../../../core/theme/palette';
 
 const FORWARD_MS = 220;
 /** How far below its place the incoming page starts, as a share of its height. */
@@ -48,3 +49,15 @@ export function PageTransition({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
+
+/** What every stack of the app shares: no header, no native animation, the page transition. */
+export const stackScreenOptions = {
+  headerShown: false,
+  title: 'Pelluvox',
+  animation: 'none',
+  contentStyle: { backgroundColor: palette.background },
+} as const;
+
+export function pageLayout({ children }: { children: ReactNode }) {
+  return <PageTransition>{children}</PageTransition>;
+}

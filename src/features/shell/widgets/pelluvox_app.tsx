@@ -9,7 +9,7 @@ import { SnackbarHost } from '../../../core/widgets/snackbar';
 import { AuthSheetHost } from '../../auth/widgets/auth_sheet';
 import { PasswordRecoveryListener } from '../../auth/widgets/password_recovery_listener';
 import { alpha } from '../../../core/theme/color';
-import { PageTransition } from './page_transition';
+import { pageLayout, stackScreenOptions } from './page_transition';
 import { RouteGuard } from './route_guard_view';
 
 const navigationTheme: Theme = {
@@ -34,15 +34,7 @@ export function PelluvoxApp({ store }: { store: AppStore }) {
           <StatusBar style="light" />
           <PasswordRecoveryListener>
             <RouteGuard>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  title: 'Pelluvox',
-                  animation: 'none',
-                  contentStyle: { backgroundColor: palette.background },
-                }}
-                screenLayout={({ children }) => <PageTransition>{children}</PageTransition>}
-              >
+              <Stack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
                 <Stack.Screen name="splash" />
                 <Stack.Screen name="onboarding" />
                 <Stack.Screen name="placement" />
