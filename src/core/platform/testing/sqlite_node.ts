@@ -3,6 +3,20 @@ import Database from 'better-sqlite3';
 
 import type { SqliteDatabase, SqlValue } from '../sqlite';
 
+/**
+ * The driver's errors come from whichever test file first loaded its native part, so they may not
+ * be this file's `Error`; re-raised here, they match `toThrow` and `instanceof Error` everywhere.
+ */
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    const error = new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
+    Object.assign(error, { name: 'SqliteError', code: (e as { code?: unknown }).code });
+    throw error;
+  }
+}
+
 export class NodeSqliteDatabase implements SqliteDatabase {
   readonly raw: Database.Database;
 
@@ -11,12 +25,12 @@ export class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []) {
-    const info = this.raw.prepare(sql).run(...params);
+    const info = sqlite(() => this.raw.prepare(sql).run(...params));
     return { changes: info.changes };
   }
 
   async query<Row extends Record<string, unknown>>(sql: string, params: readonly SqlValue[] = []) {
-    return this.raw.prepare(sql).all(...params) as Row[];
+    return sqlite(() => this.raw.prepare(sql).all(...params)) as Row[];
   }
 
   async getVersion() {
