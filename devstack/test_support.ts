@@ -9,13 +9,28 @@ class NoWebSocket {
   }
 }
 
+/** A session store of one client's own, as a device would have. */
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (k: string) => items.get(k) ?? null,
+    setItem: async (k: string, v: string) => void items.set(k, v),
+    removeItem: async (k: string) => void items.delete(k),
+  };
+}
+
+/**
+ * A client of the stack. With `persistSession` it keeps its session in a store of its own, as the
+ * app's client does, so sign-in state survives between calls and reads.
+ */
 export function client(
   stack: Devstack,
-  opts: { flowType?: 'pkce' | 'implicit'; key?: string } = {},
+  opts: { flowType?: 'pkce' | 'implicit'; key?: string; persistSession?: boolean } = {},
 ): SupabaseClient {
   return createClient(stack.url, opts.key ?? stack.anonKey, {
     auth: {
-      persistSession: false,
+      persistSession: opts.persistSession ?? false,
+      storage: opts.persistSession ? memoryStorage() : undefined,
       autoRefreshToken: false,
       detectSessionInUrl: false,
       flowType: opts.flowType ?? 'pkce',

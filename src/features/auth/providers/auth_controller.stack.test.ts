@@ -1,43 +1,20 @@
 /**
  * The account operations against the running local stack with the real backend client.
  */
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startDevstack, type Devstack } from '../../../../devstack/stack';
+import { client } from '../../../../devstack/test_support';
 import { installFakePlatform } from '../../../core/platform/testing/fakes';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
 import { AUTH_TEXTS } from '../data/auth_errors';
 import { recoveryCodeFrom } from '../services/recovery_link';
 import { AuthController } from './auth_controller';
 
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used here');
-  }
-}
-
 let stack: Devstack;
 
 function newClient(): SupabaseClient {
-  return createClient(stack.url, stack.anonKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-      storage: memoryStorage(),
-    },
-    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
-  });
-}
-
-function memoryStorage() {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k: string) => m.get(k) ?? null,
-    setItem: async (k: string, v: string) => void m.set(k, v),
-    removeItem: async (k: string) => void m.delete(k),
-  };
+  return client(stack, { persistSession: true });
 }
 
 let n = 0;

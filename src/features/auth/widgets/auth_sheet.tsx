@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { FilledButton, TextField } from '../../../core/widgets';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
@@ -180,24 +180,16 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.55) },
-  sheetWrap: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: sheetLook.backdrop,
+  sheetWrap: sheetLook.wrap,
   sheet: {
-    backgroundColor: palette.surfaceRaised,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...sheetLook.panel,
     maxHeight: '90%',
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
   },
   handle: {
+    ...sheetLook.handleBar,
     alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
     marginTop: t.spacing.sm,
-    backgroundColor: alpha(palette.white, 0.25),
   },
   content: { padding: t.spacing.xl, gap: t.spacing.md },
   title: { ...t.text.headline },

@@ -1,9 +1,10 @@
 /**
  * The feed's backend reads and writes against the running local stack with the real backend client.
  */
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startDevstack, type Devstack } from '../../../../devstack/stack';
+import { client } from '../../../../devstack/test_support';
 import { RuntimeConfig } from '../../../config/runtime_config';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
 import { fetchComments } from './comments_api';
@@ -13,34 +14,11 @@ import { SavedVideoRepository } from './saved_video_repository';
 import { VideoEngagementActions } from './video_engagement_actions';
 import { _fetchVideoStats } from './video_stats_api';
 
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used here');
-  }
-}
-
-function memoryStorage() {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k: string) => m.get(k) ?? null,
-    setItem: async (k: string, v: string) => void m.set(k, v),
-    removeItem: async (k: string) => void m.delete(k),
-  };
-}
-
 let stack: Devstack;
 let n = 0;
 
 function newClient(): SupabaseClient {
-  return createClient(stack.url, stack.anonKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storage: memoryStorage(),
-    },
-    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
-  });
+  return client(stack, { persistSession: true });
 }
 
 /** A fresh learner signed in on a client of their own. */

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { settledAtom } from '../../../core/state/settled';
-import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
 import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
 import type { Comment } from '../data/comments_api';
@@ -251,18 +251,13 @@ function CommentInput({ path }: { path: string }) {
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.55) },
-  sheetWrap: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: sheetLook.backdrop,
+  sheetWrap: sheetLook.wrap,
   sheet: {
-    backgroundColor: palette.surfaceRaised,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
+    ...sheetLook.panel,
   },
   handleArea: { paddingVertical: t.spacing.sm, alignItems: 'center' },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(palette.white, 0.25) },
+  handle: sheetLook.handleBar,
   title: {
     color: palette.white,
     fontSize: 16,

@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
 import {
   FEED_LANGUAGE_OPTIONS,
@@ -80,25 +80,17 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.55) },
-  sheetWrap: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: sheetLook.backdrop,
+  sheetWrap: sheetLook.wrap,
   sheet: {
-    backgroundColor: palette.surfaceRaised,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
+    ...sheetLook.panel,
     paddingBottom: t.spacing.xl,
   },
   handle: {
+    ...sheetLook.handleBar,
     alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
     marginTop: t.spacing.sm,
     marginBottom: t.spacing.sm,
-    backgroundColor: alpha(palette.white, 0.25),
   },
   row: {
     flexDirection: 'row',

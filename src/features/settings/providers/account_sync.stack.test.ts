@@ -1,7 +1,8 @@
 /** The own-language and level reconciliation against the local stack with the real client. */
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startDevstack, type Devstack } from '../../../../devstack/stack';
+import { client } from '../../../../devstack/test_support';
 import { installFakePlatform } from '../../../core/platform/testing/fakes';
 import { createAppStore, type AppStore } from '../../../core/state/store';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
@@ -14,30 +15,11 @@ import {
   SubtitlePreferencesNotifier,
 } from './settings_providers';
 
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used here');
-  }
-}
-
 let stack: Devstack;
 let n = 0;
 
 function newClient(): SupabaseClient {
-  const m = new Map<string, string>();
-  return createClient(stack.url, stack.anonKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storage: {
-        getItem: async (k) => m.get(k) ?? null,
-        setItem: async (k, v) => void m.set(k, v),
-        removeItem: async (k) => void m.delete(k),
-      },
-    },
-    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
-  });
+  return client(stack, { persistSession: true });
 }
 
 /** An account made on another device, with what it already holds. */

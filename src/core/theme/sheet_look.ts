@@ -1,0 +1,26 @@
+import type { ViewStyle } from 'react-native';
+
+import { alpha } from './color';
+import { palette } from './palette';
+
+/** The look every bottom sheet shares: dimmed backdrop, raised panel, drag-handle bar. */
+export const sheetLook = {
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: alpha(palette.black, 0.55),
+  },
+  wrap: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: palette.surfaceRaised,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(palette.white, 0.25) },
+} satisfies Record<string, ViewStyle>;
