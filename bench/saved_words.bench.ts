@@ -48,7 +48,7 @@ async function main() {
       times.push(performance.now() - started);
       if (items.length !== SAVED) throw new Error(`expected ${SAVED} words, got ${items.length}`);
     }
-    // The floor under it: SQLite handing over the same rows, with nothing done to them.
+    // For comparison: the same rows handed over one by one, with nothing done to them.
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const started = performance.now();
@@ -59,7 +59,7 @@ async function main() {
     console.log(
       `getSaved with ${SAVED} saved words: ${median.toFixed(2)} ms median, ` +
         `${Math.max(...times).toFixed(2)} ms worst (${(median / GOAL_MS).toFixed(2)}x the ${GOAL_MS} ms goal); ` +
-        `the bare query alone: ${medianOf(floor).toFixed(2)} ms`,
+        `the same rows handed over one by one, nothing else done: ${medianOf(floor).toFixed(2)} ms`,
     );
   } finally {
     file.raw.close();

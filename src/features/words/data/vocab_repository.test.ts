@@ -95,6 +95,14 @@ describe('the saved list', () => {
     expect(await words()).toEqual(['Apple', 'apple pie', 'banana', 'Zebra', 'éclair']);
     expect((await repo.getSaved())[0]).toEqual(new VocabItem('2', 'Apple', 'm', 'English'));
   });
+
+  it('hands back every text exactly as stored, whatever characters it holds', async () => {
+    const awkward = 'say "hi" \\ back\nslash\t😀 [1,2] ,\u2028';
+    await insert('q"1', awkward, 1, 'sens « entre » \\n', 'Français');
+    expect(await repo.getSaved()).toEqual([
+      new VocabItem('q"1', awkward, 'sens « entre » \\n', 'Français'),
+    ]);
+  });
 });
 
 describe('saving a word', () => {

@@ -79,13 +79,32 @@ export class _SqliteVocab {
   }
 
   /**
-   * The rows whose flag is 1, the same as filtering `all()`; SQLite does the filtering so a long
-   * list of removed words is never handed over.
+   * The rows whose flag is 1, the same as filtering `all()`. SQLite filters them and packs each
+   * column into one JSON text: a driver's cost is per row handed over, and a long list would pay it
+   * ten thousand times. The four aggregates step through the same rows, so index i is one row.
    */
   async savedRows(): Promise<Record<string, unknown>[]> {
-    return (await this.database).query(
-      'SELECT id, word, meaning, language FROM vocab_items WHERE saved = 1',
+    const [packed] = await (
+      await this.database
+    ).query<Record<'ids' | 'words' | 'meanings' | 'languages', unknown>>(
+      'SELECT json_group_array(id) AS ids, json_group_array(word) AS words, ' +
+        'json_group_array(meaning) AS meanings, json_group_array(language) AS languages ' +
+        'FROM vocab_items WHERE saved = 1',
     );
+    const column = (text: unknown): unknown[] => {
+      if (typeof text !== 'string') throw new TypeError('vocab rows: not a JSON text');
+      return JSON.parse(text) as unknown[];
+    };
+    const ids = column(packed?.ids);
+    const words = column(packed?.words);
+    const meanings = column(packed?.meanings);
+    const languages = column(packed?.languages);
+    return ids.map((id, i) => ({
+      id,
+      word: words[i],
+      meaning: meanings[i],
+      language: languages[i],
+    }));
   }
 
   async byId(id: string): Promise<VocabRow | null> {
@@ -135,12 +154,12 @@ export class VocabRepository {
 
   /** The saved words, by their lowercase form in code-unit order. */
   async getSaved(): Promise<VocabItem[]> {
-    const keyed = (await this.local.savedRows()).map((row) => {
-      const item = VocabItem.fromDb(row);
-      return { item, key: item.word.toLowerCase() };
-    });
-    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    return keyed.map((entry) => entry.item);
+    const items = (await this.local.savedRows()).map((row) => VocabItem.fromDb(row));
+    // Positions sorted by a side array of keys: cheaper than sorting wrapper objects.
+    const keys = items.map((item) => item.word.toLowerCase());
+    const order = Array.from(keys, (_, i) => i);
+    order.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : 0));
+    return order.map((i) => items[i]);
   }
 
   /** Saves a word; one already known keeps its stored meaning and language. */
