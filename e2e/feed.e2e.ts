@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ANON_KEY as ANON } from '../devstack/keys';
 import { APP_URL, BACKEND_URL, launch, openPage } from './browser';
+import { deviceDatabase } from './device_database';
 
 let browser: Browser;
 
@@ -21,6 +22,38 @@ async function learnerPage(language: string): Promise<Page> {
     localStorage.setItem('settings_native_language', '"${language}"');
   `);
   return page;
+}
+
+/** Opens the words sheet from the first cue and taps its first word; gives the word's text. */
+async function saveFirstWord(page: Page): Promise<string> {
+  await page.getByTestId('subtitle-box').first().click();
+  await page.getByTestId('sheet-handle').waitFor();
+  const word = page.locator('[data-testid="sheet-handle"] ~ * [role="button"]').first();
+  const text = await word.innerText();
+  await word.click();
+  await page.getByTestId('words-sheet-pick').waitFor();
+  await page.getByTestId('sheet-backdrop').click();
+  await page.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+  return text;
+}
+
+/** The saved words in the device database, read once the page is closed. */
+async function savedWordsAfterClosing(page: Page) {
+  const context = page.context();
+  await page.close();
+  // With a route set the browser aborted the reader's plain-file page; the backend is not needed now.
+  await context.unrouteAll();
+  const db = await deviceDatabase(context);
+  try {
+    return db.prepare('SELECT word, meaning, language FROM vocab_items WHERE saved = 1').all() as {
+      word: string;
+      meaning: string;
+      language: string;
+    }[];
+  } finally {
+    db.close();
+    await context.close();
+  }
 }
 
 /** The one <video> of the page: its address, time and whether it plays. */
@@ -52,13 +85,8 @@ describe('the feed in the browser', () => {
     expect(first.src).toMatch(/\.mp4$/);
     await page.getByTestId('feed-captions').waitFor();
 
-    // a tapped French cue opens its English line; a tapped word shows its meaning
-    await page.getByTestId('subtitle-box').first().click();
-    await page.getByTestId('sheet-handle').waitFor();
-    await page.locator('[data-testid="sheet-handle"] ~ * [role="button"]').first().click();
-    await page.getByTestId('words-sheet-pick').waitFor();
-    await page.getByTestId('sheet-backdrop').click();
-    await page.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+    // a tapped French cue opens its English line; a tapped word shows its meaning and is saved
+    const tapped = await saveFirstWord(page);
 
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 900);
@@ -69,7 +97,35 @@ describe('the feed in the browser', () => {
     await page.getByTestId('feed-search-toggle').click();
     await page.getByPlaceholder('Chercher une vidéo, un créateur...').fill('zzzz nothing');
     await page.getByText('Aucun résultat').waitFor();
-    await page.context().close();
+
+    const saved = await savedWordsAfterClosing(page);
+    expect(saved).toHaveLength(1);
+    expect(tapped.toLowerCase()).toContain(saved[0].word);
+    expect(saved[0]).toMatchObject({ language: 'English', meaning: expect.stringMatching(/\S/) });
+  });
+
+  it('with the backend down, plays the catalogue with counts at 0 and saves words on the device', async () => {
+    const page = await learnerPage('fr');
+    const backend = new URL(BACKEND_URL).origin;
+    await page.context().route(
+      (url) => url.origin === backend,
+      (route) => route.abort('connectionrefused'),
+    );
+    await page.goto(APP_URL + '/feed');
+    const first = await waitPlaying(page);
+    expect(first.src).toMatch(/\.mp4$/);
+    for (const action of ['feed-like', 'feed-comments', 'feed-share']) {
+      await page.getByTestId(action).getByText('0', { exact: true }).waitFor();
+    }
+
+    const tapped = await saveFirstWord(page);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 900);
+    await waitPlaying(page, first.src);
+
+    const saved = await savedWordsAfterClosing(page);
+    expect(saved.map((row) => row.word)).toHaveLength(1);
+    expect(tapped.toLowerCase()).toContain(saved[0].word);
   });
 
   it('comes back to the same video at the same place after another tab', async () => {

@@ -1,4 +1,5 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { SqliteDatabase, SqlValue } from './sqlite';
 
@@ -30,5 +31,12 @@ class ExpoSqliteDatabase implements SqliteDatabase {
 }
 
 export async function openExpoSqlite(name: string): Promise<SqliteDatabase> {
+  // In a browser the engine shares memory with its worker, allowed only in an isolated page.
+  if (Platform.OS === 'web' && typeof SharedArrayBuffer === 'undefined') {
+    throw new Error(
+      'the browser database needs a cross-origin isolated page: serve the app with ' +
+        'Cross-Origin-Opener-Policy: same-origin and Cross-Origin-Embedder-Policy: credentialless',
+    );
+  }
   return new ExpoSqliteDatabase(await openDatabaseAsync(name));
 }
