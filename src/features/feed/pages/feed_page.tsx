@@ -193,7 +193,11 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
   return (
     <View style={styles.screen}>
       <View style={[styles.column, { width: feedWidth }]}>
-        <View style={styles.fill} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
+        <View
+          style={styles.fill}
+          testID="feed-area"
+          onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+        >
           {shown.length === 0 ? (
             <FeedEmpty filtered={search.trim() !== '' || creator !== null} />
           ) : (

@@ -1,0 +1,223 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { router, Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeVideoPlayer, installFakePlatform } from '../../../core/platform/testing/fakes';
+import { createAppStore, type AppStore } from '../../../core/state/store';
+import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { snackbarProvider } from '../../../core/widgets';
+import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { authSheetRequestProvider } from '../../auth/providers/auth_sheet_provider';
+import { currentUserProvider } from '../../auth/providers/current_user_provider';
+import { _dayKey } from '../../goal/data/activity_storage';
+import { subtitlePreferencesNotifier } from '../../settings/providers/settings_providers';
+import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
+import { FakeFetch, json, setTestRuntimeConfig } from '../data/testing/fake_fetch';
+import { feedBackendProvider } from '../providers/saved_videos_provider';
+import { FeedPage } from './feed_page';
+
+const catalogueText = readFileSync(
+  join(__dirname, '../../../../content/universal/catalog.json'),
+  'utf8',
+);
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let store: AppStore;
+let backend: FakeFeedBackend;
+let fake: FakeFetch;
+let restoreFetch: () => void;
+
+function setup(stored: Record<string, unknown> = {}) {
+  installFakePlatform();
+  FakeVideoPlayer.created = [];
+  setTestRuntimeConfig();
+  const values = {
+    settings_onboarding_completed: true,
+    settings_english_level: 'A1',
+    settings_native_language: 'fr',
+    ...stored,
+  };
+  setPreferenceBackend(
+    memoryBackend(
+      Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
+    ),
+  );
+  fake = new FakeFetch()
+    .on('universal/catalog.json', new Response(catalogueText, { status: 200 }))
+    .on('/rest/v1/video_stats', json([]));
+  restoreFetch = fake.install();
+  store = createAppStore();
+  backend = new FakeFeedBackend();
+  store.set(feedBackendProvider, backend);
+  // Start-up makes it, which reads the stored language.
+  subtitlePreferencesNotifier(store);
+}
+
+beforeAll(loadIconFonts);
+afterEach(() => {
+  restoreFetch();
+  jest.useRealTimers();
+});
+
+function Root() {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Slot />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+/** The feed at "/feed" beside another page, with the pager given its size. */
+async function openFeed() {
+  renderRouter(
+    { _layout: Root, feed: FeedPage, dashboard: () => <Text>Another page</Text> },
+    { initialUrl: '/feed' },
+  );
+  const area = await screen.findByTestId('feed-area');
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  await waitFor(() => expect(playing()).toBeDefined());
+}
+
+const alive = () => FakeVideoPlayer.alive();
+const playing = () => alive().find((p) => p.isPlaying);
+
+describe('the feed page', () => {
+  it('shows the fixed error with a retry that brings the feed', async () => {
+    setup();
+    fake.on('universal/catalog.json', new Response('down', { status: 503 }));
+    renderRouter({ _layout: Root, feed: FeedPage }, { initialUrl: '/feed' });
+    await screen.findByText("Couldn't load your feed");
+
+    fake.on('universal/catalog.json', new Response(catalogueText, { status: 200 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('feed-area');
+    expect(screen.queryByText("Couldn't load your feed")).toBeNull();
+  });
+
+  it('plays the next video alone after a swipe settles on it', async () => {
+    setup();
+    await openFeed();
+    const first = playing()!;
+    const pager = screen.getByTestId('feed-pager');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(pager, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 844 * 15 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+    // Half-way is not a page yet.
+    scrollTo(422);
+    expect(alive()).toEqual([first]);
+    scrollTo(844);
+    await waitFor(() => expect(playing()?.url).not.toBe(first.url));
+    expect(alive()).toEqual([playing()]);
+    expect(first.disposed).toBe(true);
+  });
+
+  it('plays one video, pauses on a tap, and after another page resumes it at the same place', async () => {
+    setup();
+    await openFeed();
+    const first = playing()!;
+    expect(alive()).toEqual([first]);
+
+    fireEvent.press(screen.getByTestId('feed-current-page'));
+    expect(first.isPlaying).toBe(false);
+    fireEvent.press(screen.getByTestId('feed-current-page'));
+    expect(first.isPlaying).toBe(true);
+
+    act(() => first.seekTo(4200));
+    act(() => router.push('/dashboard'));
+    await screen.findByText('Another page');
+    expect(alive().filter((p) => p.isPlaying)).toEqual([]);
+
+    act(() => router.back());
+    await waitFor(() => expect(playing()?.url).toBe(first.url));
+    expect(alive()).toHaveLength(1);
+    expect(playing()!.positionMs).toBe(4200);
+  });
+
+  it('filters by search with the no-results state, and a creator chip narrows the list', async () => {
+    setup();
+    await openFeed();
+    const before = playing()!;
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    expect(before.isPlaying).toBe(false);
+
+    const field = screen.getByPlaceholderText('Chercher une vidéo, un créateur...');
+    fireEvent.changeText(field, 'zzzz nothing');
+    await screen.findByText('Aucun résultat');
+    expect(screen.queryByTestId('feed-current-page')).toBeNull();
+
+    fireEvent.changeText(field, 'coffee');
+    await waitFor(() =>
+      expect(screen.getByTestId('feed-current-page').props.accessibilityLabel).toBe(
+        'Ordering Coffee',
+      ),
+    );
+    await waitFor(() => expect(alive().at(-1)?.url).toMatch(/02_ordering-coffee\.mp4$/));
+    expect(alive()).toHaveLength(1);
+
+    fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByText('Kitchen Talk'));
+    await waitFor(() => expect(alive().at(-1)?.url).toMatch(/\/kitchen_talk\//));
+    expect(alive()).toHaveLength(1);
+  });
+
+  it('asks a signed-out learner to sign in before a like', async () => {
+    setup();
+    await openFeed();
+    fireEvent.press(screen.getByTestId('feed-like'));
+    await waitFor(() => expect(store.get(authSheetRequestProvider)).not.toBeNull());
+    expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
+  });
+
+  it('raises the count on a like with its confirmation, and puts it back when the backend refuses', async () => {
+    setup();
+    store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} });
+    backend.userId = 'user-1';
+    await openFeed();
+    const like = () => screen.getByTestId('feed-like');
+
+    fireEvent.press(like());
+    await screen.findByRole('button', { name: 'Unlike' });
+    expect(like()).toHaveTextContent(/1/);
+    await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('Video liked'));
+
+    // The count goes back when the backend refuses the change.
+    backend.failNext('callProcedure');
+    fireEvent.press(like());
+    await screen.findByRole('button', { name: 'Like' });
+    await waitFor(() => expect(backend.callsOf('callProcedure')).toHaveLength(2));
+    await waitFor(() => expect(like()).toHaveTextContent(/1/));
+    expect(store.get(snackbarProvider)?.text).toBe('Like removed');
+  });
+
+  it('shows the goal badge once when the day reaches its goal while a video plays', async () => {
+    setup({
+      settings_daily_goal_minutes: 1,
+      [`activity_seconds_${_dayKey(new Date())}`]: 57,
+    });
+    // The router's test render runs on fake timers, so the one-second tick is driven by hand;
+    // the goal is checked every fifth second of watching.
+    await openFeed();
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    await advance(5100);
+    expect(screen.getByTestId('goal-badge')).toHaveTextContent(/Objectif du jour atteint !/);
+    await advance(3300);
+    expect(screen.queryByTestId('goal-badge')).toBeNull();
+    await advance(10_000);
+    expect(screen.queryByTestId('goal-badge')).toBeNull();
+  });
+});
