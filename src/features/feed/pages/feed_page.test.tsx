@@ -152,6 +152,7 @@ describe('the feed page', () => {
     setup();
     await openFeed();
     const before = playing()!;
+    const firstTitle = screen.getByTestId('feed-current-page').props.accessibilityLabel;
     fireEvent.press(screen.getByTestId('feed-search-toggle'));
     expect(before.isPlaying).toBe(false);
 
@@ -169,7 +170,13 @@ describe('the feed page', () => {
     await waitFor(() => expect(alive().at(-1)?.url).toMatch(/02_ordering-coffee\.mp4$/));
     expect(alive()).toHaveLength(1);
 
+    // Cleared, the list starts again from its first video.
     fireEvent.changeText(field, '');
+    await waitFor(() =>
+      expect(screen.getByTestId('feed-current-page').props.accessibilityLabel).toBe(firstTitle),
+    );
+    await waitFor(() => expect(alive().at(-1)?.url).toBe(before.url));
+
     fireEvent.press(screen.getByText('Kitchen Talk'));
     await waitFor(() => expect(alive().at(-1)?.url).toMatch(/\/kitchen_talk\//));
     expect(alive()).toHaveLength(1);
