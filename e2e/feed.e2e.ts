@@ -32,7 +32,8 @@ async function saveFirstWord(page: Page): Promise<string> {
   const text = await word.innerText();
   await word.click();
   await page.getByTestId('words-sheet-pick').waitFor();
-  await page.getByTestId('sheet-backdrop').click();
+  // Above the sheet: a tall sheet covers the middle of the backdrop.
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('sheet-handle').waitFor({ state: 'detached' });
   return text;
 }
@@ -84,6 +85,29 @@ describe('the feed in the browser', () => {
     const first = await waitPlaying(page);
     expect(first.src).toMatch(/\.mp4$/);
     await page.getByTestId('feed-captions').waitFor();
+    // The line under the video is a cue of the video's French track.
+    const track = await (await fetch(first.src.replace(/\.mp4$/, '.fr.vtt'))).text();
+    const cues = track
+      .split(/\n\s*\n/)
+      .map((block) => block.split('\n'))
+      .filter((lines) => lines.some((line) => line.includes('-->')))
+      .map((lines) =>
+        lines
+          .slice(lines.findIndex((line) => line.includes('-->')) + 1)
+          .join(' ')
+          .replace(/<[^>]*>/g, '')
+          .trim(),
+      );
+    expect(cues.length).toBeGreaterThan(0);
+    await page.waitForFunction(
+      `(function (cues) {
+        var box = document.querySelector('[data-testid="subtitle-box"]');
+        var text = box ? box.innerText.replace(/\\s+/g, ' ') : '';
+        return cues.some(function (cue) { return text.indexOf(cue) >= 0; });
+      })(${JSON.stringify(cues)})`,
+      undefined,
+      { timeout: 10_000 },
+    );
 
     // a tapped French cue opens its English line; a tapped word shows its meaning and is saved
     const tapped = await saveFirstWord(page);
