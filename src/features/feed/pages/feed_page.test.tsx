@@ -12,6 +12,7 @@ import { createAppStore, type AppStore } from '../../../core/state/store';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
 import { snackbarProvider } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { authSheetRequestProvider } from '../../auth/providers/auth_sheet_provider';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { _dayKey } from '../../goal/data/activity_storage';
@@ -25,10 +26,6 @@ const catalogueText = readFileSync(
   join(__dirname, '../../../../content/universal/catalog.json'),
   'utf8',
 );
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let store: AppStore;
 let backend: FakeFeedBackend;
@@ -70,7 +67,7 @@ afterEach(() => {
 function Root() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <Slot />
       </SafeAreaProvider>
     </Provider>

@@ -9,6 +9,7 @@ import { createAppStore, type AppStore } from '../../../core/state/store';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
 import { snackbarProvider } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { authSheetRequestProvider } from '../../auth/providers/auth_sheet_provider';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { _buildFeedItem } from '../data/feed_video_item';
@@ -19,10 +20,6 @@ import { feedBackendProvider } from '../providers/saved_videos_provider';
 import { avatarLetter, CommentsSheet } from './comments_sheet';
 
 const path = 'universal/a1/cafe/02_ordering-coffee.mp4';
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let store: AppStore;
 let backend: FakeFeedBackend;
@@ -61,7 +58,7 @@ function Sheet({
   onClose?: () => void;
 }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <Provider store={store}>
         <CommentsSheet path={path} visible={visible} onClose={onClose} />
       </Provider>
