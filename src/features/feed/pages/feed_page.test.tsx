@@ -187,7 +187,7 @@ describe('the feed page', () => {
     expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
   });
 
-  it('raises the count on a like with its confirmation, and puts it back when the backend refuses', async () => {
+  it('raises the count on a like with its pop and confirmation, and puts it back when the backend refuses', async () => {
     setup();
     store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} });
     backend.userId = 'user-1';
@@ -196,8 +196,12 @@ describe('the feed page', () => {
 
     fireEvent.press(like());
     await screen.findByRole('button', { name: 'Unlike' });
+    expect(screen.getByTestId('like-burst')).toBeTruthy();
     expect(like()).toHaveTextContent(/1/);
-    await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('Video liked'));
+    const title = screen.getByTestId('feed-current-page').props.accessibilityLabel;
+    await waitFor(() =>
+      expect(store.get(snackbarProvider)?.text).toBe(`Saved "${title}" and its vocab.`),
+    );
 
     // The count goes back when the backend refuses the change.
     backend.failNext('callProcedure');
@@ -205,7 +209,7 @@ describe('the feed page', () => {
     await screen.findByRole('button', { name: 'Like' });
     await waitFor(() => expect(backend.callsOf('callProcedure')).toHaveLength(2));
     await waitFor(() => expect(like()).toHaveTextContent(/1/));
-    expect(store.get(snackbarProvider)?.text).toBe('Like removed');
+    await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('You removed your like.'));
   });
 
   it('shows the goal badge once when the day reaches its goal while a video plays', async () => {

@@ -43,7 +43,7 @@ import {
   retryFeed,
 } from '../providers/feed_providers';
 import { _formatCount } from '../services/format_count';
-import { ActionItem, GlassIconBadge } from '../widgets/action_column';
+import { ACTION_ROUND, ActionItem, GlassIconBadge } from '../widgets/action_column';
 import { CaptionArea, useHasNativeTrack } from '../widgets/caption_area';
 import { CommentsSheet } from '../widgets/comments_sheet';
 import {
@@ -55,6 +55,7 @@ import {
 import { FeedEmpty, FeedError, FeedLoading } from '../widgets/feed_states';
 import { GoalBadge } from '../widgets/goal_badge';
 import { LanguagePicker } from '../widgets/language_picker';
+import { LikePop } from '../widgets/like_pop';
 import { FeedPlayerController } from './feed_player_controller';
 
 const feedState = settledAtom(feedVideosProvider);
@@ -382,8 +383,8 @@ function FeedActions({
   const like = async () => {
     const result = await engagement.toggleSaveVideo(item);
     if (result.kind === 'signInRequired') showAuthSheet(store);
-    else if (result.kind === 'liked' || result.kind === 'unliked') {
-      showSnackbar(store, result.confirmation.title);
+    else if ((result.kind === 'liked' || result.kind === 'unliked') && controller.isAlive) {
+      showSnackbar(store, result.confirmation.message);
     }
   };
   const share = async () => {
@@ -421,6 +422,11 @@ function FeedActions({
         name={saved ? 'Unlike' : 'Like'}
         testID="feed-like"
         onPress={() => void like()}
+        decorateRound={(round) => (
+          <LikePop path={item.path} liked={saved} size={ACTION_ROUND}>
+            {round}
+          </LikePop>
+        )}
       />
       <ActionItem
         icon="comment-outline"

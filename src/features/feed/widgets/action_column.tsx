@@ -1,10 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alpha, palette } from '../../../core/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Side of a round action button. */
+export const ACTION_ROUND = 50;
 
 /** A round action: tinted with its colour when active, dark with a white icon otherwise. */
 export function ActionItem({
@@ -15,6 +18,7 @@ export function ActionItem({
   onPress,
   name,
   testID,
+  decorateRound = (round) => round,
 }: {
   icon: IconName;
   label?: string;
@@ -24,6 +28,8 @@ export function ActionItem({
   /** Spoken name of the button. */
   name: string;
   testID?: string;
+  /** Wraps the round button, e.g. in an animation. */
+  decorateRound?: (round: ReactElement) => ReactElement;
 }) {
   return (
     <Pressable
@@ -34,20 +40,22 @@ export function ActionItem({
       style={styles.item}
       testID={testID}
     >
-      <View
-        style={[
-          styles.round,
-          active
-            ? {
-                backgroundColor: alpha(color, 0.22),
-                borderColor: alpha(color, 0.6),
-                shadowColor: color,
-              }
-            : styles.inactive,
-        ]}
-      >
-        <MaterialCommunityIcons name={icon} size={22} color={active ? color : palette.white} />
-      </View>
+      {decorateRound(
+        <View
+          style={[
+            styles.round,
+            active
+              ? {
+                  backgroundColor: alpha(color, 0.22),
+                  borderColor: alpha(color, 0.6),
+                  shadowColor: color,
+                }
+              : styles.inactive,
+          ]}
+        >
+          <MaterialCommunityIcons name={icon} size={22} color={active ? color : palette.white} />
+        </View>,
+      )}
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
@@ -84,9 +92,9 @@ export function GlassIconBadge({
 const styles = StyleSheet.create({
   item: { alignItems: 'center', gap: 4 },
   round: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: ACTION_ROUND,
+    height: ACTION_ROUND,
+    borderRadius: ACTION_ROUND / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
