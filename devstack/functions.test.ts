@@ -1,12 +1,12 @@
-import { startDevstack, type Devstack } from './stack';
-import { rest } from './test_support';
+import type { Devstack } from './stack';
+import { rest, startTestStack } from './test_support';
 
 jest.setTimeout(120_000);
 
 let stack: Devstack;
 
 beforeAll(async () => {
-  stack = await startDevstack({ port: 0, mediaPort: 0, inMemory: true });
+  stack = await startTestStack();
 });
 
 afterAll(async () => {

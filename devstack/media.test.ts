@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { parseRange } from './media';
-import { startDevstack, type Devstack } from './stack';
+import type { Devstack } from './stack';
+import { startTestStack } from './test_support';
 
 jest.setTimeout(60_000);
 
@@ -23,13 +24,7 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'universal', 'catalog.json'), '{"units":[]}');
   writeFileSync(path.join(dir, 'secret.txt'), 'outside the root');
   symlinkSync(path.join(dir, 'secret.txt'), path.join(root, 'link.txt'));
-  stack = await startDevstack({
-    port: 0,
-    mediaPort: 0,
-    inMemory: true,
-    seed: false,
-    mediaRoots: [root],
-  });
+  stack = await startTestStack({ seed: false, mediaRoots: [root] });
 });
 
 afterAll(async () => {

@@ -1,19 +1,13 @@
 import { connect } from 'node:net';
-import { DEFAULT_ANALYTICS_KEY, splitStatements, startDevstack, type Devstack } from './stack';
-import { client, uniqueEmail } from './test_support';
+import { DEFAULT_ANALYTICS_KEY, splitStatements, type Devstack } from './stack';
+import { client, startTestStack, uniqueEmail } from './test_support';
 
 jest.setTimeout(60_000);
 
 let stack: Devstack;
 
 beforeAll(async () => {
-  stack = await startDevstack({
-    port: 0,
-    mediaPort: 0,
-    inMemory: true,
-    seed: false,
-    mailRateLimitSeconds: 0,
-  });
+  stack = await startTestStack({ seed: false, mailRateLimitSeconds: 0 });
 });
 
 afterAll(async () => {

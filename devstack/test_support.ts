@@ -1,6 +1,6 @@
 // Helpers for tests that drive a running local stack with the real client library.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import type { Devstack } from './stack';
+import { startDevstack, type Devstack, type DevstackOptions } from './stack';
 
 // Node 20 has no WebSocket; the tests never open a realtime channel, so any use is a mistake.
 class NoWebSocket {
@@ -83,4 +83,9 @@ export function rest(stack: Devstack, path: string, init: RequestInit = {}): Pro
       ...(init.headers as Record<string, string>),
     },
   });
+}
+
+/** A fresh in-memory stack on free ports, quiet; `options` add to or change that. */
+export function startTestStack(options: DevstackOptions = {}): Promise<Devstack> {
+  return startDevstack({ port: 0, mediaPort: 0, inMemory: true, log: () => {}, ...options });
 }

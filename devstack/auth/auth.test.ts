@@ -1,19 +1,13 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
-import { startDevstack, type Devstack } from '../stack';
-import { client, mailsTo, signedIn, uniqueEmail } from '../test_support';
+import type { Devstack } from '../stack';
+import { client, mailsTo, signedIn, startTestStack, uniqueEmail } from '../test_support';
 
 jest.setTimeout(60_000);
 
 let stack: Devstack;
 
 beforeAll(async () => {
-  stack = await startDevstack({
-    port: 0,
-    mediaPort: 0,
-    inMemory: true,
-    seed: false,
-    mailRateLimitSeconds: 0,
-  });
+  stack = await startTestStack({ seed: false, mailRateLimitSeconds: 0 });
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { signJwt } from '../jwt';
-import { startDevstack, type Devstack } from '../stack';
-import { client, rest, signedIn } from '../test_support';
+import type { Devstack } from '../stack';
+import { client, rest, signedIn, startTestStack } from '../test_support';
 
 jest.setTimeout(60_000);
 
@@ -12,7 +12,7 @@ let bob: Awaited<ReturnType<typeof signedIn>>;
 let lessonVideo: string;
 
 beforeAll(async () => {
-  stack = await startDevstack({ port: 0, mediaPort: 0, inMemory: true, mailRateLimitSeconds: 0 });
+  stack = await startTestStack({ mailRateLimitSeconds: 0 });
   alice = await signedIn(stack, 'alice');
   bob = await signedIn(stack, 'bob');
   const res = await rest(stack, 'lessons?select=video_path&order=id.asc&limit=1');

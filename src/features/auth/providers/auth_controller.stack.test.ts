@@ -3,8 +3,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startDevstack, type Devstack } from '../../../../devstack/stack';
-import { client } from '../../../../devstack/test_support';
+import type { Devstack } from '../../../../devstack/stack';
+import { client, startTestStack } from '../../../../devstack/test_support';
 import { installFakePlatform } from '../../../core/platform/testing/fakes';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
 import { AUTH_TEXTS } from '../data/auth_errors';
@@ -34,13 +34,7 @@ function controllerFor(client: SupabaseClient, synced: string[] = []) {
 }
 
 beforeAll(async () => {
-  stack = await startDevstack({
-    port: 0,
-    mediaPort: 0,
-    inMemory: true,
-    seed: false,
-    log: () => {},
-  });
+  stack = await startTestStack({ seed: false });
 }, 60_000);
 
 afterAll(async () => {

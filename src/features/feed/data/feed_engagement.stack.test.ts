@@ -3,8 +3,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startDevstack, type Devstack } from '../../../../devstack/stack';
-import { client } from '../../../../devstack/test_support';
+import type { Devstack } from '../../../../devstack/stack';
+import { client, startTestStack } from '../../../../devstack/test_support';
 import { RuntimeConfig } from '../../../config/runtime_config';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
 import { fetchComments } from './comments_api';
@@ -38,7 +38,7 @@ async function learner(
 const LESSON_VIDEO = 'fr/travel_diaries/01_lost-in-lisbon.mp4';
 
 beforeAll(async () => {
-  stack = await startDevstack({ port: 0, mediaPort: 0, inMemory: true, log: () => {} });
+  stack = await startTestStack();
   RuntimeConfig.supabaseUrl = stack.url;
   RuntimeConfig.supabaseAnonKey = stack.anonKey;
 }, 60_000);

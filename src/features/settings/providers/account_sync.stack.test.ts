@@ -1,8 +1,8 @@
 /** The own-language and level reconciliation against the local stack with the real client. */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startDevstack, type Devstack } from '../../../../devstack/stack';
-import { client } from '../../../../devstack/test_support';
+import type { Devstack } from '../../../../devstack/stack';
+import { client, startTestStack } from '../../../../devstack/test_support';
 import { installFakePlatform } from '../../../core/platform/testing/fakes';
 import { createAppStore, type AppStore } from '../../../core/state/store';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
@@ -59,13 +59,7 @@ const until = async (check: () => Promise<boolean> | boolean) => {
 };
 
 beforeAll(async () => {
-  stack = await startDevstack({
-    port: 0,
-    mediaPort: 0,
-    inMemory: true,
-    seed: false,
-    log: () => {},
-  });
+  stack = await startTestStack({ seed: false });
 }, 60_000);
 
 afterAll(async () => {
