@@ -5,29 +5,52 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../theme/palette';
 import { alpha } from '../theme/color';
 
-/** An honest stand-in for a screen that is not built yet. */
-export function ComingSoonPage({
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A centred page with an icon badge, a title, a line of text and what the caller adds below. */
+export function MessagePage({
   title,
   icon,
   note,
   children,
+  testID,
 }: {
   title: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  note?: string;
+  icon: IconName;
+  note: string;
   children?: ReactNode;
+  testID?: string;
 }) {
   return (
-    <View style={styles.page} testID={`coming-soon-${title}`}>
+    <View style={styles.page} testID={testID}>
       <View style={styles.badge}>
         <MaterialCommunityIcons name={icon} size={32} color={palette.primary} />
       </View>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.note}>{note ?? 'Coming soon.'}</Text>
+      <Text style={styles.note}>{note}</Text>
       {children}
     </View>
+  );
+}
+
+/** An honest stand-in for a screen that is not built yet. */
+export function ComingSoonPage({
+  title,
+  icon,
+  note = 'Coming soon.',
+  children,
+}: {
+  title: string;
+  icon: IconName;
+  note?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <MessagePage title={title} icon={icon} note={note} testID={`coming-soon-${title}`}>
+      {children}
+    </MessagePage>
   );
 }
 

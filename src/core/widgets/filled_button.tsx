@@ -13,38 +13,6 @@ export interface FilledButtonProps {
   testID?: string;
 }
 
-/** The theme's flat filled button. */
-export function FilledButton({
-  label,
-  onPress,
-  color = palette.accent,
-  textColor = palette.white,
-  style,
-  testID,
-}: FilledButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      style={({ pressed }) => [
-        AppTheme.dark.components.filledButton,
-        { backgroundColor: color },
-        pressed && styles.pressed,
-        !onPress && styles.disabled,
-        style,
-      ]}
-    >
-      <Text style={[AppTheme.dark.text.button, { color: textColor }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export interface OutlinedButtonProps {
   label: string;
   onPress?: () => void;
@@ -53,14 +21,37 @@ export interface OutlinedButtonProps {
   testID?: string;
 }
 
+/** The theme's flat filled button. */
+export function FilledButton({
+  color = palette.accent,
+  textColor = palette.white,
+  ...rest
+}: FilledButtonProps) {
+  return (
+    <ThemeButton
+      {...rest}
+      look={[AppTheme.dark.components.filledButton, { backgroundColor: color }]}
+      textColor={textColor}
+    />
+  );
+}
+
 /** The theme's outlined button: a faint white edge, no fill. */
-export function OutlinedButton({
+export function OutlinedButton({ textColor = palette.text, ...rest }: OutlinedButtonProps) {
+  return (
+    <ThemeButton {...rest} look={AppTheme.dark.components.outlinedButton} textColor={textColor} />
+  );
+}
+
+/** A one-line label on a themed surface, dimmed when pressed or without a handler. */
+function ThemeButton({
   label,
   onPress,
-  textColor = palette.text,
+  look,
+  textColor,
   style,
   testID,
-}: OutlinedButtonProps) {
+}: OutlinedButtonProps & { look: StyleProp<ViewStyle>; textColor: string }) {
   return (
     <Pressable
       testID={testID}
@@ -69,12 +60,7 @@ export function OutlinedButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !onPress }}
-      style={({ pressed }) => [
-        AppTheme.dark.components.outlinedButton,
-        pressed && styles.pressed,
-        !onPress && styles.disabled,
-        style,
-      ]}
+      style={({ pressed }) => [look, pressed && styles.pressed, !onPress && styles.disabled, style]}
     >
       <Text style={[AppTheme.dark.text.button, { color: textColor }]} numberOfLines={1}>
         {label}
