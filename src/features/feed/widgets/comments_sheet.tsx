@@ -253,8 +253,12 @@ const t = AppTheme.dark;
 const styles = StyleSheet.create({
   backdrop: sheetLook.backdrop,
   sheetWrap: sheetLook.wrap,
+  // Darker than the other sheets, with tighter corners.
   sheet: {
     ...sheetLook.panel,
+    backgroundColor: palette.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
   },
   handleArea: { paddingVertical: t.spacing.sm, alignItems: 'center' },
   handle: sheetLook.handleBar,
