@@ -17,10 +17,11 @@ const READ_POOL = `(async function (wanted) {
         if (found) return found;
         continue;
       }
-      const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
-      const end = bytes.subarray(0, 512).indexOf(0);
-      const name = new TextDecoder().decode(bytes.subarray(0, end < 0 ? 512 : end));
-      if (name === wanted) return bytes.subarray(4096);
+      const file = await entry.getFile();
+      const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      const end = header.indexOf(0);
+      const name = new TextDecoder().decode(header.subarray(0, end < 0 ? 512 : end));
+      if (name === wanted) return new Uint8Array(await file.slice(4096).arrayBuffer());
     }
     return null;
   }
