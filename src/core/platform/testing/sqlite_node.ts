@@ -7,11 +7,13 @@ import type { SqliteDatabase, SqlValue } from '../sqlite';
  * The driver's errors come from whichever test file first loaded its native part, so they may not
  * be this file's `Error`; re-raised here, they match `toThrow` and `instanceof Error` everywhere.
  */
-function sqlite<T>(run: () => T): T {
+export function sqlite<T>(run: () => T): T {
   try {
     return run();
   } catch (e) {
-    const error = new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
+    // Not `instanceof`: that is the very test another file's objects fail.
+    const message = typeof e === 'object' && e !== null && 'message' in e ? e.message : e;
+    const error = new Error(String(message));
     Object.assign(error, { name: 'SqliteError', code: (e as { code?: unknown }).code });
     throw error;
   }
