@@ -97,6 +97,8 @@ describe('routes and shell', () => {
     await page.context().close();
   });
 
+  // The opacity is sampled in the page from the moment the new page is inserted and then every
+  // frame, so a slow round trip from the test cannot miss a 220 ms fade.
   it.each([
     ['animates', 'no-preference', false],
     ['is instant with reduced motion', 'reduce', true],
@@ -105,16 +107,25 @@ describe('routes and shell', () => {
     await seedOnboarded(page, 'A1');
     await page.goto(APP_URL + '/dashboard');
     await page.waitForSelector('[data-testid="coming-soon-Saved"]');
+    await page.evaluate(`(function () {
+      window.__opacities = [];
+      function sample() {
+        var leagues = document.querySelector('[data-testid="coming-soon-Leagues"]');
+        var page = leagues && leagues.closest('[data-testid="page-transition"]');
+        if (page) window.__opacities.push(Number(getComputedStyle(page).opacity));
+      }
+      new MutationObserver(sample).observe(document.body, {
+        subtree: true, childList: true, attributes: true, attributeFilter: ['style'],
+      });
+      (function frame() { sample(); requestAnimationFrame(frame); })();
+    })()`);
     await page.getByRole('tab', { name: 'Leagues' }).click();
-    await page.waitForSelector('[data-testid="coming-soon-Leagues"]', { state: 'attached' });
-    const opacity = await page
-      .locator('[data-testid="page-transition"]', {
-        has: page.locator('[data-testid="coming-soon-Leagues"]'),
-      })
-      .last()
-      .evaluate((el) => Number(getComputedStyle(el).opacity));
-    if (instant) expect(opacity).toBe(1);
-    else expect(opacity).toBeLessThan(1);
+    await page.waitForFunction(
+      'window.__opacities.length > 0 && window.__opacities[window.__opacities.length - 1] === 1',
+    );
+    const opacities: number[] = await page.evaluate('window.__opacities');
+    if (instant) expect(opacities.every((o) => o === 1)).toBe(true);
+    else expect(Math.min(...opacities)).toBeLessThan(0.5);
     await page.context().close();
   });
 });
