@@ -1,4 +1,4 @@
-import { LEVELS, levelIndex } from '../../../core/media/media_paths';
+import { levelIndex } from '../../../core/media/media_paths';
 
 /** A uniform number in [0, 1), like `Math.random`; tests hand in a seeded one. */
 export type RandomSource = () => number;
@@ -36,25 +36,14 @@ export function mixByLevel(
   const buckets: { weight: number; paths: string[] }[] = [];
   const byDistance: ({ weight: number; paths: string[] } | undefined)[] = [];
   const rest: string[] = [];
-  const scale = LEVELS as readonly string[];
 
-  // A catalogue has only a handful of distinct level texts: each is upper-cased once, and the
-  // first few are found again by a short scan, cheaper than a map lookup per path.
-  const seenLevels: string[] = [];
-  const seenDistances: number[] = [];
-  const moreLevels = new Map<string, number>();
+  // A catalogue has only a handful of distinct level texts: each is placed on the scale once.
+  const distances = new Map<string, number>();
   const distanceOf = (level: string): number => {
-    for (let k = 0; k < seenLevels.length; k++)
-      if (seenLevels[k] === level) return seenDistances[k];
-    const known = moreLevels.get(level);
-    if (known !== undefined) return known;
-    const i = scale.indexOf(level.toUpperCase());
-    const d = (i < 0 ? 0 : i) - my;
-    if (seenLevels.length < 8) {
-      seenLevels.push(level);
-      seenDistances.push(d);
-    } else {
-      moreLevels.set(level, d);
+    let d = distances.get(level);
+    if (d === undefined) {
+      d = levelIndex(level) - my;
+      distances.set(level, d);
     }
     return d;
   };
