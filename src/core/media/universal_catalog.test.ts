@@ -1,4 +1,5 @@
-import { loadUniversalCatalog, type Fetch } from './catalog_repository';
+import type { Fetch } from '../http';
+import { loadUniversalCatalog } from './catalog_repository';
 import { UniversalCatalog } from './universal_catalog';
 
 function respond(status: number, body: string): Fetch {

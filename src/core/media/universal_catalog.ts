@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from '../http';
+
 export interface CatalogUnit {
   readonly id: string;
   readonly level: string;
@@ -18,11 +20,7 @@ export class CatalogFormatError extends Error {
   override name = 'CatalogFormatError';
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = JsonObject;
 
 function required(o: Json, key: string, where: string): string {
   const v = o[key];
@@ -49,7 +47,7 @@ function list(doc: Json, key: string): Json[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new CatalogFormatError(`"${key}" must be a list`);
   return v.map((item, i) => {
-    if (!isObject(item)) throw new CatalogFormatError(`${key}[${i}] must be an object`);
+    if (!isJsonObject(item)) throw new CatalogFormatError(`${key}[${i}] must be an object`);
     return item;
   });
 }

@@ -1,6 +1,5 @@
 import { RuntimeConfig } from '../../../config/runtime_config';
-
-export type Fetch = typeof fetch;
+import type { Fetch } from '../../../core/http';
 
 /**
  * GET under the backend's REST interface with the anonymous key in both headers; the user's token is
@@ -17,8 +16,4 @@ export function restGet(
     headers: { apikey: key, Authorization: 'Bearer ' + key },
     signal,
   });
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '../../../core/debug_log';
-import { isJsonObject, restGet, type Fetch } from './backend_rest';
+import { isJsonObject, type Fetch } from '../../../core/http';
+import { restGet } from './backend_rest';
 
 /** One comment as the sheet shows it. */
 export class Comment {

@@ -1,7 +1,8 @@
 import { logFailure } from '../../../core/debug_log';
 import { courseLanguageName } from '../../settings/data/native_languages';
 import { settingsRepository } from '../../settings/data/settings_repository';
-import { isJsonObject, restGet, type Fetch } from './backend_rest';
+import { isJsonObject, type Fetch } from '../../../core/http';
+import { restGet } from './backend_rest';
 import type { FeedBackend } from './feed_backend';
 import { SavedVideo } from './saved_video';
 

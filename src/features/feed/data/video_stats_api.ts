@@ -1,5 +1,6 @@
 import { debugLog, describeError } from '../../../core/debug_log';
-import { isJsonObject, restGet, type Fetch } from './backend_rest';
+import { isJsonObject, type Fetch } from '../../../core/http';
+import { restGet } from './backend_rest';
 import type { _VideoStats } from './feed_video_item';
 
 const STATS_QUERY = 'video_stats?select=video_path,like_count,comment_count,share_count';

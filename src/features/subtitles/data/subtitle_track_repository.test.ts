@@ -1,5 +1,6 @@
 import { captureDebugLog } from '../../../core/debug_log';
-import { fetchSubtitleTrack, type Fetch } from './subtitle_track_repository';
+import type { Fetch } from '../../../core/http';
+import { fetchSubtitleTrack } from './subtitle_track_repository';
 
 const URL = 'https://media.test/universal/a1/hello.fr.vtt';
 

@@ -1,7 +1,6 @@
 import { debugLog, describeError } from '../../../core/debug_log';
+import { utf8Text, type Fetch } from '../../../core/http';
 import { parseVtt, type SubtitleCue } from './parse_vtt';
-
-export type Fetch = typeof fetch;
 
 /**
  * The parsed track at `url`, or null: a status other than 200, a file that is not WebVTT, a track
@@ -14,8 +13,7 @@ export async function fetchSubtitleTrack(
   try {
     const response = await fetchImpl(url);
     if (response.status !== 200) return null;
-    // Decoded as UTF-8 whatever the response headers claim.
-    let text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    let text = await utf8Text(response);
     if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
     if (!text.trimStart().startsWith('WEBVTT')) return null;
     const cues = parseVtt(text);

@@ -1,6 +1,6 @@
 import { RuntimeConfig } from '../../../config/runtime_config';
 import { captureDebugLog } from '../../../core/debug_log';
-import type { Fetch } from './subtitle_track_repository';
+import type { Fetch } from '../../../core/http';
 import { fetchTranslation } from './translation_repository';
 
 const PATH = 'kitchen_talk/02_sunday-pancakes.mp4';

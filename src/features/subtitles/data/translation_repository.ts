@@ -1,7 +1,7 @@
 import { RuntimeConfig } from '../../../config/runtime_config';
 import { debugLog, describeError } from '../../../core/debug_log';
 import { isYouTubePath } from '../../../core/media/media_paths';
-import type { Fetch } from './subtitle_track_repository';
+import { isJsonObject, jsonObjectBody, type Fetch, type JsonObject } from '../../../core/http';
 
 /** A timed piece of translated text; times in seconds. */
 export interface _CaptionSegment {
@@ -16,18 +16,14 @@ export interface _TranslationResult {
   readonly segments: readonly _CaptionSegment[] | null;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = JsonObject;
 
 class TranslationFormatError extends Error {
   override name = 'TranslationFormatError';
 }
 
 function readSegment(value: unknown, i: number): _CaptionSegment {
-  if (!isObject(value)) throw new TranslationFormatError(`segments[${i}] is not an object`);
+  if (!isJsonObject(value)) throw new TranslationFormatError(`segments[${i}] is not an object`);
   const { start, end, text } = value;
   if (typeof start !== 'number' || typeof end !== 'number' || typeof text !== 'string') {
     throw new TranslationFormatError(`segments[${i}] needs numbers start and end and a text`);
@@ -74,9 +70,8 @@ export async function fetchTranslation(
       },
     );
     if (response.status !== 200) return null;
-    const doc: unknown = JSON.parse(new TextDecoder('utf-8').decode(await response.arrayBuffer()));
-    if (!isObject(doc)) return null;
-    return _translationFromJson(doc);
+    const doc = await jsonObjectBody(response);
+    return doc ? _translationFromJson(doc) : null;
   } catch (error) {
     debugLog('translationProvider failed for ' + videoPath + ': ' + describeError(error));
     return null;

@@ -2,7 +2,8 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { captureDebugLog } from '../../../core/debug_log';
-import { fetchWordGlossary, GlossaryFormatError, WordGlossary, type Fetch } from './word_glossary';
+import type { Fetch } from '../../../core/http';
+import { fetchWordGlossary, GlossaryFormatError, WordGlossary } from './word_glossary';
 
 describe('WordGlossary.fromJson', () => {
   it('keeps words and phrases in file order and reads numbers as text', () => {

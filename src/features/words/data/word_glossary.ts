@@ -1,7 +1,6 @@
 import { debugLog, describeError } from '../../../core/debug_log';
+import { isJsonObject, jsonObjectBody, type Fetch, type JsonObject } from '../../../core/http';
 import { glossaryUrl } from '../../../core/media/media_paths';
-
-export type Fetch = typeof fetch;
 
 /** Meanings by language code ("fr", "es", "de", maybe "en"). */
 export type Meanings = ReadonlyMap<string, string>;
@@ -10,14 +9,10 @@ export class GlossaryFormatError extends Error {
   override name = 'GlossaryFormatError';
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = JsonObject;
 
 function readMeanings(value: unknown, where: string): Meanings {
-  if (!isObject(value)) throw new GlossaryFormatError(`${where} is not an object`);
+  if (!isJsonObject(value)) throw new GlossaryFormatError(`${where} is not an object`);
   const meanings = new Map<string, string>();
   for (const [lang, meaning] of Object.entries(value)) {
     if (typeof meaning === 'string') meanings.set(lang, meaning);
@@ -30,7 +25,7 @@ function readMeanings(value: unknown, where: string): Meanings {
 function readSection(doc: Json, key: string): ReadonlyMap<string, Meanings> {
   const section = doc[key];
   const entries = new Map<string, Meanings>();
-  if (!isObject(section)) return entries;
+  if (!isJsonObject(section)) return entries;
   for (const [entry, value] of Object.entries(section)) {
     entries.set(entry, readMeanings(value, `${key}["${entry}"]`));
   }
@@ -75,9 +70,8 @@ export async function fetchWordGlossary(
   try {
     const response = await fetchImpl(glossaryUrl(videoPath));
     if (response.status !== 200) return null;
-    const doc: unknown = JSON.parse(new TextDecoder('utf-8').decode(await response.arrayBuffer()));
-    if (!isObject(doc)) return null;
-    return WordGlossary.fromJson(doc);
+    const doc = await jsonObjectBody(response);
+    return doc ? WordGlossary.fromJson(doc) : null;
   } catch (error) {
     debugLog('glossary fetch failed for ' + videoPath + ': ' + describeError(error));
     return null;
