@@ -30,3 +30,10 @@ export function backendClient(): SupabaseClient {
 export function setBackendClient(value: SupabaseClient | null): void {
   client = value;
 }
+
+/** The id of the user of `client`'s current session, or null when signed out. */
+export async function sessionUserId(client: SupabaseClient): Promise<string | null> {
+  const { data, error } = await client.auth.getSession();
+  if (error) throw error;
+  return data.session?.user.id ?? null;
+}

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { sessionUserId } from '../../../core/backend/supabase_client';
+
 export interface SavedVideoRow {
   video_path?: unknown;
   title?: unknown;
@@ -37,10 +39,7 @@ function check(result: { error: unknown }): void {
 /** `client` is asked at each call, so the adapter can be made before the client exists. */
 export function supabaseFeedBackend(client: () => SupabaseClient): FeedBackend {
   return {
-    async sessionUserId() {
-      const { data } = await client().auth.getSession();
-      return data.session?.user.id ?? null;
-    },
+    sessionUserId: () => sessionUserId(client()),
     async selectSavedVideos(userId) {
       const result = await client()
         .from('saved_videos')

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { backendClient } from '../../../core/backend/supabase_client';
+import { backendClient, sessionUserId } from '../../../core/backend/supabase_client';
 
 /** One word as the backend table `vocab_items` holds it for a user. */
 export interface VocabCloudRow {
@@ -29,11 +29,7 @@ export const VOCAB_PAGE_SIZE = 1000;
 
 export function supabaseVocabCloud(client: SupabaseClient): VocabCloud {
   return {
-    async sessionUserId() {
-      const { data, error } = await client.auth.getSession();
-      if (error) throw error;
-      return data.session?.user.id ?? null;
-    },
+    sessionUserId: () => sessionUserId(client),
     async upsert(row) {
       const { error } = await client.from('vocab_items').upsert(row, { onConflict: 'id' });
       if (error) throw error;

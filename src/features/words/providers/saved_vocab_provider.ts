@@ -2,7 +2,7 @@ import { readingStore } from '../../../core/state/reading_store';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 
-import { appDatabase } from '../../../core/database/app_database';
+import { databaseProvider } from '../../../core/database/app_database';
 import { logFailure } from '../../../core/debug_log';
 import type { VocabItem } from '../../../core/models/vocab_item';
 import type { AppStore } from '../../../core/state/store';
@@ -75,7 +75,7 @@ export class SavedVocabController {
 
 /** The app's vocabulary repository over the shared device database; tests set their own. */
 export const vocabRepositoryProvider = atomWithDefault(
-  () => new VocabRepository(appDatabase(), backendVocabCloud),
+  (get) => new VocabRepository(get(databaseProvider), backendVocabCloud),
 );
 
 /** The store's one `SavedVocabController`, made on first use. */
