@@ -137,7 +137,6 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
   // A new assembled list: start where the feed was, or at the top.
   useEffect(() => {
     store.set(_feedShownListProvider, source);
-    controller.setShown(shown);
     const start = index;
     requestAnimationFrame(() => {
       listRef.current?.scrollToOffset({ offset: start * pageHeight, animated: false });

@@ -7,10 +7,6 @@ import { loopWrapped } from '../widgets/feed_layout';
 /** Where the feed was when it went away: consumed by the next load of the same video. */
 let resumePoint: { path: string; positionMs: number } | null = null;
 
-export function _resumePointForTests(): typeof resumePoint {
-  return resumePoint;
-}
-
 export interface FeedTickHooks {
   /** A second of watching, for the daily goal. */
   addSecond(): void;
@@ -62,9 +58,8 @@ export class FeedPlayerController {
     const item = items[index];
     if (!item) return;
     const generation = ++this.generation;
-    this.ready = false;
-    this.changed();
     const next = platform().createVideoPlayer(item.url);
+    this.ready = false;
     this.loading = next;
     this.changed();
     try {

@@ -12,6 +12,7 @@ import type { FeedVideoItem } from '../data/feed_video_item';
 import { shareTextFor } from '../services/share_text';
 import { refreshComments } from './comments_provider';
 import {
+  displayedLikeCount,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
   selectedLanguageProvider,
@@ -102,7 +103,7 @@ export class FeedEngagementController {
     if (!store.get(currentUserProvider)) return { kind: 'signInRequired' };
     const saved = store.get(feedSavedPathsProvider);
     const liking = !saved.has(item.path);
-    const current = store.get(feedLikeOverridesProvider).get(item.path) ?? item.likeCount;
+    const current = displayedLikeCount(item, store.get(feedLikeOverridesProvider));
 
     const nextSaved = new Set(saved);
     if (liking) nextSaved.add(item.path);

@@ -85,9 +85,6 @@ export const feedLikeOverridesProvider = atom<ReadonlyMap<string, number>>(new M
 /** The language of the translated title line, or null for off. */
 export const selectedLanguageProvider = atom<string | null>(null);
 
-/** Where the feed stopped when it went away: the next load of that path seeks there. */
-export const feedResumePointProvider = atom<{ path: string; positionMs: number } | null>(null);
-
 /** The paths of the learner's saved videos, as the hearts show them. */
 export const feedSavedPathsProvider = atom<ReadonlySet<string>>(new Set<string>());
 

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { subtitleUrlFor } from '../../../core/media/media_paths';
 import type { VideoPlayer } from '../../../core/platform';
 import { settledAtom } from '../../../core/state/settled';
 import { alpha, palette } from '../../../core/theme';
@@ -16,10 +15,9 @@ import { selectedLanguageProvider } from '../providers/feed_providers';
 import { captionHeightLimit } from './feed_layout';
 
 /** Whether the video has a track in the learner's own language. */
-export function useHasNativeTrack(item: FeedVideoItem | null): boolean {
+export function useHasNativeTrack(item: FeedVideoItem): boolean {
   const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
-  const url = item ? subtitleUrlFor(item.url, nativeLanguage) : '';
-  return useAtomValue(loadedSubtitleTrackProvider(url)) !== null && item !== null;
+  return useAtomValue(loadedSubtitleTrackProvider(item.subtitleUrl(nativeLanguage))) !== null;
 }
 
 /** Subtitles over the picture, or the title block with its translated line. */
