@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { alpha } from './color';
 import { palette } from './palette';
 
-/** The look every bottom sheet shares: dimmed backdrop, raised panel, drag-handle bar. */
+/** The look every bottom sheet shares: the dark barrier, raised panel, drag-handle bar. */
 export const sheetLook = {
   backdrop: {
     position: 'absolute',
@@ -11,7 +11,7 @@ export const sheetLook = {
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: alpha(palette.black, 0.55),
+    backgroundColor: alpha(palette.black, 0.54),
   },
   wrap: { flex: 1, justifyContent: 'flex-end' },
   panel: {

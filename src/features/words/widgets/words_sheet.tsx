@@ -22,7 +22,7 @@ import Reanimated, {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, palette } from '../../../core/theme';
+import { alpha, palette, sheetLook } from '../../../core/theme';
 import type { WordGlossary } from '../data/word_glossary';
 import { saveLookedUpWord } from '../services/save_looked_up_word';
 import { TappableEnglish } from './tappable_english';
@@ -361,27 +361,16 @@ export function showWordsSheet(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   modalFill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: alpha(palette.black, 0.54),
-  },
+  backdrop: sheetLook.backdrop,
   sheetFrame: { maxHeight: '90%' },
   sheet: {
+    ...sheetLook.panel,
     backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
-  handle: {
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: alpha(palette.white, 0.24),
-  },
+  handle: sheetLook.handleBar,
   sheetContent: { paddingHorizontal: 20 },
   hint: { color: palette.textMuted, fontSize: 13, marginBottom: 10 },
   english: { color: palette.white, fontSize: 22, fontWeight: '800', lineHeight: 22 * 1.4 },
