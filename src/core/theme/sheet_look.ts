@@ -21,6 +21,8 @@ export const sheetLook = {
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
+    // Shrinks to the sheet frame's 90% so a tall content scrolls inside it.
+    flexShrink: 1,
   },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(palette.white, 0.25) },
 } satisfies Record<string, ViewStyle>;

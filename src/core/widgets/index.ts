@@ -28,6 +28,7 @@ export {
   type ResponsiveCenterProps,
 } from './responsive_center';
 export { Screen, type ScreenProps } from './screen';
+export { SheetModal, type SheetModalProps } from './sheet_modal';
 export { SearchFilterBar, type SearchFilterBarProps } from './search_filter_bar';
 export {
   SkeletonBox,

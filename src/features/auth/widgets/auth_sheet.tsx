@@ -1,20 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { FilledButton, TextField } from '../../../core/widgets';
+import { FilledButton, SheetModal, TextField } from '../../../core/widgets';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
 import { AUTH_SHEET_TEXTS, FORM_TEXTS, submitAuthForm, type AuthMode } from '../services/auth_form';
@@ -81,111 +71,99 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.sheetWrap}
-        pointerEvents="box-none"
-      >
-        <View style={styles.sheet} testID="auth-sheet">
-          <View style={styles.handle} />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {texts.title}
-            </Text>
-            <Text style={styles.line}>{texts.line}</Text>
-            <TextField
-              label={FORM_TEXTS.email}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType={mode === 'reset' ? 'send' : 'next'}
-              onSubmitEditing={() => (mode === 'reset' ? submit() : passwordRef.current?.focus())}
-              submitBehavior={mode === 'reset' ? 'blurAndSubmit' : 'submit'}
-              testID="auth-email"
-            />
-            {texts.password && (
-              <View>
-                <TextField
-                  ref={passwordRef}
-                  label={texts.password}
-                  value={password}
-                  onChangeText={setPassword}
-                  secureTextEntry={hidden}
-                  autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
-                  textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
-                  autoCapitalize="none"
-                  returnKeyType="go"
-                  onSubmitEditing={submit}
-                  testID="auth-password"
+    <SheetModal onClose={onClose}>
+      <View style={styles.sheet} testID="auth-sheet">
+        <View style={styles.handle} />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {texts.title}
+          </Text>
+          <Text style={styles.line}>{texts.line}</Text>
+          <TextField
+            label={FORM_TEXTS.email}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType={mode === 'reset' ? 'send' : 'next'}
+            onSubmitEditing={() => (mode === 'reset' ? submit() : passwordRef.current?.focus())}
+            submitBehavior={mode === 'reset' ? 'blurAndSubmit' : 'submit'}
+            testID="auth-email"
+          />
+          {texts.password && (
+            <View>
+              <TextField
+                ref={passwordRef}
+                label={texts.password}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={hidden}
+                autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
+                textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
+                autoCapitalize="none"
+                returnKeyType="go"
+                onSubmitEditing={submit}
+                testID="auth-password"
+              />
+              <Pressable
+                style={styles.eye}
+                accessibilityRole="button"
+                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                onPress={() => setHidden((h) => !h)}
+              >
+                <MaterialCommunityIcons
+                  name={hidden ? 'eye-outline' : 'eye-off-outline'}
+                  size={22}
+                  color={palette.textMuted}
                 />
+              </Pressable>
+              {mode === 'signIn' && (
                 <Pressable
-                  style={styles.eye}
-                  accessibilityRole="button"
-                  accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-                  onPress={() => setHidden((h) => !h)}
+                  accessibilityRole="link"
+                  disabled={busy}
+                  onPress={() => switchTo('reset')}
+                  style={styles.forgot}
                 >
-                  <MaterialCommunityIcons
-                    name={hidden ? 'eye-outline' : 'eye-off-outline'}
-                    size={22}
-                    color={palette.textMuted}
-                  />
+                  <Text style={styles.linkText}>{FORM_TEXTS.forgot}</Text>
                 </Pressable>
-                {mode === 'signIn' && (
-                  <Pressable
-                    accessibilityRole="link"
-                    disabled={busy}
-                    onPress={() => switchTo('reset')}
-                    style={styles.forgot}
-                  >
-                    <Text style={styles.linkText}>{FORM_TEXTS.forgot}</Text>
-                  </Pressable>
-                )}
-              </View>
-            )}
-            {notice && (
-              <View style={styles.notice} testID="auth-notice">
-                <Text style={styles.noticeText}>{notice}</Text>
-              </View>
-            )}
-            {error && (
-              <Text style={styles.error} testID="auth-error">
-                {error}
-              </Text>
-            )}
-            <FilledButton
-              label={busy ? FORM_TEXTS.busy : texts.button}
-              onPress={busy ? undefined : submit}
-              testID="auth-submit"
-            />
-            <Pressable
-              accessibilityRole="link"
-              disabled={busy}
-              onPress={() => switchTo(texts.linkTo)}
-              style={styles.link}
-            >
-              <Text style={[styles.linkText, busy && styles.disabled]}>{texts.link}</Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+              )}
+            </View>
+          )}
+          {notice && (
+            <View style={styles.notice} testID="auth-notice">
+              <Text style={styles.noticeText}>{notice}</Text>
+            </View>
+          )}
+          {error && (
+            <Text style={styles.error} testID="auth-error">
+              {error}
+            </Text>
+          )}
+          <FilledButton
+            label={busy ? FORM_TEXTS.busy : texts.button}
+            onPress={busy ? undefined : submit}
+            testID="auth-submit"
+          />
+          <Pressable
+            accessibilityRole="link"
+            disabled={busy}
+            onPress={() => switchTo(texts.linkTo)}
+            style={styles.link}
+          >
+            <Text style={[styles.linkText, busy && styles.disabled]}>{texts.link}</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </SheetModal>
   );
 }
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  backdrop: sheetLook.backdrop,
-  sheetWrap: sheetLook.wrap,
-  sheet: {
-    ...sheetLook.panel,
-    maxHeight: '90%',
-  },
+  sheet: sheetLook.panel,
   handle: {
     ...sheetLook.handleBar,
     alignSelf: 'center',

@@ -4,10 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,7 +14,7 @@ import {
 
 import { settledAtom } from '../../../core/state/settled';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
+import { SheetModal, SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
 import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
@@ -45,11 +42,8 @@ export interface CommentsSheetProps {
 
 /** The comments of one video with a field to add one, as a bottom sheet over the feed. */
 export function CommentsSheet({ path, visible, onClose, title }: CommentsSheetProps) {
-  return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      {visible && <CommentsSheetBody key={path} path={path} title={title} onClose={onClose} />}
-    </Modal>
-  );
+  if (!visible) return null;
+  return <CommentsSheetBody key={path} path={path} title={title} onClose={onClose} />;
 }
 
 function CommentsSheetBody({
@@ -69,28 +63,20 @@ function CommentsSheetBody({
   useEffect(() => () => releaseComments(path), [path]);
 
   return (
-    <>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.sheetWrap}
-        pointerEvents="box-none"
-      >
-        <View style={[styles.sheet, { height: height.px }]} testID="comments-sheet">
-          <View style={styles.handleArea} {...height.handlers}>
-            <View style={styles.handle} />
-          </View>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
-            {heading}
-          </Text>
-          <View style={AppTheme.dark.components.divider} />
-          <CommentList path={path} />
-          <CommentInput path={path} />
+    // A modal covers the app root's snack bar on native, so the sheet shows its own.
+    <SheetModal onClose={onClose} overlay={<SnackbarHost />}>
+      <View style={[styles.sheet, { height: height.px }]} testID="comments-sheet">
+        <View style={styles.handleArea} {...height.handlers}>
+          <View style={styles.handle} />
         </View>
-      </KeyboardAvoidingView>
-      {/* A modal covers the app root's snack bar on native, so the sheet shows its own. */}
-      <SnackbarHost />
-    </>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          {heading}
+        </Text>
+        <View style={AppTheme.dark.components.divider} />
+        <CommentList path={path} />
+        <CommentInput path={path} />
+      </View>
+    </SheetModal>
   );
 }
 
@@ -251,8 +237,6 @@ function CommentInput({ path }: { path: string }) {
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  backdrop: sheetLook.backdrop,
-  sheetWrap: sheetLook.wrap,
   // Darker than the other sheets, with tighter corners.
   sheet: {
     ...sheetLook.panel,

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
+import { SheetModal } from '../../../core/widgets';
 import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
 import {
   FEED_LANGUAGE_OPTIONS,
@@ -18,11 +19,7 @@ export interface LanguagePickerProps {
 
 /** The subtitle and translation language of the feed, or "off", as a bottom sheet of rows. */
 export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
-  return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      {visible && <LanguagePickerBody onClose={onClose} />}
-    </Modal>
-  );
+  return visible ? <LanguagePickerBody onClose={onClose} /> : null;
 }
 
 function LanguagePickerBody({ onClose }: { onClose: () => void }) {
@@ -44,44 +41,39 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
-      <View style={styles.sheetWrap} pointerEvents="box-none">
-        <View style={styles.sheet} testID="language-picker" accessibilityRole="radiogroup">
-          <View style={styles.handle} />
-          {FEED_LANGUAGE_OPTIONS.map((option) => {
-            const selected = option.code === checked;
-            return (
-              <Pressable
-                key={option.code ?? 'off'}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected, disabled: busy }}
-                disabled={busy}
-                onPress={() => choose(option.code)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Text style={styles.label}>{option.label}</Text>
-                {selected && (
-                  <MaterialCommunityIcons
-                    name="check"
-                    size={22}
-                    color={palette.accent}
-                    testID="language-check"
-                  />
-                )}
-              </Pressable>
-            );
-          })}
-        </View>
+    <SheetModal onClose={onClose}>
+      <View style={styles.sheet} testID="language-picker" accessibilityRole="radiogroup">
+        <View style={styles.handle} />
+        {FEED_LANGUAGE_OPTIONS.map((option) => {
+          const selected = option.code === checked;
+          return (
+            <Pressable
+              key={option.code ?? 'off'}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected, disabled: busy }}
+              disabled={busy}
+              onPress={() => choose(option.code)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.label}>{option.label}</Text>
+              {selected && (
+                <MaterialCommunityIcons
+                  name="check"
+                  size={22}
+                  color={palette.accent}
+                  testID="language-check"
+                />
+              )}
+            </Pressable>
+          );
+        })}
       </View>
-    </>
+    </SheetModal>
   );
 }
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  backdrop: sheetLook.backdrop,
-  sheetWrap: sheetLook.wrap,
   sheet: {
     ...sheetLook.panel,
     paddingBottom: t.spacing.xl,

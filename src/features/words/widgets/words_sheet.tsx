@@ -3,26 +3,19 @@ import { useStore } from 'jotai';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Reanimated, {
-  FadeIn,
-  SlideInDown,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { alpha, palette, sheetLook } from '../../../core/theme';
+import { SheetModal } from '../../../core/widgets';
 import type { WordGlossary } from '../data/word_glossary';
 import { saveLookedUpWord } from '../services/save_looked_up_word';
 import { TappableEnglish } from './tappable_english';
@@ -284,7 +277,6 @@ const DISMISS_DRAG = 80;
 
 /** A modal bottom sheet as tall as its content needs; a tap outside or a drag down closes it. */
 function BottomSheet({ children, onClose }: { children: ReactNode; onClose: () => void }) {
-  const reduced = useReducedMotion();
   const insets = useContext(SafeAreaInsetsContext);
   const [drag] = useState(() => new Animated.Value(0));
   // Made once: the close action of one sheet never changes.
@@ -302,36 +294,21 @@ function BottomSheet({ children, onClose }: { children: ReactNode; onClose: () =
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.modalFill}>
-        <Reanimated.View entering={reduced ? undefined : FadeIn} style={styles.backdrop}>
-          <Pressable
-            testID="sheet-backdrop"
-            accessibilityLabel="Close"
-            style={styles.fill}
-            onPress={onClose}
-          />
-        </Reanimated.View>
-        <Reanimated.View
-          entering={reduced ? undefined : SlideInDown.duration(250)}
-          style={styles.sheetFrame}
-        >
-          <Animated.View
-            style={[
-              styles.sheet,
-              { paddingBottom: 20 + (insets?.bottom ?? 0), transform: [{ translateY: drag }] },
-            ]}
-          >
-            <View testID="sheet-handle" style={styles.handleArea} {...responder.panHandlers}>
-              <View style={styles.handle} />
-            </View>
-            <ScrollView bounces={false} contentContainerStyle={styles.sheetContent}>
-              {children}
-            </ScrollView>
-          </Animated.View>
-        </Reanimated.View>
-      </View>
-    </Modal>
+    <SheetModal onClose={onClose}>
+      <Animated.View
+        style={[
+          styles.sheet,
+          { paddingBottom: 20 + (insets?.bottom ?? 0), transform: [{ translateY: drag }] },
+        ]}
+      >
+        <View testID="sheet-handle" style={styles.handleArea} {...responder.panHandlers}>
+          <View style={styles.handle} />
+        </View>
+        <ScrollView bounces={false} contentContainerStyle={styles.sheetContent}>
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </SheetModal>
   );
 }
 
@@ -359,10 +336,6 @@ export function showWordsSheet(
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  modalFill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: sheetLook.backdrop,
-  sheetFrame: { maxHeight: '90%' },
   sheet: {
     ...sheetLook.panel,
     backgroundColor: palette.surface,

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import Reanimated, { FadeIn, SlideInDown } from 'react-native-reanimated';
+
+import { useReducedMotion } from '../platform/use_reduced_motion';
+import { sheetLook } from '../theme';
+
+const SLIDE_MS = 250;
+
+export interface SheetModalProps {
+  /** A tap on the barrier, the system back action. */
+  onClose: () => void;
+  /** The sheet itself: its panel, handle and content. */
+  children: ReactNode;
+  /** Drawn over the whole window above the sheet, e.g. a snack bar host. */
+  overlay?: ReactNode;
+}
+
+/**
+ * The frame of a modal bottom sheet: the barrier fades in while the sheet slides up from the bottom
+ * edge (both simply there with reduced motion); at most 90% of the window high, lifted above the
+ * keyboard.
+ */
+export function SheetModal({ onClose, children, overlay }: SheetModalProps) {
+  const reduced = useReducedMotion();
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.wrap}
+        pointerEvents="box-none"
+      >
+        <Reanimated.View entering={reduced ? undefined : FadeIn} style={sheetLook.backdrop}>
+          <Pressable
+            testID="sheet-backdrop"
+            accessibilityLabel="Close"
+            style={styles.fill}
+            onPress={onClose}
+          />
+        </Reanimated.View>
+        <Reanimated.View
+          entering={reduced ? undefined : SlideInDown.duration(SLIDE_MS)}
+          style={styles.frame}
+        >
+          {children}
+        </Reanimated.View>
+      </KeyboardAvoidingView>
+      {overlay}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrap: sheetLook.wrap,
+  frame: { maxHeight: '90%' },
+});
