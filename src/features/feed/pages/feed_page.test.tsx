@@ -179,13 +179,17 @@ describe('the feed page', () => {
     expect(alive()).toHaveLength(1);
   });
 
-  it('asks a signed-out learner to sign in before a like', async () => {
-    setup();
-    await openFeed();
-    fireEvent.press(screen.getByTestId('feed-like'));
-    await waitFor(() => expect(store.get(authSheetRequestProvider)).not.toBeNull());
-    expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
-  });
+  it.each(['feed-like', 'feed-comments'])(
+    'asks a signed-out learner to sign in on %s',
+    async (button) => {
+      setup();
+      await openFeed();
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(store.get(authSheetRequestProvider)).not.toBeNull());
+      expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
+      expect(screen.queryByTestId('comments-sheet')).toBeNull();
+    },
+  );
 
   it('raises the count on a like with its pop and confirmation, and puts it back when the backend refuses', async () => {
     setup();

@@ -21,6 +21,7 @@ import { LearnStrings } from '../../../core/texts/learn_strings';
 import { alpha, palette } from '../../../core/theme';
 import { PelluvoxLoader, SearchFilterBar, showSnackbar } from '../../../core/widgets';
 import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
+import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import {
   dailyActivityNotifierProvider,
   dailyGoalProgressProvider,
@@ -391,6 +392,11 @@ function FeedActions({
     if (result.kind === 'failed')
       showSnackbar(store, result.snackbar, { durationMs: result.durationMs });
   };
+  // Reading and writing comments both need an account.
+  const comments = () => {
+    if (store.get(currentUserProvider)) onComments();
+    else showAuthSheet(store);
+  };
   const learn = () => {
     controller.pause();
     router.push({ pathname: '/lesson', params: { video: item.path } });
@@ -433,7 +439,7 @@ function FeedActions({
         label={_formatCount(item.commentCount)}
         name="Comments"
         testID="feed-comments"
-        onPress={onComments}
+        onPress={comments}
       />
       <ActionItem
         icon="school"
