@@ -1,14 +1,11 @@
 // In Chromium on a fresh local stack: page load to the first video playing, and a swipe to the
 // next video playing. Builds its own web export against the stack's ports.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startDevstack } from '../devstack/stack';
 import { launch, openPage } from '../e2e/browser';
-import { serveStatic } from '../e2e/static_server';
+import { startWebApp } from '../e2e/web_app';
 
-const ROOT = join(__dirname, '..');
-const OUT = join(ROOT, 'dist-bench');
+const OUT = join(__dirname, '..', 'dist-bench');
 const PORTS = { app: 19016, backend: 54341, media: 54342 };
 const RUNS = 5;
 
@@ -21,29 +18,7 @@ const playingScript = (notSrc: string | null) => `(function () {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const appUrl = `http://127.0.0.1:${PORTS.app}`;
-  const stack = await startDevstack({
-    port: PORTS.backend,
-    mediaPort: PORTS.media,
-    inMemory: true,
-    siteUrl: appUrl,
-    log: () => undefined,
-  });
-  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', OUT], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      NODE_ENV: 'production',
-      EXPO_PUBLIC_SUPABASE_URL: stack.url,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey,
-      EXPO_PUBLIC_MEDIA_BASE_URL: stack.mediaUrl,
-      EXPO_PUBLIC_ANALYTICS_HOST: stack.url,
-    },
-  });
-  const server = await serveStatic(OUT, PORTS.app);
+  const { stack, server, appUrl } = await startWebApp(PORTS, OUT, { quiet: true });
   const browser = await launch();
   const loads: number[] = [];
   const swipes: number[] = [];

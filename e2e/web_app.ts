@@ -1,0 +1,70 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { startDevstack, type Devstack } from '../devstack/stack';
+import { serveStatic } from './static_server';
+
+const ROOT = join(__dirname, '..');
+
+export interface WebAppPorts {
+  app: number;
+  backend: number;
+  media: number;
+}
+
+export interface WebApp {
+  stack: Devstack;
+  server: Server;
+  appUrl: string;
+}
+
+/**
+ * A fresh in-memory local stack with the demo course, the web export built against it into
+ * `outDir`, and that export served on `ports.app`. With `reuseBuild`, an export made from the same
+ * commit, clean sources and the same stack addresses is served again as it is.
+ */
+export async function startWebApp(
+  ports: WebAppPorts,
+  outDir: string,
+  { reuseBuild = false, quiet = false } = {},
+): Promise<WebApp> {
+  const appUrl = `http://127.0.0.1:${ports.app}`;
+  const stack = await startDevstack({
+    port: ports.backend,
+    mediaPort: ports.media,
+    inMemory: true,
+    siteUrl: appUrl,
+    log: () => undefined,
+  });
+  const env = {
+    EXPO_PUBLIC_SUPABASE_URL: stack.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey,
+    EXPO_PUBLIC_MEDIA_BASE_URL: stack.mediaUrl,
+    EXPO_PUBLIC_ANALYTICS_HOST: stack.url,
+  };
+  const stamp = join(outDir, '.e2e-build');
+  const head = execFileSync('git', ['rev-parse', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  const dirty = execFileSync('git', ['status', '--porcelain', 'src', 'assets'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  const key = JSON.stringify({ head, env });
+  const fresh = reuseBuild && !dirty && existsSync(stamp) && readFileSync(stamp, 'utf8') === key;
+  if (!fresh) {
+    // --clear: the bundler's cache keeps settings inlined by an earlier build.
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: ROOT,
+        stdio: quiet ? 'ignore' : 'inherit',
+        env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      },
+    );
+    writeFileSync(stamp, key);
+  }
+  const server = await serveStatic(outDir, ports.app);
+  return { stack, server, appUrl };
+}
