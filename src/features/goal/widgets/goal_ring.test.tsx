@@ -11,7 +11,8 @@ import { _dayKey } from '../data/activity_storage';
 import { dailyActivityNotifierProvider } from '../providers/daily_activity_provider';
 import { GoalRing } from './goal_ring';
 import { ringArcPath } from './ring_painter';
-import { easeOutCubic, elasticOut } from './ring_motion';
+import { easeOutCubic } from '../../../core/widgets/tween';
+import { elasticOut } from './ring_motion';
 
 let fakes: FakePlatform;
 let store: AppStore;

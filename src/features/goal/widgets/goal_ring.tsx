@@ -6,7 +6,8 @@ import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
-import { easeOutCubic, usePop, useTween } from './ring_motion';
+import { easeOutCubic, useTween } from '../../../core/widgets/tween';
+import { usePop } from './ring_motion';
 import { _RingPainter } from './ring_painter';
 
 export interface GoalRingProps {

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-export type Curve = (t: number) => number;
-
-export const easeOutCubic: Curve = (t) => (t >= 1 ? 1 : 1 - (1 - t) ** 3);
+import { runFrames, type Curve } from '../../../core/widgets/tween';
 
 const ELASTIC_PERIOD = 0.4;
 
@@ -13,57 +11,6 @@ export const elasticOut: Curve = (t) => {
   const shift = ELASTIC_PERIOD / 4;
   return 2 ** (-10 * t) * Math.sin(((t - shift) * 2 * Math.PI) / ELASTIC_PERIOD) + 1;
 };
-
-/**
- * Calls `onFrame` with the run's share (0..1): at once with 0, so the first frame already shows the
- * start, then on every frame for `durationMs`. Returns a stop.
- */
-function run(durationMs: number, onFrame: (t: number) => void): () => void {
-  const start = Date.now();
-  let frame: ReturnType<typeof requestAnimationFrame> | null = null;
-  onFrame(0);
-  const step = () => {
-    const t = Math.min(1, (Date.now() - start) / durationMs);
-    onFrame(t);
-    frame = t < 1 ? requestAnimationFrame(step) : null;
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-  };
-}
-
-/**
- * Follows `target`, moving from the value shown to each new one over `durationMs` along `curve`;
- * the first run starts from `from`. With reduced motion it shows each target at once.
- */
-export function useTween(
-  target: number,
-  {
-    from,
-    durationMs,
-    curve,
-    reduced,
-  }: { from: number; durationMs: number; curve: Curve; reduced: boolean },
-): number {
-  const [shown, setShown] = useState(() => (reduced ? target : from));
-  const shownRef = useRef(shown);
-
-  useEffect(() => {
-    const show = (value: number) => {
-      shownRef.current = value;
-      setShown(value);
-    };
-    const start = shownRef.current;
-    if (reduced || start === target) {
-      show(target);
-      return;
-    }
-    return run(durationMs, (t) => show(start + (target - start) * curve(t)));
-  }, [target, durationMs, curve, reduced]);
-
-  return shown;
-}
 
 /**
  * A scale that springs from `fromScale` back to 1 over `durationMs`, once, the first time `active`
@@ -80,7 +27,9 @@ export function usePop(
     if (!active || popped.current) return;
     popped.current = true;
     if (reduced) return;
-    const stop = run(durationMs, (t) => setScale(fromScale + (1 - fromScale) * elasticOut(t)));
+    const stop = runFrames(durationMs, (t) =>
+      setScale(fromScale + (1 - fromScale) * elasticOut(t)),
+    );
     return () => {
       stop();
       // Cut short, the ring still ends at its true size.
