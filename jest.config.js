@@ -29,7 +29,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testPathIgnorePatterns: ['/node_modules/', '/.devstack/'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        '^.+\\.[jt]sx?$': 'babel-jest',
+        // The sound effects a test store loads, as the app project's asset stub gives them.
+        '^.+\\.wav$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       transformIgnorePatterns: ['node_modules/(?!(@electric-sql/pglite|expo/virtual)/)'],
     },
     {

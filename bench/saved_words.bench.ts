@@ -1,10 +1,11 @@
 // Reading the saved list: the dashboard, the profile and the daily review wait for it.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AppDatabase } from '../src/core/database/app_database';
-import { replacePlatform, type PlatformServices } from '../src/core/platform';
+import type { SecureRandom } from '../src/core/platform';
 import { NodeSqliteDatabase } from '../src/core/platform/testing/sqlite_node';
 import { VocabRepository } from '../src/features/words/data/vocab_repository';
 
@@ -20,11 +21,9 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'saved-words-'));
   const file = new NodeSqliteDatabase(join(dir, 'pelluvox.db'));
   // Only the database facility is used here; the rest of the platform stays out of Node.
-  replacePlatform({
-    openSqlite: async () => file,
-  } as Partial<PlatformServices> as PlatformServices);
+  const random: SecureRandom = { bytes: (count) => new Uint8Array(randomBytes(count)) };
   try {
-    const db = await new AppDatabase().open();
+    const db = await new AppDatabase(async () => file).open();
     const insert = file.raw.prepare('INSERT INTO vocab_items VALUES (?, ?, ?, ?, 1)');
     file.raw.transaction(() => {
       for (let i = 0; i < SAVED; i++) {
@@ -39,7 +38,7 @@ async function main() {
       }
     })();
 
-    const repo = new VocabRepository(Promise.resolve(db), () => null);
+    const repo = new VocabRepository(Promise.resolve(db), () => null, random);
     for (let i = 0; i < 5; i++) await repo.getSaved();
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {

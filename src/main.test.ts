@@ -1,48 +1,55 @@
-import { RuntimeConfig } from './config/runtime_config';
-import { installFakePlatform } from './core/platform/testing/fakes';
-import { memoryBackend, setPreferenceBackend } from './core/storage/preference_store';
-import { startOnce } from './main';
-
-// Start-up installs the device adapters; here they are the fakes.
-jest.mock('./core/platform/expo_platform', () => ({
-  expoPlatform: () => jest.requireActual('./core/platform/testing/fakes').installFakePlatform(),
-}));
+import { servicesOf } from './core/state/store';
+import { fakePlatform } from './core/platform/testing/fakes';
+import { memoryBackend } from './core/storage/preference_store';
+import { main, startOnce } from './main';
 
 const steps: string[] = [];
 
-jest.mock('./core/backend/supabase_client', () => ({
-  initBackendClient: jest.fn(async (url: string, key: string) => {
-    steps.push(`client ${url} ${key.length}`);
-    return {
-      auth: {
-        getSession: async () => ({ data: { session: null } }),
-        onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
-      },
-    };
-  }),
-  backendClient: () => {
-    throw new Error('not in this test');
-  },
+jest.mock('./core/platform/expo_platform', () => ({
+  expoPlatform: () => jest.requireActual('./core/platform/testing/fakes').fakePlatform(),
 }));
 
+jest.mock('./core/backend/backend', () => {
+  const actual = jest.requireActual('./core/backend/backend');
+  return {
+    ...actual,
+    openBackend: jest.fn(async (config, _storage, http) => {
+      steps.push(`client ${config.supabaseUrl} ${config.supabaseAnonKey.length}`);
+      const client = {
+        auth: {
+          getSession: async () => ({ data: { session: null } }),
+          onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
+        },
+      };
+      return new actual.Backend(config, client, http);
+    }),
+  };
+});
+
+beforeEach(() => {
+  steps.length = 0;
+});
+
 describe('start-up', () => {
-  it('publishes the configuration, opens the client and records app_opened once', async () => {
-    installFakePlatform();
+  it('opens the client with the frozen configuration and records app_opened once', async () => {
     const kv = memoryBackend();
-    setPreferenceBackend(kv);
-    expect(RuntimeConfig.isSet).toBe(false);
-    expect(() => RuntimeConfig.supabaseUrl).toThrow();
+    const store = await main({ platform: fakePlatform(), storage: kv, http: fetch });
 
-    const [a, b] = await Promise.all([startOnce(), startOnce()]);
-    expect(a).toBe(b);
-
-    expect(RuntimeConfig.supabaseUrl).toBe('http://127.0.0.1:54321');
+    const { backend } = servicesOf(store);
+    expect(backend.config.supabaseUrl).toBe('http://127.0.0.1:54321');
+    expect(Object.isFrozen(backend.config)).toBe(true);
     expect(steps).toEqual([
-      `client http://127.0.0.1:54321 ${RuntimeConfig.supabaseAnonKey.length}`,
+      `client http://127.0.0.1:54321 ${backend.config.supabaseAnonKey.length}`,
     ]);
     // Consent is unanswered, so the event waits in the queue; one cold start, one event.
     await new Promise((r) => setTimeout(r, 10));
     const pending = JSON.parse(kv.data.get('analytics_pending') ?? '[]') as string[];
     expect(pending.map((e) => JSON.parse(e).event)).toEqual(['app_opened']);
+  });
+
+  it('runs once however often the root asks', async () => {
+    const [a, b] = await Promise.all([startOnce(), startOnce()]);
+    expect(a).toBe(b);
+    expect(steps).toHaveLength(1);
   });
 });

@@ -1,11 +1,16 @@
-import { RuntimeConfig } from './config/runtime_config';
+import { buildSettings } from './config/env';
 import { SupabaseConfig } from './config/supabase_config';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Analytics } from './core/analytics/analytics';
-import { initBackendClient } from './core/backend/supabase_client';
-import { replacePlatform } from './core/platform';
+import { openBackend } from './core/backend/backend';
+import { DeviceDatabase } from './core/database/app_database';
+import type { PlatformServices } from './core/platform';
 import { expoPlatform } from './core/platform/expo_platform';
 import { Sfx } from './core/sound/sfx';
-import { createAppStore, setAppStore, type AppStore } from './core/state/store';
+import type { AppServices } from './core/state/services';
+import { createAppStore, type AppStore } from './core/state/store';
+import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
 import { currentUserProvider } from './features/auth/providers/current_user_provider';
 import { bindCurrentUser } from './features/auth/providers/session_binding';
 import {
@@ -13,24 +18,61 @@ import {
   subtitlePreferencesNotifier,
 } from './features/settings/providers/settings_providers';
 
+/** What start-up takes from the device; tests hand in fakes. */
+export interface StartupEnvironment {
+  platform: PlatformServices;
+  /** Where preferences and the signed-in session are kept. */
+  storage: KeyValueBackend;
+  http: typeof fetch;
+}
+
+const device = (): StartupEnvironment => ({
+  platform: expoPlatform(),
+  storage: AsyncStorage,
+  http: (input, init) => fetch(input, init),
+});
+
 /**
  * The start-up sequence, in this order and without error handling: a failing step stops start-up
  * and the interface never starts.
  */
-export async function main(): Promise<AppStore> {
-  replacePlatform(expoPlatform());
+export async function main(environment: StartupEnvironment = device()): Promise<AppStore> {
+  const { platform, storage, http } = environment;
   const config = await SupabaseConfig.load();
-  RuntimeConfig.supabaseUrl = config.url;
-  RuntimeConfig.supabaseAnonKey = config.anonKey;
-  const client = await initBackendClient(config.url, config.anonKey);
-  await Sfx.init();
+  const backend = await openBackend(
+    { supabaseUrl: config.url, supabaseAnonKey: config.anonKey },
+    storage,
+    http,
+  );
+  const preferences = new PreferenceStore(storage);
+  const sounds = new Sfx(platform.audio, preferences);
+  await sounds.init();
+  const analytics = new Analytics({
+    preferences,
+    random: platform.random,
+    host: buildSettings.analyticsHost,
+    apiKey: buildSettings.analyticsKey,
+  });
   // Not awaited: start-up does not wait for consent, the queue or the network.
-  void Analytics.capture('app_opened');
+  void analytics.capture('app_opened');
 
-  const store = createAppStore();
-  setAppStore(store);
-  Analytics.setUserIdSource(() => store.get(currentUserProvider)?.id ?? null);
-  await bindCurrentUser(store, client);
+  const services: AppServices = {
+    platform,
+    http,
+    backend,
+    preferences,
+    database: new DeviceDatabase(platform.openSqlite),
+    analytics,
+    sounds,
+    settings: {
+      mediaBaseUrl: buildSettings.mediaBaseUrl,
+      analyticsHost: buildSettings.analyticsHost,
+      analyticsKey: buildSettings.analyticsKey,
+    },
+  };
+  const store = createAppStore(services);
+  analytics.setUserIdSource(() => store.get(currentUserProvider)?.id ?? null);
+  await bindCurrentUser(store, backend.client);
   subtitlePreferencesNotifier(store);
   learnerLevelNotifier(store);
   return store;

@@ -1,8 +1,11 @@
-import { analyticsConfig } from '@/config/analytics_config';
-import type { KeyValueBackend } from '@/core/storage/preference_store';
+import { captureDebugLog } from '../debug_log';
+import { FakeSecureRandom } from '../platform/testing/fakes';
+import { TEST_SETTINGS } from '../state/testing/test_store';
+import { memoryBackend, PreferenceStore, type KeyValueBackend } from '../storage/preference_store';
 
-type AnalyticsModule = typeof import('./analytics');
-type Init = Parameters<import('./analytics').AnalyticsFetch>[1];
+import { Analytics, type AnalyticsFetch } from './analytics';
+
+type Init = Parameters<AnalyticsFetch>[1];
 
 interface SentRequest {
   url: string;
@@ -16,7 +19,7 @@ interface SentRequest {
 }
 
 interface Launched {
-  Analytics: AnalyticsModule['Analytics'];
+  analytics: Analytics;
   requests: SentRequest[];
   log: string[];
   user: { id: string | null };
@@ -24,44 +27,28 @@ interface Launched {
 
 type Backend = KeyValueBackend & { readonly data: Map<string, string> };
 
-function newBackend(initial: Record<string, string> = {}): Backend {
-  const { memoryBackend } = jest.requireActual<typeof import('@/core/storage/preference_store')>(
-    '@/core/storage/preference_store',
-  );
-  return memoryBackend(initial);
-}
+const newBackend = (initial: Record<string, string> = {}): Backend => memoryBackend(initial);
 
-/** A cold start of the app over `backend`: fresh module state, the same stored data. */
+const stopLogging: (() => void)[] = [];
+
+/** A cold start of the app over `backend`: a fresh instance, the same stored data. */
 function launch(backend: Backend = newBackend(), randomStart = 0): Launched {
-  let launched!: Launched;
-  jest.isolateModules(() => {
-    const { setPreferenceBackend } = jest.requireActual<
-      typeof import('@/core/storage/preference_store')
-    >('@/core/storage/preference_store');
-    const { installFakePlatform, FakeSecureRandom } = jest.requireActual<
-      typeof import('@/core/platform/testing/fakes')
-    >('@/core/platform/testing/fakes');
-    const { captureDebugLog } =
-      jest.requireActual<typeof import('@/core/debug_log')>('@/core/debug_log');
-    const { Analytics } = jest.requireActual<AnalyticsModule>('./analytics');
-    setPreferenceBackend(backend);
-    const fakes = installFakePlatform();
-    fakes.random = new FakeSecureRandom(randomStart);
-    const requests: SentRequest[] = [];
-    const user = { id: null as string | null };
-    Analytics.setFetch(async (url, init) => {
+  const requests: SentRequest[] = [];
+  const user = { id: null as string | null };
+  const analytics = new Analytics({
+    preferences: new PreferenceStore(backend),
+    random: new FakeSecureRandom(randomStart),
+    host: TEST_SETTINGS.analyticsHost,
+    apiKey: TEST_SETTINGS.analyticsKey,
+    fetch: async (url, init) => {
       requests.push({ url, init, body: JSON.parse(init.body) });
       return {};
-    });
-    Analytics.setUserIdSource(() => user.id);
-    launched = {
-      Analytics,
-      requests,
-      log: captureDebugLog().lines,
-      user,
-    };
+    },
   });
-  return launched;
+  analytics.setUserIdSource(() => user.id);
+  const log = captureDebugLog();
+  stopLogging.push(log.restore);
+  return { analytics, requests, log: log.lines, user };
 }
 
 const consented = () => newBackend({ analytics_consent: 'true' });
@@ -69,6 +56,10 @@ const events = (requests: SentRequest[]) => requests.map((r) => r.body.event);
 
 afterEach(() => {
   jest.useRealTimers();
+  stopLogging
+    .splice(0)
+    .reverse()
+    .forEach((restore) => restore());
 });
 
 describe('Analytics request', () => {
@@ -77,11 +68,11 @@ describe('Analytics request', () => {
     const app = launch(consented());
     const properties = { video: 'universal/a1/cat.mp4', position: 2, platform: 'ios', $lib: 'x' };
 
-    await app.Analytics.capture('video_viewed', properties);
+    await app.analytics.capture('video_viewed', properties);
 
     expect(app.requests).toHaveLength(1);
     const [{ url, init, body }] = app.requests;
-    expect(url).toBe(`${analyticsConfig.host}/i/v0/e/`);
+    expect(url).toBe(`${TEST_SETTINGS.analyticsHost}/i/v0/e/`);
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(Object.keys(body)).toEqual([
@@ -92,7 +83,7 @@ describe('Analytics request', () => {
       'properties',
     ]);
     expect(body).toEqual({
-      api_key: analyticsConfig.apiKey,
+      api_key: TEST_SETTINGS.analyticsKey,
       event: 'video_viewed',
       distinct_id: '000102030405060708090a0b0c0d0e0f',
       timestamp: '2025-02-03T04:05:06.789Z',
@@ -109,21 +100,21 @@ describe('Analytics request', () => {
 
   it('writes a given time in UTC', async () => {
     const app = launch(consented());
-    await app.Analytics.capture('sign_up', {}, new Date('2024-03-10T09:30:00+02:00'));
+    await app.analytics.capture('sign_up', {}, new Date('2024-03-10T09:30:00+02:00'));
     expect(app.requests[0].body.timestamp).toBe('2024-03-10T07:30:00.000Z');
   });
 
   it('makes one anonymous id of 32 lower-case hex digits and keeps it across launches', async () => {
     const backend = consented();
     const first = launch(backend, 0xf0);
-    await first.Analytics.capture('app_opened');
+    await first.analytics.capture('app_opened');
     const id = first.requests[0].body.distinct_id;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(id).toBe('f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff');
 
     const second = launch(backend, 0x07);
-    await second.Analytics.capture('app_opened');
-    await second.Analytics.capture('app_opened');
+    await second.analytics.capture('app_opened');
+    await second.analytics.capture('app_opened');
     expect(second.requests.map((r) => r.body.distinct_id)).toEqual([id, id]);
     expect(JSON.parse(backend.data.get('analytics_anon_id') as string)).toBe(id);
   });
@@ -135,11 +126,11 @@ describe('Analytics consent', () => {
     jest.useFakeTimers({ now: start });
     const backend = newBackend();
     const app = launch(backend);
-    expect(await app.Analytics.consent()).toBeNull();
+    expect(await app.analytics.consent()).toBeNull();
 
     for (let i = 0; i < 45; i++) {
       jest.setSystemTime(start + i * 1000);
-      await app.Analytics.capture('video_viewed', { video: `v${i}.mp4`, position: i });
+      await app.analytics.capture('video_viewed', { video: `v${i}.mp4`, position: i });
     }
     expect(app.requests).toEqual([]);
     const pending = JSON.parse(backend.data.get('analytics_pending') as string) as string[];
@@ -151,9 +142,9 @@ describe('Analytics consent', () => {
     });
 
     jest.setSystemTime(start + 3_600_000);
-    await app.Analytics.setConsent(true);
+    await app.analytics.setConsent(true);
 
-    expect(await app.Analytics.consent()).toBe(true);
+    expect(await app.analytics.consent()).toBe(true);
     expect(backend.data.has('analytics_pending')).toBe(false);
     expect(app.requests).toHaveLength(41);
     expect(app.requests[0].body.event).toBe('analytics_enabled');
@@ -167,21 +158,21 @@ describe('Analytics consent', () => {
   it('drops the kept events on refusal and sends nothing afterwards', async () => {
     const backend = newBackend();
     const app = launch(backend);
-    await app.Analytics.capture('app_opened');
-    await app.Analytics.capture('onboarding_started');
+    await app.analytics.capture('app_opened');
+    await app.analytics.capture('onboarding_started');
 
-    await app.Analytics.setConsent(false);
-    await app.Analytics.capture('video_viewed', { video: 'a.mp4', position: 0 });
+    await app.analytics.setConsent(false);
+    await app.analytics.capture('video_viewed', { video: 'a.mp4', position: 0 });
 
-    expect(await app.Analytics.consent()).toBe(false);
+    expect(await app.analytics.consent()).toBe(false);
     expect(backend.data.has('analytics_pending')).toBe(false);
     expect(app.requests).toEqual([]);
   });
 
   it('sends again once granted after a refusal', async () => {
     const app = launch(newBackend({ analytics_consent: 'false' }));
-    await app.Analytics.setConsent(true);
-    await app.Analytics.capture('app_opened');
+    await app.analytics.setConsent(true);
+    await app.analytics.capture('app_opened');
     expect(events(app.requests)).toEqual(['analytics_enabled', 'app_opened']);
   });
 
@@ -196,7 +187,7 @@ describe('Analytics consent', () => {
     ];
     const app = launch(newBackend({ analytics_pending: JSON.stringify(entries) }));
 
-    await app.Analytics.setConsent(true);
+    await app.analytics.setConsent(true);
 
     expect(app.requests.map((r) => [r.body.event, r.body.timestamp])).toEqual([
       ['analytics_enabled', '2025-01-01T12:00:00.000Z'],
@@ -211,7 +202,7 @@ describe('Analytics consent', () => {
     const app = launch(backend);
     await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        app.Analytics.capture('feed_quiz_shown', { video: `v${i}.mp4` }),
+        app.analytics.capture('feed_quiz_shown', { video: `v${i}.mp4` }),
       ),
     );
     const pending = JSON.parse(backend.data.get('analytics_pending') as string) as string[];
@@ -239,9 +230,9 @@ describe('Analytics consent', () => {
     };
     const app = launch(backend);
 
-    const captured = app.Analytics.capture('app_opened');
+    const captured = app.analytics.capture('app_opened');
     await midway;
-    const consented = app.Analytics.setConsent(true);
+    const consented = app.analytics.setConsent(true);
     await new Promise((resolve) => setImmediate(resolve));
     release();
     await Promise.all([captured, consented]);
@@ -255,17 +246,17 @@ describe('Analytics identity', () => {
   it('announces each signed-in user once, before their first event', async () => {
     const backend = consented();
     const app = launch(backend);
-    await app.Analytics.capture('app_opened');
+    await app.analytics.capture('app_opened');
     const anonId = app.requests[0].body.distinct_id;
 
     app.user.id = 'user-1';
-    await app.Analytics.capture('video_viewed', { video: 'a.mp4', position: 0 });
-    await app.Analytics.capture('video_viewed', { video: 'b.mp4', position: 1 });
+    await app.analytics.capture('video_viewed', { video: 'a.mp4', position: 0 });
+    await app.analytics.capture('video_viewed', { video: 'b.mp4', position: 1 });
     app.user.id = 'user-2';
-    await app.Analytics.capture('review_started', { words: 3 });
-    await app.Analytics.capture('review_completed', { correct: 3, total: 3 });
+    await app.analytics.capture('review_started', { words: 3 });
+    await app.analytics.capture('review_completed', { correct: 3, total: 3 });
     app.user.id = null;
-    await app.Analytics.capture('app_opened');
+    await app.analytics.capture('app_opened');
 
     expect(app.requests.map((r) => [r.body.event, r.body.distinct_id])).toEqual([
       ['app_opened', anonId],
@@ -289,9 +280,9 @@ describe('Analytics identity', () => {
     const app = launch(consented());
     app.user.id = 'user-1';
     await Promise.all([
-      app.Analytics.capture('app_opened'),
-      app.Analytics.capture('sign_up'),
-      app.Analytics.capture('onboarding_started'),
+      app.analytics.capture('app_opened'),
+      app.analytics.capture('sign_up'),
+      app.analytics.capture('onboarding_started'),
     ]);
     expect(events(app.requests)).toEqual([
       '$identify',
@@ -305,14 +296,14 @@ describe('Analytics identity', () => {
     const backend = consented();
     const app = launch(backend);
     app.user.id = 'user-1';
-    app.Analytics.setFetch(() => Promise.reject(new Error('offline')));
-    await app.Analytics.capture('app_opened');
+    app.analytics.setFetch(() => Promise.reject(new Error('offline')));
+    await app.analytics.capture('app_opened');
     expect(backend.data.has('analytics_identified_user')).toBe(false);
     expect(app.log).toEqual(['analytics app_opened failed: offline']);
 
     const sent: string[] = [];
-    app.Analytics.setFetch(async (_, init) => sent.push(JSON.parse(init.body).event));
-    await app.Analytics.capture('sign_up');
+    app.analytics.setFetch(async (_, init) => sent.push(JSON.parse(init.body).event));
+    await app.analytics.capture('sign_up');
     expect(sent).toEqual(['$identify', 'sign_up']);
   });
 });
@@ -322,12 +313,12 @@ describe('Analytics failures', () => {
     jest.useFakeTimers();
     const app = launch(consented());
     let signal: AbortSignal | undefined;
-    app.Analytics.setFetch((_, init) => {
+    app.analytics.setFetch((_, init) => {
       signal = init.signal;
       return new Promise(() => {}); // never answers, ignores the abort
     });
     let settled = false;
-    const hanging = app.Analytics.capture('video_viewed', { video: 'a.mp4', position: 0 });
+    const hanging = app.analytics.capture('video_viewed', { video: 'a.mp4', position: 0 });
     void hanging.then(() => (settled = true));
 
     await jest.advanceTimersByTimeAsync(7999);
@@ -338,8 +329,8 @@ describe('Analytics failures', () => {
     expect(app.log).toEqual(['analytics video_viewed failed: no answer within 8 s']);
 
     const sent: string[] = [];
-    app.Analytics.setFetch(async (_, init) => sent.push(JSON.parse(init.body).event));
-    await app.Analytics.capture('sign_up');
+    app.analytics.setFetch(async (_, init) => sent.push(JSON.parse(init.body).event));
+    await app.analytics.capture('sign_up');
     expect(sent).toEqual(['sign_up']);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -350,14 +341,14 @@ describe('Analytics failures', () => {
   it.each<[string, (backend: Backend, app: Launched) => void]>([
     ['storage read', (b) => (b.getItem = async () => boom())],
     ['storage write', (b) => (b.setItem = async () => boom())],
-    ['fetch rejecting', (_, app) => app.Analytics.setFetch(async () => boom())],
-    ['fetch throwing at once', (_, app) => app.Analytics.setFetch(() => boom())],
-    ['user id source', (_, app) => app.Analytics.setUserIdSource(boom)],
+    ['fetch rejecting', (_, app) => app.analytics.setFetch(async () => boom())],
+    ['fetch throwing at once', (_, app) => app.analytics.setFetch(() => boom())],
+    ['user id source', (_, app) => app.analytics.setUserIdSource(boom)],
   ])('keeps a failing %s from the caller and logs it', async (_, breakIt) => {
     const backend = consented();
     const app = launch(backend);
     breakIt(backend, app);
-    await expect(app.Analytics.capture('app_opened')).resolves.toBeUndefined();
+    await expect(app.analytics.capture('app_opened')).resolves.toBeUndefined();
     expect(app.log).toEqual(['analytics app_opened failed: boom']);
   });
 
@@ -366,8 +357,8 @@ describe('Analytics failures', () => {
     backend.getItem = async () => boom();
     backend.setItem = async () => boom();
     const app = launch(backend);
-    await expect(app.Analytics.setConsent(true)).resolves.toBeUndefined();
-    await expect(app.Analytics.consent()).resolves.toBeNull();
+    await expect(app.analytics.setConsent(true)).resolves.toBeUndefined();
+    await expect(app.analytics.consent()).resolves.toBeNull();
     expect(app.requests).toEqual([]);
     expect(app.log).toEqual([
       'analytics consent failed: boom',
@@ -380,7 +371,7 @@ describe('Analytics failures', () => {
     const looped: Record<string, unknown> = {};
     looped.self = looped;
     // a cyclic object is not a JSON value, which the types rule out; callers in plain JS might not
-    await app.Analytics.capture('app_opened', looped as never);
+    await app.analytics.capture('app_opened', looped as never);
     expect(app.log).toHaveLength(1);
     expect(app.log[0]).toMatch(/^analytics app_opened failed: /);
   });

@@ -1,6 +1,6 @@
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import { fakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import type { NodeSqliteDatabase } from '../platform/testing/sqlite_node';
-import { appDatabase, DATABASE_NAME, resetAppDatabaseForTests } from './app_database';
+import { DATABASE_NAME, DeviceDatabase } from './app_database';
 import { TABLES } from './schema';
 
 interface ColumnInfo {
@@ -13,26 +13,28 @@ interface ColumnInfo {
 
 let fakes: FakePlatform;
 let opened: string[];
+/** The app's database of this run, over the fakes' files. */
+let device: DeviceDatabase;
+const database = () => device.handle();
 /** Every table's columns, as a fresh install makes them. */
 let freshSchema: Record<string, ColumnInfo[]>;
 
 beforeAll(async () => {
-  const fresh = installFakePlatform();
-  resetAppDatabaseForTests();
-  await appDatabase();
+  const fresh = fakePlatform();
+  await new DeviceDatabase(fresh.openSqlite).handle();
   const db = fresh.sqliteDatabases.get(DATABASE_NAME)!;
   freshSchema = Object.fromEntries(TABLES.map((t) => [t, columnsOf(db, t)]));
 });
 
 beforeEach(() => {
-  fakes = installFakePlatform();
+  fakes = fakePlatform();
   opened = [];
   const open = fakes.openSqlite;
   fakes.openSqlite = (name) => {
     opened.push(name);
     return open(name);
   };
-  resetAppDatabaseForTests();
+  device = new DeviceDatabase(fakes.openSqlite);
 });
 
 /** The raw file, as an older app version would have left it before this one starts. */
@@ -88,7 +90,7 @@ const V3 =
 
 describe('the device database', () => {
   it('creates all seven tables at version 4 on a fresh install', async () => {
-    const db = await appDatabase();
+    const db = await database();
     expect(await db.getVersion()).toBe(4);
     const file = fakes.sqliteDatabases.get(DATABASE_NAME)!;
     expect(tablesOf(file)).toEqual([...TABLES].sort());
@@ -122,7 +124,7 @@ describe('the device database', () => {
   });
 
   it('fills the defaults of the columns a writer leaves out', async () => {
-    const db = await appDatabase();
+    const db = await database();
     await db.execute("INSERT INTO spaced_reviews (id, next_review_at) VALUES ('s', 't')");
     await db.execute(
       "INSERT INTO pending_mutations (id, table_name, op, payload, created_at) VALUES ('p', 'x', 'y', '{}', 't')",
@@ -164,7 +166,7 @@ describe('the device database', () => {
       const before = tablesOf(file);
       expect(before.filter((t) => gained.includes(t))).toEqual([]);
 
-      const db = await appDatabase();
+      const db = await database();
       expect(await db.getVersion()).toBe(4);
       expect(tablesOf(file)).toEqual([...TABLES].sort());
       for (const table of TABLES) {
@@ -223,7 +225,7 @@ describe('the device database', () => {
          INSERT INTO spaced_reviews VALUES ('s1', 't');`,
       1,
     );
-    const db = await appDatabase();
+    const db = await database();
     expect(await db.getVersion()).toBe(4);
     // IF NOT EXISTS leaves the table and its rows alone.
     expect(await db.query('SELECT * FROM spaced_reviews')).toEqual([
@@ -232,15 +234,15 @@ describe('the device database', () => {
   });
 
   it('opens the file once for callers that ask at the same moment', async () => {
-    const [a, b] = await Promise.all([appDatabase(), appDatabase()]);
+    const [a, b] = await Promise.all([database(), database()]);
     expect(a).toBe(b);
-    expect(await appDatabase()).toBe(a);
+    expect(await database()).toBe(a);
     expect(opened).toEqual([DATABASE_NAME]);
   });
 
   it('leaves a file from a newer app as it is', async () => {
     const file = await existingFile(V3 + 'CREATE TABLE later_table (id TEXT PRIMARY KEY);', 5);
-    const db = await appDatabase();
+    const db = await database();
     expect(await db.getVersion()).toBe(5);
     expect(tablesOf(file)).not.toContain('spaced_reviews');
     expect(tablesOf(file)).toContain('later_table');
@@ -252,8 +254,8 @@ describe('the device database', () => {
       V1 + "ALTER TABLE users ADD COLUMN preferred_language TEXT NOT NULL DEFAULT 'de';",
       1,
     );
-    await expect(appDatabase()).rejects.toThrow(/duplicate column name: preferred_language/);
-    await expect(appDatabase()).rejects.toThrow(/duplicate column name: preferred_language/);
+    await expect(database()).rejects.toThrow(/duplicate column name: preferred_language/);
+    await expect(database()).rejects.toThrow(/duplicate column name: preferred_language/);
     expect(opened).toEqual([DATABASE_NAME]);
     // The two columns added before the failure went with it.
     expect(file.raw.pragma('user_version', { simple: true })).toBe(1);
@@ -268,12 +270,13 @@ describe('the device database', () => {
 
   it('rolls a failed creation back so that the next start can create the file', async () => {
     await existingFile('CREATE TABLE notifications (id TEXT PRIMARY KEY);', 0);
-    await expect(appDatabase()).rejects.toThrow(/table notifications already exists/);
+    await expect(database()).rejects.toThrow(/table notifications already exists/);
     const file = fakes.sqliteDatabases.get(DATABASE_NAME)!;
     expect(tablesOf(file)).toEqual(['notifications']);
 
     file.raw.exec('DROP TABLE notifications');
-    resetAppDatabaseForTests();
-    expect(await (await appDatabase()).getVersion()).toBe(4);
+    // the next start: a new run over the same file
+    device = new DeviceDatabase(fakes.openSqlite);
+    expect(await (await database()).getVersion()).toBe(4);
   });
 });

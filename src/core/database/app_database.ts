@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
-import { platform, type SqliteDatabase } from '../platform';
+import type { SqliteDatabase, SqliteOpener } from '../platform';
+import { servicesProvider } from '../state/store';
 import { creationStatements, SCHEMA_VERSION, upgradeStatements } from './schema';
 
 export { SCHEMA_VERSION } from './schema';
@@ -10,12 +11,14 @@ export const DATABASE_NAME = 'pelluvox.db';
 
 /**
  * Opens "pelluvox.db" and brings it to the current schema. Holds no state: sharing the handle is
- * `appDatabase()`'s job.
+ * `DeviceDatabase`'s job.
  */
 export class AppDatabase {
+  constructor(private readonly openSqlite: SqliteOpener) {}
+
   async open(): Promise<SqliteDatabase> {
     // The platform bridge places a bare name in its default databases directory.
-    const db = await platform().openSqlite(DATABASE_NAME);
+    const db = await this.openSqlite(DATABASE_NAME);
     const version = await db.getVersion();
     // A file from a newer app is left as it is: no downgrade is known, and its data must survive.
     if (version >= SCHEMA_VERSION) return db;
@@ -41,29 +44,24 @@ async function migrate(db: SqliteDatabase, statements: readonly string[]): Promi
   }
 }
 
-const sharedOpener = new AppDatabase();
-let shared: Promise<SqliteDatabase> | null = null;
-
 /**
  * The one open handle of "pelluvox.db", opened on first use. Every caller, concurrent or later,
  * gets the same pending or finished result; a failed open stays failed for the run.
  */
-export function appDatabase(): Promise<SqliteDatabase> {
-  if (!shared) {
-    shared = sharedOpener.open();
-    // Callers see the failure when they await; this only keeps it from being reported unhandled.
-    shared.catch(() => undefined);
+export class DeviceDatabase {
+  private shared: Promise<SqliteDatabase> | null = null;
+
+  constructor(private readonly openSqlite: SqliteOpener) {}
+
+  handle(): Promise<SqliteDatabase> {
+    if (!this.shared) {
+      this.shared = new AppDatabase(this.openSqlite).open();
+      // Callers see the failure when they await; this only keeps it from being reported unhandled.
+      this.shared.catch(() => undefined);
+    }
+    return this.shared;
   }
-  return shared;
 }
-
-/** Forgets the shared handle so the next `appDatabase()` opens afresh (tests only). */
-export function resetAppDatabaseForTests(): void {
-  shared = null;
-}
-
-/** The app's `AppDatabase` object. */
-export const appDatabaseProvider = atom(() => sharedOpener);
 
 /** The shared open database, as a value screens and providers can read. */
-export const databaseProvider = atom(() => appDatabase());
+export const databaseProvider = atom((get) => get(servicesProvider).database.handle());

@@ -4,7 +4,7 @@ import { UniversalCatalog } from './universal_catalog';
 
 /** Fetches the course catalogue; every failure gives null, and nothing is logged. */
 export async function loadUniversalCatalog(
-  fetchImpl: Fetch = fetch,
+  fetchImpl: Fetch,
   nowMs: number = Date.now(),
 ): Promise<UniversalCatalog | null> {
   try {

@@ -36,21 +36,3 @@ export interface PlatformServices {
   createVideoPlayer: VideoPlayerFactory;
   VideoSurface: VideoSurface;
 }
-
-let current: PlatformServices | null = null;
-
-/** The installed facilities: the device adapters from start-up, or fakes in tests. */
-export function platform(): PlatformServices {
-  if (!current) throw new Error('platform() used before start-up installed the platform');
-  return current;
-}
-
-export function replacePlatform(services: PlatformServices): void {
-  current = services;
-}
-
-/** Replaces some facilities; the rest stay as they are. */
-export function installPlatform(overrides: Partial<PlatformServices>): PlatformServices {
-  current = { ...platform(), ...overrides };
-  return current;
-}

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
-import { platform } from './index';
+import { useServices } from '../state/use_services';
 
 /** True while the system asks for animations to be skipped; re-renders when that changes. */
 export function useReducedMotion(): boolean {
-  const motion = platform().motion;
+  const motion = useServices().platform.motion;
   return useSyncExternalStore(
     (listener) => motion.subscribe(listener),
     () => motion.reduced,

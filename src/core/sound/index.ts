@@ -1,1 +1,1 @@
-export { resetSfxForTests, Sfx, useSfxEnabled, type SfxName, type SoundEffect } from './sfx';
+export * from './sfx';

@@ -1,12 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { logFailure } from '../debug_log';
-import { platform, type AudioSource, type SoundPlayer } from '../platform';
-import { preferences } from '../storage/preference_store';
+import type { AudioOutput, AudioSource, SoundPlayer } from '../platform';
+import { useServices } from '../state/use_services';
+import { PrefKeys } from '../storage/preference_keys';
+import type { PreferenceStore } from '../storage/preference_store';
 
 export type SfxName = 'correct' | 'wrong' | 'complete' | 'combo' | 'pop';
 
-const SOUND_ON_KEY = 'sound_on';
 const POOL_SIZE = 3;
 const DEFAULT_VOLUME = 0.8;
 
@@ -31,8 +32,7 @@ class PlayerPool {
   }
 }
 
-async function createPool(source: AudioSource): Promise<PlayerPool> {
-  const audio = platform().audio;
+async function createPool(audio: AudioOutput, source: AudioSource): Promise<PlayerPool> {
   const results = await Promise.allSettled(
     Array.from({ length: POOL_SIZE }, () => audio.load(source)),
   );
@@ -46,7 +46,26 @@ async function createPool(source: AudioSource): Promise<PlayerPool> {
   return new PlayerPool(players);
 }
 
-class SoundEffects {
+const SOURCES: Record<SfxName, AudioSource> = {
+  correct: require('../../../assets/sounds/correct.wav'),
+  wrong: require('../../../assets/sounds/wrong.wav'),
+  complete: require('../../../assets/sounds/complete.wav'),
+  combo: require('../../../assets/sounds/combo.wav'),
+  pop: require('../../../assets/sounds/pop.wav'),
+};
+
+/**
+ * The app's five sound effects and the sound setting: `sfx.correct.play()`,
+ * `sfx.combo.play(0.6)`, `await sfx.init()` once at start-up, `sfx.setEnabled(false)`.
+ */
+export class Sfx {
+  readonly correct: SoundEffect;
+  readonly wrong: SoundEffect;
+  readonly complete: SoundEffect;
+  readonly combo: SoundEffect;
+  readonly pop: SoundEffect;
+  readonly values: readonly SoundEffect[];
+
   private initialized: Promise<void> | null = null;
   private on = true;
   /** Bumped by `setEnabled`, so a slow first read cannot undo the learner's later choice. */
@@ -54,6 +73,27 @@ class SoundEffects {
   private readonly listeners = new Set<() => void>();
   private readonly pools = new Map<SfxName, Promise<PlayerPool>>();
 
+  constructor(
+    private readonly audio: AudioOutput,
+    private readonly preferences: PreferenceStore,
+  ) {
+    const effect = (name: SfxName): SoundEffect => {
+      const made: SoundEffect = {
+        name,
+        source: SOURCES[name],
+        play: (volume = DEFAULT_VOLUME) => this.playEffect(made, volume),
+      };
+      return made;
+    };
+    this.correct = effect('correct');
+    this.wrong = effect('wrong');
+    this.complete = effect('complete');
+    this.combo = effect('combo');
+    this.pop = effect('pop');
+    this.values = [this.correct, this.wrong, this.complete, this.combo, this.pop];
+  }
+
+  /** Reads "sound_on" and sets up the audio output; later calls do nothing more. */
   init(): Promise<void> {
     if (!this.initialized) this.initialized = this.runInit();
     return this.initialized;
@@ -62,18 +102,19 @@ class SoundEffects {
   private async runInit(): Promise<void> {
     const choicesBefore = this.choices;
     try {
-      const stored = await preferences().getBool(SOUND_ON_KEY);
-      if (this.choices === choicesBefore) this.setOn(stored ?? true);
+      const stored = await this.preferences.get(PrefKeys.soundOn);
+      if (this.choices === choicesBefore) this.setOn(stored ?? PrefKeys.soundOn.defaultValue);
     } catch (error) {
       logFailure('sound setting read', error);
     }
     try {
-      await platform().audio.configureForEffects();
+      await this.audio.configureForEffects();
     } catch (error) {
       logFailure('sound setup', error);
     }
   }
 
+  /** The sound setting, true until the stored one is read. */
   get enabled(): boolean {
     return this.on;
   }
@@ -83,11 +124,12 @@ class SoundEffects {
     return () => this.listeners.delete(listener);
   }
 
+  /** Turns every sound on or off at once and keeps the choice; sounds already playing finish. */
   async setEnabled(value: boolean): Promise<void> {
     this.choices++;
     this.setOn(value);
     try {
-      await preferences().setBool(SOUND_ON_KEY, value);
+      await this.preferences.set(PrefKeys.soundOn, value);
     } catch (error) {
       // The switch already moved; only the next launch may not remember it.
       logFailure('sound setting save', error);
@@ -100,11 +142,11 @@ class SoundEffects {
     this.listeners.forEach((l) => l());
   }
 
-  play(effect: SoundEffect, volume: number): void {
+  private playEffect(effect: SoundEffect, volume: number): void {
     if (!this.on) return;
     let pool = this.pools.get(effect.name);
     if (!pool) {
-      pool = createPool(effect.source);
+      pool = createPool(this.audio, effect.source);
       this.pools.set(effect.name, pool);
     }
     const level = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : DEFAULT_VOLUME;
@@ -119,48 +161,10 @@ class SoundEffects {
   }
 }
 
-let engine = new SoundEffects();
-
-function effect(name: SfxName, source: AudioSource): SoundEffect {
-  return {
-    name,
-    source,
-    play: (volume = DEFAULT_VOLUME) => engine.play(effects[name], volume),
-  };
-}
-
-const effects: Record<SfxName, SoundEffect> = {
-  correct: effect('correct', require('../../../assets/sounds/correct.wav')),
-  wrong: effect('wrong', require('../../../assets/sounds/wrong.wav')),
-  complete: effect('complete', require('../../../assets/sounds/complete.wav')),
-  combo: effect('combo', require('../../../assets/sounds/combo.wav')),
-  pop: effect('pop', require('../../../assets/sounds/pop.wav')),
-};
-
-/**
- * The app's five sound effects and the sound setting: `Sfx.correct.play()`,
- * `Sfx.combo.play(0.6)`, `await Sfx.init()` once at start-up, `Sfx.setEnabled(false)`.
- */
-export const Sfx = {
-  ...effects,
-  values: Object.values(effects) as readonly SoundEffect[],
-  /** Reads "sound_on" and sets up the audio output; later calls do nothing more. */
-  init: (): Promise<void> => engine.init(),
-  /** Turns every sound on or off at once and keeps the choice; sounds already playing finish. */
-  setEnabled: (value: boolean): Promise<void> => engine.setEnabled(value),
-  /** The sound setting, true until the stored one is read. */
-  enabled: {
-    get: (): boolean => engine.enabled,
-    subscribe: (listener: () => void): (() => void) => engine.subscribe(listener),
-  },
-};
-
 /** The sound setting for a switch; re-renders when it changes. */
 export function useSfxEnabled(): boolean {
-  return useSyncExternalStore(Sfx.enabled.subscribe, Sfx.enabled.get, Sfx.enabled.get);
-}
-
-/** Forgets the setting, the pools and the start-up (tests only). */
-export function resetSfxForTests(): void {
-  engine = new SoundEffects();
+  const sfx = useServices().sounds;
+  const subscribe = useCallback((listener: () => void) => sfx.subscribe(listener), [sfx]);
+  const read = () => sfx.enabled;
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,4 +1,5 @@
-import { memoryBackend, PreferenceStore } from './preference_store';
+import { PrefKeys, type PreferenceKey } from './preference_keys';
+import { memoryBackend, PreferenceStore, type PreferenceValue } from './preference_store';
 
 describe('PreferenceStore', () => {
   it('round-trips each type and keeps types apart', async () => {
@@ -31,6 +32,7 @@ describe('PreferenceStore', () => {
   it('refuses to store a non-integer as an int', () => {
     const store = new PreferenceStore(memoryBackend());
     expect(() => store.setInt('k', 2.5)).toThrow(/not an integer/);
+    expect(() => store.set(PrefKeys.goalMinutes, 2.5)).toThrow(/not an integer/);
   });
 
   it('removes keys', async () => {
@@ -38,5 +40,33 @@ describe('PreferenceStore', () => {
     await store.setString('k', 'v');
     await store.remove('k');
     expect(await store.containsKey('k')).toBe(false);
+  });
+
+  describe('through the key table', () => {
+    it.each<[string, PreferenceKey, PreferenceValue<PreferenceKey['type']>, string]>([
+      ['bool', PrefKeys.soundOn, false, '"false"'],
+      ['int', PrefKeys.goalMinutes, 20, '"20"'],
+      ['string', PrefKeys.preferredLanguage, 'fr', '42'],
+      ['stringList', PrefKeys.analyticsPending, ['a', 'b'], '"a"'],
+    ])('round-trips %s values under their key text', async (_, entry, value, otherType) => {
+      const backend = memoryBackend();
+      const store = new PreferenceStore(backend);
+      expect(await store.get(entry)).toBeNull();
+      await store.set(entry, value);
+      expect(await store.get(entry)).toEqual(value);
+      expect(JSON.parse(backend.data.get(entry.key)!)).toEqual(value);
+      // a value of another type under the key reads as absent, not as a wrong-typed value
+      const stale = new PreferenceStore(memoryBackend({ [entry.key]: otherType }));
+      expect(await stale.get(entry)).toBeNull();
+    });
+
+    it('names one key per member of a family', async () => {
+      const day = PrefKeys.activitySeconds.at('2026-01-02');
+      expect(day.key).toBe('activity_seconds_2026-01-02');
+      const store = new PreferenceStore(memoryBackend());
+      await store.set(day, 300);
+      expect(await store.get(day)).toBe(300);
+      expect(await store.get(PrefKeys.activitySeconds.at('2026-01-03'))).toBeNull();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PreferenceKey, PreferenceType } from './preference_keys';
 
 /** Where preference values live; AsyncStorage in the app, a map in tests. */
 export interface KeyValueBackend {
@@ -24,6 +24,20 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
     },
   };
 }
+
+export type PreferenceValue<K extends PreferenceType> = {
+  bool: boolean;
+  int: number;
+  string: string;
+  stringList: readonly string[];
+}[K];
+
+const readers: Record<PreferenceType, (store: PreferenceStore, key: string) => Promise<unknown>> = {
+  bool: (store, key) => store.getBool(key),
+  int: (store, key) => store.getInt(key),
+  string: (store, key) => store.getString(key),
+  stringList: (store, key) => store.getStringList(key),
+};
 
 /**
  * Typed bool / int / string / string-list values over a text store. Each value is kept as JSON, so
@@ -77,6 +91,22 @@ export class PreferenceStore {
     return this.backend.removeItem(key);
   }
 
+  /** The value stored under a key of the table, or null when none (or another type) is. */
+  get<K extends PreferenceType>(
+    entry: PreferenceKey<K, unknown>,
+  ): Promise<PreferenceValue<K> | null> {
+    const read = readers[entry.type] as (store: PreferenceStore, key: string) => Promise<unknown>;
+    return read(this, entry.key) as Promise<PreferenceValue<K> | null>;
+  }
+
+  set<K extends PreferenceType>(
+    entry: PreferenceKey<K, unknown>,
+    value: PreferenceValue<K>,
+  ): Promise<void> {
+    if (entry.type === 'int') return this.setInt(entry.key, value as number);
+    return this.write(entry.key, Array.isArray(value) ? [...value] : value);
+  }
+
   private async read(key: string): Promise<unknown> {
     const raw = await this.backend.getItem(key);
     if (raw === null) return null;
@@ -90,17 +120,4 @@ export class PreferenceStore {
   private write(key: string, value: unknown): Promise<void> {
     return this.backend.setItem(key, JSON.stringify(value));
   }
-}
-
-let shared: PreferenceStore | null = null;
-
-/** The app's preference store; tests replace it with `setPreferenceBackend`. */
-export function preferences(): PreferenceStore {
-  if (!shared) shared = new PreferenceStore(AsyncStorage);
-  return shared;
-}
-
-export function setPreferenceBackend(backend: KeyValueBackend): PreferenceStore {
-  shared = new PreferenceStore(backend);
-  return shared;
 }

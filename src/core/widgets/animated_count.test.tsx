@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import type { FakePlatform } from '../platform/testing/fakes';
+import { createTestStore, type TestApp } from '../state/testing/test_store';
 import { AnimatedCount } from './animated_count';
 
+let app: TestApp;
 let fakes: FakePlatform;
 beforeEach(() => {
-  fakes = installFakePlatform();
+  app = createTestStore();
+  fakes = app.fakes;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -15,13 +18,13 @@ const count = (value: number) => <AnimatedCount value={value} prefix="+" suffix=
 describe('AnimatedCount', () => {
   it('shows the new value at once when motion is reduced', () => {
     fakes.motion.set(true);
-    render(count(3));
+    render(count(3), { wrapper: app.wrapper });
     screen.rerender(count(40));
     expect(screen.getByText('+40 XP')).toBeTruthy();
   });
 
   it('runs to the new value over 700 ms', () => {
-    render(count(0));
+    render(count(0), { wrapper: app.wrapper });
     expect(screen.getByText('+0 XP')).toBeTruthy();
     screen.rerender(count(100));
     act(() => jest.advanceTimersByTime(200));
@@ -35,7 +38,7 @@ describe('AnimatedCount', () => {
 
   it('rounds to whole numbers', () => {
     fakes.motion.set(true);
-    render(count(12.6));
+    render(count(12.6), { wrapper: app.wrapper });
     expect(screen.getByText('+13 XP')).toBeTruthy();
   });
 });

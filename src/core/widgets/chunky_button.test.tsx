@@ -1,19 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import type { FakePlatform } from '../platform/testing/fakes';
+import { createTestStore, type TestApp } from '../state/testing/test_store';
 import { alpha, chunkyLip, palette } from '../theme';
 import { ChunkyButton } from './chunky_button';
 import { ChunkyTile } from './chunky_tile';
 import { animatedTransform } from './testing/animated_style';
 
+let app: TestApp;
 let fakes: FakePlatform;
 beforeEach(() => {
-  fakes = installFakePlatform();
+  app = createTestStore();
+  fakes = app.fakes;
 });
 
 describe('ChunkyButton', () => {
   it('without an action shows the disabled colours and gives no haptic when tapped', () => {
-    render(<ChunkyButton label="Continue" testID="go" />);
+    render(<ChunkyButton label="Continue" testID="go" />, { wrapper: app.wrapper });
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(button).toBeDisabled();
     expect(screen.getByTestId('go.face')).toHaveStyle({
@@ -30,7 +33,9 @@ describe('ChunkyButton', () => {
   it('gives a selection haptic, then calls its action', () => {
     const seen: string[][] = [];
     const onPressed = jest.fn(() => seen.push([...fakes.haptics.fired]));
-    render(<ChunkyButton label="Check" onPressed={onPressed} color={palette.right} testID="go" />);
+    render(<ChunkyButton label="Check" onPressed={onPressed} color={palette.right} testID="go" />, {
+      wrapper: app.wrapper,
+    });
     expect(screen.getByTestId('go.face')).toHaveStyle({ backgroundColor: palette.right });
     expect(screen.getByTestId('go.lip')).toHaveStyle({ backgroundColor: chunkyLip(palette.right) });
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
@@ -39,7 +44,9 @@ describe('ChunkyButton', () => {
   });
 
   it('shows the secondary colours', () => {
-    render(<ChunkyButton label="Later" onPressed={() => undefined} secondary testID="go" />);
+    render(<ChunkyButton label="Later" onPressed={() => undefined} secondary testID="go" />, {
+      wrapper: app.wrapper,
+    });
     expect(screen.getByTestId('go.face')).toHaveStyle({
       backgroundColor: palette.surface,
       borderColor: alpha(palette.white, 0.16),
@@ -61,6 +68,7 @@ describe('ChunkyTile', () => {
         onTap={() => undefined}
         testID="t"
       />,
+      { wrapper: app.wrapper },
     );
     const face = () => screen.getByTestId('t.face');
     fireEvent(screen.getByTestId('t'), 'pressIn');
@@ -72,7 +80,9 @@ describe('ChunkyTile', () => {
   });
 
   it('never reacts without an action', () => {
-    render(<ChunkyTile color={palette.surface} lipColor={palette.tileEdge} testID="t" />);
+    render(<ChunkyTile color={palette.surface} lipColor={palette.tileEdge} testID="t" />, {
+      wrapper: app.wrapper,
+    });
     fireEvent(screen.getByTestId('t'), 'pressIn');
     act(() => jest.advanceTimersByTime(100));
     expect(animatedTransform(screen.getByTestId('t.face'), 'translateY')).toBe(0);

@@ -15,8 +15,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { platform } from '../platform';
 import { useReducedMotion } from '../platform/use_reduced_motion';
+import { useServices } from '../state/use_services';
 
 /** Inner space of a tile: one number for all sides, or horizontal and vertical apart. */
 export type TilePadding = number | { horizontal: number; vertical: number };
@@ -68,6 +68,7 @@ export function ChunkyTile({
   testID,
 }: ChunkyTileProps) {
   const reduced = useReducedMotion();
+  const { haptics } = useServices().platform;
   const pressed = useSharedValue(0);
   const faceMotion = useAnimatedStyle(() => ({
     transform: [{ translateY: pressed.value * depth }],
@@ -82,7 +83,7 @@ export function ChunkyTile({
 
   const interactive = onTap !== undefined;
   const onPress = () => {
-    platform().haptics.trigger('selection');
+    haptics.trigger('selection');
     onTap?.();
   };
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import type { FakePlatform } from '../platform/testing/fakes';
+import { createTestStore, type TestApp } from '../state/testing/test_store';
 import { palette } from '../theme';
 import { EmptyStateWidget } from './empty_state_widget';
 import { GlassCard } from './glass_card';
@@ -11,9 +12,11 @@ import { SkeletonVideoGrid } from './skeletons';
 import { TextField } from './text_field';
 import { loadIconFonts } from './testing/icons';
 
+let app: TestApp;
 let fakes: FakePlatform;
 beforeEach(() => {
-  fakes = installFakePlatform();
+  app = createTestStore();
+  fakes = app.fakes;
 });
 
 beforeAll(loadIconFonts);
@@ -33,6 +36,7 @@ describe('EmptyStateWidget', () => {
         actionLabel={actionLabel}
         onAction={hasAction ? onAction : undefined}
       />,
+      { wrapper: app.wrapper },
     );
     expect(screen.getByText('No words yet')).toBeTruthy();
     expect(screen.getByText('Tap a word to save it.')).toBeTruthy();
@@ -47,14 +51,14 @@ describe('EmptyStateWidget', () => {
 describe('PelluvoxLoader', () => {
   it.each([false, true])('renders with reduced motion %s', (reduced) => {
     fakes.motion.set(reduced);
-    render(<PelluvoxLoader size={240} showWordmark />);
+    render(<PelluvoxLoader size={240} showWordmark />, { wrapper: app.wrapper });
     expect(screen.getByRole('progressbar')).toHaveStyle({ height: 240 });
     expect(screen.getByText('Pelluvox')).toBeTruthy();
     expect(screen.getByText('Ω')).toBeTruthy();
   });
 
   it('leaves the word mark out unless asked', () => {
-    render(<PelluvoxLoader size={90} />);
+    render(<PelluvoxLoader size={90} />, { wrapper: app.wrapper });
     expect(screen.queryByText('Pelluvox')).toBeNull();
   });
 });
@@ -68,6 +72,7 @@ describe('Screen, GlassCard and skeletons', () => {
         </GlassCard>
         <SkeletonVideoGrid />
       </Screen>,
+      { wrapper: app.wrapper },
     );
     expect(screen.getByText('Level')).toBeTruthy();
     expect(screen.getByTestId('page')).toHaveStyle({ backgroundColor: palette.background });
@@ -76,7 +81,9 @@ describe('Screen, GlassCard and skeletons', () => {
 
 describe('TextField', () => {
   it('is named by its label and edged in blue while focused', () => {
-    render(<TextField label="Display name" value="" onChangeText={jest.fn()} />);
+    render(<TextField label="Display name" value="" onChangeText={jest.fn()} />, {
+      wrapper: app.wrapper,
+    });
     const field = screen.getByLabelText('Display name');
     fireEvent(field, 'focus');
     expect(field).toHaveStyle({ borderColor: palette.primary, borderWidth: 1.5 });

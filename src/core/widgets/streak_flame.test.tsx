@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { resetSfxForTests } from '../sound/sfx';
-import { memoryBackend, setPreferenceBackend } from '../storage/preference_store';
+import type { FakePlatform } from '../platform/testing/fakes';
+import { createTestStore, type TestApp } from '../state/testing/test_store';
 import { palette } from '../theme';
 import { StreakFlame } from './streak_flame';
 
+let app: TestApp;
 let fakes: FakePlatform;
 beforeEach(() => {
-  fakes = installFakePlatform();
-  setPreferenceBackend(memoryBackend());
-  resetSfxForTests();
+  app = createTestStore();
+  fakes = app.fakes;
 });
 
 const settle = () => act(async () => {});
@@ -18,7 +17,7 @@ const plays = () => fakes.audio.loaded.flatMap((l) => l.player.plays);
 
 describe('StreakFlame', () => {
   it('plays the combo sound once when it catches fire, and nothing while it stays lit', async () => {
-    render(<StreakFlame count={4} lit={false} size={24} />);
+    render(<StreakFlame count={4} lit={false} size={24} />, { wrapper: app.wrapper });
     await settle();
     expect(plays()).toEqual([]);
 
@@ -32,21 +31,21 @@ describe('StreakFlame', () => {
   });
 
   it('plays nothing when it is already lit at first sight', async () => {
-    render(<StreakFlame count={3} lit size={24} />);
+    render(<StreakFlame count={3} lit size={24} />, { wrapper: app.wrapper });
     await settle();
     expect(plays()).toEqual([]);
   });
 
   it('still plays the sound when motion is reduced', async () => {
     fakes.motion.set(true);
-    render(<StreakFlame count={1} lit={false} size={24} />);
+    render(<StreakFlame count={1} lit={false} size={24} />, { wrapper: app.wrapper });
     screen.rerender(<StreakFlame count={1} lit size={24} />);
     await settle();
     expect(plays()).toEqual([0.6]);
   });
 
   it('is one element labelled with its text, orange when lit and muted when not', () => {
-    render(<StreakFlame count={7} lit size={30} label="7 days" />);
+    render(<StreakFlame count={7} lit size={30} label="7 days" />, { wrapper: app.wrapper });
     expect(screen.getByLabelText('7 days')).toBeTruthy();
     expect(screen.getByText('7 days')).toHaveStyle({ color: palette.streak, fontSize: 18 });
     screen.rerender(<StreakFlame count={7} lit={false} size={30} />);

@@ -11,7 +11,7 @@ import Animated, {
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
-import { Sfx } from '../sound/sfx';
+import { useServices } from '../state/use_services';
 import { palette } from '../theme';
 import { useSvgId } from './svg_id';
 
@@ -57,15 +57,16 @@ export function StreakFlame({ count, lit, size, label }: StreakFlameProps) {
     }
   }, [lit, reduced, sway]);
 
+  const { sounds } = useServices();
   useEffect(() => {
     const caughtFire = lit && !wasLit.current;
     wasLit.current = lit;
     if (!caughtFire) return;
-    Sfx.combo.play(0.6);
+    sounds.combo.play(0.6);
     if (reduced) return;
     burst.value = 0;
     burst.value = withTiming(1, { duration: BURST_MS, easing: Easing.linear });
-  }, [lit, reduced, burst]);
+  }, [lit, reduced, burst, sounds]);
 
   const burstStyle = useAnimatedStyle(() => ({
     transform: [{ scale: 1 + 0.5 * Math.sin(Math.PI * burst.value) }],

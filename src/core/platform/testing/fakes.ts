@@ -11,7 +11,7 @@ import { createElement } from 'react';
 
 import type { VideoPlayer } from '../video_player';
 import type { VideoSurface } from '../video_surface';
-import { replacePlatform, type PlatformServices } from '../index';
+import type { PlatformServices } from '../index';
 import { memorySqliteOpener, type NodeSqliteDatabase } from './sqlite_node';
 
 /** A video player whose position, duration and playing state the test sets. */
@@ -264,8 +264,8 @@ export interface FakePlatform extends PlatformServices {
   sqliteDatabases: Map<string, NodeSqliteDatabase>;
 }
 
-/** Installs a fresh set of fakes and returns them for the test to drive. */
-export function installFakePlatform(): FakePlatform {
+/** A fresh set of fakes for the test to drive. */
+export function fakePlatform(): FakePlatform {
   FakeVideoPlayer.created = [];
   const sqlite = memorySqliteOpener();
   const fakes: FakePlatform = {
@@ -282,6 +282,5 @@ export function installFakePlatform(): FakePlatform {
     VideoSurface: FakeVideoSurface,
     sqliteDatabases: sqlite.databases,
   };
-  replacePlatform(fakes);
   return fakes;
 }

@@ -5,8 +5,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { updateDisplayName } from '../../../core/backend/user_stats';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { AUTH_TEXTS } from '../data/auth_errors';
 import { recoveryCodeFrom } from '../services/recovery_link';
 import { AuthController } from './auth_controller';
@@ -26,10 +26,21 @@ async function mailLinks(to: string): Promise<string[]> {
   return mails.flatMap((m) => m.links);
 }
 
-function controllerFor(client: SupabaseClient, synced: string[] = []) {
+/** The controller of a device of its own (its services over this client), as the app builds it. */
+function controllerFor(
+  client: SupabaseClient,
+  syncSavedWords: () => Promise<void> = async () => {},
+): AuthController {
+  const { services } = createTestStore({
+    client,
+    backendConfig: { supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey },
+  });
+  const { backend, analytics } = services;
   return new AuthController({
-    client: () => client,
-    syncSavedWords: async () => void synced.push('sync'),
+    client: () => backend.client,
+    analytics,
+    updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
+    syncSavedWords,
   });
 }
 
@@ -41,16 +52,11 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-beforeEach(() => {
-  installFakePlatform();
-  setPreferenceBackend(memoryBackend());
-});
-
 describe('AuthController on the local stack', () => {
   it('signs up, syncs the words, signs out and back in; a wrong password is mapped', async () => {
     const client = newClient();
     const synced: string[] = [];
-    const auth = controllerFor(client, synced);
+    const auth = controllerFor(client, async () => void synced.push('sync'));
     const address = email('learner');
     expect(await auth.signUp(address, 'secret-pass')).toBeNull();
     expect(synced).toEqual(['sync']);
@@ -131,14 +137,12 @@ describe('AuthController on the local stack', () => {
     expect(await auth.signIn(address, 'secret-pass')).toBe(AUTH_TEXTS.wrongCredentials);
 
     const broken = newClient();
-    const failing = new AuthController({
-      client: () =>
-        Object.assign(Object.create(broken), {
-          rpc: async () => ({ data: null, error: { message: 'offline' } }),
-          auth: broken.auth,
-        }) as SupabaseClient,
-      syncSavedWords: async () => {},
-    });
+    const failing = controllerFor(
+      Object.assign(Object.create(broken), {
+        rpc: async () => ({ data: null, error: { message: 'offline' } }),
+        auth: broken.auth,
+      }) as SupabaseClient,
+    );
     await failing.signUp(email('staying'), 'secret-pass');
     expect(await failing.deleteAccount()).toBe(AUTH_TEXTS.deleteFailed);
     expect((await broken.auth.getSession()).data.session).not.toBeNull();

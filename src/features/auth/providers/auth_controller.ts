@@ -1,13 +1,23 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { Analytics } from '../../../core/analytics/analytics';
+import type { Analytics } from '../../../core/analytics/analytics';
 import { logFailure } from '../../../core/debug_log';
 import { AUTH_TEXTS, authErrorMessage } from '../data/auth_errors';
 
 export interface AuthControllerDeps {
   client: () => SupabaseClient;
+  analytics: Pick<Analytics, 'capture'>;
+  /** Writes the public name to the user's stats row. */
+  updateDisplayName: (userId: string, name: string) => Promise<void>;
   /** Pulls the account's saved words into the device after a sign-in. */
   syncSavedWords: () => Promise<void>;
+}
+
+function serviceMessage(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String(error.message);
+  }
+  return String(error);
 }
 
 /** Account operations; each returns null on success or a text to show, and never throws. */
@@ -38,7 +48,7 @@ export class AuthController {
   async signUp(email: string, password: string): Promise<string | null> {
     try {
       const { data, error } = await this.deps.client().auth.signUp({ email, password });
-      void Analytics.capture('sign_up');
+      void this.deps.analytics.capture('sign_up');
       if (error) return authErrorMessage(error);
       if (!data.session) return AUTH_TEXTS.confirmEmail;
       await this.afterSignIn();
@@ -73,16 +83,10 @@ export class AuthController {
       const { data, error } = await client.auth.updateUser({ data: { display_name: name } });
       if (error) return error.message;
       const userId = data.user?.id;
-      if (userId) {
-        const { error: rowError } = await client
-          .from('user_stats')
-          .update({ display_name: name })
-          .eq('user_id', userId);
-        if (rowError) return rowError.message;
-      }
+      if (userId) await this.deps.updateDisplayName(userId, name);
       return null;
     } catch (e) {
-      return e instanceof Error ? e.message : String(e);
+      return serviceMessage(e);
     }
   }
 

@@ -1,18 +1,22 @@
 import { atomWithDefault } from 'jotai/utils';
 
-import { backendClient } from '../../../core/backend/supabase_client';
+import { updateDisplayName } from '../../../core/backend/user_stats';
+import { servicesProvider } from '../../../core/state/store';
 import {
   savedVocabControllerProvider,
   vocabRepositoryProvider,
 } from '../../words/providers/saved_vocab_provider';
 import { AuthController } from './auth_controller';
 
-/** The app's one auth controller over the start-up client, made on first use; tests set their own. */
+/** The store's auth controller over its backend client; tests may set their own. */
 export const authControllerProvider = atomWithDefault<AuthController>((get) => {
+  const { backend, analytics } = get(servicesProvider);
   const repository = get(vocabRepositoryProvider);
   const savedWords = get(savedVocabControllerProvider);
   return new AuthController({
-    client: backendClient,
+    client: () => backend.client,
+    analytics,
+    updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
     // A sign-in brings the account's saved words to the device, then the list reloads.
     syncSavedWords: async () => {
       await repository.syncFromCloud();

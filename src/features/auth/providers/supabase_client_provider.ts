@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { backendClient } from '../../../core/backend/supabase_client';
+import { servicesProvider } from '../../../core/state/store';
 
-/** The one backend client, opened at start-up. */
-export const supabaseClientProvider = atom(() => backendClient());
+/** The store's backend client, opened at start-up. */
+export const supabaseClientProvider = atom((get) => get(servicesProvider).backend.client);

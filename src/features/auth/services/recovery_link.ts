@@ -8,8 +8,6 @@ export function recoveryCodeFrom(address: string | null | undefined): string | n
   return params.get('reset') === '1' && code ? code : null;
 }
 
-export const RESET_DONE_KEY = 'password_reset_done_code';
-
 export const RECOVERY_TEXTS = {
   title: 'Choose a new password',
   field: 'New password (6+ characters)',

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
 
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { AUTH_TEXTS } from '../data/auth_errors';
 import type { AuthController } from '../providers/auth_controller';
 import { authControllerProvider } from '../providers/auth_controller_provider';
@@ -24,12 +23,8 @@ function fakeController(
   return { controller: c as unknown as AuthController, calls };
 }
 
-function open(store: AppStore, signUp = false) {
-  render(
-    <Provider store={store}>
-      <AuthSheetHost />
-    </Provider>,
-  );
+function open({ store, wrapper }: TestApp, signUp = false) {
+  render(<AuthSheetHost />, { wrapper });
   act(() => showAuthSheet(store, { signUp }));
 }
 
@@ -40,16 +35,17 @@ async function fill(email: string, password?: string) {
 }
 
 describe('the auth sheet', () => {
+  let app: TestApp;
   let store: AppStore;
   beforeEach(() => {
-    installFakePlatform();
-    store = createAppStore();
+    app = createTestStore();
+    store = app.store;
   });
 
   it('trims the e-mail, accepts six characters and closes on success', async () => {
     const { controller, calls } = fakeController({});
     store.set(authControllerProvider, controller);
-    open(store);
+    open(app);
     expect(screen.getByText('Welcome back! Pick up where you left off.')).toBeTruthy();
     await fill('  ana@example.test ', 'sixsix');
     expect(calls).toEqual([['signIn', 'ana@example.test', 'sixsix']]);
@@ -62,7 +58,7 @@ describe('the auth sheet', () => {
   ])('refuses %s with the combined message', async (_, email, password) => {
     const { controller, calls } = fakeController({});
     store.set(authControllerProvider, controller);
-    open(store);
+    open(app);
     await fill(email, password);
     expect(
       screen.getByText('Enter a valid email and a password of at least 6 characters.'),
@@ -73,7 +69,7 @@ describe('the auth sheet', () => {
   it('after a sign-up that needs confirmation, stays open in sign-in mode with the notice', async () => {
     const { controller } = fakeController({ signUp: AUTH_TEXTS.confirmEmail });
     store.set(authControllerProvider, controller);
-    open(store, true);
+    open(app, true);
     expect(
       screen.getByText('Save your words, your progress and your level on every device.'),
     ).toBeTruthy();
@@ -87,7 +83,7 @@ describe('the auth sheet', () => {
   it('keeps the inputs and shows the error when sign-in fails', async () => {
     const { controller } = fakeController({ signIn: AUTH_TEXTS.wrongCredentials });
     store.set(authControllerProvider, controller);
-    open(store);
+    open(app);
     await fill('ana@example.test', 'secret-pass');
     expect(screen.getByTestId('auth-error').props.children).toBe(AUTH_TEXTS.wrongCredentials);
     expect(screen.getByTestId('auth-email').props.value).toBe('ana@example.test');
@@ -96,7 +92,7 @@ describe('the auth sheet', () => {
   it('asks for a reset link from the forgot-password link and goes back to sign-in', async () => {
     const { controller, calls } = fakeController({});
     store.set(authControllerProvider, controller);
-    open(store);
+    open(app);
     fireEvent.press(screen.getByText('Forgot your password?'));
     expect(screen.queryByTestId('auth-password')).toBeNull();
     await fill('nope');

@@ -1,30 +1,15 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { backendClient } from '../../../core/backend/supabase_client';
 import { logFailure } from '../../../core/debug_log';
-import { platform } from '../../../core/platform';
-import { preferences } from '../../../core/storage/preference_store';
+import { useServices } from '../../../core/state/use_services';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { FilledButton, OutlinedButton, TextField, showSnackbar } from '../../../core/widgets';
 import { go } from '../../shell/services/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
-import {
-  RECOVERY_TEXTS,
-  RESET_DONE_KEY,
-  recoveryCodeFrom,
-  waitForSession,
-} from '../services/recovery_link';
-
-function clientOrNull(): SupabaseClient | null {
-  try {
-    return backendClient();
-  } catch {
-    return null;
-  }
-}
+import { RECOVERY_TEXTS, recoveryCodeFrom, waitForSession } from '../services/recovery_link';
 
 /**
  * Asks for a new password over whatever screen is showing, when the backend reports a password
@@ -32,21 +17,21 @@ function clientOrNull(): SupabaseClient | null {
  */
 export function PasswordRecoveryListener({ children }: { children?: ReactNode }) {
   const store = useStore();
+  const { backend, platform, preferences } = useServices();
   const [open, setOpen] = useState(false);
   const code = useRef<string | null>(null);
 
   useEffect(() => {
-    const client = clientOrNull();
-    if (!client) return;
+    const client = backend.client;
     let alive = true;
     const { data } = client.auth.onAuthStateChange((event) => {
       if (event === 'PASSWORD_RECOVERY') setOpen(true);
     });
     const frame = requestAnimationFrame(async () => {
       try {
-        const found = recoveryCodeFrom(await platform().launchAddress.initial());
+        const found = recoveryCodeFrom(await platform.launchAddress.initial());
         if (!found || !alive) return;
-        if ((await preferences().getString(RESET_DONE_KEY)) === found) return;
+        if ((await preferences.get(PrefKeys.passwordResetDoneCode)) === found) return;
         code.current = found;
         const hasSession = async () => !!(await client.auth.getSession()).data.session;
         // The client exchanges the code itself where it reads the address; elsewhere we do.
@@ -65,12 +50,12 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
       cancelAnimationFrame(frame);
       data.subscription.unsubscribe();
     };
-  }, []);
+  }, [backend, platform, preferences]);
 
   const close = async (success: boolean) => {
     setOpen(false);
     if (!success) return;
-    if (code.current) await preferences().setString(RESET_DONE_KEY, code.current);
+    if (code.current) await preferences.set(PrefKeys.passwordResetDoneCode, code.current);
     showSnackbar(store, RECOVERY_TEXTS.done, { durationMs: 4000 });
     go('/feed');
   };

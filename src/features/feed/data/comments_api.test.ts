@@ -1,11 +1,9 @@
 import { captureDebugLog } from '../../../core/debug_log';
 import { Comment, fetchComments } from './comments_api';
-import { FakeFetch, json, setTestRuntimeConfig, TEST_ANON_KEY } from './testing/fake_fetch';
+import { anonymousBackend, FakeFetch, json, TEST_ANON_KEY } from './testing/fake_fetch';
 
 const ID_A = '7f3a9c1e-0000-4000-8000-000000000001';
 const ID_B = 'b2c4d6e8-0000-4000-8000-000000000002';
-
-beforeEach(() => setTestRuntimeConfig());
 
 describe('Comment.fromJson', () => {
   it.each([
@@ -38,7 +36,7 @@ describe('fetchComments', () => {
         ]),
       )
       .on('/rest/v1/user_stats', json([{ user_id: ID_B, display_name: 'Ben' }]));
-    const comments = await fetchComments('misc/a&b c.mp4', fake.fetch);
+    const comments = await fetchComments(anonymousBackend(fake.fetch), 'misc/a&b c.mp4');
 
     expect(comments.map((c) => [c.id, c.content, c.authorName])).toEqual([
       ['c3', 'third', 'Player 7f3a'],
@@ -60,16 +58,16 @@ describe('fetchComments', () => {
 
   it('asks for no names when no comment has a user', async () => {
     const fake = new FakeFetch().on('/rest/v1/comments', json([{ content: 'x' }]));
-    expect((await fetchComments('a.mp4', fake.fetch)).map((c) => c.authorName)).toEqual([
-      'Player ',
-    ]);
+    expect(
+      (await fetchComments(anonymousBackend(fake.fetch), 'a.mp4')).map((c) => c.authorName),
+    ).toEqual(['Player ']);
     expect(fake.requestsTo('user_stats')).toEqual([]);
   });
 
   it('gives no comments on a status other than 200, and logs the status and body', async () => {
     const log = captureDebugLog();
     const fake = new FakeFetch().on('/rest/v1/comments', new Response('boom', { status: 500 }));
-    expect(await fetchComments('a.mp4', fake.fetch)).toEqual([]);
+    expect(await fetchComments(anonymousBackend(fake.fetch), 'a.mp4')).toEqual([]);
     log.restore();
     expect(log.lines).toEqual(['comments fetch failed: 500 boom']);
   });
@@ -79,7 +77,9 @@ describe('fetchComments', () => {
     const fake = new FakeFetch()
       .on('/rest/v1/comments', json([{ content: 'x', user_id: ID_A }]))
       .on('/rest/v1/user_stats', new Response('', { status: 401 }));
-    expect((await fetchComments('a.mp4', fake.fetch))[0].authorName).toBe('Player 7f3a');
+    expect((await fetchComments(anonymousBackend(fake.fetch), 'a.mp4'))[0].authorName).toBe(
+      'Player 7f3a',
+    );
     log.restore();
   });
 
@@ -91,14 +91,16 @@ describe('fetchComments', () => {
       .on('/rest/v1/comments', json([{ content: 'x', user_id: ID_A }]))
       .on('/rest/v1/user_stats', json([]))
       .on('/rest/v1/' + failing, new TypeError('Network request failed'));
-    await expect(fetchComments('a.mp4', fake.fetch)).rejects.toThrow('Network request failed');
+    await expect(fetchComments(anonymousBackend(fake.fetch), 'a.mp4')).rejects.toThrow(
+      'Network request failed',
+    );
   });
 
   it('encodes each user id, so an odd one cannot add a parameter', async () => {
     const fake = new FakeFetch()
       .on('/rest/v1/comments', json([{ content: 'x', user_id: 'a&select=*' }]))
       .on('/rest/v1/user_stats', json([]));
-    await fetchComments('a.mp4', fake.fetch);
+    await fetchComments(anonymousBackend(fake.fetch), 'a.mp4');
     expect(fake.requestsTo('user_stats')[0].url).toContain('in.(a%26select%3D*)');
   });
 });

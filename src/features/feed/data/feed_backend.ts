@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { sessionUserId } from '../../../core/backend/supabase_client';
+import type { Backend } from '../../../core/backend/backend';
 
 export interface SavedVideoRow {
   video_path?: unknown;
@@ -27,7 +27,9 @@ export interface FeedBackend {
     creator: string;
   }): Promise<void>;
   deleteSavedVideo(userId: string, videoPath: string): Promise<void>;
-  callProcedure(name: string, params: Record<string, unknown>): Promise<void>;
+  incrementLikeCount(videoPath: string): Promise<void>;
+  /** Never below 0. */
+  decrementLikeCount(videoPath: string): Promise<void>;
   insertShare(row: { video_path: string; user_id: string | null }): Promise<void>;
   insertComment(row: { video_path: string; user_id: string; content: string }): Promise<void>;
 }
@@ -36,10 +38,11 @@ function check(result: { error: unknown }): void {
   if (result.error) throw result.error;
 }
 
-/** `client` is asked at each call, so the adapter can be made before the client exists. */
-export function supabaseFeedBackend(client: () => SupabaseClient): FeedBackend {
+/** The feed's tables and procedures through the signed-in client. */
+export function supabaseFeedBackend(backend: Backend): FeedBackend {
+  const client = (): SupabaseClient => backend.client;
   return {
-    sessionUserId: () => sessionUserId(client()),
+    sessionUserId: () => backend.sessionUserId(),
     async selectSavedVideos(userId) {
       const result = await client()
         .from('saved_videos')
@@ -68,8 +71,11 @@ export function supabaseFeedBackend(client: () => SupabaseClient): FeedBackend {
           .eq('video_path', videoPath),
       );
     },
-    async callProcedure(name, params) {
-      check(await client().rpc(name, params));
+    async incrementLikeCount(videoPath) {
+      check(await client().rpc('increment_like_count', { p_video_path: videoPath }));
+    },
+    async decrementLikeCount(videoPath) {
+      check(await client().rpc('decrement_like_count', { p_video_path: videoPath }));
     },
     async insertShare(row) {
       check(await client().from('video_shares').insert(row));

@@ -5,20 +5,42 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
-import { RuntimeConfig } from '../../../config/runtime_config';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { Backend } from '../../../core/backend/backend';
+import { memoryBackend, PreferenceStore } from '../../../core/storage/preference_store';
+import { SettingsRepository } from '../../settings/data/settings_repository';
 import { fetchComments } from './comments_api';
 import { supabaseFeedBackend, type FeedBackend } from './feed_backend';
+import { fetchLessonWords } from './lesson_words_api';
 import { SavedVideo } from './saved_video';
-import { SavedVideoRepository } from './saved_video_repository';
+import { SavedVideoRepository, type LessonWordSink } from './saved_video_repository';
 import { VideoEngagementActions } from './video_engagement_actions';
-import { _fetchVideoStats } from './video_stats_api';
+import { fetchVideoStats } from './video_stats_api';
 
 let stack: Devstack;
+/** For the anonymous reads (counts, comments, lesson words), which send the public key only. */
+let anonymous: Backend;
 let n = 0;
 
 function newClient(): SupabaseClient {
   return client(stack, { persistSession: true });
+}
+
+function backendOver(client: SupabaseClient): Backend {
+  return new Backend({ supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey }, client);
+}
+
+/** A repository wired as the app wires it, over fresh default settings. */
+function savedVideos(
+  backend: FeedBackend,
+  words: LessonWordSink = { addOrSaveFromLesson: async () => {} },
+): SavedVideoRepository {
+  const settings = new SettingsRepository(new PreferenceStore(memoryBackend()));
+  return new SavedVideoRepository({
+    backend,
+    words,
+    lessonWords: (path) => fetchLessonWords(anonymous, path),
+    preferredLanguage: async () => (await settings.getSettings()).preferredLanguage,
+  });
 }
 
 /** A fresh learner signed in on a client of their own. */
@@ -32,38 +54,30 @@ async function learner(
     options: { data: displayName === null ? {} : { display_name: displayName } },
   });
   if (error || !data.user) throw error ?? new Error('no user');
-  return { client, backend: supabaseFeedBackend(() => client), id: data.user.id };
+  return { client, backend: supabaseFeedBackend(backendOver(client)), id: data.user.id };
 }
 
 const LESSON_VIDEO = 'fr/travel_diaries/01_lost-in-lisbon.mp4';
 
 beforeAll(async () => {
   stack = await startTestStack();
-  RuntimeConfig.supabaseUrl = stack.url;
-  RuntimeConfig.supabaseAnonKey = stack.anonKey;
+  anonymous = backendOver(newClient());
 }, 60_000);
 
 afterAll(async () => {
   await stack?.stop();
 });
 
-beforeEach(() => {
-  setPreferenceBackend(memoryBackend());
-});
-
 describe('feed engagement on the local stack', () => {
   it('a like raises the public count, saves the video with its lesson words; un-liking undoes both', async () => {
     const { backend, id } = await learner('Ana');
     const words: string[][] = [];
-    const repo = new SavedVideoRepository({
-      backend,
-      words: { addOrSaveFromLesson: async (...w) => void words.push(w) },
-    });
+    const repo = savedVideos(backend, { addOrSaveFromLesson: async (...w) => void words.push(w) });
     const item = { path: LESSON_VIDEO, title: 'Lost In Lisbon', creator: 'Travel Diaries' };
 
     await repo.adjustLikeCount(item.path, true);
     await repo.toggleSaveVideo(item, true);
-    expect((await _fetchVideoStats()).get(item.path)?.likeCount).toBe(1);
+    expect((await fetchVideoStats(anonymous)).get(item.path)?.likeCount).toBe(1);
     expect(await repo.fetchSavedVideos()).toEqual([
       new SavedVideo(item.path, item.title, item.creator),
     ]);
@@ -88,7 +102,7 @@ describe('feed engagement on the local stack', () => {
 
     await repo.adjustLikeCount(item.path, false);
     await repo.toggleSaveVideo(item, false);
-    expect((await _fetchVideoStats()).get(item.path)?.likeCount ?? 0).toBe(0);
+    expect((await fetchVideoStats(anonymous)).get(item.path)?.likeCount ?? 0).toBe(0);
     expect(await repo.fetchSavedVideoPaths()).toEqual(new Set([other]));
     expect(id).toBeTruthy();
   });
@@ -96,14 +110,8 @@ describe('feed engagement on the local stack', () => {
   it("one learner's saved videos are invisible to another", async () => {
     const a = await learner('A');
     const b = await learner('B');
-    const repoA = new SavedVideoRepository({
-      backend: a.backend,
-      words: { addOrSaveFromLesson: async () => {} },
-    });
-    const repoB = new SavedVideoRepository({
-      backend: b.backend,
-      words: { addOrSaveFromLesson: async () => {} },
-    });
+    const repoA = savedVideos(a.backend);
+    const repoB = savedVideos(b.backend);
     await repoA.toggleSaveVideo(
       { path: 'kitchen_talk/02_sunday-pancakes.mp4', title: 'x', creator: 'y' },
       true,
@@ -138,13 +146,13 @@ describe('feed engagement on the local stack', () => {
     await new Promise((r) => setTimeout(r, 20));
     await named.backend.insertComment({ video_path: path, user_id: named.id, content: 'Again' });
 
-    const comments = await fetchComments(path);
+    const comments = await fetchComments(anonymous, path);
     expect(comments.map((c) => [c.content, c.authorName])).toEqual([
       ['Again', 'Maya'],
       ['Nice', 'Player ' + nameless.id.slice(0, 4)],
       ['First!', 'Maya'],
     ]);
-    expect((await _fetchVideoStats()).get(path)?.commentCount).toBe(3);
+    expect((await fetchVideoStats(anonymous)).get(path)?.commentCount).toBe(3);
     // Another learner's id is refused: comments are written as oneself only.
     await expect(
       nameless.backend.insertComment({ video_path: path, user_id: named.id, content: 'forged' }),
@@ -153,10 +161,10 @@ describe('feed engagement on the local stack', () => {
 
   it('records shares signed in and signed out', async () => {
     const path = 'universal/b1/hotel/02_room-problem.mp4';
-    const anonymous = supabaseFeedBackend(() => newClient());
-    await new VideoEngagementActions(anonymous).recordShare(path);
+    const signedOut = supabaseFeedBackend(backendOver(newClient()));
+    await new VideoEngagementActions(signedOut).recordShare(path);
     const { backend } = await learner('S');
     await new VideoEngagementActions(backend).recordShare(path);
-    expect((await _fetchVideoStats()).get(path)?.shareCount).toBe(2);
+    expect((await fetchVideoStats(anonymous)).get(path)?.shareCount).toBe(2);
   });
 });

@@ -1,13 +1,13 @@
 import { logFailure } from '../../../core/debug_log';
-import { preferences } from '../../../core/storage/preference_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
+import type { PreferenceStore } from '../../../core/storage/preference_store';
 
-/** The path of the video the feed last switched to; the next assembly puts it first. */
-export const FEED_LAST_VIDEO_PATH_KEY = 'feed_last_video_path';
+// The path of the video the feed last switched to; the next assembly puts it first.
 
 /** The stored path, or null; an unreadable store only costs the resume. */
-export async function readLastVideoPath(): Promise<string | null> {
+export async function readLastVideoPath(preferences: PreferenceStore): Promise<string | null> {
   try {
-    return await preferences().getString(FEED_LAST_VIDEO_PATH_KEY);
+    return await preferences.get(PrefKeys.feedLastVideoPath);
   } catch (e) {
     logFailure('feed_last_video_path read', e);
     return null;
@@ -15,9 +15,12 @@ export async function readLastVideoPath(): Promise<string | null> {
 }
 
 /** Best-effort: a failed write only loses the resume point. */
-export async function rememberLastVideoPath(path: string): Promise<void> {
+export async function rememberLastVideoPath(
+  preferences: PreferenceStore,
+  path: string,
+): Promise<void> {
   try {
-    await preferences().setString(FEED_LAST_VIDEO_PATH_KEY, path);
+    await preferences.set(PrefKeys.feedLastVideoPath, path);
   } catch (e) {
     logFailure('feed_last_video_path write', e);
   }

@@ -1,8 +1,9 @@
 import { captureDebugLog } from '../../../core/debug_log';
 import { SavedVideo } from './saved_video';
 import { SavedVideoRepository } from './saved_video_repository';
+import { fetchLessonWords } from './lesson_words_api';
 import { FakeFeedBackend } from './testing/fake_feed_backend';
-import { FakeFetch, json, setTestRuntimeConfig, TEST_ANON_KEY } from './testing/fake_fetch';
+import { anonymousBackend, FakeFetch, json, TEST_ANON_KEY } from './testing/fake_fetch';
 
 const video = {
   path: 'universal/a1/cafe/02_ordering-coffee.mp4',
@@ -17,15 +18,15 @@ let repo: SavedVideoRepository;
 let preferred: string;
 
 beforeEach(() => {
-  setTestRuntimeConfig();
   backend = new FakeFeedBackend();
   backend.userId = 'user-1';
   fake = new FakeFetch();
   words = [];
   preferred = 'en';
+  const http = anonymousBackend(fake.fetch);
   repo = new SavedVideoRepository({
     backend,
-    fetch: fake.fetch,
+    lessonWords: (path) => fetchLessonWords(http, path),
     preferredLanguage: async () => preferred,
     words: {
       addOrSaveFromLesson: async (word, meaning, language) => {
@@ -141,13 +142,13 @@ describe('SavedVideoRepository', () => {
   });
 
   it.each([
-    [true, 'increment_like_count'],
-    [false, 'decrement_like_count'],
-  ])('adjusts the like count (up: %p) with %s, signed in or not', async (up, name) => {
+    [true, 'incrementLikeCount'],
+    [false, 'decrementLikeCount'],
+  ] as const)('adjusts the like count (up: %p) with %s, signed in or not', async (up, name) => {
     backend.userId = null;
     await repo.adjustLikeCount('a b.mp4', up);
-    expect(backend.callsOf('callProcedure')).toEqual([[name, { p_video_path: 'a b.mp4' }]]);
-    backend.failNext('callProcedure');
+    expect(backend.calls).toEqual([{ method: name, args: ['a b.mp4'] }]);
+    backend.failNext(name);
     await expect(repo.adjustLikeCount('a b.mp4', up)).rejects.toThrow();
   });
 });

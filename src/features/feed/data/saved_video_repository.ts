@@ -1,9 +1,7 @@
 import { logFailure } from '../../../core/debug_log';
 import { courseLanguageName } from '../../settings/data/native_languages';
-import { settingsRepository } from '../../settings/data/settings_repository';
-import { isJsonObject, type Fetch } from '../../../core/http';
-import { restGet } from './backend_rest';
 import type { FeedBackend } from './feed_backend';
+import type { LessonWord } from './lesson_words_api';
 import { SavedVideo } from './saved_video';
 
 /** Where the words of a saved video go: the saved vocabulary on the device (and its mirror). */
@@ -14,9 +12,10 @@ export interface LessonWordSink {
 export interface SavedVideoRepositoryDeps {
   backend: FeedBackend;
   words: LessonWordSink;
+  /** The words of the video's backend lesson; none when it has no lesson. */
+  lessonWords: (videoPath: string) => Promise<readonly LessonWord[]>;
   /** The settings' preferred language code. */
-  preferredLanguage?: () => Promise<string>;
-  fetch?: Fetch;
+  preferredLanguage: () => Promise<string>;
 }
 
 export interface VideoToSave {
@@ -29,16 +28,14 @@ export interface VideoToSave {
 export class SavedVideoRepository {
   private readonly backend: FeedBackend;
   private readonly words: LessonWordSink;
+  private readonly lessonWords: SavedVideoRepositoryDeps['lessonWords'];
   private readonly preferredLanguage: () => Promise<string>;
-  private readonly fetchImpl: Fetch | undefined;
 
   constructor(deps: SavedVideoRepositoryDeps) {
     this.backend = deps.backend;
     this.words = deps.words;
-    this.preferredLanguage =
-      deps.preferredLanguage ??
-      (async () => (await settingsRepository.getSettings()).preferredLanguage);
-    this.fetchImpl = deps.fetch;
+    this.lessonWords = deps.lessonWords;
+    this.preferredLanguage = deps.preferredLanguage;
   }
 
   async fetchSavedVideos(): Promise<SavedVideo[]> {
@@ -71,7 +68,7 @@ export class SavedVideoRepository {
       creator: video.creator,
     });
     try {
-      await this._saveWordsForVideo(video.path);
+      await this.saveWordsForVideo(video.path);
     } catch (e) {
       // The video is saved; its words are a bonus.
       logFailure('save words for video', e);
@@ -79,35 +76,18 @@ export class SavedVideoRepository {
   }
 
   adjustLikeCount(videoPath: string, up: boolean): Promise<void> {
-    return this.backend.callProcedure(up ? 'increment_like_count' : 'decrement_like_count', {
-      p_video_path: videoPath,
-    });
+    return up
+      ? this.backend.incrementLikeCount(videoPath)
+      : this.backend.decrementLikeCount(videoPath);
   }
 
   /** Adds the words of the video's backend lesson to the saved vocabulary; no lesson, no words. */
-  async _saveWordsForVideo(videoPath: string): Promise<void> {
-    const response = await restGet(
-      'lessons?video_path=eq.' +
-        encodeURIComponent(videoPath) +
-        '&select=lesson_questions(word,meaning)&limit=1',
-      this.fetchImpl,
-    );
-    if (response.status !== 200) return;
-    const body: unknown = await response.json();
-    if (!Array.isArray(body)) throw new Error('lessons: the body is not a list');
-    if (body.length === 0) return;
-    const first: unknown = body[0];
-    const questions = isJsonObject(first) ? first.lesson_questions : null;
-    if (questions !== null && questions !== undefined && !Array.isArray(questions)) {
-      throw new Error('lessons: lesson_questions is not a list');
-    }
+  async saveWordsForVideo(videoPath: string): Promise<void> {
+    const words = await this.lessonWords(videoPath);
+    if (words.length === 0) return;
     const language = courseLanguageName(await this.preferredLanguage());
-    for (const question of (questions ?? []) as unknown[]) {
-      if (!isJsonObject(question)) continue;
-      const { word, meaning } = question;
-      if (typeof word === 'string' && typeof meaning === 'string') {
-        await this.words.addOrSaveFromLesson(word, meaning, language);
-      }
+    for (const { word, meaning } of words) {
+      await this.words.addOrSaveFromLesson(word, meaning, language);
     }
   }
 }

@@ -1,11 +1,10 @@
 import { captureDebugLog } from '../../../core/debug_log';
-import { FakeFetch, json, setTestRuntimeConfig, TEST_ANON_KEY } from './testing/fake_fetch';
-import { _fetchVideoStats } from './video_stats_api';
+import { anonymousBackend, FakeFetch, json, TEST_ANON_KEY } from './testing/fake_fetch';
+import { fetchVideoStats } from './video_stats_api';
 
-describe('_fetchVideoStats', () => {
+describe('fetchVideoStats', () => {
   let log: ReturnType<typeof captureDebugLog>;
   beforeEach(() => {
-    setTestRuntimeConfig();
     log = captureDebugLog();
   });
   afterEach(() => log.restore());
@@ -20,7 +19,7 @@ describe('_fetchVideoStats', () => {
         { video_path: 'a.mp4', like_count: 6, comment_count: 0, share_count: 0 },
       ]),
     );
-    const stats = await _fetchVideoStats(fake.fetch);
+    const stats = await fetchVideoStats(anonymousBackend(fake.fetch));
     expect(fake.requests).toHaveLength(1);
     const [request] = fake.requests;
     expect(request.url).toBe(
@@ -63,7 +62,9 @@ describe('_fetchVideoStats', () => {
       'video_stats fetch failed: ',
     ],
   ])('gives no counts on %s, and logs it', async (_case, answer, line) => {
-    const stats = await _fetchVideoStats(new FakeFetch().on('video_stats', answer).fetch);
+    const stats = await fetchVideoStats(
+      anonymousBackend(new FakeFetch().on('video_stats', answer).fetch),
+    );
     expect(stats.size).toBe(0);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0].startsWith(line)).toBe(true);
@@ -74,7 +75,7 @@ describe('_fetchVideoStats', () => {
       new Promise<Response>((_resolve, reject) => {
         init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
       })) as typeof fetch;
-    expect((await _fetchVideoStats(hanging, 10)).size).toBe(0);
+    expect((await fetchVideoStats(anonymousBackend(hanging), 10)).size).toBe(0);
     expect(log.lines).toEqual(['video_stats fetch failed (network): aborted']);
   });
 });

@@ -1,6 +1,6 @@
 import { debugLog, describeError } from '../../../core/debug_log';
-import { isJsonObject, type Fetch } from '../../../core/http';
-import { restGet } from './backend_rest';
+import type { Backend } from '../../../core/backend/backend';
+import { isJsonObject } from '../../../core/http';
 import type { _VideoStats } from './feed_video_item';
 
 const STATS_QUERY = 'video_stats?select=video_path,like_count,comment_count,share_count';
@@ -38,8 +38,8 @@ export const VIDEO_STATS_TIMEOUT_MS = 8000;
  * The public counts of every video by path. Counts are optional to the feed, so every failure
  * (network, time-out, status, a body that is not the expected list) gives an empty map: all 0.
  */
-export async function _fetchVideoStats(
-  fetchImpl: Fetch = fetch,
+export async function fetchVideoStats(
+  backend: Backend,
   timeoutMs: number = VIDEO_STATS_TIMEOUT_MS,
 ): Promise<Map<string, _VideoStats>> {
   const abort = new AbortController();
@@ -47,7 +47,7 @@ export async function _fetchVideoStats(
   try {
     let response: Response;
     try {
-      response = await restGet(STATS_QUERY, fetchImpl, abort.signal);
+      response = await backend.restGet(STATS_QUERY, abort.signal);
     } catch (e) {
       debugLog('video_stats fetch failed (network): ' + describeError(e));
       return new Map();

@@ -7,18 +7,19 @@ import { Provider } from 'jotai';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeVideoPlayer, installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { snackbarProvider } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { authSheetRequestProvider } from '../../auth/providers/auth_sheet_provider';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
-import { _dayKey } from '../../goal/data/activity_storage';
+import { dayKey } from '../../goal/data/activity_storage';
 import { subtitlePreferencesNotifier } from '../../settings/providers/settings_providers';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
-import { FakeFetch, json, setTestRuntimeConfig } from '../data/testing/fake_fetch';
+import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { feedBackendProvider } from '../providers/saved_videos_provider';
 import { FeedPage } from './feed_page';
 
@@ -30,28 +31,21 @@ const catalogueText = readFileSync(
 let store: AppStore;
 let backend: FakeFeedBackend;
 let fake: FakeFetch;
-let restoreFetch: () => void;
 
 function setup(stored: Record<string, unknown> = {}) {
-  installFakePlatform();
-  FakeVideoPlayer.created = [];
-  setTestRuntimeConfig();
   const values = {
-    settings_onboarding_completed: true,
-    settings_english_level: 'A1',
-    settings_native_language: 'fr',
+    [PrefKeys.onboardingCompleted.key]: true,
+    [PrefKeys.englishLevel.key]: 'A1',
+    [PrefKeys.nativeLanguage.key]: 'fr',
     ...stored,
   };
-  setPreferenceBackend(
-    memoryBackend(
-      Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
-    ),
-  );
   fake = new FakeFetch()
     .on('universal/catalog.json', new Response(catalogueText, { status: 200 }))
     .on('/rest/v1/video_stats', json([]));
-  restoreFetch = fake.install();
-  store = createAppStore();
+  ({ store } = createTestStore({
+    fetch: fake.fetch,
+    preferences: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
+  }));
   backend = new FakeFeedBackend();
   store.set(feedBackendProvider, backend);
   // Start-up makes it, which reads the stored language.
@@ -59,10 +53,7 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 beforeAll(loadIconFonts);
-afterEach(() => {
-  restoreFetch();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function Root() {
   return (
@@ -208,18 +199,19 @@ describe('the feed page', () => {
     );
 
     // The count goes back when the backend refuses the change.
-    backend.failNext('callProcedure');
+    backend.failNext('decrementLikeCount');
     fireEvent.press(like());
     await screen.findByRole('button', { name: 'Like' });
-    await waitFor(() => expect(backend.callsOf('callProcedure')).toHaveLength(2));
+    await waitFor(() => expect(backend.callsOf('decrementLikeCount')).toHaveLength(1));
+    expect(backend.callsOf('incrementLikeCount')).toHaveLength(1);
     await waitFor(() => expect(like()).toHaveTextContent(/1/));
     await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('You removed your like.'));
   });
 
   it('shows the goal badge once when the day reaches its goal while a video plays', async () => {
     setup({
-      settings_daily_goal_minutes: 1,
-      [`activity_seconds_${_dayKey(new Date())}`]: 57,
+      [PrefKeys.goalMinutes.key]: 1,
+      [PrefKeys.activitySeconds.at(dayKey(new Date())).key]: 57,
     });
     // The router's test render runs on fake timers, so the one-second tick is driven by hand;
     // the goal is checked every fifth second of watching.

@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { platform } from '../../../core/platform';
+import { servicesOf } from '../../../core/state/store';
+import { useServices } from '../../../core/state/use_services';
 import { settledAtom } from '../../../core/state/settled';
 import { LearnStrings } from '../../../core/texts/learn_strings';
 import { alpha, palette } from '../../../core/theme';
@@ -57,7 +58,7 @@ import { FeedEmpty, FeedError, FeedLoading } from '../widgets/feed_states';
 import { GoalBadge } from '../widgets/goal_badge';
 import { LanguagePicker } from '../widgets/language_picker';
 import { LikePop } from '../widgets/like_pop';
-import { FeedPlayerController } from './feed_player_controller';
+import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
 
 const feedState = settledAtom(feedVideosProvider);
 const SEARCH_HINT = 'Chercher une vidéo, un créateur...';
@@ -99,23 +100,26 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
 
   const [controller] = useState(
     () =>
-      new FeedPlayerController({
-        addSecond: () => store.get(dailyActivityNotifierProvider).add(1),
-        checkGoal: () => {
-          const goal = store.get(dailyGoalProgressProvider);
-          if (goal.progress < 1) return;
-          void store
-            .get(dailyActivityNotifierProvider)
-            .claimCelebration(goal.goalMinutes)
-            .then((first) => {
-              if (!first) return;
-              setBadge(true);
-              setTimeout(() => setBadge(false), GOAL_BADGE_MS);
-            });
+      new FeedPlayerController(
+        {
+          addSecond: () => store.get(dailyActivityNotifierProvider).add(1),
+          checkGoal: () => {
+            const goal = store.get(dailyGoalProgressProvider);
+            if (goal.progress < 1) return;
+            void store
+              .get(dailyActivityNotifierProvider)
+              .claimCelebration(goal.goalMinutes)
+              .then((first) => {
+                if (!first) return;
+                setBadge(true);
+                setTimeout(() => setBadge(false), GOAL_BADGE_MS);
+              });
+          },
+          // The in-feed quiz hooks in here.
+          onFinished: () => undefined,
         },
-        // The in-feed quiz hooks in here.
-        onFinished: () => undefined,
-      }),
+        feedPlayerEnvironment(store),
+      ),
   );
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useSyncExternalStore(
@@ -130,7 +134,7 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
       if (!item) return;
       store.set(feedCurrentIndexProvider, i);
       void controller.loadVideoAt(controller.shown, i);
-      void rememberLastVideoPath(item.path);
+      void rememberLastVideoPath(servicesOf(store).preferences, item.path);
     },
     [controller, store],
   );
@@ -330,7 +334,7 @@ function FeedPageItem({
   isCurrent: boolean;
   controller: FeedPlayerController;
 }) {
-  const Surface = platform().VideoSurface;
+  const Surface = useServices().platform.VideoSurface;
   const player = isCurrent && controller.ready ? controller.player : null;
   // The newest load is mounted (unseen) while it loads: a browser fetches a video only once shown.
   const mounted = isCurrent ? (controller.loading ?? controller.player) : null;

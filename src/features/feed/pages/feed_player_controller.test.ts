@@ -1,39 +1,46 @@
-import { installPlatform } from '../../../core/platform';
-import { FakeVideoPlayer, installFakePlatform } from '../../../core/platform/testing/fakes';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import type { VideoPlayerFactory } from '../../../core/platform';
+import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { FeedVideoItem } from '../data/feed_video_item';
-import { FeedPlayerController } from './feed_player_controller';
+import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
 
 const items = ['a', 'b', 'c', 'd', 'e'].map(
   (id) => new FeedVideoItem(`universal/a1/${id}.mp4`, 'Pelluvox', id, '', 0, 0, 0),
 );
 
+let store: AppStore;
+/** The store's player factory hands over to this, so a test can change players midway. */
+let makePlayer: VideoPlayerFactory;
+
+beforeEach(() => {
+  makePlayer = (url) => new FakeVideoPlayer(url);
+  ({ store } = createTestStore({ platform: { createVideoPlayer: (url) => makePlayer(url) } }));
+});
+
+/** A controller of the test's store, as the feed screen makes one each time it mounts. */
 function controller() {
   const counted = { seconds: 0, goalChecks: 0, finished: [] as string[] };
-  const c = new FeedPlayerController({
-    addSecond: () => counted.seconds++,
-    checkGoal: () => counted.goalChecks++,
-    onFinished: ({ path }) => counted.finished.push(path),
-  });
+  const c = new FeedPlayerController(
+    {
+      addSecond: () => counted.seconds++,
+      checkGoal: () => counted.goalChecks++,
+      onFinished: ({ path }) => counted.finished.push(path),
+    },
+    feedPlayerEnvironment(store),
+  );
   return { c, counted };
 }
 
 /** Players that wait for the test to finish their initialisation, or fail it. */
 function holdPlayers(fail: (url: string) => boolean = () => false) {
-  installPlatform({
-    createVideoPlayer: (url) => {
-      const p = new FakeVideoPlayer(url);
-      p.holdInitialize = true;
-      if (fail(url)) p.failInitialize = new Error('404 ' + url);
-      return p;
-    },
-  });
+  makePlayer = (url) => {
+    const p = new FakeVideoPlayer(url);
+    p.holdInitialize = true;
+    if (fail(url)) p.failInitialize = new Error('404 ' + url);
+    return p;
+  };
 }
-
-beforeEach(() => {
-  installFakePlatform();
-  setPreferenceBackend(memoryBackend());
-});
 
 describe('FeedPlayerController', () => {
   it('keeps exactly one player after fast swiping, for the last page', async () => {

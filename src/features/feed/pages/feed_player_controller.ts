@@ -1,11 +1,29 @@
-import { Analytics } from '../../../core/analytics/analytics';
-import { platform, type VideoPlayer } from '../../../core/platform';
+import type { Analytics } from '../../../core/analytics/analytics';
+import type { VideoPlayerFactory, VideoPlayer } from '../../../core/platform';
 import { logFailure } from '../../../core/debug_log';
+import { servicesOf, type AppStore } from '../../../core/state/store';
 import type { FeedVideoItem } from '../data/feed_video_item';
+import { feedResumePointProvider, type FeedResumePoint } from '../providers/feed_providers';
 import { loopWrapped } from '../widgets/feed_layout';
 
-/** Where the feed was when it went away: consumed by the next load of the same video. */
-let resumePoint: { path: string; positionMs: number } | null = null;
+/** What the controller needs from outside: players, the usage log, the kept resume point. */
+export interface FeedPlayerEnvironment {
+  createVideoPlayer: VideoPlayerFactory;
+  analytics: Pick<Analytics, 'capture'>;
+  resume: { get(): FeedResumePoint | null; set(point: FeedResumePoint | null): void };
+}
+
+export function feedPlayerEnvironment(store: AppStore): FeedPlayerEnvironment {
+  const { platform, analytics } = servicesOf(store);
+  return {
+    createVideoPlayer: platform.createVideoPlayer,
+    analytics,
+    resume: {
+      get: () => store.get(feedResumePointProvider),
+      set: (point) => store.set(feedResumePointProvider, point),
+    },
+  };
+}
 
 export interface FeedTickHooks {
   /** A second of watching, for the daily goal. */
@@ -35,7 +53,10 @@ export class FeedPlayerController {
   /** The list the pager shows now (after search and filter). */
   shown: readonly FeedVideoItem[] = [];
 
-  constructor(private readonly hooks: FeedTickHooks) {}
+  constructor(
+    private readonly hooks: FeedTickHooks,
+    private readonly env: FeedPlayerEnvironment,
+  ) {}
 
   get isAlive(): boolean {
     return this.alive;
@@ -58,17 +79,17 @@ export class FeedPlayerController {
     const item = items[index];
     if (!item) return;
     const generation = ++this.generation;
-    const next = platform().createVideoPlayer(item.url);
+    const next = this.env.createVideoPlayer(item.url);
     this.ready = false;
     this.loading = next;
     this.changed();
     try {
       await next.initialize();
       next.setLooping(true);
+      const resumePoint = this.env.resume.get();
       if (resumePoint && resumePoint.path === item.path) {
-        const at = resumePoint.positionMs;
-        resumePoint = null;
-        next.seekTo(at);
+        this.env.resume.set(null);
+        next.seekTo(resumePoint.positionMs);
       }
       if (!this.alive || generation !== this.generation) {
         next.dispose();
@@ -83,7 +104,7 @@ export class FeedPlayerController {
       this.endWatch = null;
       this.changed();
       replaced?.dispose();
-      void Analytics.capture('video_viewed', { video: item.path, position: index });
+      void this.env.analytics.capture('video_viewed', { video: item.path, position: index });
     } catch (e) {
       logFailure('feed video ' + item.path, e);
       next.dispose();
@@ -140,7 +161,7 @@ export class FeedPlayerController {
     this.alive = false;
     this.generation++;
     if (this.player && this.currentPath) {
-      resumePoint = { path: this.currentPath, positionMs: this.player.positionMs };
+      this.env.resume.set({ path: this.currentPath, positionMs: this.player.positionMs });
     }
     this.player?.dispose();
     this.loading?.dispose();

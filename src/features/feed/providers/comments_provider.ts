@@ -1,6 +1,11 @@
 import { atomFamily } from 'jotai-family';
 
-import { invalidate, refreshableAtom, type AppStore } from '../../../core/state/store';
+import {
+  invalidate,
+  refreshableAtom,
+  servicesProvider,
+  type AppStore,
+} from '../../../core/state/store';
 import { fetchComments } from '../data/comments_api';
 
 /**
@@ -8,7 +13,7 @@ import { fetchComments } from '../data/comments_api';
  * so the next opening fetches anew.
  */
 export const commentsProvider = atomFamily((videoPath: string) =>
-  refreshableAtom(() => fetchComments(videoPath)),
+  refreshableAtom((get) => fetchComments(get(servicesProvider).backend, videoPath)),
 );
 
 /** Fetches the open sheet's comments again (after a post). */

@@ -1,9 +1,9 @@
-import { resetAppDatabaseForTests } from '../../../core/database/app_database';
 import { captureDebugLog } from '../../../core/debug_log';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing/fakes';
-import { setBackendClient } from '../../../core/backend/supabase_client';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import type { FakePlatform } from '../../../core/platform/testing/fakes';
+import type { AppServices } from '../../../core/state/services';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import {
   subtitlePreferencesProvider,
@@ -12,7 +12,7 @@ import {
 import { savedVocabStateProvider } from '../../words/providers/saved_vocab_provider';
 import { _buildFeedItem, type FeedVideoItem } from '../data/feed_video_item';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
-import { FakeFetch, json, setTestRuntimeConfig } from '../data/testing/fake_fetch';
+import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { commentsProvider, releaseComments } from './comments_provider';
 import {
   feedEngagementController,
@@ -28,9 +28,9 @@ import {
 import { feedBackendProvider, savedVideosProvider } from './saved_videos_provider';
 
 let store: AppStore;
+let services: AppServices;
 let backend: FakeFeedBackend;
 let fake: FakeFetch;
-let restoreFetch: () => void;
 let platform: FakePlatform;
 let controller: FeedEngagementController;
 let notifications: [string, string][];
@@ -55,14 +55,8 @@ const shown = (i: FeedVideoItem) => displayedLikeCount(i, store.get(feedLikeOver
 const hearts = () => [...store.get(feedSavedPathsProvider)];
 
 beforeEach(() => {
-  platform = installFakePlatform();
-  resetAppDatabaseForTests();
-  setBackendClient(null);
-  setPreferenceBackend(memoryBackend());
-  setTestRuntimeConfig();
   fake = new FakeFetch().on('/rest/v1/lessons', json([]));
-  restoreFetch = fake.install();
-  store = createAppStore();
+  ({ store, services, fakes: platform } = createTestStore({ fetch: fake.fetch }));
   backend = new FakeFeedBackend();
   store.set(feedBackendProvider, backend);
   notifications = [];
@@ -73,10 +67,7 @@ beforeEach(() => {
   log = captureDebugLog();
 });
 
-afterEach(() => {
-  log.restore();
-  restoreFetch();
-});
+afterEach(() => log.restore());
 
 describe('like and save', () => {
   it('signed out: asks for sign-in and changes nothing', async () => {
@@ -117,15 +108,14 @@ describe('like and save', () => {
     });
     expect(shown(zero)).toBe(0);
     expect(hearts()).toEqual([]);
-    expect(backend.callsOf('callProcedure')).toEqual([
-      ['decrement_like_count', { p_video_path: zero.path }],
-    ]);
+    expect(backend.callsOf('decrementLikeCount')).toEqual([[zero.path]]);
+    expect(backend.callsOf('incrementLikeCount')).toEqual([]);
     expect(backend.callsOf('deleteSavedVideo')).toEqual([['user-1', zero.path]]);
   });
 
   it('puts the previous count back when the count change fails, and still saves the video', async () => {
     signIn();
-    backend.failNext('callProcedure', new Error('offline'));
+    backend.failNext('incrementLikeCount', new Error('offline'));
     const outcome = await controller.toggleSaveVideo(coffee);
     expect(outcome.kind).toBe('liked');
     expect(shown(coffee)).toBe(10);
@@ -137,7 +127,7 @@ describe('like and save', () => {
   it('rolls back only its own video, keeping changes made to others meanwhile', async () => {
     signIn();
     const other = item('universal/other.mp4', 3);
-    backend.failNext('callProcedure', new Error('offline'));
+    backend.failNext('incrementLikeCount', new Error('offline'));
     const first = controller.toggleSaveVideo(coffee);
     const second = controller.toggleSaveVideo(other);
     await Promise.all([first, second]);
@@ -161,10 +151,8 @@ describe('like and save', () => {
     expect(hearts()).toEqual([]);
     expect(shown(coffee)).toBe(10);
     expect((await Promise.all(taps)).map((o) => o.kind)).toEqual(['liked', 'unliked']);
-    expect(backend.callsOf('callProcedure').map((c) => c[0])).toEqual([
-      'increment_like_count',
-      'decrement_like_count',
-    ]);
+    const counted = backend.calls.map((c) => c.method).filter((m) => m.endsWith('LikeCount'));
+    expect(counted).toEqual(['incrementLikeCount', 'decrementLikeCount']);
   });
 
   it("keeps the confirmation when the inbox can't store it", async () => {
@@ -205,7 +193,7 @@ describe('like and save', () => {
     await controller.loadSavedPaths();
     expect(hearts()).toEqual(['a.mp4']);
 
-    const otherStore = createAppStore();
+    const otherStore = createTestStore().store;
     otherStore.set(feedBackendProvider, backend);
     backend.failNext('selectSavedVideoPaths');
     await feedEngagementController(otherStore).loadSavedPaths();
@@ -312,7 +300,7 @@ describe('language picker', () => {
     ['fr', 'fr', 'fr', true, null],
     [null, 'en', 'fr', false, null],
   ])('choosing %p with preferred %p', async (code, preferred, native, visible, selected) => {
-    setPreferenceBackend(memoryBackend({ settings_preferred_language: JSON.stringify(preferred) }));
+    await services.preferences.set(PrefKeys.preferredLanguage, preferred);
     store.set(selectedLanguageProvider, 'es');
     await controller.chooseLanguage(code);
     expect(store.get(subtitlePreferencesProvider)).toEqual(

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 
 import { logFailure } from '../../../core/debug_log';
-import { platform, type ShareOutcome } from '../../../core/platform';
-import { invalidate, type AppStore } from '../../../core/state/store';
+import type { ShareOutcome } from '../../../core/platform';
+import { invalidate, perStore, servicesOf, type AppStore } from '../../../core/state/store';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import {
   subtitlePreferencesNotifier,
@@ -162,7 +162,7 @@ export class FeedEngagementController {
   async shareVideo(item: FeedVideoItem): Promise<ShareResult> {
     await this.store.get(videoEngagementActionsProvider).recordShare(item.path);
     try {
-      const outcome = await platform().share.share({
+      const outcome = await servicesOf(this.store).platform.share.share({
         message: shareTextFor(item),
         url: item.url,
         title: item.title,
@@ -228,11 +228,5 @@ export function checkedLanguage(prefs: {
   return prefs.subtitlesVisible ? prefs.nativeLanguage : null;
 }
 
-const controllers = new WeakMap<AppStore, FeedEngagementController>();
-
 /** The store's one engagement controller, made on first use. */
-export function feedEngagementController(store: AppStore): FeedEngagementController {
-  let c = controllers.get(store);
-  if (!c) controllers.set(store, (c = new FeedEngagementController(store)));
-  return c;
-}
+export const feedEngagementController = perStore((store) => new FeedEngagementController(store));

@@ -2,12 +2,11 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { universalCatalogProvider } from '../../../core/media/catalog_provider';
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, invalidate, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { invalidate, type AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { learnerLevelProvider } from '../../settings/providers/settings_providers';
-import { FEED_LAST_VIDEO_PATH_KEY } from '../data/feed_resume';
-import { FakeFetch, json, setTestRuntimeConfig } from '../data/testing/fake_fetch';
+import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { FEED_EMPTY_MESSAGE, feedVideosProvider, retryFeed } from './feed_providers';
 
 // The demo course's own catalogue: 15 videos from A1 to B2, three of them outside the course.
@@ -20,16 +19,8 @@ const levelOf = new Map(catalogue.videos.map((v) => [v.path, v.level]));
 
 let store: AppStore;
 let fake: FakeFetch;
-let restoreFetch: () => void;
 
 function setup(stored: Record<string, string> = {}) {
-  installFakePlatform();
-  setTestRuntimeConfig();
-  setPreferenceBackend(
-    memoryBackend(
-      Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-    ),
-  );
   fake = new FakeFetch()
     .on('universal/catalog.json', new Response(catalogueText, { status: 200 }))
     .on(
@@ -43,11 +34,11 @@ function setup(stored: Record<string, string> = {}) {
         },
       ]),
     );
-  restoreFetch = fake.install();
-  store = createAppStore();
+  ({ store } = createTestStore({
+    fetch: fake.fetch,
+    preferences: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+  }));
 }
-
-afterEach(() => restoreFetch());
 
 describe('feedVideosProvider', () => {
   it('builds one item per catalogue video with its counts, the same list for every reader', async () => {
@@ -67,7 +58,7 @@ describe('feedVideosProvider', () => {
   });
 
   it('orders around the stored level and recomputes when the level changes', async () => {
-    setup({ settings_english_level: 'A2' });
+    setup({ [PrefKeys.englishLevel.key]: 'A2' });
     const a2 = await store.get(feedVideosProvider);
     // A2 learner: the three A1 videos come after everything else.
     expect(a2.slice(-3).map((i) => levelOf.get(i.path))).toEqual(['A1', 'A1', 'A1']);
@@ -81,7 +72,7 @@ describe('feedVideosProvider', () => {
   it('puts the last watched video first, once', async () => {
     const last = 'universal/a1/greetings/01_hello-there.mp4';
     // A B2 learner would otherwise see this A1 video among the last.
-    setup({ settings_english_level: 'B2', [FEED_LAST_VIDEO_PATH_KEY]: last });
+    setup({ [PrefKeys.englishLevel.key]: 'B2', [PrefKeys.feedLastVideoPath.key]: last });
     const items = await store.get(feedVideosProvider);
     expect(items[0].path).toBe(last);
     expect(items.filter((i) => i.path === last)).toHaveLength(1);
@@ -89,7 +80,10 @@ describe('feedVideosProvider', () => {
   });
 
   it('ignores a last watched path that the catalogue no longer has', async () => {
-    setup({ settings_english_level: 'B2', [FEED_LAST_VIDEO_PATH_KEY]: 'universal/gone.mp4' });
+    setup({
+      [PrefKeys.englishLevel.key]: 'B2',
+      [PrefKeys.feedLastVideoPath.key]: 'universal/gone.mp4',
+    });
     const items = await store.get(feedVideosProvider);
     expect(items.map((i) => i.path)).not.toContain('universal/gone.mp4');
     expect(levelOf.get(items[0].path)).toBe('B2');

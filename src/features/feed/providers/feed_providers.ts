@@ -2,11 +2,16 @@ import { atom } from 'jotai';
 
 import { universalCatalogProvider } from '../../../core/media/catalog_provider';
 import type { UniversalCatalog } from '../../../core/media/universal_catalog';
-import { invalidate, refreshableAtom, type AppStore } from '../../../core/state/store';
+import {
+  invalidate,
+  refreshableAtom,
+  servicesProvider,
+  type AppStore,
+} from '../../../core/state/store';
 import { learnerLevelProvider } from '../../settings/providers/settings_providers';
 import { readLastVideoPath } from '../data/feed_resume';
 import { _buildFeedItem, type FeedVideoItem, type _VideoStats } from '../data/feed_video_item';
-import { _fetchVideoStats } from '../data/video_stats_api';
+import { fetchVideoStats } from '../data/video_stats_api';
 import { mixByLevel, type RandomSource } from '../services/mix_by_level';
 
 export const FEED_EMPTY_MESSAGE =
@@ -58,11 +63,12 @@ export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideo
   // Both values are read before any await so that their changes recompute the feed.
   const level = get(learnerLevelProvider);
   const catalog = get(universalCatalogProvider);
+  const { backend, preferences } = get(servicesProvider);
   const [learnerLevel, stats, loadedCatalog, lastPath] = await Promise.all([
     level,
-    _fetchVideoStats(),
+    fetchVideoStats(backend),
     catalog,
-    readLastVideoPath(),
+    readLastVideoPath(preferences),
   ]);
   return _assembleFeed(loadedCatalog, learnerLevel, stats, lastPath);
 });
@@ -75,6 +81,14 @@ export function retryFeed(store: AppStore): void {
 
 /** The list object the feed screen last displayed: the same object again means resume in place. */
 export const _feedShownListProvider = atom<readonly FeedVideoItem[] | null>(null);
+
+/** Where the feed's video was when the screen went away; the same video resumes there. */
+export interface FeedResumePoint {
+  readonly path: string;
+  readonly positionMs: number;
+}
+
+export const feedResumePointProvider = atom<FeedResumePoint | null>(null);
 
 /** The current page within the displayed (filtered) list. */
 export const feedCurrentIndexProvider = atom(0);

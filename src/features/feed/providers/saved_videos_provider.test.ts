@@ -1,15 +1,12 @@
-import { resetAppDatabaseForTests } from '../../../core/database/app_database';
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, invalidate } from '../../../core/state/store';
+import { invalidate } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { feedBackendProvider, savedVideosProvider } from './saved_videos_provider';
 
 describe('savedVideosProvider', () => {
   it('follows the signed-in user and refetches when invalidated', async () => {
-    installFakePlatform();
-    resetAppDatabaseForTests();
-    const store = createAppStore();
+    const { store } = createTestStore();
     const backend = new FakeFeedBackend();
     store.set(feedBackendProvider, backend);
     backend.savedVideos = [

@@ -1,13 +1,14 @@
 import { atomWithDefault } from 'jotai/utils';
 
-import { refreshableAtom } from '../../../core/state/store';
+import { refreshableAtom, servicesProvider } from '../../../core/state/store';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import {
   savedVocabControllerProvider,
   type SavedVocabController,
 } from '../../words/providers/saved_vocab_provider';
-import { appFeedBackend } from '../data/app_feed_backend';
-import type { FeedBackend } from '../data/feed_backend';
+import { settingsRepositoryProvider } from '../../settings/providers/settings_providers';
+import { supabaseFeedBackend, type FeedBackend } from '../data/feed_backend';
+import { fetchLessonWords } from '../data/lesson_words_api';
 import type { SavedVideo } from '../data/saved_video';
 import { SavedVideoRepository, type LessonWordSink } from '../data/saved_video_repository';
 import { VideoEngagementActions } from '../data/video_engagement_actions';
@@ -21,15 +22,20 @@ function vocabularySink(controller: SavedVocabController): LessonWordSink {
 }
 
 /** The backend calls of likes, saves, shares and comments; tests put a fake here. */
-export const feedBackendProvider = atomWithDefault<FeedBackend>(() => appFeedBackend);
-
-export const savedVideoRepositoryProvider = atomWithDefault(
-  (get) =>
-    new SavedVideoRepository({
-      backend: get(feedBackendProvider),
-      words: vocabularySink(get(savedVocabControllerProvider)),
-    }),
+export const feedBackendProvider = atomWithDefault<FeedBackend>((get) =>
+  supabaseFeedBackend(get(servicesProvider).backend),
 );
+
+export const savedVideoRepositoryProvider = atomWithDefault((get) => {
+  const { backend } = get(servicesProvider);
+  const settings = get(settingsRepositoryProvider);
+  return new SavedVideoRepository({
+    backend: get(feedBackendProvider),
+    words: vocabularySink(get(savedVocabControllerProvider)),
+    lessonWords: (videoPath) => fetchLessonWords(backend, videoPath),
+    preferredLanguage: async () => (await settings.getSettings()).preferredLanguage,
+  });
+});
 
 export const videoEngagementActionsProvider = atomWithDefault(
   (get) => new VideoEngagementActions(get(feedBackendProvider)),

@@ -4,9 +4,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureDebugLog } from '../../../core/debug_log';
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { snackbarProvider } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
@@ -14,7 +13,7 @@ import { authSheetRequestProvider } from '../../auth/providers/auth_sheet_provid
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { _buildFeedItem } from '../data/feed_video_item';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
-import { FakeFetch, json, setTestRuntimeConfig } from '../data/testing/fake_fetch';
+import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { _feedShownListProvider } from '../providers/feed_providers';
 import { feedBackendProvider } from '../providers/saved_videos_provider';
 import { avatarLetter, CommentsSheet } from './comments_sheet';
@@ -24,26 +23,18 @@ const path = 'universal/a1/cafe/02_ordering-coffee.mp4';
 let store: AppStore;
 let backend: FakeFeedBackend;
 let fake: FakeFetch;
-let restoreFetch: () => void;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  installFakePlatform();
-  setPreferenceBackend(memoryBackend());
-  setTestRuntimeConfig();
   fake = new FakeFetch();
-  restoreFetch = fake.install();
-  store = createAppStore();
+  ({ store } = createTestStore({ fetch: fake.fetch }));
   backend = new FakeFeedBackend();
   store.set(feedBackendProvider, backend);
   log = captureDebugLog();
 });
 
-afterEach(() => {
-  log.restore();
-  restoreFetch();
-});
+afterEach(() => log.restore());
 
 function signIn(id = 'user-1') {
   store.set(currentUserProvider, { id, email: null, metadata: {} });

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import {
   SubtitlePreferences,
@@ -18,9 +18,9 @@ let closed: number;
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  installFakePlatform();
-  setPreferenceBackend(memoryBackend({ settings_preferred_language: JSON.stringify('en') }));
-  store = createAppStore();
+  ({ store } = createTestStore({
+    preferences: { [PrefKeys.preferredLanguage.key]: JSON.stringify('en') },
+  }));
   closed = 0;
 });
 

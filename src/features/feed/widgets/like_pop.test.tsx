@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing/fakes';
+import type { FakePlatform } from '../../../core/platform/testing/fakes';
+import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { LIKE_POP_MS, LikePop } from './like_pop';
 
 let fakes: FakePlatform;
+let wrapper: TestApp['wrapper'];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
+  ({ fakes, wrapper } = createTestStore());
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -29,7 +31,7 @@ function scale(): number {
 
 describe('the like pop', () => {
   it('swells the heart and bursts once when the same video turns liked, then settles', () => {
-    const { rerender } = render(<Heart path="a.mp4" liked={false} />);
+    const { rerender } = render(<Heart path="a.mp4" liked={false} />, { wrapper });
     expect(screen.queryByTestId('like-burst')).toBeNull();
 
     rerender(<Heart path="a.mp4" liked />);
@@ -59,7 +61,7 @@ describe('the like pop', () => {
     ['reduced motion', { path: 'a.mp4', liked: false }, { path: 'a.mp4', liked: true }, true],
   ])('plays nothing for %s', (_, before, after, reduced) => {
     fakes.motion.set(reduced);
-    const { rerender } = render(<Heart {...before} />);
+    const { rerender } = render(<Heart {...before} />, { wrapper });
     rerender(<Heart {...after} />);
     expect(screen.queryByTestId('like-burst')).toBeNull();
     act(() => jest.advanceTimersByTime(LIKE_POP_MS / 2));

@@ -1,14 +1,10 @@
-import { preferences } from '../../../core/storage/preference_store';
-
-/** Seconds learned on a day live under this prefix and the day key; old days are never removed. */
-export const ACTIVITY_SECONDS_PREFIX = 'activity_seconds_';
-/** The day key of the last day whose goal was celebrated. */
-export const GOAL_CELEBRATED_DAY_KEY = 'goal_celebrated_day';
+import { PrefKeys } from '../../../core/storage/preference_keys';
+import type { PreferenceStore } from '../../../core/storage/preference_store';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** The local date as YYYY-MM-DD (e.g. 2026-03-07). */
-export function _dayKey(at: Date): string {
+export function dayKey(at: Date): string {
   return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
 }
 
@@ -22,9 +18,11 @@ export interface ActivityStorage {
 }
 
 /** The preference store's copy. */
-export const activityStorage: ActivityStorage = {
-  readSeconds: (day) => preferences().getInt(ACTIVITY_SECONDS_PREFIX + day),
-  writeSeconds: (day, seconds) => preferences().setInt(ACTIVITY_SECONDS_PREFIX + day, seconds),
-  readCelebratedDay: () => preferences().getString(GOAL_CELEBRATED_DAY_KEY),
-  writeCelebratedDay: (day) => preferences().setString(GOAL_CELEBRATED_DAY_KEY, day),
-};
+export function activityStorage(preferences: PreferenceStore): ActivityStorage {
+  return {
+    readSeconds: (day) => preferences.get(PrefKeys.activitySeconds.at(day)),
+    writeSeconds: (day, seconds) => preferences.set(PrefKeys.activitySeconds.at(day), seconds),
+    readCelebratedDay: () => preferences.get(PrefKeys.goalCelebratedDay),
+    writeCelebratedDay: (day) => preferences.set(PrefKeys.goalCelebratedDay, day),
+  };
+}

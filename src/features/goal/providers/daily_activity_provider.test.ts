@@ -1,13 +1,9 @@
 import { captureDebugLog } from '../../../core/debug_log';
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, invalidate, type AppStore } from '../../../core/state/store';
-import {
-  memoryBackend,
-  setPreferenceBackend,
-  type KeyValueBackend,
-} from '../../../core/storage/preference_store';
+import { invalidate, servicesOf, type AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { memoryBackend, type KeyValueBackend } from '../../../core/storage/preference_store';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
-import { _dayKey, activityStorage, type ActivityStorage } from '../data/activity_storage';
+import { dayKey, activityStorage, type ActivityStorage } from '../data/activity_storage';
 import {
   DailyActivity,
   DailyActivityNotifier,
@@ -34,15 +30,15 @@ let clock: Date;
 let kv: ReturnType<typeof memoryBackend>;
 
 beforeEach(() => {
-  installFakePlatform();
   kv = memoryBackend();
-  setPreferenceBackend(kv);
-  store = createAppStore();
+  store = createTestStore({ preferences: kv }).store;
   clock = new Date(2026, 2, 7, 10, 0, 0);
 });
 
+/** The store's own copy of the day's time, over its preference store. */
+const storedActivity = (of: AppStore = store) => activityStorage(servicesOf(of).preferences);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const notifier = (storage: ActivityStorage = activityStorage) =>
+const notifier = (storage: ActivityStorage = storedActivity()) =>
   new DailyActivityNotifier(store, storage, () => clock);
 const stored = (key: string) => kv.data.get(key);
 const addSeconds = (n: DailyActivityNotifier, count: number) => {
@@ -55,14 +51,14 @@ describe('day keys', () => {
     [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
     [new Date(987, 0, 1), '0987-01-01'],
   ])('%s is %s', (date, key) => {
-    expect(_dayKey(date)).toBe(key);
+    expect(dayKey(date)).toBe(key);
   });
 });
 
 describe('the daily activity', () => {
   it('merges the stored count with seconds added before it arrived, writing nothing meanwhile', async () => {
     const slow = heldBackend({ 'activity_seconds_2026-03-07': '120' });
-    setPreferenceBackend(slow.backend);
+    store = createTestStore({ preferences: slow.backend }).store;
     const n = notifier();
     expect(n.state).toEqual(new DailyActivity('2026-03-07', 0, false));
     addSeconds(n, 3);
@@ -93,7 +89,7 @@ describe('the daily activity', () => {
   it('counts an unreadable store as 0 and logs it', async () => {
     const log = captureDebugLog();
     const failing: ActivityStorage = {
-      ...activityStorage,
+      ...storedActivity(),
       readSeconds: async () => {
         throw new Error('disk gone');
       },
@@ -120,7 +116,7 @@ describe('the daily activity', () => {
   it('flushes on demand only when something is unflushed', async () => {
     const writes: [string, number][] = [];
     const n = notifier({
-      ...activityStorage,
+      ...storedActivity(),
       writeSeconds: async (d, s) => void writes.push([d, s]),
     });
     await settle();
@@ -147,7 +143,7 @@ describe('the daily activity', () => {
 
   it('does not merge yesterday\u2019s stored count into a day that began while it was read', async () => {
     const slow = heldBackend({ 'activity_seconds_2026-03-07': '500' });
-    setPreferenceBackend(slow.backend);
+    store = createTestStore({ preferences: slow.backend }).store;
     const n = notifier();
     clock = new Date(2026, 2, 8, 0, 0, 1);
     n.add(3);
@@ -159,7 +155,7 @@ describe('the daily activity', () => {
   it('keeps a failed write from crossing into the caller', async () => {
     const log = captureDebugLog();
     const n = notifier({
-      ...activityStorage,
+      ...storedActivity(),
       writeSeconds: async () => {
         throw new Error('full');
       },
@@ -196,7 +192,12 @@ describe('the goal celebration', () => {
     expect(await n.claimCelebration(10)).toBe(true);
     expect(await n.claimCelebration(10)).toBe(false);
 
-    const restarted = new DailyActivityNotifier(createAppStore(), activityStorage, () => clock);
+    const relaunched = createTestStore({ preferences: kv }).store;
+    const restarted = new DailyActivityNotifier(
+      relaunched,
+      storedActivity(relaunched),
+      () => clock,
+    );
     await settle();
     expect(restarted.state.seconds).toBe(600);
     expect(await restarted.claimCelebration(10)).toBe(false);
@@ -227,7 +228,7 @@ describe('the goal celebration', () => {
   it('does not celebrate twice in a run when the mark cannot be saved', async () => {
     const log = captureDebugLog();
     const n = notifier({
-      ...activityStorage,
+      ...storedActivity(),
       writeCelebratedDay: async () => {
         throw new Error('full');
       },
@@ -289,6 +290,6 @@ describe('goal progress', () => {
   it('is one notifier per store', () => {
     const n = store.get(dailyActivityNotifierProvider);
     expect(store.get(dailyActivityNotifierProvider)).toBe(n);
-    expect(createAppStore().get(dailyActivityNotifierProvider)).not.toBe(n);
+    expect(createTestStore().store.get(dailyActivityNotifierProvider)).not.toBe(n);
   });
 });

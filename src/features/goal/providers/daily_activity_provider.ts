@@ -1,11 +1,10 @@
-import { readingStore } from '../../../core/state/reading_store';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 
 import { logFailure } from '../../../core/debug_log';
-import type { AppStore } from '../../../core/state/store';
+import { perStore, servicesOf, type AppStore } from '../../../core/state/store';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
-import { _dayKey, activityStorage, type ActivityStorage } from '../data/activity_storage';
+import { dayKey, activityStorage, type ActivityStorage } from '../data/activity_storage';
 
 /** Today's learning time as the screens see it. */
 export class DailyActivity {
@@ -36,7 +35,7 @@ export class DailyActivityNotifier {
 
   constructor(
     private readonly store: AppStore,
-    private readonly storage: ActivityStorage = activityStorage,
+    private readonly storage: ActivityStorage = activityStorage(servicesOf(store).preferences),
     private readonly now: () => Date = () => new Date(),
   ) {
     const initial = this.build();
@@ -50,7 +49,7 @@ export class DailyActivityNotifier {
 
   /** Today with nothing counted yet; the constructor then merges in the stored count. */
   build(): DailyActivity {
-    return new DailyActivity(_dayKey(this.now()), 0, false);
+    return new DailyActivity(dayKey(this.now()), 0, false);
   }
 
   /** Counts `seconds` (a whole number, 0 or more) of learning for today. */
@@ -58,7 +57,7 @@ export class DailyActivityNotifier {
     if (!Number.isInteger(seconds) || seconds < 0) {
       throw new RangeError(`learning seconds must be a whole number >= 0, not ${seconds}`);
     }
-    const day = _dayKey(this.now());
+    const day = dayKey(this.now());
     const current = this.state;
     const sameDay = current.day === day;
     // A new day has nothing stored to wait for.
@@ -130,9 +129,8 @@ export class DailyActivityNotifier {
 }
 
 /** The store's one `DailyActivityNotifier`, made on first use. */
-export const dailyActivityNotifierProvider = atom(
-  (get) => new DailyActivityNotifier(readingStore(get)),
-);
+export const dailyActivityNotifier = perStore((store) => new DailyActivityNotifier(store));
+export const dailyActivityNotifierProvider = dailyActivityNotifier.provider;
 
 /** Today's learning time; reading it starts the count. */
 export const dailyActivityProvider = atom((get) =>

@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
 import { processColor, StyleSheet } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import type { FakePlatform } from '../../../core/platform/testing/fakes';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { palette } from '../../../core/theme';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
-import { _dayKey } from '../data/activity_storage';
+import { dayKey } from '../data/activity_storage';
 import { dailyActivityNotifierProvider } from '../providers/daily_activity_provider';
 import { GoalRing } from './goal_ring';
 import { ringArcPath } from './ring_painter';
@@ -16,27 +15,28 @@ import { elasticOut } from './ring_motion';
 
 let fakes: FakePlatform;
 let store: AppStore;
+let wrapper: TestApp['wrapper'];
 
 beforeAll(() => loadIconFonts());
 
 /** A store whose settings hold `goal` minutes and whose stored count for today is `seconds`. */
 async function setup(goal: number, seconds: number) {
-  fakes = installFakePlatform();
-  setPreferenceBackend(
-    memoryBackend({
-      settings_daily_goal_minutes: String(goal),
-      ['activity_seconds_' + _dayKey(new Date())]: String(seconds),
+  adopt(
+    createTestStore({
+      preferences: {
+        settings_daily_goal_minutes: String(goal),
+        ['activity_seconds_' + dayKey(new Date())]: String(seconds),
+      },
     }),
   );
-  store = createAppStore();
+}
+
+function adopt(app: TestApp) {
+  ({ fakes, store, wrapper } = app);
 }
 
 async function show(size: number, caption?: string) {
-  render(
-    <Provider store={store}>
-      <GoalRing size={size} caption={caption} />
-    </Provider>,
-  );
+  render(<GoalRing size={size} caption={caption} />, { wrapper });
   // The stored count and the settings arrive.
   await act(async () => {});
 }
@@ -76,8 +76,7 @@ describe('GoalRing', () => {
   });
 
   it('draws only the track when nothing is learned, against 15 minutes before the settings load', async () => {
-    await setup(10, 0);
-    setPreferenceBackend(memoryBackend());
+    adopt(createTestStore());
     await show(84);
     expect(screen.getByText('0 / 15 min')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();

@@ -2,11 +2,9 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { invalidate } from '../../../core/state/store';
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
-import { settingsRepository } from '../../settings/data/settings_repository';
-import { userSettingsProvider } from '../../settings/providers/settings_providers';
+import { updateUserSettings } from '../../settings/providers/settings_providers';
 
 /** Until the guided first run exists, onboarding only lets the learner in. */
 export function OnboardingPage() {
@@ -14,10 +12,8 @@ export function OnboardingPage() {
   const [busy, setBusy] = useState(false);
   const finish = async () => {
     setBusy(true);
-    const settings = await settingsRepository.getSettings();
-    await settingsRepository.saveSettings(settings.copyWith({ onboardingCompleted: true }));
     // The guard hears of it through the settings and moves on to the feed.
-    invalidate(store, userSettingsProvider);
+    await updateUserSettings(store, (settings) => settings.copyWith({ onboardingCompleted: true }));
   };
   return (
     <ComingSoonPage

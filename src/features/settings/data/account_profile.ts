@@ -1,4 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Backend } from '../../../core/backend/backend';
+import { readStatsLanguage, updateStatsLanguage } from '../../../core/backend/user_stats';
 
 /** The account copies of the learner's language and level, as the sync steps need them. */
 export interface AccountProfile {
@@ -10,7 +11,8 @@ export interface AccountProfile {
   updateStatsLanguage(userId: string, code: string): Promise<void>;
 }
 
-export function supabaseAccountProfile(client: SupabaseClient): AccountProfile {
+export function supabaseAccountProfile(backend: Backend): AccountProfile {
+  const client = backend.client;
   return {
     async sessionMetadata() {
       const { data } = await client.auth.getSession();
@@ -20,24 +22,7 @@ export function supabaseAccountProfile(client: SupabaseClient): AccountProfile {
       const { error } = await client.auth.updateUser({ data: metadata });
       if (error) throw error;
     },
-    async readStatsLanguage(userId) {
-      const { data, error } = await client
-        .from('user_stats')
-        .select('native_language')
-        .eq('user_id', userId)
-        .limit(1)
-        .maybeSingle();
-      if (error) throw error;
-      if (!data) return undefined;
-      const value = (data as { native_language?: unknown }).native_language;
-      return typeof value === 'string' ? value : null;
-    },
-    async updateStatsLanguage(userId, code) {
-      const { error } = await client
-        .from('user_stats')
-        .update({ native_language: code })
-        .eq('user_id', userId);
-      if (error) throw error;
-    },
+    readStatsLanguage: (userId) => readStatsLanguage(backend, userId),
+    updateStatsLanguage: (userId, code) => updateStatsLanguage(backend, userId, code),
   };
 }

@@ -1,4 +1,4 @@
-import { platform } from '../../../core/platform';
+import type { DeviceLocale } from '../../../core/platform';
 
 export interface NativeLanguageOption {
   readonly code: string;
@@ -14,12 +14,12 @@ export const nativeLanguageOptions: readonly NativeLanguageOption[] = [
   { code: 'de', flag: '🇩🇪', label: 'Deutsch' },
 ];
 
-export function _validLanguage(x: unknown): string | null {
+export function validLanguage(x: unknown): string | null {
   return typeof x === 'string' && nativeLanguageOptions.some((o) => o.code === x) ? x : null;
 }
 
-export function _deviceNativeLanguage(): string {
-  return _validLanguage(platform().locale.languageCode()) ?? 'en';
+export function deviceNativeLanguage(locale: DeviceLocale): string {
+  return validLanguage(locale.languageCode()) ?? 'en';
 }
 
 const COURSE_LANGUAGE_NAMES: Record<string, string> = {
@@ -36,6 +36,6 @@ export function courseLanguageName(code: string | null | undefined): string {
 
 export const LEARNER_LEVELS = ['A1', 'A2', 'B1', 'B2'] as const;
 
-export function _validLevel(x: unknown): string | null {
+export function validLevel(x: unknown): string | null {
   return typeof x === 'string' && (LEARNER_LEVELS as readonly string[]).includes(x) ? x : null;
 }

@@ -1,14 +1,5 @@
-import { preferences } from '../../../core/storage/preference_store';
-
-export const SETTINGS_KEYS = {
-  notificationsEnabled: 'settings_notifications_enabled',
-  preferredLanguage: 'settings_preferred_language',
-  goalMinutes: 'settings_daily_goal_minutes',
-  onboardingCompleted: 'settings_onboarding_completed',
-  nativeLanguage: 'settings_native_language',
-  subtitlesVisible: 'settings_subtitles_visible',
-  englishLevel: 'settings_english_level',
-} as const;
+import { PrefKeys } from '../../../core/storage/preference_keys';
+import type { PreferenceStore } from '../../../core/storage/preference_store';
 
 export class UserSettings {
   constructor(
@@ -18,7 +9,12 @@ export class UserSettings {
     readonly onboardingCompleted: boolean,
   ) {}
 
-  static readonly defaults = new UserSettings(true, 'en', 15, false);
+  static readonly defaults = new UserSettings(
+    PrefKeys.notificationsEnabled.defaultValue,
+    PrefKeys.preferredLanguage.defaultValue,
+    PrefKeys.goalMinutes.defaultValue,
+    PrefKeys.onboardingCompleted.defaultValue,
+  );
 
   copyWith(changes: {
     goalMinutes?: number;
@@ -35,15 +31,18 @@ export class UserSettings {
   }
 }
 
+/** Every "settings_" key of the preference store: the settings form, language, subtitles, level. */
 export class SettingsRepository {
+  constructor(private readonly preferences: PreferenceStore) {}
+
   async getSettings(): Promise<UserSettings> {
-    const p = preferences();
+    const p = this.preferences;
     const d = UserSettings.defaults;
     const [notifications, language, goal, onboarded] = await Promise.all([
-      p.getBool(SETTINGS_KEYS.notificationsEnabled),
-      p.getString(SETTINGS_KEYS.preferredLanguage),
-      p.getInt(SETTINGS_KEYS.goalMinutes),
-      p.getBool(SETTINGS_KEYS.onboardingCompleted),
+      p.get(PrefKeys.notificationsEnabled),
+      p.get(PrefKeys.preferredLanguage),
+      p.get(PrefKeys.goalMinutes),
+      p.get(PrefKeys.onboardingCompleted),
     ]);
     return new UserSettings(
       notifications ?? d.notificationsEnabled,
@@ -54,12 +53,36 @@ export class SettingsRepository {
   }
 
   async saveSettings(settings: UserSettings): Promise<void> {
-    const p = preferences();
-    await p.setBool(SETTINGS_KEYS.notificationsEnabled, settings.notificationsEnabled);
-    await p.setString(SETTINGS_KEYS.preferredLanguage, settings.preferredLanguage);
-    await p.setInt(SETTINGS_KEYS.goalMinutes, settings.goalMinutes);
-    await p.setBool(SETTINGS_KEYS.onboardingCompleted, settings.onboardingCompleted);
+    const p = this.preferences;
+    await p.set(PrefKeys.notificationsEnabled, settings.notificationsEnabled);
+    await p.set(PrefKeys.preferredLanguage, settings.preferredLanguage);
+    await p.set(PrefKeys.goalMinutes, settings.goalMinutes);
+    await p.set(PrefKeys.onboardingCompleted, settings.onboardingCompleted);
+  }
+
+  /** The stored own language and subtitle switch; null for what is not stored. */
+  async getSubtitlePreferences(): Promise<{ language: string | null; visible: boolean | null }> {
+    const [language, visible] = await Promise.all([
+      this.preferences.get(PrefKeys.nativeLanguage),
+      this.preferences.get(PrefKeys.subtitlesVisible),
+    ]);
+    return { language, visible };
+  }
+
+  saveNativeLanguage(code: string): Promise<void> {
+    return this.preferences.set(PrefKeys.nativeLanguage, code);
+  }
+
+  saveSubtitlesVisible(visible: boolean): Promise<void> {
+    return this.preferences.set(PrefKeys.subtitlesVisible, visible);
+  }
+
+  /** The stored level text, unchecked. */
+  getLevel(): Promise<string | null> {
+    return this.preferences.get(PrefKeys.englishLevel);
+  }
+
+  saveLevel(level: string): Promise<void> {
+    return this.preferences.set(PrefKeys.englishLevel, level);
   }
 }
-
-export const settingsRepository = new SettingsRepository();

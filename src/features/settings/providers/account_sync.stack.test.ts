@@ -3,9 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { bindCurrentUser } from '../../auth/providers/session_binding';
 import { supabaseAccountProfile } from '../data/account_profile';
 import {
@@ -35,19 +33,19 @@ async function accountWith(language: string | null, level: string | null) {
 }
 
 async function device(stored: Record<string, unknown>, locale: string) {
-  const fakes = installFakePlatform();
-  fakes.locale.code = locale;
-  const kv = memoryBackend(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  setPreferenceBackend(kv);
-  const store: AppStore = createAppStore();
   const client = newClient();
-  const account = () => supabaseAccountProfile(client);
+  const { store, services, fakes, storedPreferences } = createTestStore({
+    client,
+    backendConfig: { supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey },
+    preferences: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+  });
+  fakes.locale.code = locale;
+  const profile = supabaseAccountProfile(services.backend);
+  const account = () => profile;
   const subtitles = new SubtitlePreferencesNotifier(store, account);
   const level = new LearnerLevelNotifier(store, account);
   await bindCurrentUser(store, client);
-  return { store, client, kv, subtitles, level };
+  return { store, client, kv: storedPreferences, subtitles, level };
 }
 
 const until = async (check: () => Promise<boolean> | boolean) => {
@@ -74,7 +72,7 @@ describe('account reconciliation on sign-in', () => {
     expect(d.store.get(subtitlePreferencesProvider).nativeLanguage).toBe('fr');
     await d.client.auth.signInWithPassword({ email, password: 'secret-pass' });
     await until(() => d.store.get(subtitlePreferencesProvider).nativeLanguage === 'de');
-    expect(d.kv.data.get('settings_native_language')).toBe('"de"');
+    expect(d.kv.get('settings_native_language')).toBe('"de"');
   });
 
   it("fills an empty account with the device's language and level", async () => {
@@ -110,6 +108,6 @@ describe('account reconciliation on sign-in', () => {
     const adopts = await device({}, 'en');
     await adopts.client.auth.signInWithPassword({ email: second.email, password: 'secret-pass' });
     await until(async () => (await adopts.store.get(learnerLevelProvider)) === 'A2');
-    expect(adopts.kv.data.get('settings_english_level')).toBe('"A2"');
+    expect(adopts.kv.get('settings_english_level')).toBe('"A2"');
   });
 });

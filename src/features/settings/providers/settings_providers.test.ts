@@ -1,14 +1,14 @@
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing/fakes';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { captureDebugLog } from '../../../core/debug_log';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import type { AccountProfile } from '../data/account_profile';
-import { settingsRepository, UserSettings } from '../data/settings_repository';
+import { UserSettings } from '../data/settings_repository';
 import { courseLanguageName } from '../data/native_languages';
 import {
   learnerLevelProvider,
   LearnerLevelNotifier,
+  settingsRepositoryProvider,
   subtitlePreferencesProvider,
   SubtitlePreferencesNotifier,
   userSettingsProvider,
@@ -37,18 +37,16 @@ class FakeAccount implements AccountProfile {
   }
 }
 
-let fakes: FakePlatform;
-let kv: ReturnType<typeof memoryBackend>;
+let kv: Map<string, string>;
 let store: AppStore;
 
 function setup(stored: Record<string, unknown> = {}, device: string | null = 'en') {
-  fakes = installFakePlatform();
-  fakes.locale.code = device;
-  kv = memoryBackend(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  setPreferenceBackend(kv);
-  store = createAppStore();
+  const app = createTestStore({
+    preferences: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+  });
+  app.fakes.locale.code = device;
+  kv = app.storedPreferences;
+  store = app.store;
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -59,7 +57,7 @@ describe('settings', () => {
 
   it('reads defaults for absent or wrongly typed keys', async () => {
     setup({ settings_daily_goal_minutes: 'ten', settings_preferred_language: 'fr' });
-    const s = await settingsRepository.getSettings();
+    const s = await store.get(settingsRepositoryProvider).getSettings();
     expect(s).toEqual(new UserSettings(true, 'fr', 15, false));
   });
 
@@ -67,7 +65,7 @@ describe('settings', () => {
     const s = UserSettings.defaults.copyWith({ onboardingCompleted: true });
     const changed = s.copyWith({ goalMinutes: 20, preferredLanguage: 'es' });
     expect(changed.onboardingCompleted).toBe(true);
-    await settingsRepository.saveSettings(changed);
+    await store.get(settingsRepositoryProvider).saveSettings(changed);
     expect(await store.get(userSettingsProvider)).toEqual(new UserSettings(true, 'es', 20, true));
   });
 
@@ -105,7 +103,7 @@ describe('subtitle preferences', () => {
       nativeLanguage: 'en',
       subtitlesVisible: false,
     });
-    expect(kv.data.get('settings_subtitles_visible')).toBe('false');
+    expect(kv.get('settings_subtitles_visible')).toBe('false');
   });
 
   it('takes the account row over the device when signing in', async () => {
@@ -117,7 +115,7 @@ describe('subtitle preferences', () => {
     await n.loaded;
     await flush();
     expect(store.get(subtitlePreferencesProvider).nativeLanguage).toBe('de');
-    expect(kv.data.get('settings_native_language')).toBe('"de"');
+    expect(kv.get('settings_native_language')).toBe('"de"');
     // both copies already agree: nothing written back
     expect(account.updates).toEqual([]);
     expect(account.statsUpdates).toEqual([]);
@@ -204,7 +202,7 @@ describe('learner level', () => {
     await flush();
     await flush();
     expect(await store.get(learnerLevelProvider)).toBe('A2');
-    expect(kv.data.get('settings_english_level')).toBe('"A2"');
+    expect(kv.get('settings_english_level')).toBe('"A2"');
     expect(account.updates).toEqual([]);
   });
 

@@ -1,16 +1,40 @@
+import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 
 import { logFailure } from '../../../core/debug_log';
-import { refreshableAtom, type AppStore } from '../../../core/state/store';
-import { preferences } from '../../../core/storage/preference_store';
-import { backendClient } from '../../../core/backend/supabase_client';
+import type { AppServices } from '../../../core/state/services';
+import {
+  invalidate,
+  perStore,
+  refreshableAtom,
+  servicesOf,
+  servicesProvider,
+  type AppStore,
+} from '../../../core/state/store';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { supabaseAccountProfile, type AccountProfile } from '../data/account_profile';
-import { _deviceNativeLanguage, _validLanguage, _validLevel } from '../data/native_languages';
-import { SETTINGS_KEYS, settingsRepository } from '../data/settings_repository';
+import { deviceNativeLanguage, validLanguage, validLevel } from '../data/native_languages';
+import { SettingsRepository, type UserSettings } from '../data/settings_repository';
+
+/** The store's settings repository over its preference store. */
+export const settingsRepositoryProvider = atom(
+  (get) => new SettingsRepository(get(servicesProvider).preferences),
+);
 
 /** The learner's settings; writers invalidate it after saving. */
-export const userSettingsProvider = refreshableAtom(() => settingsRepository.getSettings());
+export const userSettingsProvider = refreshableAtom((get) =>
+  get(settingsRepositoryProvider).getSettings(),
+);
+
+/** Saves a change of the settings, then refreshes them (and through them the route guard). */
+export async function updateUserSettings(
+  store: AppStore,
+  change: (settings: UserSettings) => UserSettings,
+): Promise<void> {
+  const repository = store.get(settingsRepositoryProvider);
+  await repository.saveSettings(change(await repository.getSettings()));
+  invalidate(store, userSettingsProvider);
+}
 
 export class SubtitlePreferences {
   constructor(
@@ -28,22 +52,20 @@ export class SubtitlePreferences {
 
 /** Starts at once with the device language and subtitles shown; the stored values follow. */
 export const subtitlePreferencesProvider = atomWithDefault(
-  () => new SubtitlePreferences(_deviceNativeLanguage(), true),
+  (get) =>
+    new SubtitlePreferences(deviceNativeLanguage(get(servicesProvider).platform.locale), true),
 );
 
 /** The stored CEFR level or null; a promise until the first read finishes. */
 export const learnerLevelProvider = atomWithDefault<Promise<string | null> | string | null>(
-  async () => _validLevel(await preferences().getString(SETTINGS_KEYS.englishLevel)),
+  async (get) => validLevel(await get(settingsRepositoryProvider).getLevel()),
 );
 
 type AccountSource = () => AccountProfile | null;
 
-const defaultAccount: AccountSource = () => {
-  try {
-    return supabaseAccountProfile(backendClient());
-  } catch {
-    return null;
-  }
+const accountOf = (services: AppServices): AccountSource => {
+  const profile = supabaseAccountProfile(services.backend);
+  return () => profile;
 };
 
 /** Runs `onUser` for every new non-empty user id, including one already signed in. */
@@ -63,11 +85,13 @@ export class SubtitlePreferencesNotifier {
   private changedByLearner = false;
   readonly loaded: Promise<void>;
   private readonly stopWatching: () => void;
+  private readonly settings: SettingsRepository;
 
   constructor(
     private readonly store: AppStore,
-    private readonly account: AccountSource = defaultAccount,
+    private readonly account: AccountSource = accountOf(servicesOf(store)),
   ) {
+    this.settings = store.get(settingsRepositoryProvider);
     this.loaded = this._load();
     this.stopWatching = watchUserId(store, (id) => void this._pullFromAccount(id));
   }
@@ -84,7 +108,7 @@ export class SubtitlePreferencesNotifier {
   async setVisible(visible: boolean): Promise<void> {
     this.changedByLearner = true;
     this.store.set(subtitlePreferencesProvider, this.state.copyWith({ subtitlesVisible: visible }));
-    await preferences().setBool(SETTINGS_KEYS.subtitlesVisible, visible);
+    await this.settings.saveSubtitlesVisible(visible);
   }
 
   toggleVisible(): Promise<void> {
@@ -97,18 +121,14 @@ export class SubtitlePreferencesNotifier {
 
   private async _load(): Promise<void> {
     try {
-      const p = preferences();
-      const [language, visible] = await Promise.all([
-        p.getString(SETTINGS_KEYS.nativeLanguage),
-        p.getBool(SETTINGS_KEYS.subtitlesVisible),
-      ]);
+      const { language, visible } = await this.settings.getSubtitlePreferences();
       // A choice made while the store was being read wins over what it held.
       if (this.changedByLearner) return;
       const current = this.state;
       this.store.set(
         subtitlePreferencesProvider,
         new SubtitlePreferences(
-          _validLanguage(language) ?? current.nativeLanguage,
+          validLanguage(language) ?? current.nativeLanguage,
           visible ?? current.subtitlesVisible,
         ),
       );
@@ -130,11 +150,11 @@ export class SubtitlePreferencesNotifier {
     }
     let metadata: string | null = null;
     try {
-      metadata = _validLanguage((await account.sessionMetadata())?.native_language);
+      metadata = validLanguage((await account.sessionMetadata())?.native_language);
     } catch {
       metadata = null;
     }
-    const fromAccount = _validLanguage(row) ?? metadata;
+    const fromAccount = validLanguage(row) ?? metadata;
     if (!fromAccount) {
       await this._pushToAccount(this.state.nativeLanguage);
       return;
@@ -148,7 +168,7 @@ export class SubtitlePreferencesNotifier {
   private async _saveLocally(code: string): Promise<void> {
     this.changedByLearner = true;
     this.store.set(subtitlePreferencesProvider, this.state.copyWith({ nativeLanguage: code }));
-    await preferences().setString(SETTINGS_KEYS.nativeLanguage, code);
+    await this.settings.saveNativeLanguage(code);
   }
 
   private async _pushToAccount(code: string): Promise<void> {
@@ -170,11 +190,13 @@ export class SubtitlePreferencesNotifier {
 
 export class LearnerLevelNotifier {
   private readonly stopWatching: () => void;
+  private readonly settings: SettingsRepository;
 
   constructor(
     private readonly store: AppStore,
-    private readonly account: AccountSource = defaultAccount,
+    private readonly account: AccountSource = accountOf(servicesOf(store)),
   ) {
+    this.settings = store.get(settingsRepositoryProvider);
     this.stopWatching = watchUserId(store, (id) => void this._syncWithAccount(id));
   }
 
@@ -185,7 +207,7 @@ export class LearnerLevelNotifier {
 
   async setLevel(level: string): Promise<void> {
     this.store.set(learnerLevelProvider, level);
-    await preferences().setString(SETTINGS_KEYS.englishLevel, level);
+    await this.settings.saveLevel(level);
     await this._pushToAccount(level);
   }
 
@@ -204,13 +226,13 @@ export class LearnerLevelNotifier {
     if (!account) return;
     let remote: string | null = null;
     try {
-      remote = _validLevel((await account.sessionMetadata())?.english_level);
+      remote = validLevel((await account.sessionMetadata())?.english_level);
     } catch {
       remote = null;
     }
     if (local === null && remote !== null) {
       this.store.set(learnerLevelProvider, remote);
-      await preferences().setString(SETTINGS_KEYS.englishLevel, remote);
+      await this.settings.saveLevel(remote);
     } else if (local !== null && local !== remote) {
       await this._pushToAccount(local);
     }
@@ -227,18 +249,9 @@ export class LearnerLevelNotifier {
   }
 }
 
-const subtitleNotifiers = new WeakMap<AppStore, SubtitlePreferencesNotifier>();
-const levelNotifiers = new WeakMap<AppStore, LearnerLevelNotifier>();
-
 /** The store's one subtitle-preferences controller, made on first use. */
-export function subtitlePreferencesNotifier(store: AppStore): SubtitlePreferencesNotifier {
-  let n = subtitleNotifiers.get(store);
-  if (!n) subtitleNotifiers.set(store, (n = new SubtitlePreferencesNotifier(store)));
-  return n;
-}
+export const subtitlePreferencesNotifier = perStore(
+  (store) => new SubtitlePreferencesNotifier(store),
+);
 
-export function learnerLevelNotifier(store: AppStore): LearnerLevelNotifier {
-  let n = levelNotifiers.get(store);
-  if (!n) levelNotifiers.set(store, (n = new LearnerLevelNotifier(store)));
-  return n;
-}
+export const learnerLevelNotifier = perStore((store) => new LearnerLevelNotifier(store));

@@ -1,28 +1,22 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, invalidate } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
-import { settingsRepository } from '../../settings/data/settings_repository';
+import { invalidate } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import {
   learnerLevelNotifier,
+  settingsRepositoryProvider,
   userSettingsProvider,
 } from '../../settings/providers/settings_providers';
 import { ROUTE_TABLE } from '../services/route_table';
-import { appRouterProvider } from './app_router_provider';
+import { appRouterProvider, settingsRefreshNotifier } from './app_router_provider';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the refresh signal', () => {
-  beforeEach(() => {
-    installFakePlatform();
-    setPreferenceBackend(memoryBackend());
-  });
-
   it('re-runs the guard when onboarding completes and when a level is stored', async () => {
-    const store = createAppStore();
-    const notifier = store.get(appRouterProvider).refresh(store);
+    const { store } = createTestStore();
+    const notifier = store.get(appRouterProvider).refresh;
     let signals = 0;
     notifier.subscribe(() => signals++);
 
@@ -32,6 +26,7 @@ describe('the refresh signal', () => {
     expect(signals).toBeGreaterThan(0);
     expect(notifier.redirectFor('/feed')).toBe('/onboarding');
 
+    const settingsRepository = store.get(settingsRepositoryProvider);
     const settings = await settingsRepository.getSettings();
     await settingsRepository.saveSettings(settings.copyWith({ onboardingCompleted: true }));
     const before = signals;
@@ -48,9 +43,11 @@ describe('the refresh signal', () => {
   });
 
   it('is one object per store', () => {
-    const store = createAppStore();
+    const { store } = createTestStore();
     const router = store.get(appRouterProvider);
-    expect(router.refresh(store)).toBe(router.refresh(store));
+    expect(router.refresh).toBe(settingsRefreshNotifier(store));
+    expect(store.get(appRouterProvider).refresh).toBe(router.refresh);
+    expect(settingsRefreshNotifier(createTestStore().store)).not.toBe(router.refresh);
   });
 });
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { settledAtom } from '../../../core/state/settled';
-import type { AppStore } from '../../../core/state/store';
+import { perStore, type AppStore } from '../../../core/state/store';
 import {
   learnerLevelProvider,
   userSettingsProvider,
@@ -16,7 +16,7 @@ const levelState = settledAtom(learnerLevelProvider);
  * Tells the router to re-run its guard whenever the settings or the level change, the end of
  * their first load included.
  */
-export class _SettingsRefreshNotifier {
+export class SettingsRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[];
   /** Grows with every signal, so a late subscriber can tell it missed one. */
@@ -49,22 +49,19 @@ export class _SettingsRefreshNotifier {
   }
 }
 
+/** The store's one refresh signal, made on first use. */
+export const settingsRefreshNotifier = perStore((store) => new SettingsRefreshNotifier(store));
+
 export interface AppRouter {
   readonly routes: typeof ROUTE_TABLE;
   readonly maxRedirects: number;
-  /** Made per store, on first use. */
-  refresh(store: AppStore): _SettingsRefreshNotifier;
+  /** The signal that re-runs the guard. */
+  readonly refresh: SettingsRefreshNotifier;
 }
 
-const notifiers = new WeakMap<AppStore, _SettingsRefreshNotifier>();
-
-/** The router of the app: its table, guard and refresh signal, made once. */
-export const appRouterProvider = atom<AppRouter>({
+/** The router of the app: its table, guard and refresh signal. */
+export const appRouterProvider = atom<AppRouter>((get) => ({
   routes: ROUTE_TABLE,
   maxRedirects: MAX_REDIRECTS,
-  refresh(store) {
-    let n = notifiers.get(store);
-    if (!n) notifiers.set(store, (n = new _SettingsRefreshNotifier(store)));
-    return n;
-  },
-});
+  refresh: get(settingsRefreshNotifier.provider),
+}));

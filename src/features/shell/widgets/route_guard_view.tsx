@@ -1,5 +1,5 @@
 import { router, usePathname } from 'expo-router';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,9 +12,8 @@ import { RouteErrorPage } from '../pages/route_error_page';
  * on its way the page underneath is covered, so a guarded screen never flashes.
  */
 export function RouteGuard({ children }: { children: ReactNode }) {
-  const store = useStore();
   const appRouter = useAtomValue(appRouterProvider);
-  const notifier = appRouter.refresh(store);
+  const notifier = appRouter.refresh;
   const pathname = usePathname();
   const redirectsInARow = useRef(0);
   const [loopAt, setLoopAt] = useState<string | null>(null);

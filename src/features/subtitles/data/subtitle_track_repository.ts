@@ -8,7 +8,7 @@ import { parseVtt, type SubtitleCue } from './parse_vtt';
  */
 export async function fetchSubtitleTrack(
   url: string,
-  fetchImpl: Fetch = fetch,
+  fetchImpl: Fetch,
 ): Promise<SubtitleCue[] | null> {
   try {
     const response = await fetchImpl(url);

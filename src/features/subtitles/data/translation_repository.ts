@@ -1,7 +1,7 @@
-import { RuntimeConfig } from '../../../config/runtime_config';
+import type { Backend } from '../../../core/backend/backend';
 import { debugLog, describeError } from '../../../core/debug_log';
 import { isYouTubePath } from '../../../core/media/media_paths';
-import { isJsonObject, jsonObjectBody, type Fetch, type JsonObject } from '../../../core/http';
+import { isJsonObject, jsonObjectBody, type JsonObject } from '../../../core/http';
 
 /** A timed piece of translated text; times in seconds. */
 export interface _CaptionSegment {
@@ -52,23 +52,16 @@ export function _translationFromJson(doc: Json): _TranslationResult {
  * answer that is not a JSON object, and every failure.
  */
 export async function fetchTranslation(
+  backend: Backend,
   lang: string,
   videoPath: string,
-  fetchImpl: Fetch = fetch,
 ): Promise<_TranslationResult | null> {
   if (isYouTubePath(videoPath)) return null;
   try {
-    const response = await fetchImpl(
-      RuntimeConfig.supabaseUrl + '/functions/v1/translate-on-demand',
-      {
-        method: 'POST',
-        headers: {
-          Authorization: 'Bearer ' + RuntimeConfig.supabaseAnonKey,
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({ video_path: videoPath, lang }),
-      },
-    );
+    const response = await backend.invokeFunction('translate-on-demand', {
+      video_path: videoPath,
+      lang,
+    });
     if (response.status !== 200) return null;
     const doc = await jsonObjectBody(response);
     return doc ? _translationFromJson(doc) : null;

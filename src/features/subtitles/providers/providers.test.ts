@@ -1,8 +1,9 @@
-import { RuntimeConfig } from '../../../config/runtime_config';
 import { captureDebugLog } from '../../../core/debug_log';
-import { createAppStore, invalidate, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
-import { SETTINGS_KEYS } from '../../settings/data/settings_repository';
+import type { Fetch } from '../../../core/http';
+import { invalidate, type AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
+import { memoryBackend } from '../../../core/storage/preference_store';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
 import { loadedSubtitleTrackProvider, subtitleTrackProvider } from './subtitle_track_provider';
 import { translationProvider } from './translation_provider';
@@ -10,18 +11,21 @@ import { loadedWordGlossaryProvider, wordGlossaryProvider } from './word_glossar
 
 type Handler = (url: string, init?: RequestInit) => Response | Promise<Response>;
 
-const realFetch = global.fetch;
 let calls: { url: string; init?: RequestInit }[];
 let log: ReturnType<typeof captureDebugLog>;
 let store: AppStore;
 let kv: ReturnType<typeof memoryBackend>;
+let handler: Handler;
 
-function serve(handler: Handler): void {
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    calls.push({ url, init });
-    return handler(url, init);
-  }) as typeof fetch;
+/** The store's HTTP: every request, media and backend alike, is recorded and answered by `handler`. */
+const http: Fetch = async (input, init) => {
+  const url = String(input);
+  calls.push({ url, init });
+  return handler(url, init);
+};
+
+function serve(next: Handler): void {
+  handler = next;
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -31,14 +35,17 @@ beforeEach(() => {
   calls = [];
   log = captureDebugLog();
   kv = memoryBackend();
-  setPreferenceBackend(kv);
-  store = createAppStore();
-  RuntimeConfig.supabaseUrl = 'https://backend.test';
-  RuntimeConfig.supabaseAnonKey = 'anon';
+  handler = () => {
+    throw new TypeError('no handler set');
+  };
+  store = createTestStore({
+    preferences: kv,
+    fetch: http,
+    backendConfig: { supabaseUrl: 'https://backend.test', supabaseAnonKey: 'anon' },
+  }).store;
 });
 
 afterEach(() => {
-  global.fetch = realFetch;
   log.restore();
 });
 
@@ -118,10 +125,10 @@ describe('translationProvider', () => {
 
   it('asks again when the settings change', async () => {
     serve(answer);
-    await kv.setItem(SETTINGS_KEYS.preferredLanguage, JSON.stringify('de'));
+    await kv.setItem(PrefKeys.preferredLanguage.key, JSON.stringify('de'));
     await expect(store.get(translationProvider('de', path))).resolves.toBeNull();
 
-    await kv.setItem(SETTINGS_KEYS.preferredLanguage, JSON.stringify('fr'));
+    await kv.setItem(PrefKeys.preferredLanguage.key, JSON.stringify('fr'));
     invalidate(store, userSettingsProvider);
     await expect(store.get(translationProvider('de', path))).resolves.not.toBeNull();
     expect(calls).toHaveLength(1);

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
+import { servicesProvider } from '../../../core/state/store';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { fetchSubtitleTrack } from '../data/subtitle_track_repository';
 
@@ -10,7 +11,7 @@ import { fetchSubtitleTrack } from '../data/subtitle_track_repository';
  * process, an absent track included.
  */
 export const subtitleTrackProvider = atomFamily((url: string) =>
-  atom((): Promise<SubtitleCue[] | null> => fetchSubtitleTrack(url)),
+  atom((get): Promise<SubtitleCue[] | null> => fetchSubtitleTrack(url, get(servicesProvider).http)),
 );
 
 /** The track at an address as it stands now: null while it loads and when there is none. */

@@ -2,6 +2,7 @@ import { atom, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { debugLog, describeError } from '../../../core/debug_log';
+import { servicesProvider } from '../../../core/state/store';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
 import { fetchTranslation, type _TranslationResult } from '../data/translation_repository';
 
@@ -14,6 +15,7 @@ const family = atomFamily(
   ({ lang, videoPath }: TranslationKey) =>
     atom(async (get): Promise<_TranslationResult | null> => {
       if (lang === null) return null;
+      const { backend } = get(servicesProvider);
       try {
         // Read through the settings so that a settings change asks again.
         const settings = await get(userSettingsProvider);
@@ -22,7 +24,7 @@ const family = atomFamily(
         debugLog('translationProvider failed for ' + videoPath + ': ' + describeError(error));
         return null;
       }
-      return fetchTranslation(lang, videoPath);
+      return fetchTranslation(backend, lang, videoPath);
     }),
   (a, b) => a.lang === b.lang && a.videoPath === b.videoPath,
 );

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
+import { servicesProvider } from '../../../core/state/store';
 import { fetchWordGlossary, type WordGlossary } from '../../words/data/word_glossary';
 
 /**
@@ -9,7 +10,9 @@ import { fetchWordGlossary, type WordGlossary } from '../../words/data/word_glos
  * process, an absent glossary included.
  */
 export const wordGlossaryProvider = atomFamily((videoPath: string) =>
-  atom((): Promise<WordGlossary | null> => fetchWordGlossary(videoPath)),
+  atom((get): Promise<WordGlossary | null> =>
+    fetchWordGlossary(videoPath, get(servicesProvider).http),
+  ),
 );
 
 /** The glossary as it stands now: null while it loads and when there is none. */

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { FakeVideoPlayer, installFakePlatform } from '../../../core/platform/testing/fakes';
+import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import { WordGlossary } from '../../words/data/word_glossary';
 import type { SheetContext, WordsSheetProps } from '../../words/widgets/words_sheet';
 import type { SubtitleCue } from '../data/parse_vtt';
@@ -31,10 +31,6 @@ class FakeSheets implements SheetContext {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-beforeEach(() => {
-  installFakePlatform();
-});
 
 describe('_englishTwin', () => {
   it.each([

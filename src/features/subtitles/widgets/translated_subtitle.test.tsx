@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeVideoPlayer, installFakePlatform } from '../../../core/platform/testing/fakes';
+import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
+import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { _cueAt, _subtitleFontSize, TranslatedSubtitle } from './translated_subtitle';
@@ -25,8 +26,10 @@ function ready(positionMs = 0): FakeVideoPlayer {
 const listenerCount = (p: FakeVideoPlayer) => p['listeners'].size;
 
 beforeAll(loadIconFonts);
+let wrapper: TestApp['wrapper'];
+
 beforeEach(() => {
-  installFakePlatform();
+  ({ wrapper } = createTestStore());
 });
 
 describe('_cueAt', () => {
@@ -65,6 +68,7 @@ describe('TranslatedSubtitle', () => {
         maxFontSize={25}
         onCueTap={onCueTap}
       />,
+      { wrapper },
     );
     const area = view.root;
     return { ...view, area };

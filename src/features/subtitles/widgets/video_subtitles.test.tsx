@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'fs';
-import { Provider } from 'jotai';
 import { join } from 'path';
 
 import { mediaBaseUrl } from '../../../config/media';
-import { FakeVideoPlayer, installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
+import type { Fetch } from '../../../core/http';
+import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import {
   SubtitlePreferences,
@@ -27,23 +27,22 @@ const PATH = 'universal/b1/plans/01_making-plans.mp4';
 // The course writes French punctuation with a no-break space.
 const FRENCH_CUE = 'Pas vraiment. Pourquoi\u00a0?';
 const contentDir = join(__dirname, '..', '..', '..', '..', 'content');
-const realFetch = global.fetch;
 let requested: string[];
 let missing: Set<string>;
 
-function serveCourse() {
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const url = String(input);
-    requested.push(url);
-    const file = join(contentDir, url.slice(mediaBaseUrl.length + 1));
-    if (missing.has(url.slice(url.lastIndexOf('.', url.length - 6))) || !existsSync(file)) {
-      return new Response('not found', { status: 404 });
-    }
-    return new Response(readFileSync(file), { status: 200 });
-  }) as typeof fetch;
-}
+/** The media origin, served from the course files; the files in `missing` are absent. */
+const serveCourse: Fetch = async (input) => {
+  const url = String(input);
+  requested.push(url);
+  const file = join(contentDir, url.slice(mediaBaseUrl.length + 1));
+  if (missing.has(url.slice(url.lastIndexOf('.', url.length - 6))) || !existsSync(file)) {
+    return new Response('not found', { status: 404 });
+  }
+  return new Response(readFileSync(file), { status: 200 });
+};
 
 let store: AppStore;
+let wrapper: TestApp['wrapper'];
 let player: FakeVideoPlayer;
 
 function setLanguage(lang: string, visible = true) {
@@ -52,15 +51,14 @@ function setLanguage(lang: string, visible = true) {
 
 async function show(respectVisibility = true) {
   render(
-    <Provider store={store}>
-      <VideoSubtitles
-        videoPath={PATH}
-        player={player}
-        minFontSize={19}
-        maxFontSize={25}
-        respectVisibility={respectVisibility}
-      />
-    </Provider>,
+    <VideoSubtitles
+      videoPath={PATH}
+      player={player}
+      minFontSize={19}
+      maxFontSize={25}
+      respectVisibility={respectVisibility}
+    />,
+    { wrapper },
   );
   await act(async () => new Promise((r) => setTimeout(r, 0)));
   const area = screen.queryByTestId('subtitle-area');
@@ -71,20 +69,14 @@ async function show(respectVisibility = true) {
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  installFakePlatform();
-  setPreferenceBackend(memoryBackend());
-  store = createAppStore();
+  ({ store, wrapper } = createTestStore({ fetch: serveCourse }));
   requested = [];
   missing = new Set();
-  serveCourse();
   player = new FakeVideoPlayer(mediaBaseUrl + '/' + PATH);
   player.isInitialized = true;
   player.isPlaying = true;
   player.positionMs = 4000;
   mockController.addFromLesson.mockClear();
-});
-afterEach(() => {
-  global.fetch = realFetch;
 });
 
 describe('VideoSubtitles', () => {

@@ -1,5 +1,6 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 
+import { Backend } from '../../../core/backend/backend';
 import { supabaseVocabCloud, VOCAB_PAGE_SIZE, type VocabCloudRow } from './vocab_cloud';
 
 interface Sent {
@@ -42,12 +43,15 @@ class NoWebSocket {
   }
 }
 
-function clientWith(fetch: typeof globalThis.fetch): SupabaseClient {
-  return createClient('http://backend.test', 'anon-key', {
+/** The backend with a real client whose every request `fetch` answers. */
+function backendWith(fetch: typeof globalThis.fetch): Backend {
+  const config = { supabaseUrl: 'http://backend.test', supabaseAnonKey: 'anon-key' };
+  const client = createClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch },
     realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
   });
+  return new Backend(config, client, fetch);
 }
 
 const row: VocabCloudRow = {
@@ -63,7 +67,7 @@ const row: VocabCloudRow = {
 describe('the account mirror over the backend client', () => {
   it('upserts one row on the id', async () => {
     const backend = fakeBackend([]);
-    await supabaseVocabCloud(clientWith(backend.fetch)).upsert(row);
+    await supabaseVocabCloud(backendWith(backend.fetch)).upsert(row);
     expect(backend.sent).toHaveLength(1);
     const [request] = backend.sent;
     expect(request.method).toBe('POST');
@@ -81,7 +85,7 @@ describe('the account mirror over the backend client', () => {
     }));
     stored.push({ ...row, id: 'id-other', user_id: 'user-2' });
     const backend = fakeBackend(stored);
-    const rows = await supabaseVocabCloud(clientWith(backend.fetch)).rowsOf('user-1');
+    const rows = await supabaseVocabCloud(backendWith(backend.fetch)).rowsOf('user-1');
     expect(rows).toHaveLength(total);
     expect(new Set(rows.map((r) => (r as { id: string }).id)).size).toBe(total);
     expect(backend.sent.map((s) => s.url.searchParams.get('id'))).toEqual([
@@ -97,10 +101,10 @@ describe('the account mirror over the backend client', () => {
   });
 
   it('reports the session user, or null when signed out', async () => {
-    const client = clientWith(fakeBackend([]).fetch);
-    const cloud = supabaseVocabCloud(client);
+    const over = backendWith(fakeBackend([]).fetch);
+    const cloud = supabaseVocabCloud(over);
     expect(await cloud.sessionUserId()).toBeNull();
-    jest.spyOn(client.auth, 'getSession').mockResolvedValue({
+    jest.spyOn(over.client.auth, 'getSession').mockResolvedValue({
       // Only the user id of the session is read.
       data: { session: { user: { id: 'user-1' } } as never },
       error: null,
@@ -114,7 +118,7 @@ describe('the account mirror over the backend client', () => {
         status: 403,
         headers: { 'Content-Type': 'application/json' },
       });
-    const cloud = supabaseVocabCloud(clientWith(failing));
+    const cloud = supabaseVocabCloud(backendWith(failing));
     await expect(cloud.upsert(row)).rejects.toMatchObject({ message: 'permission denied' });
     await expect(cloud.rowsOf('user-1')).rejects.toMatchObject({ message: 'permission denied' });
   });

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { backendClient, sessionUserId } from '../../../core/backend/supabase_client';
+import type { Backend } from '../../../core/backend/backend';
 
 /** One word as the backend table `vocab_items` holds it for a user. */
 export interface VocabCloudRow {
@@ -27,9 +27,10 @@ export interface VocabCloud {
 /** Rows asked for at once; the backend hands out at most this many per request. */
 export const VOCAB_PAGE_SIZE = 1000;
 
-export function supabaseVocabCloud(client: SupabaseClient): VocabCloud {
+export function supabaseVocabCloud(backend: Backend): VocabCloud {
+  const client: SupabaseClient = backend.client;
   return {
-    sessionUserId: () => sessionUserId(client),
+    sessionUserId: () => backend.sessionUserId(),
     async upsert(row) {
       const { error } = await client.from('vocab_items').upsert(row, { onConflict: 'id' });
       if (error) throw error;
@@ -53,13 +54,4 @@ export function supabaseVocabCloud(client: SupabaseClient): VocabCloud {
       }
     },
   };
-}
-
-/** The cloud mirror over the start-up backend client, or null before start-up has opened it. */
-export function backendVocabCloud(): VocabCloud | null {
-  try {
-    return supabaseVocabCloud(backendClient());
-  } catch {
-    return null;
-  }
 }

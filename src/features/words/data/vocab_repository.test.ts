@@ -1,14 +1,11 @@
-import { appDatabase, resetAppDatabaseForTests } from '../../../core/database/app_database';
 import { captureDebugLog } from '../../../core/debug_log';
 import { VocabItem } from '../../../core/models/vocab_item';
-import type { SqliteDatabase } from '../../../core/platform';
-import {
-  FakeSecureRandom,
-  installFakePlatform,
-  type FakePlatform,
-} from '../../../core/platform/testing/fakes';
+import type { SecureRandom, SqliteDatabase } from '../../../core/platform';
+import { FakeSecureRandom } from '../../../core/platform/testing/fakes';
+import type { AppServices } from '../../../core/state/services';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
-import { _isUuid, _localIsoTime, _newId, VocabRepository } from './vocab_repository';
+import { _isUuid, _localIsoTime, newId, VocabRepository } from './vocab_repository';
 
 /** The backend mirror as the repository sees it: a session user, rows, and what was sent. */
 class FakeCloud implements VocabCloud {
@@ -29,19 +26,22 @@ class FakeCloud implements VocabCloud {
 }
 
 const NOW = new Date(2026, 2, 7, 9, 5, 3, 45);
-let fakes: FakePlatform;
+let services: AppServices;
+/** The device's random source, shared by the repository and the ids a test makes. */
+let random: SecureRandom;
 let db: SqliteDatabase;
 let cloud: FakeCloud;
 let repo: VocabRepository;
 
 beforeEach(async () => {
-  fakes = installFakePlatform();
-  resetAppDatabaseForTests();
-  db = await appDatabase();
+  ({ services } = createTestStore());
+  random = services.platform.random;
+  db = await services.database.handle();
   cloud = new FakeCloud();
   repo = new VocabRepository(
-    appDatabase(),
+    services.database.handle(),
     () => cloud,
+    random,
     () => NOW,
   );
 });
@@ -60,9 +60,8 @@ const words = async () => (await repo.getSaved()).map((i) => i.word);
 describe('new ids', () => {
   it('are version-4 UUIDs in lowercase built from 16 secure random bytes', () => {
     // The fake source counts up from 0, so bytes 6 and 8 show the version and variant bits.
-    expect(_newId()).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
-    fakes.random = new FakeSecureRandom(250);
-    expect(_newId()).toBe('fafbfcfd-feff-4001-8203-040506070809');
+    expect(newId(random)).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
+    expect(newId(new FakeSecureRandom(250))).toBe('fafbfcfd-feff-4001-8203-040506070809');
   });
 
   it.each([
@@ -128,7 +127,7 @@ describe('saving a word', () => {
   });
 
   it('sets an unsaved word back to saved, keeping its stored meaning and language', async () => {
-    const id = _newId();
+    const id = newId(random);
     await insert(id, 'light', 0, 'lumière', 'English');
     await repo.addOrSaveFromLesson('light', 'léger', 'French');
     expect(await rows()).toEqual([
@@ -171,7 +170,7 @@ describe('saving a word', () => {
   it('sends nothing while signed out, or while there is no backend client', async () => {
     await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
     expect(cloud.upserts).toEqual([]);
-    const offline = new VocabRepository(appDatabase(), () => null);
+    const offline = new VocabRepository(services.database.handle(), () => null, random);
     await offline.addOrSaveFromLesson('world', 'monde', 'English');
     expect(await words()).toEqual(['hello', 'world']);
   });
@@ -200,7 +199,7 @@ describe('saving a word', () => {
 describe('toggling a word', () => {
   it('flips the flag both ways and mirrors each new flag', async () => {
     cloud.userId = 'user-1';
-    const id = _newId();
+    const id = newId(random);
     await insert(id, 'light', 1);
     await repo.toggleSaved(id);
     expect(await words()).toEqual([]);
@@ -214,7 +213,7 @@ describe('toggling a word', () => {
 
   it('changes and sends nothing for an unknown id', async () => {
     cloud.userId = 'user-1';
-    await insert(_newId(), 'light', 1);
+    await insert(newId(random), 'light', 1);
     const before = await rows();
     await repo.toggleSaved('no-such-id');
     expect(await rows()).toEqual(before);
@@ -250,8 +249,8 @@ describe('pulling the account words', () => {
   });
 
   it('writes the user\u2019s rows over local ones with the same id and keeps the rest', async () => {
-    const shared = _newId();
-    const localOnly = _newId();
+    const shared = newId(random);
+    const localOnly = newId(random);
     await insert(shared, 'light', 1, 'local meaning');
     await insert(localOnly, 'night', 1);
     cloud.userId = 'user-1';

@@ -1,6 +1,6 @@
 import { logFailure } from '../../../core/debug_log';
 import { VocabItem } from '../../../core/models/vocab_item';
-import { platform, type SqliteDatabase } from '../../../core/platform';
+import type { SecureRandom, SqliteDatabase } from '../../../core/platform';
 import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
 
 /** A row of the local `vocab_items` table as this app writes it. */
@@ -16,8 +16,8 @@ export interface VocabRow {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** A fresh lowercase version-4 UUID from the secure random source. */
-export function _newId(): string {
-  const bytes = platform().random.bytes(16);
+export function newId(random: SecureRandom): string {
+  const bytes = random.bytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -147,6 +147,8 @@ export class VocabRepository {
     database: Promise<SqliteDatabase>,
     /** The backend mirror, or null while there is no backend client. */
     private readonly cloud: () => VocabCloud | null,
+    /** The source of new ids. */
+    private readonly random: SecureRandom,
     private readonly now: () => Date = () => new Date(),
   ) {
     this.local = new _SqliteVocab(database);
@@ -167,7 +169,7 @@ export class VocabRepository {
     const existing = await this.local.byWord(word);
     const row = existing
       ? await this._ensureUuid({ ...existing, saved: 1 })
-      : { id: _newId(), word, meaning, language, saved: 1 };
+      : { id: newId(this.random), word, meaning, language, saved: 1 };
     await this.local.put(row);
     await this._mirror(row);
   }
@@ -204,7 +206,7 @@ export class VocabRepository {
    */
   async _ensureUuid(row: VocabRow): Promise<VocabRow> {
     if (_isUuid(row.id)) return row;
-    const copy = { ...row, id: _newId() };
+    const copy = { ...row, id: newId(this.random) };
     await this.local.put(copy);
     await this.local.remove(row.id);
     return copy;

@@ -65,7 +65,7 @@ export class WordGlossary {
  */
 export async function fetchWordGlossary(
   videoPath: string,
-  fetchImpl: Fetch = fetch,
+  fetchImpl: Fetch,
 ): Promise<WordGlossary | null> {
   try {
     const response = await fetchImpl(glossaryUrl(videoPath));

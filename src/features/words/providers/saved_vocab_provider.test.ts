@@ -1,8 +1,7 @@
-import { appDatabase, resetAppDatabaseForTests } from '../../../core/database/app_database';
 import { captureDebugLog } from '../../../core/debug_log';
 import type { SqliteDatabase } from '../../../core/platform';
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore, type AppStore } from '../../../core/state/store';
+import type { AppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import type { VocabCloud } from '../data/vocab_cloud';
 import { VocabRepository } from '../data/vocab_repository';
 import {
@@ -18,17 +17,20 @@ let db: SqliteDatabase;
 let cloud: { userId: string | null; rows: unknown[] };
 
 beforeEach(async () => {
-  installFakePlatform();
-  resetAppDatabaseForTests();
-  db = await appDatabase();
-  store = createAppStore();
+  const app = createTestStore();
+  store = app.store;
+  const { database, platform } = app.services;
+  db = await database.handle();
   cloud = { userId: null, rows: [] };
   const fake: VocabCloud = {
     sessionUserId: async () => cloud.userId,
     upsert: async () => {},
     rowsOf: async () => cloud.rows,
   };
-  store.set(vocabRepositoryProvider, new VocabRepository(appDatabase(), () => fake));
+  store.set(
+    vocabRepositoryProvider,
+    new VocabRepository(database.handle(), () => fake, platform.random),
+  );
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,7 +46,7 @@ describe('the saved list', () => {
   it('is one controller per store, shared by every reader', () => {
     const controller = store.get(savedVocabControllerProvider);
     expect(store.get(savedVocabControllerProvider)).toBe(controller);
-    expect(createAppStore().get(savedVocabControllerProvider)).not.toBe(controller);
+    expect(createTestStore().store.get(savedVocabControllerProvider)).not.toBe(controller);
   });
 
   it('shows a word saved through the controller, in order, once the save is done', async () => {

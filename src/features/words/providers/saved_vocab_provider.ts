@@ -1,12 +1,11 @@
-import { readingStore } from '../../../core/state/reading_store';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 
 import { databaseProvider } from '../../../core/database/app_database';
 import { logFailure } from '../../../core/debug_log';
 import type { VocabItem } from '../../../core/models/vocab_item';
-import type { AppStore } from '../../../core/state/store';
-import { backendVocabCloud } from '../data/vocab_cloud';
+import { perStore, servicesProvider, type AppStore } from '../../../core/state/store';
+import { supabaseVocabCloud } from '../data/vocab_cloud';
 import { VocabRepository } from '../data/vocab_repository';
 
 /** The saved list as the screens watch it; replaced whole on each change. */
@@ -74,14 +73,17 @@ export class SavedVocabController {
 }
 
 /** The app's vocabulary repository over the shared device database; tests set their own. */
-export const vocabRepositoryProvider = atomWithDefault(
-  (get) => new VocabRepository(get(databaseProvider), backendVocabCloud),
-);
+export const vocabRepositoryProvider = atomWithDefault((get) => {
+  const services = get(servicesProvider);
+  const cloud = supabaseVocabCloud(services.backend);
+  return new VocabRepository(get(databaseProvider), () => cloud, services.platform.random);
+});
 
 /** The store's one `SavedVocabController`, made on first use. */
-export const savedVocabControllerProvider = atom(
-  (get) => new SavedVocabController(readingStore(get), get(vocabRepositoryProvider)),
+export const savedVocabController = perStore(
+  (store) => new SavedVocabController(store, store.get(vocabRepositoryProvider)),
 );
+export const savedVocabControllerProvider = savedVocabController.provider;
 
 /** The saved list; reading it makes the controller (and so loads the list). */
 export const savedVocabStateProvider = atom((get) =>

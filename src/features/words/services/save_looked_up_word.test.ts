@@ -1,5 +1,5 @@
 import { captureDebugLog } from '../../../core/debug_log';
-import { createAppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { saveLookedUpWord } from './save_looked_up_word';
 
 const mockController = { addFromLesson: jest.fn(async (..._args: string[]) => {}) };
@@ -20,14 +20,16 @@ describe('saveLookedUpWord', () => {
   afterEach(() => log.restore());
 
   it('adds the word in normal form with its meaning, as English', async () => {
-    await saveLookedUpWord("don't", 'ne… pas', createAppStore());
+    await saveLookedUpWord("don't", 'ne… pas', createTestStore().store);
     expect(mockController.addFromLesson).toHaveBeenCalledWith("don't", 'ne… pas', 'English');
     expect(log.lines).toEqual([]);
   });
 
   it('logs a failed save and does not throw', async () => {
     mockController.addFromLesson.mockRejectedValue(new Error('disk full'));
-    await expect(saveLookedUpWord('coffee', 'café', createAppStore())).resolves.toBeUndefined();
+    await expect(
+      saveLookedUpWord('coffee', 'café', createTestStore().store),
+    ).resolves.toBeUndefined();
     expect(log.lines).toEqual(['save word failed: disk full']);
   });
 });

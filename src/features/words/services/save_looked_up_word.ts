@@ -1,5 +1,5 @@
 import { logFailure } from '../../../core/debug_log';
-import { getAppStore, type AppStore } from '../../../core/state/store';
+import type { AppStore } from '../../../core/state/store';
 import { savedVocabControllerProvider } from '../providers/saved_vocab_provider';
 
 /**
@@ -10,7 +10,7 @@ import { savedVocabControllerProvider } from '../providers/saved_vocab_provider'
 export async function saveLookedUpWord(
   word: string,
   meaning: string,
-  store: AppStore = getAppStore(),
+  store: AppStore,
 ): Promise<void> {
   try {
     await store.get(savedVocabControllerProvider).addFromLesson(word, meaning, 'English');

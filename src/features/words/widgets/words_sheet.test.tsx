@@ -3,8 +3,7 @@ import { Provider } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { installFakePlatform } from '../../../core/platform/testing/fakes';
-import { createAppStore } from '../../../core/state/store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { WordGlossary } from '../data/word_glossary';
 import {
@@ -41,12 +40,11 @@ const glossary = WordGlossary.fromJson({
 const saved = () => mockController.addFromLesson.mock.calls;
 
 function withStore(children: ReactNode) {
-  return <Provider store={createAppStore()}>{children}</Provider>;
+  return <Provider store={createTestStore().store}>{children}</Provider>;
 }
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  installFakePlatform();
   mockController.addFromLesson.mockClear();
 });
 

@@ -71,13 +71,14 @@ export class FakeFeedBackend implements FeedBackend {
     );
   }
 
-  async callProcedure(name: string, params: Record<string, unknown>) {
-    this.enter('callProcedure', [name, params]);
-    const path = String(params.p_video_path);
-    const n = this.likeCounts.get(path) ?? 0;
-    if (name === 'increment_like_count') this.likeCounts.set(path, n + 1);
-    else if (name === 'decrement_like_count') this.likeCounts.set(path, Math.max(0, n - 1));
-    else throw new Error('unknown procedure ' + name);
+  async incrementLikeCount(videoPath: string) {
+    this.enter('incrementLikeCount', [videoPath]);
+    this.likeCounts.set(videoPath, (this.likeCounts.get(videoPath) ?? 0) + 1);
+  }
+
+  async decrementLikeCount(videoPath: string) {
+    this.enter('decrementLikeCount', [videoPath]);
+    this.likeCounts.set(videoPath, Math.max(0, (this.likeCounts.get(videoPath) ?? 0) - 1));
   }
 
   async insertShare(row: { video_path: string; user_id: string | null }) {

@@ -1,12 +1,21 @@
 // A scripted `fetch` for tests: each request is recorded and answered by the first matching route.
-import { RuntimeConfig } from '../../../../config/runtime_config';
+import { Backend } from '../../../../core/backend/backend';
+import type { Fetch } from '../../../../core/http';
+import {
+  TEST_ANON_KEY,
+  TEST_BACKEND_URL,
+  unreachableClient,
+} from '../../../../core/state/testing/test_store';
 
-export const TEST_BACKEND_URL = 'http://backend.test';
-export const TEST_ANON_KEY = 'anon-key-for-tests';
+export { TEST_ANON_KEY, TEST_BACKEND_URL };
 
-export function setTestRuntimeConfig(): void {
-  RuntimeConfig.supabaseUrl = TEST_BACKEND_URL;
-  RuntimeConfig.supabaseAnonKey = TEST_ANON_KEY;
+/** A backend at the test address whose anonymous calls go through `fetch`; it has no client. */
+export function anonymousBackend(fetch: Fetch): Backend {
+  return new Backend(
+    { supabaseUrl: TEST_BACKEND_URL, supabaseAnonKey: TEST_ANON_KEY },
+    unreachableClient(),
+    fetch,
+  );
 }
 
 export interface RecordedRequest {
@@ -55,13 +64,4 @@ export class FakeFetch {
     // A Response body is read once; hand out a copy so a route can answer many times.
     return answer.clone();
   };
-
-  /** Installs this fake as the global `fetch`; returns the function that puts the old one back. */
-  install(): () => void {
-    const previous = global.fetch;
-    global.fetch = this.fetch as typeof fetch;
-    return () => {
-      global.fetch = previous;
-    };
-  }
 }

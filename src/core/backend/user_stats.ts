@@ -1,0 +1,78 @@
+import { debugLog } from '../debug_log';
+import { isJsonObject } from '../http';
+import type { Backend } from './backend';
+
+// The `user_stats` table: one row per learner, read by several features.
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+/** The public display names of these users, read anonymously; a failed status gives none. */
+export async function fetchDisplayNames(
+  backend: Backend,
+  userIds: readonly string[],
+): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  // Each id is encoded so that an odd value cannot add parameters to the request.
+  const list = userIds.map(encodeURIComponent).join(',');
+  const response = await backend.restGet(
+    'user_stats?user_id=in.(' + list + ')&select=user_id,display_name',
+  );
+  if (response.status !== 200) {
+    debugLog('user_stats fetch failed: ' + response.status);
+    return names;
+  }
+  const body: unknown = await response.json();
+  if (!Array.isArray(body)) return names;
+  for (const row of body) {
+    if (!isJsonObject(row)) continue;
+    const id = idText(row.user_id);
+    if (id !== null && typeof row.display_name === 'string') names.set(id, row.display_name);
+  }
+  return names;
+}
+
+/** The `native_language` of the user's row: undefined when there is no row. */
+export async function readStatsLanguage(
+  backend: Backend,
+  userId: string,
+): Promise<string | null | undefined> {
+  const { data, error } = await backend.client
+    .from('user_stats')
+    .select('native_language')
+    .eq('user_id', userId)
+    .limit(1)
+    .maybeSingle();
+  if (error) throw error;
+  if (!data) return undefined;
+  const value = (data as { native_language?: unknown }).native_language;
+  return typeof value === 'string' ? value : null;
+}
+
+export async function updateStatsLanguage(
+  backend: Backend,
+  userId: string,
+  code: string,
+): Promise<void> {
+  const { error } = await backend.client
+    .from('user_stats')
+    .update({ native_language: code })
+    .eq('user_id', userId);
+  if (error) throw error;
+}
+
+/** Sets the public name; the error of a refused update is thrown as the service gave it. */
+export async function updateDisplayName(
+  backend: Backend,
+  userId: string,
+  name: string,
+): Promise<void> {
+  const { error } = await backend.client
+    .from('user_stats')
+    .update({ display_name: name })
+    .eq('user_id', userId);
+  if (error) throw error;
+}
