@@ -14,7 +14,6 @@ module.exports = {
       // App code driven against the running local stack runs in the Node project.
       testPathIgnorePatterns: ['/node_modules/', '\\.stack\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|standard-navigation)',
       ],
@@ -27,7 +26,6 @@ module.exports = {
         '<rootDir>/src/**/*.stack.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testPathIgnorePatterns: ['/node_modules/', '/.devstack/'],
       transform: {
         '^.+\\.[jt]sx?$': 'babel-jest',
