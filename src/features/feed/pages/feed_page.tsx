@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -31,6 +31,7 @@ import {
   subtitlePreferencesNotifier,
   subtitlePreferencesProvider,
 } from '../../settings/providers/settings_providers';
+import { openLesson } from '../../shell/services/navigation';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { rememberLastVideoPath } from '../data/feed_resume';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
@@ -399,7 +400,7 @@ function FeedActions({
   };
   const learn = () => {
     controller.pause();
-    router.push({ pathname: '/lesson', params: { video: item.path } });
+    openLesson(item.path);
   };
 
   return (
