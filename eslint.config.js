@@ -16,6 +16,19 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      // 80 lines hold a component's hooks and markup on one screen; past that it does two jobs.
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // AuthSheet: longer than the cap today; split when next changed.
+    files: ['src/features/auth/widgets/auth_sheet.tsx'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
     files: ['devstack/**', 'scripts/**', 'supabase/**', 'e2e/**', 'bench/**', '*.config.js', '*.mjs'],
     rules: { 'no-console': 'off' },
   },

@@ -35,9 +35,8 @@ const ASPECT = 0.8;
 const DROP = 'M40 2 C50 20 74 38 74 64 C74 84 59 98 40 98 C21 98 6 84 6 64 C6 38 30 20 40 2 Z';
 const CORE = 'M40 46 C46 57 57 65 57 77 C57 88 49 95 40 95 C31 95 23 88 23 77 C23 65 34 57 40 46 Z';
 
-/** The streak count beside a flame that burns when today's goal is met. */
-export function StreakFlame({ count, lit, size, label }: StreakFlameProps) {
-  const text = label ?? String(count);
+/** The sway while lit, and the burst (with its sound) when the flame catches fire. */
+function useFlameMotion(lit: boolean) {
   const reduced = useReducedMotion();
   const sway = useSharedValue(0);
   const burst = useSharedValue(1);
@@ -86,6 +85,13 @@ export function StreakFlame({ count, lit, size, label }: StreakFlameProps) {
       ],
     };
   });
+  return { burstStyle, glowStyle, swayStyle };
+}
+
+/** The streak count beside a flame that burns when today's goal is met. */
+export function StreakFlame({ count, lit, size, label }: StreakFlameProps) {
+  const text = label ?? String(count);
+  const { burstStyle, glowStyle, swayStyle } = useFlameMotion(lit);
 
   const width = size * ASPECT;
   return (

@@ -7,6 +7,7 @@ import { Provider } from 'jotai';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { publicVideoFileUrl } from '../../../core/media/media_paths';
 import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
@@ -65,15 +66,21 @@ function Root() {
   );
 }
 
-/** The feed at "/feed" beside another page, with the pager given its size. */
+/** The feed at "/feed" beside other pages, with the pager given its size. */
 async function openFeed() {
-  renderRouter(
-    { _layout: Root, feed: FeedPage, dashboard: () => <Text>Another page</Text> },
+  const view = renderRouter(
+    {
+      _layout: Root,
+      feed: FeedPage,
+      dashboard: () => <Text>Another page</Text>,
+      lesson: () => <Text>Lesson page</Text>,
+    },
     { initialUrl: '/feed' },
   );
   const area = await screen.findByTestId('feed-area');
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   await waitFor(() => expect(playing()).toBeDefined());
+  return view;
 }
 
 const alive = () => FakeVideoPlayer.alive();
@@ -134,6 +141,24 @@ describe('the feed page', () => {
     await waitFor(() => expect(playing()?.url).toBe(first.url));
     expect(alive()).toHaveLength(1);
     expect(playing()!.positionMs).toBe(4200);
+  });
+
+  it("opens the current video's lesson over the feed, and back leads to the feed", async () => {
+    setup();
+    const view = await openFeed();
+    const first = playing()!;
+
+    fireEvent.press(screen.getByTestId('feed-learn'));
+    await screen.findByText('Lesson page');
+    expect(view.getPathname()).toBe('/lesson');
+    const { video } = view.getSearchParams();
+    expect(publicVideoFileUrl(String(video))).toBe(first.url);
+    expect(alive().filter((p) => p.isPlaying)).toEqual([]);
+
+    // Stacked, not replaced: going back returns to the feed on the same video.
+    act(() => router.back());
+    await waitFor(() => expect(playing()?.url).toBe(first.url));
+    expect(view.getPathname()).toBe('/feed');
   });
 
   it('filters by search with the no-results state, and a creator chip narrows the list', async () => {

@@ -77,35 +77,38 @@ export function LikePop({
           testID="like-burst"
           style={[styles.canvas, { top: -offset, left: -offset }]}
         >
-          {Array.from({ length: DOTS }, (_, k) => {
-            const angle = (k * Math.PI) / 4;
-            const distance = (from: number, to: number) =>
-              t.interpolate({ inputRange: [0, 1], outputRange: [from, to], easing: easeOut });
-            return (
-              <Animated.View
-                key={k}
-                style={[
-                  styles.dot,
-                  {
-                    opacity: t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-                    transform: [
-                      { translateX: distance(14 * Math.cos(angle), 40 * Math.cos(angle)) },
-                      { translateY: distance(14 * Math.sin(angle), 40 * Math.sin(angle)) },
-                      {
-                        scale: t.interpolate({
-                          inputRange: [0, 1],
-                          outputRange: [1, 1 / DOT_RADIUS],
-                        }),
-                      },
-                    ],
-                  },
-                ]}
-              />
-            );
-          })}
+          {Array.from({ length: DOTS }, (_, k) => (
+            <BurstDot key={k} t={t} angle={(k * Math.PI) / 4} />
+          ))}
         </View>
       )}
     </View>
+  );
+}
+
+/** One dot of the burst: flies out along `angle` from the heart, shrinking and fading. */
+function BurstDot({ t, angle }: { t: Animated.Value; angle: number }) {
+  const distance = (from: number, to: number) =>
+    t.interpolate({ inputRange: [0, 1], outputRange: [from, to], easing: easeOut });
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          opacity: t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          transform: [
+            { translateX: distance(14 * Math.cos(angle), 40 * Math.cos(angle)) },
+            { translateY: distance(14 * Math.sin(angle), 40 * Math.sin(angle)) },
+            {
+              scale: t.interpolate({
+                inputRange: [0, 1],
+                outputRange: [1, 1 / DOT_RADIUS],
+              }),
+            },
+          ],
+        },
+      ]}
+    />
   );
 }
 

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { MessagePage } from '../../../core/widgets/coming_soon';
 import { FilledButton } from '../../../core/widgets/filled_button';
+import { redirect } from '../services/navigation';
 
 /** The router's page for an address that matches no route, or a redirect loop. */
 export function RouteErrorPage({ path, reason }: { path: string; reason?: string }) {
@@ -13,11 +13,7 @@ export function RouteErrorPage({ path, reason }: { path: string; reason?: string
       note={reason ?? `Nothing lives at ${path}.`}
       testID="route-error-page"
     >
-      <FilledButton
-        label="Go to Home"
-        onPress={() => router.replace('/feed')}
-        style={styles.button}
-      />
+      <FilledButton label="Go to Home" onPress={() => redirect('/feed')} style={styles.button} />
     </MessagePage>
   );
 }

@@ -7,7 +7,7 @@ import {
   userSettingsProvider,
 } from '../../settings/providers/settings_providers';
 import { guardRedirect, MAX_REDIRECTS } from '../services/route_guard';
-import { ROUTE_TABLE } from '../services/route_table';
+import { ROUTE_TABLE, type AppPath } from '../services/route_table';
 
 const settingsState = settledAtom(userSettingsProvider);
 const levelState = settledAtom(learnerLevelProvider);
@@ -44,7 +44,7 @@ export class SettingsRefreshNotifier {
   }
 
   /** The guard's answer for `location` with the values as they stand now. */
-  redirectFor(location: string): string | null {
+  redirectFor(location: string): AppPath | null {
     return guardRedirect(location, this.store.get(settingsState), this.store.get(levelState));
   }
 }

@@ -16,3 +16,13 @@ export function go(path: AppPath, extra?: string | null): void {
 export function push(path: AppPath, extra?: string | null): void {
   router.push(href(path, extra));
 }
+
+/** Swaps only the current page for the target; the pages under it stay (the guard's redirects). */
+export function redirect(path: AppPath): void {
+  router.replace(href(path));
+}
+
+/** Stacks the lesson of one video over the current page: "/lesson?video=<path>". */
+export function openLesson(videoPath: string): void {
+  push('/lesson', videoPath);
+}

@@ -1,3 +1,5 @@
+import type { AppPath } from './route_table';
+
 /** What the guard knows of an asynchronous value. */
 export type Settled<T> =
   { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
@@ -13,7 +15,7 @@ export function guardRedirect(
   location: string,
   settings: Settled<{ onboardingCompleted: boolean }>,
   level: Settled<string | null>,
-): string | null {
+): AppPath | null {
   // "/" is the launch address, on its way to the splash screen.
   if (location === '/splash' || location === '/') return null;
   if (settings.state === 'loading') return null;

@@ -1,4 +1,4 @@
-import { router, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme/palette';
 import { appRouterProvider } from '../providers/app_router_provider';
 import { RouteErrorPage } from '../pages/route_error_page';
+import { redirect } from '../services/navigation';
 
 /**
  * Applies the guard on every navigation and whenever the refresh signal fires. While a redirect is
@@ -37,7 +38,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
       setLoopAt(pathname);
       return;
     }
-    router.replace(target);
+    redirect(target);
   }, [target, pathname, appRouter.maxRedirects]);
 
   if (loopAt !== null) {

@@ -1,0 +1,68 @@
+import { useAtomValue, useStore } from 'jotai';
+
+import { showSnackbar } from '../../../core/widgets';
+import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
+import { currentUserProvider } from '../../auth/providers/current_user_provider';
+import {
+  subtitlePreferencesNotifier,
+  subtitlePreferencesProvider,
+} from '../../settings/providers/settings_providers';
+import { openLesson } from '../../shell/services/navigation';
+import type { FeedVideoItem } from '../data/feed_video_item';
+import { feedEngagementController } from '../providers/feed_engagement_controller';
+import {
+  displayedLikeCount,
+  feedLikeOverridesProvider,
+  feedSavedPathsProvider,
+} from '../providers/feed_providers';
+import { useHasNativeTrack } from '../widgets/caption_area';
+import type { FeedActionState } from '../widgets/feed_action_column';
+import type { FeedPlayerController } from './feed_player_controller';
+
+/** The current video's like, comments, learn, share and subtitle buttons, and what they show. */
+export function useFeedActions(
+  item: FeedVideoItem,
+  controller: FeedPlayerController,
+  onComments: () => void,
+): FeedActionState {
+  const store = useStore();
+  const saved = useAtomValue(feedSavedPathsProvider).has(item.path);
+  const overrides = useAtomValue(feedLikeOverridesProvider);
+  const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);
+  const hasTrack = useHasNativeTrack(item);
+  const engagement = feedEngagementController(store);
+
+  const like = async () => {
+    const result = await engagement.toggleSaveVideo(item);
+    if (result.kind === 'signInRequired') showAuthSheet(store);
+    else if ((result.kind === 'liked' || result.kind === 'unliked') && controller.isAlive) {
+      showSnackbar(store, result.confirmation.message);
+    }
+  };
+  const share = async () => {
+    const result = await engagement.shareVideo(item);
+    if (result.kind === 'failed')
+      showSnackbar(store, result.snackbar, { durationMs: result.durationMs });
+  };
+  // Reading and writing comments both need an account.
+  const comments = () => {
+    if (store.get(currentUserProvider)) onComments();
+    else showAuthSheet(store);
+  };
+  const learn = () => {
+    controller.pause();
+    openLesson(item.path);
+  };
+
+  return {
+    saved,
+    likeCount: displayedLikeCount(item, overrides),
+    hasTrack,
+    subtitlesVisible,
+    toggleSubtitles: () => void subtitlePreferencesNotifier(store).toggleVisible(),
+    like: () => void like(),
+    comments,
+    learn,
+    share: () => void share(),
+  };
+}

@@ -1,0 +1,95 @@
+import { StyleSheet, View } from 'react-native';
+
+import { alpha, palette } from '../../../core/theme';
+import type { FeedVideoItem } from '../data/feed_video_item';
+import { _formatCount } from '../services/format_count';
+import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
+import { LikePop } from './like_pop';
+
+/** What the action column shows for the current video, and what its buttons do. */
+export interface FeedActionState {
+  saved: boolean;
+  likeCount: number;
+  /** Whether the video has a track in the learner's own language to toggle. */
+  hasTrack: boolean;
+  subtitlesVisible: boolean;
+  toggleSubtitles: () => void;
+  like: () => void;
+  comments: () => void;
+  learn: () => void;
+  share: () => void;
+}
+
+/** The buttons beside the captions: subtitles, language, like, comments, learn and share. */
+export function FeedActionColumn({
+  item,
+  actions,
+  onLanguage,
+}: {
+  item: FeedVideoItem;
+  actions: FeedActionState;
+  onLanguage: () => void;
+}) {
+  const { saved, subtitlesVisible } = actions;
+  return (
+    <View style={styles.actions} testID="feed-actions">
+      {actions.hasTrack && (
+        <GlassIconBadge
+          icon={subtitlesVisible ? 'subtitles' : 'subtitles-outline'}
+          color={subtitlesVisible ? palette.accent : alpha(palette.white, 0.7)}
+          name={subtitlesVisible ? 'Hide subtitles' : 'Show subtitles'}
+          testID="feed-subtitles-toggle"
+          onPress={actions.toggleSubtitles}
+        />
+      )}
+      <GlassIconBadge
+        icon="translate"
+        name="Language"
+        testID="feed-language"
+        onPress={onLanguage}
+      />
+      <ActionItem
+        icon={saved ? 'heart' : 'heart-outline'}
+        active={saved}
+        color={palette.primary}
+        label={_formatCount(actions.likeCount)}
+        name={saved ? 'Unlike' : 'Like'}
+        testID="feed-like"
+        onPress={actions.like}
+        decorateRound={(round) => (
+          <LikePop path={item.path} liked={saved} size={ACTION_ROUND}>
+            {round}
+          </LikePop>
+        )}
+      />
+      <ActionItem
+        icon="comment-outline"
+        active={false}
+        label={_formatCount(item.commentCount)}
+        name="Comments"
+        testID="feed-comments"
+        onPress={actions.comments}
+      />
+      <ActionItem
+        icon="school"
+        active
+        label="Learn"
+        name="Learn"
+        testID="feed-learn"
+        onPress={actions.learn}
+      />
+      <ActionItem
+        icon="share-variant"
+        active={false}
+        label={_formatCount(item.shareCount)}
+        name="Share"
+        testID="feed-share"
+        onPress={actions.share}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { alignItems: 'center', gap: 14 },
+});

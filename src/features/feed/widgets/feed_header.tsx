@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { alpha, palette } from '../../../core/theme';
+import { SearchFilterBar } from '../../../core/widgets';
+import { GoalRing } from '../../goal/widgets/goal_ring';
+import { GlassIconBadge } from './action_column';
+
+const SEARCH_HINT = 'Chercher une vidéo, un créateur...';
+
+/** The row above the pager: the wordmark, today's goal ring and the search toggle. */
+export function FeedHeader({
+  searchOpen,
+  onToggleSearch,
+}: {
+  searchOpen: boolean;
+  onToggleSearch: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <GlassIconBadge icon="lightning-bolt" color={palette.amber} name="Pelluvox" />
+      <Text style={styles.word}>Pelluvox</Text>
+      <View style={styles.spacer} />
+      <GoalRing size={40} />
+      <GlassIconBadge
+        icon={searchOpen ? 'close' : 'magnify'}
+        name={searchOpen ? 'Close search' : 'Search'}
+        testID="feed-search-toggle"
+        onPress={onToggleSearch}
+      />
+    </View>
+  );
+}
+
+/** The search field with one chip per creator, under the header while search is open. */
+export function FeedSearchPanel({
+  search,
+  creator,
+  chips,
+  onSearch,
+  onCreator,
+}: {
+  search: string;
+  creator: string | null;
+  chips: readonly string[];
+  onSearch: (text: string) => void;
+  onCreator: (creator: string | null) => void;
+}) {
+  return (
+    <View style={styles.searchPanel}>
+      <SearchFilterBar
+        value={search}
+        onChanged={onSearch}
+        hint={SEARCH_HINT}
+        filters={chips}
+        selected={creator}
+        onFilterSelected={onCreator}
+        testID="feed-search"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  word: { color: palette.white, fontSize: 24, fontWeight: '800' },
+  spacer: { flex: 1 },
+  searchPanel: {
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 16,
+    backgroundColor: alpha(palette.background, 0.85),
+  },
+});

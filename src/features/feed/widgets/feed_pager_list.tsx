@@ -1,0 +1,122 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { RefObject } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { VideoPlayer } from '../../../core/platform';
+import { useServices } from '../../../core/state/use_services';
+import { alpha, palette } from '../../../core/theme';
+import { PelluvoxLoader } from '../../../core/widgets';
+import type { FeedVideoItem } from '../data/feed_video_item';
+
+/** What a page needs of the feed's one player. */
+export interface FeedPlayback {
+  readonly ready: boolean;
+  readonly player: VideoPlayer | null;
+  /** The newest load until it is ready. */
+  readonly loading: VideoPlayer | null;
+  togglePlayPause(): void;
+}
+
+/** The vertical pager, one screen-high page per video; only the current page holds a picture. */
+export function FeedPagerList({
+  listRef,
+  shown,
+  index,
+  pageHeight,
+  playback,
+  onScroll,
+}: {
+  listRef: RefObject<FlatList<FeedVideoItem> | null>;
+  shown: readonly FeedVideoItem[];
+  index: number;
+  pageHeight: number;
+  playback: FeedPlayback;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  return (
+    <FlatList
+      ref={listRef}
+      testID="feed-pager"
+      data={shown}
+      keyExtractor={(item) => item.path}
+      pagingEnabled
+      showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      getItemLayout={(_, i) => ({ length: pageHeight, offset: pageHeight * i, index: i })}
+      initialScrollIndex={Math.min(index, Math.max(0, shown.length - 1))}
+      windowSize={3}
+      renderItem={({ item, index: i }) => (
+        <FeedPageItem height={pageHeight} item={item} isCurrent={i === index} playback={playback} />
+      )}
+    />
+  );
+}
+
+function FeedPageItem({
+  height,
+  item,
+  isCurrent,
+  playback,
+}: {
+  height: number;
+  item: FeedVideoItem;
+  isCurrent: boolean;
+  playback: FeedPlayback;
+}) {
+  const Surface = useServices().platform.VideoSurface;
+  const player = isCurrent && playback.ready ? playback.player : null;
+  // The newest load is mounted (unseen) while it loads: a browser fetches a video only once shown.
+  const mounted = isCurrent ? (playback.loading ?? playback.player) : null;
+  return (
+    <Pressable
+      style={{ height }}
+      onPress={() => playback.togglePlayPause()}
+      accessibilityLabel={item.title}
+      testID={isCurrent ? 'feed-current-page' : undefined}
+    >
+      <LinearGradient
+        colors={[alpha(palette.primary, 0.3), palette.background, palette.black]}
+        style={StyleSheet.absoluteFill}
+      />
+      {mounted && (
+        <Surface
+          key={mounted.url}
+          player={mounted}
+          style={mounted === player ? styles.picture : [styles.picture, styles.hidden]}
+          testID={mounted === player ? 'feed-video' : undefined}
+        />
+      )}
+      {player && !player.isPlaying && (
+        <View pointerEvents="none" style={styles.centerOverlay}>
+          <MaterialCommunityIcons name="play" size={76} color={alpha(palette.white, 0.85)} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The loader over the pager while the current page's video is not ready. */
+export function FeedPlayerLoader({ size }: { size: number }) {
+  return (
+    <View pointerEvents="none" style={styles.centerOverlay}>
+      <PelluvoxLoader size={size} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centerOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // A picture sized by its box: offsets alone leave a browser's <video> at its natural size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Mounted so the picture can load, but not yet seen.
+  hidden: { opacity: 0 },
+});
