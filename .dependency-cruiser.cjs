@@ -21,6 +21,24 @@ module.exports = {
       from: { path: '^src/core/' },
       to: { path: '^src/features/' },
     },
+    {
+      name: 'feature-surface',
+      severity: 'error',
+      comment:
+        'A feature reaches another only through index.ts (values) and ui.ts (widgets it lends); the rest is private.',
+      from: { path: '^src/features/([^/]+)/', pathNot: '\\.test\\.tsx?$|/testing/' },
+      to: {
+        path: '^src/features/[^/]+/',
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/(index|ui)\\.ts$'],
+      },
+    },
+    {
+      name: 'shell-is-the-root',
+      severity: 'error',
+      comment: 'The shell composes every feature; no feature depends on it.',
+      from: { path: '^src/features/(?!shell/)' },
+      to: { path: '^src/features/shell/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -11,12 +11,8 @@ import { Sfx } from './core/sound/sfx';
 import type { AppServices } from './core/state/services';
 import { createAppStore, type AppStore } from './core/state/store';
 import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
-import { currentUserProvider } from './features/auth/providers/current_user_provider';
-import { bindCurrentUser } from './features/auth/providers/session_binding';
-import {
-  learnerLevelNotifier,
-  subtitlePreferencesNotifier,
-} from './features/settings/providers/settings_providers';
+import { currentUserProvider, bindCurrentUser } from './features/auth';
+import { learnerLevelNotifier, subtitlePreferencesNotifier } from './features/settings';
 
 /** What start-up takes from the device; tests hand in fakes. */
 export interface StartupEnvironment {

@@ -1,3 +1,3 @@
-import { OnboardingPage } from '../features/onboarding/pages/onboarding_page';
+import { OnboardingPage } from '../features/onboarding';
 
 export default OnboardingPage;

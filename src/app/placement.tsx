@@ -1,3 +1,3 @@
-import { PlacementPage } from '../features/placement/pages/placement_page';
+import { PlacementPage } from '../features/placement';
 
 export default PlacementPage;

@@ -1,3 +1,3 @@
-import { SplashPage } from '../features/splash/pages/splash_page';
+import { SplashPage } from '../features/splash';
 
 export default SplashPage;

@@ -1,3 +1,3 @@
-import { ProfilePage } from '../../features/profile/pages/profile_page';
+import { ProfilePage } from '../../features/profile';
 
 export default ProfilePage;

@@ -1,3 +1,3 @@
-import { FeedPage } from '../../features/feed/pages/feed_page';
+import { FeedPage } from '../../features/feed';
 
 export default FeedPage;

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { ComingSoonPage } from '../../core/widgets/coming_soon';
 import { lessonTargetFor } from '../../features/shell/services/route_guard';
-import { EXTRA_PARAM } from '../../features/shell/services/route_table';
+import { EXTRA_PARAM } from '../../core/navigation/route_table';
 
 export default function LessonRoute() {
   const params = useLocalSearchParams<Record<typeof EXTRA_PARAM, string>>();

@@ -2,10 +2,7 @@ import { atomWithDefault } from 'jotai/utils';
 
 import { updateDisplayName } from '../../../core/backend/user_stats';
 import { servicesProvider } from '../../../core/state/store';
-import {
-  savedVocabControllerProvider,
-  vocabRepositoryProvider,
-} from '../../words/providers/saved_vocab_provider';
+import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../words';
 import { AuthController } from './auth_controller';
 
 /** The store's auth controller over its backend client; tests may set their own. */

@@ -7,7 +7,7 @@ import { useServices } from '../../../core/state/use_services';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { FilledButton, OutlinedButton, TextField, showSnackbar } from '../../../core/widgets';
-import { go } from '../../shell/services/navigation';
+import { go } from '../../../core/navigation/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { RECOVERY_TEXTS, recoveryCodeFrom, waitForSession } from '../services/recovery_link';
 

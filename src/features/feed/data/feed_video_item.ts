@@ -1,5 +1,5 @@
 import { publicVideoFileUrl, subtitleUrlFor } from '../../../core/media/media_paths';
-import { courseLanguageName } from '../../settings/data/native_languages';
+import { courseLanguageName } from '../../settings';
 
 /** Public engagement counts of one video. */
 export interface _VideoStats {

@@ -1,5 +1,5 @@
 import { logFailure } from '../../../core/debug_log';
-import { courseLanguageName } from '../../settings/data/native_languages';
+import { courseLanguageName } from '../../settings';
 import type { FeedBackend } from './feed_backend';
 import type { LessonWord } from './lesson_words_api';
 import { SavedVideo } from './saved_video';

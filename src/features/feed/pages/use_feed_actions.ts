@@ -1,13 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 
 import { showSnackbar } from '../../../core/widgets';
-import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
-import {
-  subtitlePreferencesNotifier,
-  subtitlePreferencesProvider,
-} from '../../settings/providers/settings_providers';
-import { openLesson } from '../../shell/services/navigation';
+import { showAuthSheet, currentUserProvider } from '../../auth';
+import { subtitlePreferencesNotifier, subtitlePreferencesProvider } from '../../settings';
+import { openLesson } from '../../../core/navigation/navigation';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
 import {

@@ -12,11 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { LearnStrings } from '../../../core/texts/learn_strings';
-import {
-  dailyActivityNotifierProvider,
-  dailyGoalProgressProvider,
-} from '../../goal/providers/daily_activity_provider';
-import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
+import { dailyActivityNotifierProvider, dailyGoalProgressProvider } from '../../goal';
+import { subtitlePreferencesProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { rememberLastVideoPath } from '../data/feed_resume';
 import { feedEngagementController } from '../providers/feed_engagement_controller';

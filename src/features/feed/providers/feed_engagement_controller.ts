@@ -3,11 +3,8 @@ import { atom } from 'jotai';
 import { logFailure } from '../../../core/debug_log';
 import type { ShareOutcome } from '../../../core/platform';
 import { invalidate, perStore, servicesOf, type AppStore } from '../../../core/state/store';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
-import {
-  subtitlePreferencesNotifier,
-  userSettingsProvider,
-} from '../../settings/providers/settings_providers';
+import { currentUserProvider } from '../../auth';
+import { subtitlePreferencesNotifier, userSettingsProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { shareTextFor } from '../services/share_text';
 import { refreshComments } from './comments_provider';

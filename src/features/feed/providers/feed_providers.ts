@@ -8,7 +8,7 @@ import {
   servicesProvider,
   type AppStore,
 } from '../../../core/state/store';
-import { learnerLevelProvider } from '../../settings/providers/settings_providers';
+import { learnerLevelProvider } from '../../settings';
 import { readLastVideoPath } from '../data/feed_resume';
 import { _buildFeedItem, type FeedVideoItem, type _VideoStats } from '../data/feed_video_item';
 import { fetchVideoStats } from '../data/video_stats_api';

@@ -1,12 +1,9 @@
 import { atomWithDefault } from 'jotai/utils';
 
 import { refreshableAtom, servicesProvider } from '../../../core/state/store';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
-import {
-  savedVocabControllerProvider,
-  type SavedVocabController,
-} from '../../words/providers/saved_vocab_provider';
-import { settingsRepositoryProvider } from '../../settings/providers/settings_providers';
+import { currentUserProvider } from '../../auth';
+import { savedVocabControllerProvider, type SavedVocabController } from '../../words';
+import { settingsRepositoryProvider } from '../../settings';
 import { supabaseFeedBackend, type FeedBackend } from '../data/feed_backend';
 import { fetchLessonWords } from '../data/lesson_words_api';
 import type { SavedVideo } from '../data/saved_video';

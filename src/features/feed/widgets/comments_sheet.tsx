@@ -15,7 +15,7 @@ import {
 import { settledAtom } from '../../../core/state/settled';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { SheetModal, SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
-import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
+import { showAuthSheet } from '../../auth';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
 import { feedEngagementController } from '../providers/feed_engagement_controller';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { alpha, palette } from '../../../core/theme';
 import { SearchFilterBar } from '../../../core/widgets';
-import { GoalRing } from '../../goal/widgets/goal_ring';
+import { GoalRing } from '../../goal/ui';
 import { GlassIconBadge } from './action_column';
 
 const SEARCH_HINT = 'Chercher une vidéo, un créateur...';

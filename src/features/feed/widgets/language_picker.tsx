@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { SheetModal } from '../../../core/widgets';
-import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
+import { subtitlePreferencesProvider } from '../../settings';
 import {
   FEED_LANGUAGE_OPTIONS,
   checkedLanguage,

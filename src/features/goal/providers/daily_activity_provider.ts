@@ -3,7 +3,7 @@ import { selectAtom, unwrap } from 'jotai/utils';
 
 import { logFailure } from '../../../core/debug_log';
 import { perStore, servicesOf, type AppStore } from '../../../core/state/store';
-import { userSettingsProvider } from '../../settings/providers/settings_providers';
+import { userSettingsProvider } from '../../settings';
 import { dayKey, activityStorage, type ActivityStorage } from '../data/activity_storage';
 
 /** Today's learning time as the screens see it. */

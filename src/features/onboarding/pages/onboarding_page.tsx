@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
-import { updateUserSettings } from '../../settings/providers/settings_providers';
+import { updateUserSettings } from '../../settings';
 
 /** Until the guided first run exists, onboarding only lets the learner in. */
 export function OnboardingPage() {

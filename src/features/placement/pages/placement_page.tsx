@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
-import { learnerLevelNotifier } from '../../settings/providers/settings_providers';
-import { go } from '../../shell/services/navigation';
+import { learnerLevelNotifier } from '../../settings';
+import { go } from '../../../core/navigation/navigation';
 
 /** Until the level test exists, a new learner starts as a beginner. */
 export function PlacementPage() {

@@ -4,9 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { FilledButton, OutlinedButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
-import { authControllerProvider } from '../../auth/providers/auth_controller_provider';
-import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
+import { authControllerProvider, showAuthSheet, currentUserProvider } from '../../auth';
 
 /** For now the profile holds only the account: sign in, create an account, or sign out. */
 export function ProfilePage() {

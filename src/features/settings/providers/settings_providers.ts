@@ -11,7 +11,7 @@ import {
   servicesProvider,
   type AppStore,
 } from '../../../core/state/store';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
+import { currentUserProvider } from '../../auth';
 import { supabaseAccountProfile, type AccountProfile } from '../data/account_profile';
 import { deviceNativeLanguage, validLanguage, validLevel } from '../data/native_languages';
 import { SettingsRepository, type UserSettings } from '../data/settings_repository';

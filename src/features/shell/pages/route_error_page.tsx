@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { MessagePage } from '../../../core/widgets/coming_soon';
 import { FilledButton } from '../../../core/widgets/filled_button';
-import { redirect } from '../services/navigation';
+import { redirect } from '../../../core/navigation/navigation';
 
 /** The router's page for an address that matches no route, or a redirect loop. */
 export function RouteErrorPage({ path, reason }: { path: string; reason?: string }) {

@@ -8,7 +8,7 @@ import {
   settingsRepositoryProvider,
   userSettingsProvider,
 } from '../../settings/providers/settings_providers';
-import { ROUTE_TABLE } from '../services/route_table';
+import { ROUTE_TABLE } from '../../../core/navigation/route_table';
 import { appRouterProvider, settingsRefreshNotifier } from './app_router_provider';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -2,12 +2,9 @@ import { atom } from 'jotai';
 
 import { settledAtom } from '../../../core/state/settled';
 import { perStore, type AppStore } from '../../../core/state/store';
-import {
-  learnerLevelProvider,
-  userSettingsProvider,
-} from '../../settings/providers/settings_providers';
+import { learnerLevelProvider, userSettingsProvider } from '../../settings';
 import { guardRedirect, MAX_REDIRECTS } from '../services/route_guard';
-import { ROUTE_TABLE, type AppPath } from '../services/route_table';
+import { ROUTE_TABLE, type AppPath } from '../../../core/navigation/route_table';
 
 const settingsState = settledAtom(userSettingsProvider);
 const levelState = settledAtom(learnerLevelProvider);

@@ -1,4 +1,4 @@
-import type { AppPath } from './route_table';
+import type { AppPath } from '../../../core/navigation/route_table';
 
 /** What the guard knows of an asynchronous value. */
 export type Settled<T> =

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../core/theme/palette';
 import { alpha } from '../../../core/theme/color';
-import { go } from '../services/navigation';
+import { go } from '../../../core/navigation/navigation';
 import { shellIndexFor } from '../services/route_guard';
-import type { AppPath } from '../services/route_table';
+import type { AppPath } from '../../../core/navigation/route_table';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme/palette';
 import { appRouterProvider } from '../providers/app_router_provider';
 import { RouteErrorPage } from '../pages/route_error_page';
-import { redirect } from '../services/navigation';
+import { redirect } from '../../../core/navigation/navigation';
 
 /**
  * Applies the guard on every navigation and whenever the refresh signal fires. While a redirect is

@@ -7,8 +7,8 @@ import { logFailure } from '../../../core/debug_log';
 import { settledAtom } from '../../../core/state/settled';
 import { palette } from '../../../core/theme/palette';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
-import { userSettingsProvider } from '../../settings/providers/settings_providers';
-import { go } from '../../shell/services/navigation';
+import { userSettingsProvider } from '../../settings';
+import { go } from '../../../core/navigation/navigation';
 
 const settingsState = settledAtom(userSettingsProvider);
 

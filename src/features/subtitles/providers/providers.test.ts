@@ -7,7 +7,10 @@ import { memoryBackend } from '../../../core/storage/preference_store';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
 import { loadedSubtitleTrackProvider, subtitleTrackProvider } from './subtitle_track_provider';
 import { translationProvider } from './translation_provider';
-import { loadedWordGlossaryProvider, wordGlossaryProvider } from './word_glossary_provider';
+import {
+  loadedWordGlossaryProvider,
+  wordGlossaryProvider,
+} from '../../words/providers/word_glossary_provider';
 
 type Handler = (url: string, init?: RequestInit) => Response | Promise<Response>;
 

@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 
 import { debugLog, describeError } from '../../../core/debug_log';
 import { servicesProvider } from '../../../core/state/store';
-import { userSettingsProvider } from '../../settings/providers/settings_providers';
+import { userSettingsProvider } from '../../settings';
 import { fetchTranslation, type _TranslationResult } from '../data/translation_repository';
 
 interface TranslationKey {

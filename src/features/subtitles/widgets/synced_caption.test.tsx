@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
-import { _captionChunks, _chunkIndexAt, _segmentAt, _SyncedCaption } from './synced_caption';
+import { _captionChunks, _chunkIndexAt, _segmentAt, SyncedCaption } from './synced_caption';
 
 const FOURTEEN = 'one two three four five six seven eight nine ten eleven twelve thirteen fourteen';
 
@@ -69,10 +69,10 @@ describe('_segmentAt', () => {
   });
 });
 
-describe('_SyncedCaption', () => {
+describe('SyncedCaption', () => {
   it('walks a 14-word text without segments through three chunks over the video', () => {
     const p = player(0, 14000);
-    render(<_SyncedCaption text={FOURTEEN} player={p} />, { wrapper });
+    render(<SyncedCaption text={FOURTEEN} player={p} />, { wrapper });
     expect(screen.getByText('one two three four five six')).toBeTruthy();
     act(() => p.setPosition(7000));
     expect(screen.getByText('seven eight nine ten eleven twelve')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('_SyncedCaption', () => {
   });
 
   it('uses the chunks too when the segment list is empty', () => {
-    render(<_SyncedCaption text="Hola a todos" segments={[]} player={player(100, 10000)} />, {
+    render(<SyncedCaption text="Hola a todos" segments={[]} player={player(100, 10000)} />, {
       wrapper,
     });
     expect(screen.getByText('Hola a todos')).toBeTruthy();
@@ -94,7 +94,7 @@ describe('_SyncedCaption', () => {
       { start: 0.7, end: 2, text: '  Guten Morgen. ' },
       { start: 3, end: 4, text: 'Wie geht es?' },
     ];
-    render(<_SyncedCaption text="ignored" segments={segments} player={p} />, { wrapper });
+    render(<SyncedCaption text="ignored" segments={segments} player={p} />, { wrapper });
     expect(screen.getByText('Guten Morgen.')).toBeTruthy();
     expect(screen.getByTestId('synced-caption-0.7-2')).toBeTruthy();
     act(() => p.setPosition(2500));
@@ -105,7 +105,7 @@ describe('_SyncedCaption', () => {
   it('shows nothing before the player is initialised or while the duration is unknown', () => {
     const p = player(0, 0);
     p.isInitialized = false;
-    const view = render(<_SyncedCaption text={FOURTEEN} player={p} />, { wrapper });
+    const view = render(<SyncedCaption text={FOURTEEN} player={p} />, { wrapper });
     expect(view.toJSON()).toBeNull();
     act(() => p.completeInitialize());
     expect(view.toJSON()).toBeNull();

@@ -47,7 +47,7 @@ export interface SyncedCaptionProps {
   player: VideoPlayer;
 }
 
-function SyncedCaption({ text, segments, player }: SyncedCaptionProps) {
+export function SyncedCaption({ text, segments, player }: SyncedCaptionProps) {
   usePlayerUpdates(player);
   const reduced = useReducedMotion();
   const chunks = useMemo(() => _captionChunks(text), [text]);
@@ -101,6 +101,4 @@ const styles = StyleSheet.create({
 /**
  * A translated line in time with the player: the timed segment for the position when there are
  * segments, else the six-word chunk for the share of the video played. A new line cross-fades in.
- * (The hooks rules want a component name without the leading underscore, hence the alias.)
  */
-export const _SyncedCaption = SyncedCaption;

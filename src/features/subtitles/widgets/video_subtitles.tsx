@@ -3,10 +3,10 @@ import { atom, useAtomValue } from 'jotai';
 import { publicVideoFileUrl, subtitleUrlFor } from '../../../core/media/media_paths';
 import type { VideoPlayer } from '../../../core/platform';
 import type { SubtitleCue } from '../data/parse_vtt';
-import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
-import { useSheetHost } from '../../words/widgets/words_sheet';
+import { subtitlePreferencesProvider } from '../../settings';
+import { loadedWordGlossaryProvider } from '../../words';
+import { useSheetHost } from '../../words/ui';
 import { loadedSubtitleTrackProvider } from '../providers/subtitle_track_provider';
-import { loadedWordGlossaryProvider } from '../providers/word_glossary_provider';
 import { openWordsForCue } from './open_words_for_cue';
 import { TranslatedSubtitle } from './translated_subtitle';
 

@@ -3,7 +3,7 @@ import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { servicesProvider } from '../../../core/state/store';
-import { fetchWordGlossary, type WordGlossary } from '../../words/data/word_glossary';
+import { fetchWordGlossary, type WordGlossary } from '../data/word_glossary';
 
 /**
  * The glossary of a video, or null; fetched once per video path and kept for the life of the

@@ -1,0 +1,1 @@
+export { OnboardingPage } from './pages/onboarding_page';

@@ -1,0 +1,1 @@
+export { PlacementPage } from './pages/placement_page';
