@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { alpha } from '../theme/color';
+import { widgetTexts } from './widget_texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,7 +40,7 @@ export function MessagePage({
 export function ComingSoonPage({
   title,
   icon,
-  note = 'Coming soon.',
+  note = widgetTexts.en.comingSoon,
   children,
 }: {
   title: string;

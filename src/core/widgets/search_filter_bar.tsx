@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { alpha, AppTheme, palette } from '../theme';
+import { widgetTexts } from './widget_texts';
 
 export interface SearchFilterBarProps {
   /** The text in the field; the parent holds it. */
@@ -38,7 +39,7 @@ export function SearchFilterBar({
   filters,
   selected,
   onFilterSelected,
-  clearLabel = 'Clear',
+  clearLabel = widgetTexts.en.clear,
   style,
   testID,
 }: SearchFilterBarProps) {

@@ -7,7 +7,7 @@ import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
 import { installFakePlatform } from '../../../core/platform/testing/fakes';
 import { memoryBackend, setPreferenceBackend } from '../../../core/storage/preference_store';
-import { AUTH_TEXTS } from '../data/auth_errors';
+import { authTexts } from '../data/auth_errors';
 import { recoveryCodeFrom } from '../services/recovery_link';
 import { AuthController } from './auth_controller';
 
@@ -58,11 +58,13 @@ describe('AuthController on the local stack', () => {
 
     await auth.signOut();
     expect((await client.auth.getSession()).data.session).toBeNull();
-    expect(await auth.signIn(address, 'wrong-pass')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await auth.signIn(address, 'wrong-pass')).toBe(authTexts.en.wrongCredentials);
     expect(await auth.signIn(address, 'secret-pass')).toBeNull();
     expect(synced).toEqual(['sync', 'sync']);
     // signing up again with the same address
-    expect(await controllerFor(newClient()).signUp(address, 'secret-pass')).toBe(AUTH_TEXTS.exists);
+    expect(await controllerFor(newClient()).signUp(address, 'secret-pass')).toBe(
+      authTexts.en.exists,
+    );
   });
 
   it('with e-mail confirmation on, sign-up asks to confirm and sign-in waits for it', async () => {
@@ -70,8 +72,8 @@ describe('AuthController on the local stack', () => {
     try {
       const auth = controllerFor(newClient());
       const address = email('confirm');
-      expect(await auth.signUp(address, 'secret-pass')).toBe(AUTH_TEXTS.confirmEmail);
-      expect(await auth.signIn(address, 'secret-pass')).toBe(AUTH_TEXTS.notConfirmed);
+      expect(await auth.signUp(address, 'secret-pass')).toBe(authTexts.en.confirmEmail);
+      expect(await auth.signIn(address, 'secret-pass')).toBe(authTexts.en.notConfirmed);
       const confirm = (await mailLinks(address)).find((l) => l.includes('/verify'));
       expect(confirm).toBeDefined();
       await fetch(confirm as string, { redirect: 'manual' });
@@ -92,7 +94,7 @@ describe('AuthController on the local stack', () => {
     const address = email('limited');
     await controllerFor(newClient()).signUp(address, 'secret-pass');
     expect(await auth.sendPasswordReset(address)).toBeNull();
-    expect(await auth.sendPasswordReset(address)).toBe(AUTH_TEXTS.rateLimited);
+    expect(await auth.sendPasswordReset(address)).toBe(authTexts.en.rateLimited);
   });
 
   it('recovers a password through the mailed link and signs in with the new one', async () => {
@@ -116,7 +118,7 @@ describe('AuthController on the local stack', () => {
     expect(await auth.updatePassword('new-password')).toBeNull();
 
     const other = controllerFor(newClient());
-    expect(await other.signIn(address, 'old-password')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await other.signIn(address, 'old-password')).toBe(authTexts.en.wrongCredentials);
     expect(await other.signIn(address, 'new-password')).toBeNull();
   });
 
@@ -128,7 +130,7 @@ describe('AuthController on the local stack', () => {
     expect(await auth.updateDisplayName('Leaving Soon')).toBeNull();
     expect(await auth.deleteAccount()).toBeNull();
     expect((await client.auth.getSession()).data.session).toBeNull();
-    expect(await auth.signIn(address, 'secret-pass')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await auth.signIn(address, 'secret-pass')).toBe(authTexts.en.wrongCredentials);
 
     const broken = newClient();
     const failing = new AuthController({
@@ -140,7 +142,7 @@ describe('AuthController on the local stack', () => {
       syncSavedWords: async () => {},
     });
     await failing.signUp(email('staying'), 'secret-pass');
-    expect(await failing.deleteAccount()).toBe(AUTH_TEXTS.deleteFailed);
+    expect(await failing.deleteAccount()).toBe(authTexts.en.deleteFailed);
     expect((await broken.auth.getSession()).data.session).not.toBeNull();
   });
 });

@@ -7,7 +7,9 @@ import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { FilledButton, SheetModal, TextField } from '../../../core/widgets';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
-import { AUTH_SHEET_TEXTS, FORM_TEXTS, submitAuthForm, type AuthMode } from '../services/auth_form';
+import { AUTH_MODES, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
+
+const sheetTexts = authSheetTexts.en;
 
 /** Shows the auth sheet whenever `showAuthSheet` asks for it; mounted once in the app root. */
 export function AuthSheetHost() {
@@ -41,7 +43,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
     [],
   );
 
-  const texts = AUTH_SHEET_TEXTS[mode];
+  const texts = AUTH_MODES[mode];
   const switchTo = (next: AuthMode) => {
     setMode(next);
     setError(null);
@@ -80,7 +82,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
           </Text>
           <Text style={styles.line}>{texts.line}</Text>
           <TextField
-            label={FORM_TEXTS.email}
+            label={sheetTexts.email}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -111,7 +113,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
               <Pressable
                 style={styles.eye}
                 accessibilityRole="button"
-                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
                 onPress={() => setHidden((h) => !h)}
               >
                 <MaterialCommunityIcons
@@ -127,7 +129,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
                   onPress={() => switchTo('reset')}
                   style={styles.forgot}
                 >
-                  <Text style={styles.linkText}>{FORM_TEXTS.forgot}</Text>
+                  <Text style={styles.linkText}>{sheetTexts.forgot}</Text>
                 </Pressable>
               )}
             </View>
@@ -143,7 +145,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
             </Text>
           )}
           <FilledButton
-            label={busy ? FORM_TEXTS.busy : texts.button}
+            label={busy ? sheetTexts.busy : texts.button}
             onPress={busy ? undefined : submit}
             testID="auth-submit"
           />

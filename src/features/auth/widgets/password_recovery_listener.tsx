@@ -11,12 +11,15 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { FilledButton, OutlinedButton, TextField, showSnackbar } from '../../../core/widgets';
 import { go } from '../../shell/services/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
+import { authSheetTexts } from '../services/auth_form';
 import {
-  RECOVERY_TEXTS,
   RESET_DONE_KEY,
   recoveryCodeFrom,
+  recoveryTexts,
   waitForSession,
 } from '../services/recovery_link';
+
+const texts = recoveryTexts.en;
 
 function clientOrNull(): SupabaseClient | null {
   try {
@@ -71,7 +74,7 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
     setOpen(false);
     if (!success) return;
     if (code.current) await preferences().setString(RESET_DONE_KEY, code.current);
-    showSnackbar(store, RECOVERY_TEXTS.done, { durationMs: 4000 });
+    showSnackbar(store, texts.done, { durationMs: 4000 });
     go('/feed');
   };
 
@@ -93,7 +96,7 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
   const save = async () => {
     if (saving) return;
     if (password.length < 6) {
-      setError(RECOVERY_TEXTS.tooShort);
+      setError(texts.tooShort);
       return;
     }
     setError(null);
@@ -110,10 +113,10 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
       <View style={styles.scrim}>
         <View style={styles.dialog} testID="new-password-dialog">
           <Text accessibilityRole="header" style={styles.title}>
-            {RECOVERY_TEXTS.title}
+            {texts.title}
           </Text>
           <TextField
-            label={RECOVERY_TEXTS.field}
+            label={texts.field}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={hidden}
@@ -125,18 +128,18 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
             testID="new-password"
           />
           <OutlinedButton
-            label={hidden ? 'Show password' : 'Hide password'}
+            label={hidden ? authSheetTexts.en.showPassword : authSheetTexts.en.hidePassword}
             onPress={() => setHidden((h) => !h)}
           />
           {error && <Text style={styles.error}>{error}</Text>}
           <View style={styles.actions}>
             <OutlinedButton
-              label={RECOVERY_TEXTS.later}
+              label={texts.later}
               onPress={saving ? undefined : () => onClose(false)}
               style={styles.action}
             />
             <FilledButton
-              label={saving ? RECOVERY_TEXTS.saving : RECOVERY_TEXTS.save}
+              label={saving ? texts.saving : texts.save}
               onPress={saving ? undefined : save}
               style={styles.action}
               testID="new-password-save"

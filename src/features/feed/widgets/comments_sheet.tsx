@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { settledAtom } from '../../../core/state/settled';
+import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { SheetModal, SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
 import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
@@ -21,12 +22,17 @@ import { commentsProvider, releaseComments } from '../providers/comments_provide
 import { feedEngagementController } from '../providers/feed_engagement_controller';
 import { _feedShownListProvider } from '../providers/feed_providers';
 
-export const COMMENTS_TEXTS = {
-  failed: 'Failed to load comments',
-  empty: 'No comments yet. Be the first!',
-  hint: 'Add a comment...',
-  send: 'Send',
-} as const;
+// English only: the feed's own texts are not translated yet.
+export const commentsSheetTexts = defineTexts({
+  en: {
+    failed: 'Failed to load comments',
+    empty: 'No comments yet. Be the first!',
+    hint: 'Add a comment...',
+    send: 'Send',
+  },
+});
+
+const texts = commentsSheetTexts.en;
 
 /** The sheet's height as a share of the screen: where it opens and how far it can be dragged. */
 export const COMMENTS_SHEET_HEIGHT = { initial: 0.55, min: 0.35, max: 0.9 } as const;
@@ -129,14 +135,14 @@ function CommentList({ path }: { path: string }) {
   if (comments.state === 'hasError') {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>{COMMENTS_TEXTS.failed}</Text>
+        <Text style={styles.message}>{texts.failed}</Text>
       </View>
     );
   }
   if (comments.data.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>{COMMENTS_TEXTS.empty}</Text>
+        <Text style={styles.message}>{texts.empty}</Text>
       </View>
     );
   }
@@ -211,8 +217,8 @@ function CommentInput({ path }: { path: string }) {
     <View style={styles.inputRow}>
       <TextField
         style={styles.field}
-        placeholder={COMMENTS_TEXTS.hint}
-        accessibilityLabel={COMMENTS_TEXTS.hint}
+        placeholder={texts.hint}
+        accessibilityLabel={texts.hint}
         value={text}
         onChangeText={setText}
         returnKeyType="send"
@@ -222,7 +228,7 @@ function CommentInput({ path }: { path: string }) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={COMMENTS_TEXTS.send}
+        accessibilityLabel={texts.send}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={submit}

@@ -1,7 +1,25 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { defineTexts } from '../../../core/texts/text_table';
 import { palette } from '../../../core/theme';
 import { EmptyStateWidget, PelluvoxLoader } from '../../../core/widgets';
+
+// English only: the feed's own texts are not translated yet.
+export const feedStateTexts = defineTexts({
+  en: {
+    failedTitle: "Couldn't load your feed",
+    failedNote: 'Check your connection and try again.',
+    retry: 'Try again',
+    emptyTitle: 'No videos yet',
+    emptyNote: 'Check back soon for new content.',
+  },
+});
+
+const texts = feedStateTexts.en;
+
+// French only, like the feed's search hint: the search's texts stay French.
+const NO_RESULTS_TITLE = 'Aucun résultat';
+const NO_RESULTS_NOTE = 'Essaie un autre mot-clé ou retire le filtre.';
 
 export function FeedLoading() {
   const { width, height } = useWindowDimensions();
@@ -17,9 +35,9 @@ export function FeedError({ onRetry }: { onRetry: () => void }) {
     <View style={styles.center} testID="feed-error">
       <EmptyStateWidget
         icon="wifi-off"
-        title="Couldn't load your feed"
-        subtitle="Check your connection and try again."
-        actionLabel="Try again"
+        title={texts.failedTitle}
+        subtitle={texts.failedNote}
+        actionLabel={texts.retry}
         onAction={onRetry}
         color={palette.accent}
       />
@@ -27,22 +45,22 @@ export function FeedError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The empty list: no search results (these texts stay French), or no videos at all. */
+/** The empty list: no search results, or no videos at all. */
 export function FeedEmpty({ filtered }: { filtered: boolean }) {
   return (
     <View style={styles.center} testID={filtered ? 'feed-no-results' : 'feed-empty'}>
       {filtered ? (
         <EmptyStateWidget
           icon="magnify-close"
-          title="Aucun résultat"
-          subtitle="Essaie un autre mot-clé ou retire le filtre."
+          title={NO_RESULTS_TITLE}
+          subtitle={NO_RESULTS_NOTE}
           color={palette.primary}
         />
       ) : (
         <EmptyStateWidget
           icon="filmstrip-box-multiple"
-          title="No videos yet"
-          subtitle="Check back soon for new content."
+          title={texts.emptyTitle}
+          subtitle={texts.emptyNote}
           color={palette.primary}
         />
       )}

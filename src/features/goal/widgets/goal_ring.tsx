@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
@@ -16,6 +17,11 @@ export interface GoalRingProps {
   /** A line under the minutes label. */
   caption?: string;
 }
+
+// English only: the goal's texts are not translated yet.
+export const goalRingTexts = defineTexts({
+  en: { minutes: '{done} / {goal} min' },
+});
 
 const PROGRESS_MS = 800;
 const POP_MS = 600;
@@ -33,7 +39,10 @@ export function GoalRing({ size, caption }: GoalRingProps) {
     reduced,
   });
   const scale = usePop(reached, { fromScale: POP_FROM, durationMs: POP_MS, reduced });
-  const label = `${Math.min(minutes, goalMinutes)} / ${goalMinutes} min`;
+  const label = fillText(goalRingTexts.en.minutes, {
+    done: Math.min(minutes, goalMinutes),
+    goal: goalMinutes,
+  });
 
   return (
     <View

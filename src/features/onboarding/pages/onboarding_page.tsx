@@ -3,10 +3,22 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { invalidate } from '../../../core/state/store';
+import { defineTexts } from '../../../core/texts/text_table';
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { settingsRepository } from '../../settings/data/settings_repository';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
+
+// English only: onboarding is not translated yet.
+export const onboardingTexts = defineTexts({
+  en: {
+    title: 'Welcome to Pelluvox',
+    note: 'Learn English one short video at a time. The guided first run is coming soon.',
+    start: 'Start learning',
+  },
+});
+
+const texts = onboardingTexts.en;
 
 /** Until the guided first run exists, onboarding only lets the learner in. */
 export function OnboardingPage() {
@@ -20,13 +32,9 @@ export function OnboardingPage() {
     invalidate(store, userSettingsProvider);
   };
   return (
-    <ComingSoonPage
-      title="Welcome to Pelluvox"
-      icon="hand-wave"
-      note="Learn English one short video at a time. The guided first run is coming soon."
-    >
+    <ComingSoonPage title={texts.title} icon="hand-wave" note={texts.note}>
       <FilledButton
-        label="Start learning"
+        label={texts.start}
         onPress={busy ? undefined : finish}
         style={styles.button}
         testID="onboarding-continue"

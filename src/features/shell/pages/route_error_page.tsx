@@ -1,20 +1,33 @@
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { MessagePage } from '../../../core/widgets/coming_soon';
 import { FilledButton } from '../../../core/widgets/filled_button';
+
+// English only: the shell's own texts are not translated yet.
+export const routeErrorTexts = defineTexts({
+  en: {
+    title: 'Page not found',
+    nothingAt: 'Nothing lives at {path}.',
+    redirectLoop: 'This page keeps redirecting.',
+    goHome: 'Go to Home',
+  },
+});
+
+const texts = routeErrorTexts.en;
 
 /** The router's page for an address that matches no route, or a redirect loop. */
 export function RouteErrorPage({ path, reason }: { path: string; reason?: string }) {
   return (
     <MessagePage
-      title="Page not found"
+      title={texts.title}
       icon="map-marker-question-outline"
-      note={reason ?? `Nothing lives at ${path}.`}
+      note={reason ?? fillText(texts.nothingAt, { path })}
       testID="route-error-page"
     >
       <FilledButton
-        label="Go to Home"
+        label={texts.goHome}
         onPress={() => router.replace('/feed')}
         style={styles.button}
       />

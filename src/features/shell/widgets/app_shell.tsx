@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { defineTexts } from '../../../core/texts/text_table';
 import { palette } from '../../../core/theme/palette';
 import { alpha } from '../../../core/theme/color';
 import { go } from '../services/navigation';
@@ -12,17 +13,24 @@ import type { AppPath } from '../services/route_table';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+// English only: the shell's own texts are not translated yet.
+export const shellTabTexts = defineTexts({
+  en: { home: 'Home', learn: 'Learn', saved: 'Saved', leagues: 'Leagues', profile: 'Profile' },
+});
+
+const tabs = shellTabTexts.en;
+
 export const SHELL_DESTINATIONS: readonly {
   label: string;
   icon: IconName;
   activeIcon: IconName;
   path: AppPath;
 }[] = [
-  { label: 'Home', icon: 'home-outline', activeIcon: 'home', path: '/feed' },
-  { label: 'Learn', icon: 'school-outline', activeIcon: 'school', path: '/lesson' },
-  { label: 'Saved', icon: 'bookmark-outline', activeIcon: 'bookmark', path: '/dashboard' },
-  { label: 'Leagues', icon: 'trophy-outline', activeIcon: 'trophy', path: '/leaderboard' },
-  { label: 'Profile', icon: 'account-outline', activeIcon: 'account', path: '/creator' },
+  { label: tabs.home, icon: 'home-outline', activeIcon: 'home', path: '/feed' },
+  { label: tabs.learn, icon: 'school-outline', activeIcon: 'school', path: '/lesson' },
+  { label: tabs.saved, icon: 'bookmark-outline', activeIcon: 'bookmark', path: '/dashboard' },
+  { label: tabs.leagues, icon: 'trophy-outline', activeIcon: 'trophy', path: '/leaderboard' },
+  { label: tabs.profile, icon: 'account-outline', activeIcon: 'account', path: '/creator' },
 ];
 
 function useFullLocation(): string {

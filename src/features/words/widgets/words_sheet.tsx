@@ -14,6 +14,7 @@ import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { defineTexts, textsFor } from '../../../core/texts/text_table';
 import { alpha, palette, sheetLook } from '../../../core/theme';
 import { SheetModal } from '../../../core/widgets';
 import type { WordGlossary } from '../data/word_glossary';
@@ -23,13 +24,7 @@ import { TappableEnglish } from './tappable_english';
 // ---------------------------------------------------------------------------------------------
 // Texts
 
-export interface WordsSheetTexts {
-  readonly hint: string;
-  readonly savedNotice: string;
-  readonly phraseLabel: string;
-}
-
-export const wordsSheetTexts = {
+export const wordsSheetTexts = defineTexts({
   en: {
     hint: 'Tap an underlined word to see what it means.',
     savedNotice: 'Added to My words',
@@ -50,14 +45,7 @@ export const wordsSheetTexts = {
     savedNotice: 'Zu Meine Wörter hinzugefügt',
     phraseLabel: 'Ausdruck',
   },
-} as const satisfies Record<string, WordsSheetTexts>;
-
-/** The sheet's texts in the learner's language; English for any other code. */
-export function wordsSheetText(lang: string): WordsSheetTexts {
-  return lang === 'fr' || lang === 'es' || lang === 'de'
-    ? wordsSheetTexts[lang]
-    : wordsSheetTexts.en;
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Phrases
@@ -115,7 +103,7 @@ export function WordsSheet({
   translation,
 }: WordsSheetProps) {
   const store = useStore();
-  const texts = wordsSheetText(lang);
+  const texts = textsFor(wordsSheetTexts, lang);
   const [initialPick] = useState((): Pick | null => {
     const meaning = initialWord ? (glossary?.meaningOf(initialWord, lang) ?? null) : null;
     return initialWord && meaning !== null ? { word: initialWord, meaning } : null;
