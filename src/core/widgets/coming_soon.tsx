@@ -1,12 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { alpha } from '../theme/color';
+import { Icon, type IconName } from './icon';
 import { widgetTexts } from './widget_texts';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A centred page with an icon badge, a title, a line of text and what the caller adds below. */
 export function MessagePage({
@@ -25,7 +23,7 @@ export function MessagePage({
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name={icon} size={32} color={palette.primary} />
+        <Icon name={icon} size={32} color={palette.primary} />
       </View>
       <Text accessibilityRole="header" style={styles.title}>
         {title}

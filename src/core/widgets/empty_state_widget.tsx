@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { alpha, AppTheme, palette } from '../theme';
 import { FilledButton } from './filled_button';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 export interface EmptyStateWidgetProps {
   icon: IconName;
@@ -37,7 +34,7 @@ export function EmptyStateWidget({
           { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.25) },
         ]}
       >
-        <MaterialCommunityIcons name={icon} size={32} color={color} />
+        <Icon name={icon} size={32} color={color} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { alpha, AppTheme, palette } from '../theme';
+import { Icon } from './icon';
 import { widgetTexts } from './widget_texts';
 
 export interface SearchFilterBarProps {
@@ -46,7 +46,7 @@ export function SearchFilterBar({
   return (
     <View style={style} testID={testID}>
       <View style={styles.field}>
-        <MaterialCommunityIcons name="magnify" size={20} color={alpha(palette.white, 0.5)} />
+        <Icon name="magnify" size={20} color={alpha(palette.white, 0.5)} />
         <TextInput
           value={value}
           onChangeText={onChanged}
@@ -65,11 +65,7 @@ export function SearchFilterBar({
             hitSlop={8}
             style={styles.clear}
           >
-            <MaterialCommunityIcons
-              name="close-circle"
-              size={18}
-              color={alpha(palette.white, 0.5)}
-            />
+            <Icon name="close-circle" size={18} color={alpha(palette.white, 0.5)} />
           </Pressable>
         )}
       </View>

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { FilledButton, SheetModal, TextField } from '../../../core/widgets';
+import { FilledButton, Icon, SheetModal, TextField } from '../../../core/widgets';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
 import { AUTH_MODES, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
@@ -116,7 +115,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
                 accessibilityLabel={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
                 onPress={() => setHidden((h) => !h)}
               >
-                <MaterialCommunityIcons
+                <Icon
                   name={hidden ? 'eye-outline' : 'eye-off-outline'}
                   size={22}
                   color={palette.textMuted}

@@ -1,10 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alpha, palette } from '../../../core/theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../../../core/widgets';
 
 /** Side of a round action button. */
 export const ACTION_ROUND = 50;
@@ -53,7 +51,7 @@ export function ActionItem({
               : styles.inactive,
           ]}
         >
-          <MaterialCommunityIcons name={icon} size={22} color={active ? color : palette.white} />
+          <Icon name={icon} size={22} color={active ? color : palette.white} />
         </View>,
       )}
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
@@ -84,7 +82,7 @@ export function GlassIconBadge({
       style={styles.badge}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
     </Pressable>
   );
 }

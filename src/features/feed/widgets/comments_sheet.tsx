@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -15,7 +14,7 @@ import {
 import { settledAtom } from '../../../core/state/settled';
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { SheetModal, SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
+import { Icon, SheetModal, SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
 import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
@@ -235,7 +234,7 @@ function CommentInput({ path }: { path: string }) {
         style={[styles.send, busy && styles.disabled]}
         testID="comment-send"
       >
-        <MaterialCommunityIcons name="send" size={22} color={palette.white} />
+        <Icon name="send" size={22} color={palette.white} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { alpha, palette } from '../../../core/theme';
+import { Icon } from '../../../core/widgets';
 
 /** "Goal reached": pops in, then fades; takes no taps. */
 export function GoalBadge({ visible, label }: { visible: boolean; label: string }) {
@@ -46,7 +46,7 @@ export function GoalBadge({ visible, label }: { visible: boolean; label: string 
         style={[styles.pill, { opacity, transform: [{ scale }] }]}
       >
         <View style={styles.disc}>
-          <MaterialCommunityIcons name="check-bold" size={20} color={palette.white} />
+          <Icon name="check-bold" size={20} color={palette.white} />
         </View>
         <Text style={styles.text}>{label}</Text>
       </Animated.View>

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { SheetModal } from '../../../core/widgets';
+import { Icon, SheetModal } from '../../../core/widgets';
 import { subtitlePreferencesProvider } from '../../settings/providers/settings_providers';
 import {
   FEED_LANGUAGE_OPTIONS,
@@ -57,12 +56,7 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
             >
               <Text style={styles.label}>{option.label}</Text>
               {selected && (
-                <MaterialCommunityIcons
-                  name="check"
-                  size={22}
-                  color={palette.accent}
-                  testID="language-check"
-                />
+                <Icon name="check" size={22} color={palette.accent} testID="language-check" />
               )}
             </Pressable>
           );

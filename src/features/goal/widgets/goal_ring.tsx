@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/widgets';
+import { AppText, Icon } from '../../../core/widgets';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import { usePop } from './ring_motion';
@@ -56,7 +55,7 @@ export function GoalRing({ size, caption }: GoalRingProps) {
         <_RingPainter size={size} progress={shown} reached={reached} />
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           {reached ? (
-            <MaterialCommunityIcons
+            <Icon
               testID="goal-ring-check"
               name="check-bold"
               size={0.5 * size}

@@ -1,17 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useGlobalSearchParams, usePathname } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defineTexts } from '../../../core/texts/text_table';
 import { palette } from '../../../core/theme/palette';
 import { alpha } from '../../../core/theme/color';
+import { Icon, type IconName } from '../../../core/widgets/icon';
 import { go } from '../services/navigation';
 import { shellIndexFor } from '../services/route_guard';
 import type { AppPath } from '../services/route_table';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // English only: the shell's own texts are not translated yet.
 export const shellTabTexts = defineTexts({
@@ -66,11 +64,7 @@ export function AppShell({ children }: { children: ReactNode }) {
               onPress={() => go(d.path)}
             >
               <View style={[styles.indicator, active && styles.indicatorActive]}>
-                <MaterialCommunityIcons
-                  name={active ? d.activeIcon : d.icon}
-                  size={24}
-                  color={color}
-                />
+                <Icon name={active ? d.activeIcon : d.icon} size={24} color={color} />
               </View>
               <Text style={[styles.label, { color }, active && styles.labelActive]}>{d.label}</Text>
             </Pressable>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { VideoPlayer } from '../../../core/platform';
 import { alpha, palette } from '../../../core/theme';
+import { Icon } from '../../../core/widgets';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { usePlayerUpdates } from './use_player_updates';
 
@@ -84,7 +84,7 @@ export function TranslatedSubtitle({
               <>
                 {/* An en space: about the 8 points the icon keeps from the text. */}
                 {'\u2002'}
-                <MaterialCommunityIcons
+                <Icon
                   testID="subtitle-tap-icon"
                   name="gesture-tap"
                   size={fontSize * 0.85}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useStore } from 'jotai';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -16,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { defineTexts, textsFor } from '../../../core/texts/text_table';
 import { alpha, palette, sheetLook } from '../../../core/theme';
-import { SheetModal } from '../../../core/widgets';
+import { Icon, SheetModal } from '../../../core/widgets';
 import type { WordGlossary } from '../data/word_glossary';
 import { saveLookedUpWord } from '../services/save_looked_up_word';
 import { TappableEnglish } from './tappable_english';
@@ -149,7 +148,7 @@ export function WordsSheet({
             <Text style={styles.pickedWord}>{pick.word}</Text>
             <Text style={styles.pickedMeaning}>{pick.meaning}</Text>
             <View style={styles.savedRow}>
-              <MaterialCommunityIcons name="bookmark-check" size={18} color={palette.accent} />
+              <Icon name="bookmark-check" size={18} color={palette.accent} />
               <Text style={styles.savedNotice}>{texts.savedNotice}</Text>
             </View>
           </View>
