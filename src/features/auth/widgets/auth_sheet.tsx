@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { FilledButton, Icon, SheetModal, TextField } from '../../../core/widgets';
+import { AppText, FilledButton, Icon, SheetModal, TextField } from '../../../core/widgets';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
 import { AUTH_MODES, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
@@ -76,10 +76,12 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
       <View style={styles.sheet} testID="auth-sheet">
         <View style={styles.handle} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <AppText preset="headline" accessibilityRole="header">
             {texts.title}
-          </Text>
-          <Text style={styles.line}>{texts.line}</Text>
+          </AppText>
+          <AppText preset="secondary" style={styles.line}>
+            {texts.line}
+          </AppText>
           <TextField
             label={sheetTexts.email}
             value={email}
@@ -128,20 +130,20 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
                   onPress={() => switchTo('reset')}
                   style={styles.forgot}
                 >
-                  <Text style={styles.linkText}>{sheetTexts.forgot}</Text>
+                  <AppText preset="link">{sheetTexts.forgot}</AppText>
                 </Pressable>
               )}
             </View>
           )}
           {notice && (
             <View style={styles.notice} testID="auth-notice">
-              <Text style={styles.noticeText}>{notice}</Text>
+              <AppText preset="small">{notice}</AppText>
             </View>
           )}
           {error && (
-            <Text style={styles.error} testID="auth-error">
+            <AppText preset="error" testID="auth-error">
               {error}
-            </Text>
+            </AppText>
           )}
           <FilledButton
             label={busy ? sheetTexts.busy : texts.button}
@@ -154,7 +156,9 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
             onPress={() => switchTo(texts.linkTo)}
             style={styles.link}
           >
-            <Text style={[styles.linkText, busy && styles.disabled]}>{texts.link}</Text>
+            <AppText preset="link" style={busy && styles.disabled}>
+              {texts.link}
+            </AppText>
           </Pressable>
         </ScrollView>
       </View>
@@ -171,8 +175,7 @@ const styles = StyleSheet.create({
     marginTop: t.spacing.sm,
   },
   content: { padding: t.spacing.xl, gap: t.spacing.md },
-  title: { ...t.text.headline },
-  line: { ...t.text.secondary, marginBottom: t.spacing.xs },
+  line: { marginBottom: t.spacing.xs },
   eye: { position: 'absolute', right: t.spacing.md, bottom: 14 },
   forgot: { alignSelf: 'flex-end', marginTop: t.spacing.sm },
   notice: {
@@ -182,9 +185,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: t.spacing.md,
   },
-  noticeText: { color: palette.text, fontSize: 14 },
-  error: { color: palette.wrong, fontSize: 14 },
   link: { alignSelf: 'center', paddingVertical: t.spacing.sm },
-  linkText: { color: palette.primary, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.4 },
 });

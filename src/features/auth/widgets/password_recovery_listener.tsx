@@ -1,14 +1,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { backendClient } from '../../../core/backend/supabase_client';
 import { logFailure } from '../../../core/debug_log';
 import { platform } from '../../../core/platform';
 import { preferences } from '../../../core/storage/preference_store';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { FilledButton, OutlinedButton, TextField, showSnackbar } from '../../../core/widgets';
+import {
+  AppText,
+  FilledButton,
+  OutlinedButton,
+  TextField,
+  showSnackbar,
+} from '../../../core/widgets';
 import { go } from '../../shell/services/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetTexts } from '../services/auth_form';
@@ -112,9 +118,9 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
         <View style={styles.dialog} testID="new-password-dialog">
-          <Text accessibilityRole="header" style={styles.title}>
+          <AppText preset="title" accessibilityRole="header" style={styles.title}>
             {texts.title}
-          </Text>
+          </AppText>
           <TextField
             label={texts.field}
             value={password}
@@ -131,7 +137,7 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
             label={hidden ? authSheetTexts.en.showPassword : authSheetTexts.en.hidePassword}
             onPress={() => setHidden((h) => !h)}
           />
-          {error && <Text style={styles.error}>{error}</Text>}
+          {error && <AppText preset="error">{error}</AppText>}
           <View style={styles.actions}>
             <OutlinedButton
               label={texts.later}
@@ -169,8 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: palette.surfaceRaised,
   },
-  title: { ...t.text.title, fontWeight: '800' },
-  error: { color: palette.wrong, fontSize: 14 },
+  title: { fontWeight: t.type.weight.heavy },
   actions: { flexDirection: 'row', gap: t.spacing.md, marginTop: t.spacing.sm },
   action: { flex: 1 },
 });

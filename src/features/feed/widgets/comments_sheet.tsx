@@ -6,7 +6,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -14,7 +13,14 @@ import {
 import { settledAtom } from '../../../core/state/settled';
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { Icon, SheetModal, SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
+import {
+  AppText,
+  Icon,
+  SheetModal,
+  SnackbarHost,
+  TextField,
+  showSnackbar,
+} from '../../../core/widgets';
 import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
@@ -74,9 +80,15 @@ function CommentsSheetBody({
         <View style={styles.handleArea} {...height.handlers}>
           <View style={styles.handle} />
         </View>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+        <AppText
+          preset="callout"
+          color={palette.white}
+          accessibilityRole="header"
+          style={styles.title}
+          numberOfLines={2}
+        >
           {heading}
-        </Text>
+        </AppText>
         <View style={AppTheme.dark.components.divider} />
         <CommentList path={path} />
         <CommentInput path={path} />
@@ -134,14 +146,18 @@ function CommentList({ path }: { path: string }) {
   if (comments.state === 'hasError') {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>{texts.failed}</Text>
+        <AppText preset="secondary" center>
+          {texts.failed}
+        </AppText>
       </View>
     );
   }
   if (comments.data.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>{texts.empty}</Text>
+        <AppText preset="secondary" center>
+          {texts.empty}
+        </AppText>
       </View>
     );
   }
@@ -166,11 +182,15 @@ function CommentRow({ comment }: { comment: Comment }) {
   return (
     <View style={styles.row} testID="comment-row">
       <View style={styles.avatar}>
-        <Text style={styles.avatarLetter}>{avatarLetter(comment.authorName)}</Text>
+        <AppText preset="small" color={palette.white} style={styles.avatarLetter}>
+          {avatarLetter(comment.authorName)}
+        </AppText>
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.author}>{comment.authorName}</Text>
-        <Text style={styles.content}>{comment.content}</Text>
+        <AppText preset="caption">{comment.authorName}</AppText>
+        <AppText preset="small" color={palette.white}>
+          {comment.content}
+        </AppText>
       </View>
     </View>
   );
@@ -252,14 +272,10 @@ const styles = StyleSheet.create({
   handleArea: { paddingVertical: t.spacing.sm, alignItems: 'center' },
   handle: sheetLook.handleBar,
   title: {
-    color: palette.white,
-    fontSize: 16,
-    fontWeight: '700',
     paddingHorizontal: t.spacing.lg,
     paddingBottom: t.spacing.md,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.spacing.xl },
-  message: { ...t.text.secondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { padding: t.spacing.lg, gap: t.spacing.lg },
   row: { flexDirection: 'row', gap: t.spacing.md },
@@ -271,10 +287,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: palette.white, fontSize: 14, fontWeight: '700' },
+  avatarLetter: { fontWeight: t.type.weight.bold },
   rowText: { flex: 1, gap: t.spacing.xxs },
-  author: { color: alpha(palette.white, 0.7), fontSize: 12, fontWeight: '600' },
-  content: { color: palette.white, fontSize: 14 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { defineTexts, fillText } from '../../../core/texts/text_table';
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
@@ -80,9 +80,10 @@ export function GoalRing({ size, caption }: GoalRingProps) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  percent: { color: palette.text, fontWeight: '800' },
-  label: { marginTop: 4, fontWeight: '700', color: palette.text },
+  percent: { color: palette.text, fontWeight: t.type.weight.heavy },
+  label: { marginTop: t.spacing.xs, fontWeight: t.type.weight.bold, color: palette.text },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { invalidate } from '../../../core/state/store';
 import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme } from '../../../core/theme';
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { settingsRepository } from '../../settings/data/settings_repository';
@@ -44,5 +45,5 @@ export function OnboardingPage() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, paddingHorizontal: 28 },
+  button: { marginTop: AppTheme.dark.spacing.sm, paddingHorizontal: AppTheme.dark.spacing.xlXxl },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme } from '../../../core/theme';
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { learnerLevelNotifier } from '../../settings/providers/settings_providers';
@@ -41,5 +42,5 @@ export function PlacementPage() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, paddingHorizontal: 28 },
+  button: { marginTop: AppTheme.dark.spacing.sm, paddingHorizontal: AppTheme.dark.spacing.xlXxl },
 });

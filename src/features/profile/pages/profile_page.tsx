@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { FilledButton, OutlinedButton } from '../../../core/widgets';
+import { AppText, FilledButton, OutlinedButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { authControllerProvider } from '../../auth/providers/auth_controller_provider';
 import { showAuthSheet } from '../../auth/providers/auth_sheet_provider';
@@ -34,15 +34,17 @@ export function ProfilePage() {
       <View style={styles.card} testID="account-card">
         {user ? (
           <>
-            <Text style={styles.label}>{texts.signedInAs}</Text>
-            <Text style={styles.email} testID="account-email">
+            <AppText preset="secondary">{texts.signedInAs}</AppText>
+            <AppText preset="title" testID="account-email">
               {user.email}
-            </Text>
+            </AppText>
             <OutlinedButton label={texts.signOut} onPress={() => void auth.signOut()} />
           </>
         ) : (
           <>
-            <Text style={styles.line}>{texts.pitch}</Text>
+            <AppText preset="secondary" center>
+              {texts.pitch}
+            </AppText>
             <FilledButton
               label={texts.createAccount}
               onPress={() => showAuthSheet(store, { signUp: true })}
@@ -68,7 +70,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(palette.white, 0.08),
   },
-  label: { ...t.text.secondary },
-  email: { ...t.text.title, fontWeight: '700' },
-  line: { ...t.text.secondary, textAlign: 'center' },
 });

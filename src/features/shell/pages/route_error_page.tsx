@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { defineTexts, fillText } from '../../../core/texts/text_table';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { MessagePage } from '../../../core/widgets/coming_soon';
 import { FilledButton } from '../../../core/widgets/filled_button';
 
@@ -35,4 +36,4 @@ export function RouteErrorPage({ path, reason }: { path: string; reason?: string
   );
 }
 
-const styles = StyleSheet.create({ button: { marginTop: 12 } });
+const styles = StyleSheet.create({ button: { marginTop: AppTheme.dark.spacing.md } });
