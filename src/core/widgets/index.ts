@@ -11,6 +11,7 @@ export {
 } from './filled_button';
 export { GlassCard, type GlassCardProps } from './glass_card';
 export { Icon, type IconName, type IconProps } from './icon';
+export { MessagePage, type MessageLook, type MessagePageProps } from './message_page';
 export {
   PelluvoxLoader,
   PelluvoxMark,

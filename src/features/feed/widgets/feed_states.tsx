@@ -1,8 +1,8 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
-import { palette } from '../../../core/theme';
-import { EmptyStateWidget, PelluvoxLoader } from '../../../core/widgets';
+import { AppTheme, palette } from '../../../core/theme';
+import { MessagePage, PelluvoxLoader } from '../../../core/widgets';
 
 // English only: the feed's own texts are not translated yet.
 export const feedStateTexts = defineTexts({
@@ -33,10 +33,11 @@ export function FeedLoading() {
 export function FeedError({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center} testID="feed-error">
-      <EmptyStateWidget
+      <MessagePage
+        look="panel"
         icon="wifi-off"
         title={texts.failedTitle}
-        subtitle={texts.failedNote}
+        note={texts.failedNote}
         actionLabel={texts.retry}
         onAction={onRetry}
         color={palette.accent}
@@ -50,17 +51,19 @@ export function FeedEmpty({ filtered }: { filtered: boolean }) {
   return (
     <View style={styles.center} testID={filtered ? 'feed-no-results' : 'feed-empty'}>
       {filtered ? (
-        <EmptyStateWidget
+        <MessagePage
+          look="panel"
           icon="magnify-close"
           title={NO_RESULTS_TITLE}
-          subtitle={NO_RESULTS_NOTE}
+          note={NO_RESULTS_NOTE}
           color={palette.primary}
         />
       ) : (
-        <EmptyStateWidget
+        <MessagePage
+          look="panel"
           icon="filmstrip-box-multiple"
           title={texts.emptyTitle}
-          subtitle={texts.emptyNote}
+          note={texts.emptyNote}
           color={palette.primary}
         />
       )}
@@ -69,5 +72,10 @@ export function FeedEmpty({ filtered }: { filtered: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppTheme.dark.spacing.xl,
+  },
 });

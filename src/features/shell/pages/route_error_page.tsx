@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { MessagePage } from '../../../core/widgets/coming_soon';
+import { MessagePage } from '../../../core/widgets/message_page';
 import { FilledButton } from '../../../core/widgets/filled_button';
 
 // English only: the shell's own texts are not translated yet.
