@@ -1,5 +1,6 @@
+import { placeholderTexts } from '../core/texts/placeholder_texts';
 import { ComingSoonPage } from '../core/widgets/coming_soon';
 
 export default function SettingsRoute() {
-  return <ComingSoonPage title="Settings" icon="cog-outline" />;
+  return <ComingSoonPage title={placeholderTexts.en.settings} icon="cog-outline" />;
 }

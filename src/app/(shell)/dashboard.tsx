@@ -1,5 +1,6 @@
+import { placeholderTexts } from '../../core/texts/placeholder_texts';
 import { ComingSoonPage } from '../../core/widgets/coming_soon';
 
 export default function DashboardRoute() {
-  return <ComingSoonPage title="Saved" icon="bookmark-outline" />;
+  return <ComingSoonPage title={placeholderTexts.en.saved} icon="bookmark-outline" />;
 }

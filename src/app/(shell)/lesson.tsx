@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { placeholderTexts } from '../../core/texts/placeholder_texts';
 import { ComingSoonPage } from '../../core/widgets/coming_soon';
 import { lessonTargetFor } from '../../features/shell/services/route_guard';
 import { EXTRA_PARAM } from '../../core/navigation/route_table';
@@ -9,13 +10,13 @@ export default function LessonRoute() {
   const target = lessonTargetFor(params[EXTRA_PARAM]);
   switch (target.kind) {
     case 'hub':
-      return <ComingSoonPage title="Learn" icon="school-outline" />;
+      return <ComingSoonPage title={placeholderTexts.en.learn} icon="school-outline" />;
     case 'universal':
       // Keyed by the path: another video always gets a fresh lesson.
       return (
         <ComingSoonPage
           key={target.path}
-          title="Lesson"
+          title={placeholderTexts.en.lesson}
           icon="play-circle-outline"
           note={target.path}
         />
@@ -24,7 +25,7 @@ export default function LessonRoute() {
       return (
         <ComingSoonPage
           key={target.path}
-          title="Quiz"
+          title={placeholderTexts.en.quiz}
           icon="help-circle-outline"
           note={target.path}
         />

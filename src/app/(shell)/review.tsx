@@ -1,5 +1,6 @@
+import { placeholderTexts } from '../../core/texts/placeholder_texts';
 import { ComingSoonPage } from '../../core/widgets/coming_soon';
 
 export default function ReviewRoute() {
-  return <ComingSoonPage title="Today's review" icon="cards-outline" />;
+  return <ComingSoonPage title={placeholderTexts.en.review} icon="cards-outline" />;
 }

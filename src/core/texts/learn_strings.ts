@@ -2,15 +2,16 @@ import { learnStringsDe } from './learn_strings_de';
 import { learnStringsEn, type LearnKey, type LearnTable } from './learn_strings_en';
 import { learnStringsEs } from './learn_strings_es';
 import { learnStringsFr } from './learn_strings_fr';
+import { defineTexts, fillText } from './text_table';
 
 export type { LearnKey, LearnTable } from './learn_strings_en';
 
-export const learnStringTables = {
+export const learnStringTables = defineTexts({
   en: learnStringsEn,
   fr: learnStringsFr,
   es: learnStringsEs,
   de: learnStringsDe,
-} as const satisfies Record<string, LearnTable>;
+});
 
 export type LearnLanguage = keyof typeof learnStringTables;
 
@@ -31,10 +32,6 @@ export type PlainLearnKey = Exclude<LearnKey, FilledLearnKey>;
 
 function isLearnLanguage(code: string): code is LearnLanguage {
   return Object.prototype.hasOwnProperty.call(learnStringTables, code);
-}
-
-function fill(text: string, placeholder: string, value: number): string {
-  return text.split(placeholder).join(String(value));
 }
 
 const cache = new Map<LearnLanguage, LearnStrings>();
@@ -67,31 +64,31 @@ export class LearnStrings implements Readonly<Record<PlainLearnKey, string>> {
   }
 
   inARow(n: number): string {
-    return fill(this._x('inARow'), '{n}', n);
+    return fillText(this._x('inARow'), { n });
   }
   triesLeft(n: number): string {
-    return fill(this._x('triesLeft'), '{n}', n);
+    return fillText(this._x('triesLeft'), { n });
   }
   streakDays(n: number): string {
-    return fill(this._x('streakDays'), '{n}', n);
+    return fillText(this._x('streakDays'), { n });
   }
   earlierUnits(n: number): string {
-    return fill(this._x('earlierUnits'), '{n}', n);
+    return fillText(this._x('earlierUnits'), { n });
   }
   wordsKnown(n: number): string {
-    return fill(this._x('wordsKnown'), '{n}', n);
+    return fillText(this._x('wordsKnown'), { n });
   }
   reviewSubtitle(n: number): string {
-    return fill(this._x('reviewSubtitle'), '{n}', n);
+    return fillText(this._x('reviewSubtitle'), { n });
   }
   wordsHeard(c: number, t: number): string {
-    return fill(fill(this._x('wordsHeard'), '{c}', c), '{t}', t);
+    return fillText(this._x('wordsHeard'), { c, t });
   }
   lessonsDone(c: number, t: number): string {
-    return fill(fill(this._x('lessonsDone'), '{c}', c), '{t}', t);
+    return fillText(this._x('lessonsDone'), { c, t });
   }
   reviewResult(c: number, t: number): string {
-    return fill(fill(this._x('reviewResult'), '{c}', c), '{t}', t);
+    return fillText(this._x('reviewResult'), { c, t });
   }
 
   /** The praise entry for position `i`, cycling (negative positions count back from the end). */

@@ -1,3 +1,5 @@
+import type { Texts } from './text_table';
+
 // English is the reference table: its keys are the keys of every language, and it is the fallback.
 export const learnStringsEn = {
   learn: 'Learn',
@@ -70,4 +72,4 @@ export const learnStringsEn = {
 export type LearnKey = keyof typeof learnStringsEn;
 
 /** One language's texts: every key of the English table, no more and no fewer. */
-export type LearnTable = Readonly<Record<LearnKey, string>>;
+export type LearnTable = Texts<typeof learnStringsEn>;

@@ -17,21 +17,122 @@ const colors = {
   outline: alpha(palette.white, 0.14),
 };
 
-/** A t-shirt spacing scale; screens use these instead of loose numbers. */
-const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32, xxxl: 48 } as const;
+/**
+ * A t-shirt spacing scale; screens use these instead of loose numbers. A step halfway between two
+ * sizes is named after both: `smMd` is 10, between `sm` (8) and `md` (12).
+ */
+const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsSm: 6,
+  sm: 8,
+  smMd: 10,
+  md: 12,
+  mdLg: 14,
+  lg: 16,
+  lgXl: 20,
+  xl: 24,
+  xlXxl: 28,
+  xxl: 32,
+  xxxl: 48,
+} as const;
 
 const radii = { small: 8, field: 12, button: 12, tile: 16, card: 16, round: 999 } as const;
 
+/** The type scale: font sizes by what they set, smallest first. */
+const fontSize = {
+  /** Labels under icons, bylines, names over a comment. */
+  caption: 12,
+  /** Hints, secondary lines, chips. */
+  footnote: 13,
+  /** Messages, notices, comments, links in a form. */
+  small: 14,
+  body: 15,
+  /** Button labels, sheet and panel titles. */
+  callout: 16,
+  lead: 17,
+  title: 18,
+  /** A subtitle line over the video. */
+  subtitle: 19,
+  heading: 20,
+  /** A video's title, the words sheet's English line. */
+  large: 22,
+  headline: 24,
+  display: 32,
+} as const;
+
+const fontWeight = { semibold: '600', bold: '700', heavy: '800', black: '900' } as const;
+
+/** Line heights as a multiple of the font size. */
+const leading = { tight: 1.25, relaxed: 1.35, loose: 1.4 } as const;
+
+const type = { size: fontSize, weight: fontWeight, leading };
+
+/** The text styles `AppText` takes as presets. */
 const text = {
-  body: { fontSize: 15, color: palette.text } satisfies TextStyle,
-  secondary: { fontSize: 13, color: palette.textMuted } satisfies TextStyle,
-  display: { fontSize: 32, fontWeight: '800', color: palette.text } satisfies TextStyle,
-  headline: { fontSize: 24, fontWeight: '800', color: palette.text } satisfies TextStyle,
-  title: { fontSize: 18, fontWeight: '700', color: palette.text } satisfies TextStyle,
+  body: { fontSize: fontSize.body, color: palette.text } satisfies TextStyle,
+  secondary: { fontSize: fontSize.footnote, color: palette.textMuted } satisfies TextStyle,
+  display: {
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.heavy,
+    color: palette.text,
+  } satisfies TextStyle,
+  headline: {
+    fontSize: fontSize.headline,
+    fontWeight: fontWeight.heavy,
+    color: palette.text,
+  } satisfies TextStyle,
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.bold,
+    color: palette.text,
+  } satisfies TextStyle,
   /** Left-aligned titles of the transparent top bars. */
-  barTitle: { fontSize: 20, fontWeight: '800', color: palette.white } satisfies TextStyle,
-  button: { fontSize: 15, fontWeight: '700', color: palette.white } satisfies TextStyle,
-  label: { fontSize: 13, color: palette.textMuted } satisfies TextStyle,
+  barTitle: {
+    fontSize: fontSize.heading,
+    fontWeight: fontWeight.heavy,
+    color: palette.white,
+  } satisfies TextStyle,
+  button: {
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+    color: palette.white,
+  } satisfies TextStyle,
+  label: { fontSize: fontSize.footnote, color: palette.textMuted } satisfies TextStyle,
+  /** Panel titles: an empty list, a sheet's heading. */
+  callout: {
+    fontSize: fontSize.callout,
+    fontWeight: fontWeight.bold,
+    color: palette.text,
+  } satisfies TextStyle,
+  /** Small print over the picture or a dark sheet: a byline, a commenter's name. */
+  caption: {
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.semibold,
+    color: alpha(palette.white, 0.7),
+  } satisfies TextStyle,
+  /** Notices and messages in a sheet or a form. */
+  small: { fontSize: fontSize.small, color: palette.text } satisfies TextStyle,
+  /** What went wrong, under a form. */
+  error: { fontSize: fontSize.small, color: palette.wrong } satisfies TextStyle,
+  /** A text that acts as a link or a quiet button. */
+  link: {
+    fontSize: fontSize.small,
+    fontWeight: fontWeight.semibold,
+    color: palette.primary,
+  } satisfies TextStyle,
+  /** Lines meant to be read closely, such as a translation, with room between them. */
+  reading: {
+    fontSize: fontSize.body,
+    lineHeight: fontSize.body * leading.relaxed,
+    color: palette.text,
+  } satisfies TextStyle,
+  /** A video's title over its picture, the English line of the words sheet. */
+  large: {
+    fontSize: fontSize.large,
+    fontWeight: fontWeight.heavy,
+    color: palette.white,
+  } satisfies TextStyle,
 };
 
 export type TextPreset = keyof typeof text;
@@ -56,7 +157,7 @@ const components = {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     color: palette.text,
-    fontSize: 15,
+    fontSize: fontSize.body,
   } satisfies TextStyle,
   fieldFocused: { borderColor: palette.primary } satisfies ViewStyle,
   filledButton: {
@@ -82,7 +183,7 @@ const components = {
 
 /** The app's one look. */
 export const AppTheme = {
-  dark: { colors, spacing, radii, text, components },
+  dark: { colors, spacing, radii, type, text, components },
 } as const;
 
 export type Theme = typeof AppTheme.dark;

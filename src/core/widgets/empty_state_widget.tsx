@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { alpha, AppTheme, palette } from '../theme';
-import { FilledButton } from './filled_button';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { palette } from '../theme';
+import type { IconName } from './icon';
+import { MessagePage } from './message_page';
 
 export interface EmptyStateWidgetProps {
   icon: IconName;
@@ -19,61 +16,11 @@ export interface EmptyStateWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A centred panel for a list with nothing in it. */
+/** A centred panel for a list with nothing in it: the message page's panel look. */
 export function EmptyStateWidget({
-  icon,
-  title,
   subtitle,
-  actionLabel,
-  onAction,
   color = palette.accent,
-  style,
+  ...rest
 }: EmptyStateWidgetProps) {
-  return (
-    <View style={[styles.column, style]}>
-      <View
-        style={[
-          styles.badge,
-          { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.25) },
-        ]}
-      >
-        <MaterialCommunityIcons name={icon} size={32} color={color} />
-      </View>
-      <Text style={styles.title}>{title}</Text>
-      {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
-      {actionLabel !== undefined && onAction !== undefined && (
-        <FilledButton
-          label={actionLabel}
-          onPress={onAction}
-          color={color}
-          textColor={palette.black}
-          style={styles.action}
-        />
-      )}
-    </View>
-  );
+  return <MessagePage {...rest} look="panel" note={subtitle} color={color} />;
 }
-
-const { spacing } = AppTheme.dark;
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
-  title: { fontSize: 16, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  subtitle: {
-    fontSize: 13,
-    color: palette.textMuted,
-    textAlign: 'center',
-    marginTop: spacing.xs + 2,
-    maxWidth: 320,
-  },
-  action: { marginTop: spacing.lg + 2 },
-});

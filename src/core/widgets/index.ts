@@ -2,7 +2,7 @@ export { AnimatedCount, useCountUp, type AnimatedCountProps } from './animated_c
 export { AppText, type AppTextProps } from './app_text';
 export { ChunkyButton, chunkyButtonColors, type ChunkyButtonProps } from './chunky_button';
 export { ChunkyTile, type ChunkyTileProps, type TilePadding } from './chunky_tile';
-export { EmptyStateWidget, type EmptyStateWidgetProps, type IconName } from './empty_state_widget';
+export { EmptyStateWidget, type EmptyStateWidgetProps } from './empty_state_widget';
 export {
   FilledButton,
   OutlinedButton,
@@ -10,6 +10,8 @@ export {
   type OutlinedButtonProps,
 } from './filled_button';
 export { GlassCard, type GlassCardProps } from './glass_card';
+export { Icon, type IconName, type IconProps } from './icon';
+export { MessagePage, type MessageLook, type MessagePageProps } from './message_page';
 export {
   PelluvoxLoader,
   PelluvoxMark,

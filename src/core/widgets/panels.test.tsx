@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { FakePlatform } from '../platform/testing/fakes';
 import { createTestStore, type TestApp } from '../state/testing/test_store';
 import { palette } from '../theme';
+import { ComingSoonPage } from './coming_soon';
 import { EmptyStateWidget } from './empty_state_widget';
 import { GlassCard } from './glass_card';
+import { MessagePage } from './message_page';
 import { PelluvoxLoader } from './pelluvox_loader';
 import { Screen } from './screen';
 import { SkeletonVideoGrid } from './skeletons';
@@ -45,6 +47,34 @@ describe('EmptyStateWidget', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Browse' }));
       expect(onAction).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('MessagePage', () => {
+  it.each([
+    ['page', ['Offline'], palette.background],
+    ['panel', [], undefined],
+  ] as const)('in the %s look heads %p and paints %p', (look, headers, background) => {
+    render(
+      <MessagePage look={look} icon="wifi-off" title="Offline" note="Try later." testID="m" />,
+    );
+    expect(screen.getByText('Try later.')).toBeTruthy();
+    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(headers);
+    expect(StyleSheet.flatten(screen.getByTestId('m').props.style).backgroundColor).toBe(
+      background,
+    );
+  });
+
+  it('stands in for a page not built yet under its title', () => {
+    render(
+      <ComingSoonPage title="Saved" icon="bookmark-outline">
+        <Text>Browse</Text>
+      </ComingSoonPage>,
+    );
+    expect(screen.getByTestId('coming-soon-Saved')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Saved' })).toBeTruthy();
+    expect(screen.getByText('Coming soon.')).toBeTruthy();
+    expect(screen.getByText('Browse')).toBeTruthy();
   });
 });
 

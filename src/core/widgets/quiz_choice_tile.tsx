@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
@@ -12,6 +11,7 @@ import Animated, {
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { alpha, blend, chunkyLip, palette } from '../theme';
 import { ChunkyTile } from './chunky_tile';
+import { Icon } from './icon';
 
 export const QuizChoiceState = { idle: 'idle', right: 'right', wrong: 'wrong' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share a name
@@ -108,12 +108,8 @@ export function QuizChoiceTile({ text, state, onTap, style, testID }: QuizChoice
         testID={testID && testID + '.tile'}
       >
         <Text style={[styles.text, { color: look.text }]}>{text}</Text>
-        {state === 'right' && (
-          <MaterialCommunityIcons name="check-circle" size={20} color={palette.right} />
-        )}
-        {state === 'wrong' && (
-          <MaterialCommunityIcons name="close-circle" size={20} color={palette.wrong} />
-        )}
+        {state === 'right' && <Icon name="check-circle" size={20} color={palette.right} />}
+        {state === 'wrong' && <Icon name="close-circle" size={20} color={palette.wrong} />}
       </ChunkyTile>
     </Animated.View>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 
 import { alpha, AppTheme, palette } from '../theme';
+import { Icon } from './icon';
+import { widgetTexts } from './widget_texts';
 
 export interface SearchFilterBarProps {
   /** The text in the field; the parent holds it. */
@@ -38,14 +39,14 @@ export function SearchFilterBar({
   filters,
   selected,
   onFilterSelected,
-  clearLabel = 'Clear',
+  clearLabel = widgetTexts.en.clear,
   style,
   testID,
 }: SearchFilterBarProps) {
   return (
     <View style={style} testID={testID}>
       <View style={styles.field}>
-        <MaterialCommunityIcons name="magnify" size={20} color={alpha(palette.white, 0.5)} />
+        <Icon name="magnify" size={20} color={alpha(palette.white, 0.5)} />
         <TextInput
           value={value}
           onChangeText={onChanged}
@@ -64,11 +65,7 @@ export function SearchFilterBar({
             hitSlop={8}
             style={styles.clear}
           >
-            <MaterialCommunityIcons
-              name="close-circle"
-              size={18}
-              color={alpha(palette.white, 0.5)}
-            />
+            <Icon name="close-circle" size={18} color={alpha(palette.white, 0.5)} />
           </Pressable>
         )}
       </View>

@@ -4,6 +4,7 @@ import Reanimated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { sheetLook } from '../theme';
+import { widgetTexts } from './widget_texts';
 
 const SLIDE_MS = 250;
 
@@ -33,7 +34,7 @@ export function SheetModal({ onClose, children, overlay }: SheetModalProps) {
         <Reanimated.View entering={reduced ? undefined : FadeIn} style={sheetLook.backdrop}>
           <Pressable
             testID="sheet-backdrop"
-            accessibilityLabel="Close"
+            accessibilityLabel={widgetTexts.en.close}
             style={styles.fill}
             onPress={onClose}
           />

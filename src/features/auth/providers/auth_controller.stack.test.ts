@@ -7,7 +7,7 @@ import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
 import { updateDisplayName } from '../../../core/backend/user_stats';
 import { createTestStore } from '../../../core/state/testing/test_store';
-import { AUTH_TEXTS } from '../data/auth_errors';
+import { authTexts } from '../data/auth_errors';
 import { recoveryCodeFrom } from '../services/recovery_link';
 import { AuthController } from './auth_controller';
 
@@ -64,11 +64,13 @@ describe('AuthController on the local stack', () => {
 
     await auth.signOut();
     expect((await client.auth.getSession()).data.session).toBeNull();
-    expect(await auth.signIn(address, 'wrong-pass')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await auth.signIn(address, 'wrong-pass')).toBe(authTexts.en.wrongCredentials);
     expect(await auth.signIn(address, 'secret-pass')).toBeNull();
     expect(synced).toEqual(['sync', 'sync']);
     // signing up again with the same address
-    expect(await controllerFor(newClient()).signUp(address, 'secret-pass')).toBe(AUTH_TEXTS.exists);
+    expect(await controllerFor(newClient()).signUp(address, 'secret-pass')).toBe(
+      authTexts.en.exists,
+    );
   });
 
   it('with e-mail confirmation on, sign-up asks to confirm and sign-in waits for it', async () => {
@@ -76,8 +78,8 @@ describe('AuthController on the local stack', () => {
     try {
       const auth = controllerFor(newClient());
       const address = email('confirm');
-      expect(await auth.signUp(address, 'secret-pass')).toBe(AUTH_TEXTS.confirmEmail);
-      expect(await auth.signIn(address, 'secret-pass')).toBe(AUTH_TEXTS.notConfirmed);
+      expect(await auth.signUp(address, 'secret-pass')).toBe(authTexts.en.confirmEmail);
+      expect(await auth.signIn(address, 'secret-pass')).toBe(authTexts.en.notConfirmed);
       const confirm = (await mailLinks(address)).find((l) => l.includes('/verify'));
       expect(confirm).toBeDefined();
       await fetch(confirm as string, { redirect: 'manual' });
@@ -98,7 +100,7 @@ describe('AuthController on the local stack', () => {
     const address = email('limited');
     await controllerFor(newClient()).signUp(address, 'secret-pass');
     expect(await auth.sendPasswordReset(address)).toBeNull();
-    expect(await auth.sendPasswordReset(address)).toBe(AUTH_TEXTS.rateLimited);
+    expect(await auth.sendPasswordReset(address)).toBe(authTexts.en.rateLimited);
   });
 
   it('recovers a password through the mailed link and signs in with the new one', async () => {
@@ -122,7 +124,7 @@ describe('AuthController on the local stack', () => {
     expect(await auth.updatePassword('new-password')).toBeNull();
 
     const other = controllerFor(newClient());
-    expect(await other.signIn(address, 'old-password')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await other.signIn(address, 'old-password')).toBe(authTexts.en.wrongCredentials);
     expect(await other.signIn(address, 'new-password')).toBeNull();
   });
 
@@ -134,7 +136,7 @@ describe('AuthController on the local stack', () => {
     expect(await auth.updateDisplayName('Leaving Soon')).toBeNull();
     expect(await auth.deleteAccount()).toBeNull();
     expect((await client.auth.getSession()).data.session).toBeNull();
-    expect(await auth.signIn(address, 'secret-pass')).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(await auth.signIn(address, 'secret-pass')).toBe(authTexts.en.wrongCredentials);
 
     const broken = newClient();
     const failing = controllerFor(
@@ -144,7 +146,7 @@ describe('AuthController on the local stack', () => {
       }) as SupabaseClient,
     );
     await failing.signUp(email('staying'), 'secret-pass');
-    expect(await failing.deleteAccount()).toBe(AUTH_TEXTS.deleteFailed);
+    expect(await failing.deleteAccount()).toBe(authTexts.en.deleteFailed);
     expect((await broken.auth.getSession()).data.session).not.toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Analytics } from '../../../core/analytics/analytics';
 import { logFailure } from '../../../core/debug_log';
-import { AUTH_TEXTS, authErrorMessage } from '../data/auth_errors';
+import { authErrorMessage, authTexts } from '../data/auth_errors';
 
 export interface AuthControllerDeps {
   client: () => SupabaseClient;
@@ -37,7 +37,7 @@ export class AuthController {
     try {
       const { data, error } = await this.deps.client().auth.signInWithPassword({ email, password });
       if (error) return authErrorMessage(error);
-      if (!data.session) return AUTH_TEXTS.signInFailed;
+      if (!data.session) return authTexts.en.signInFailed;
       await this.afterSignIn();
       return null;
     } catch (e) {
@@ -50,7 +50,7 @@ export class AuthController {
       const { data, error } = await this.deps.client().auth.signUp({ email, password });
       void this.deps.analytics.capture('sign_up');
       if (error) return authErrorMessage(error);
-      if (!data.session) return AUTH_TEXTS.confirmEmail;
+      if (!data.session) return authTexts.en.confirmEmail;
       await this.afterSignIn();
       return null;
     } catch (e) {
@@ -101,9 +101,9 @@ export class AuthController {
   async deleteAccount(): Promise<string | null> {
     try {
       const { error } = await this.deps.client().rpc('delete_my_account');
-      if (error) return AUTH_TEXTS.deleteFailed;
+      if (error) return authTexts.en.deleteFailed;
     } catch {
-      return AUTH_TEXTS.deleteFailed;
+      return authTexts.en.deleteFailed;
     }
     await this.signOut();
     return null;

@@ -1,9 +1,42 @@
-import { AUTH_TEXTS } from '../data/auth_errors';
+import { defineTexts, fillText } from '../../../core/texts/text_table';
+import { authTexts } from '../data/auth_errors';
 import type { AuthController } from '../providers/auth_controller';
 
 export type AuthMode = 'signIn' | 'signUp' | 'reset';
 
-export const AUTH_SHEET_TEXTS: Record<
+// English only: the account screens are not translated yet.
+export const authSheetTexts = defineTexts({
+  en: {
+    signInTitle: 'Sign in',
+    signInLine: 'Welcome back! Pick up where you left off.',
+    signInPassword: 'Password',
+    signInButton: 'Sign in',
+    signInLink: 'New here? Create an account',
+    signUpTitle: 'Create account',
+    signUpLine: 'Save your words, your progress and your level on every device.',
+    signUpPassword: 'Password (6+ characters)',
+    signUpButton: 'Create account',
+    signUpLink: 'Already have an account? Sign in',
+    resetTitle: 'Forgot your password?',
+    resetLine: "Enter your account's email: we'll send you a link to choose a new password.",
+    resetButton: 'Send the link',
+    resetLink: 'Back to sign in',
+    email: 'Email',
+    busy: 'Please wait...',
+    forgot: 'Forgot your password?',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    needEmail: 'Enter the email address of your account.',
+    needBoth: 'Enter a valid email and a password of at least 6 characters.',
+    resetSent:
+      'If an account exists for {email}, we sent it a link to choose a new password. Open it in this browser.',
+  },
+});
+
+const texts = authSheetTexts.en;
+
+/** What the sheet shows in each mode, and the mode its link opens; resetting asks no password. */
+export const AUTH_MODES: Record<
   AuthMode,
   {
     title: string;
@@ -15,40 +48,30 @@ export const AUTH_SHEET_TEXTS: Record<
   }
 > = {
   signIn: {
-    title: 'Sign in',
-    line: 'Welcome back! Pick up where you left off.',
-    password: 'Password',
-    button: 'Sign in',
-    link: 'New here? Create an account',
+    title: texts.signInTitle,
+    line: texts.signInLine,
+    password: texts.signInPassword,
+    button: texts.signInButton,
+    link: texts.signInLink,
     linkTo: 'signUp',
   },
   signUp: {
-    title: 'Create account',
-    line: 'Save your words, your progress and your level on every device.',
-    password: 'Password (6+ characters)',
-    button: 'Create account',
-    link: 'Already have an account? Sign in',
+    title: texts.signUpTitle,
+    line: texts.signUpLine,
+    password: texts.signUpPassword,
+    button: texts.signUpButton,
+    link: texts.signUpLink,
     linkTo: 'signIn',
   },
   reset: {
-    title: 'Forgot your password?',
-    line: "Enter your account's email: we'll send you a link to choose a new password.",
+    title: texts.resetTitle,
+    line: texts.resetLine,
     password: null,
-    button: 'Send the link',
-    link: 'Back to sign in',
+    button: texts.resetButton,
+    link: texts.resetLink,
     linkTo: 'signIn',
   },
 };
-
-export const FORM_TEXTS = {
-  email: 'Email',
-  busy: 'Please wait...',
-  forgot: 'Forgot your password?',
-  needEmail: 'Enter the email address of your account.',
-  needBoth: 'Enter a valid email and a password of at least 6 characters.',
-  resetSent: (email: string) =>
-    `If an account exists for ${email}, we sent it a link to choose a new password. Open it in this browser.`,
-} as const;
 
 export type SubmitOutcome =
   | { kind: 'invalid'; error: string }
@@ -58,8 +81,8 @@ export type SubmitOutcome =
 
 /** The checks before anything is sent; null when the form may go. */
 export function validateAuthForm(mode: AuthMode, email: string, password: string): string | null {
-  if (mode === 'reset') return email.includes('@') ? null : FORM_TEXTS.needEmail;
-  return email.includes('@') && password.length >= 6 ? null : FORM_TEXTS.needBoth;
+  if (mode === 'reset') return email.includes('@') ? null : texts.needEmail;
+  return email.includes('@') && password.length >= 6 ? null : texts.needBoth;
 }
 
 /** Sends the form for its mode and says what the sheet shows next. */
@@ -75,7 +98,7 @@ export async function submitAuthForm(
   if (mode === 'reset') {
     const result = await controller.sendPasswordReset(email);
     return result === null
-      ? { kind: 'notice', notice: FORM_TEXTS.resetSent(email), mode: 'signIn' }
+      ? { kind: 'notice', notice: fillText(texts.resetSent, { email }), mode: 'signIn' }
       : { kind: 'error', error: result };
   }
   const result =
@@ -83,7 +106,7 @@ export async function submitAuthForm(
       ? await controller.signUp(email, password)
       : await controller.signIn(email, password);
   if (result === null) return { kind: 'closed' };
-  if (mode === 'signUp' && result === AUTH_TEXTS.confirmEmail) {
+  if (mode === 'signUp' && result === authTexts.en.confirmEmail) {
     return { kind: 'notice', notice: result, mode: 'signIn' };
   }
   return { kind: 'error', error: result };

@@ -1,3 +1,5 @@
+import { defineTexts } from '../../../core/texts/text_table';
+
 /** The one-time code of a password-reset address ("reset=1" and "code"), or null. */
 export function recoveryCodeFrom(address: string | null | undefined): string | null {
   if (!address) return null;
@@ -8,15 +10,18 @@ export function recoveryCodeFrom(address: string | null | undefined): string | n
   return params.get('reset') === '1' && code ? code : null;
 }
 
-export const RECOVERY_TEXTS = {
-  title: 'Choose a new password',
-  field: 'New password (6+ characters)',
-  tooShort: 'At least 6 characters.',
-  later: 'Later',
-  save: 'Save',
-  saving: 'Saving…',
-  done: 'Password updated. You are signed in.',
-} as const;
+// English only: the account screens are not translated yet.
+export const recoveryTexts = defineTexts({
+  en: {
+    title: 'Choose a new password',
+    field: 'New password (6+ characters)',
+    tooShort: 'At least 6 characters.',
+    later: 'Later',
+    save: 'Save',
+    saving: 'Saving…',
+    done: 'Password updated. You are signed in.',
+  },
+});
 
 /** Polls `hasSession` every `intervalMs`, at most `tries` times; true once a session exists. */
 export async function waitForSession(

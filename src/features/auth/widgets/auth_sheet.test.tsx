@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
-import { AUTH_TEXTS } from '../data/auth_errors';
+import { authTexts } from '../data/auth_errors';
 import type { AuthController } from '../providers/auth_controller';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetRequestProvider, showAuthSheet } from '../providers/auth_sheet_provider';
@@ -67,7 +67,7 @@ describe('the auth sheet', () => {
   });
 
   it('after a sign-up that needs confirmation, stays open in sign-in mode with the notice', async () => {
-    const { controller } = fakeController({ signUp: AUTH_TEXTS.confirmEmail });
+    const { controller } = fakeController({ signUp: authTexts.en.confirmEmail });
     store.set(authControllerProvider, controller);
     open(app, true);
     expect(
@@ -75,17 +75,17 @@ describe('the auth sheet', () => {
     ).toBeTruthy();
     await fill('ana@example.test', 'secret-pass');
     expect(screen.getByTestId('auth-notice')).toBeTruthy();
-    expect(screen.getByText(AUTH_TEXTS.confirmEmail)).toBeTruthy();
+    expect(screen.getByText(authTexts.en.confirmEmail)).toBeTruthy();
     expect(screen.getByText('Welcome back! Pick up where you left off.')).toBeTruthy();
     expect(store.get(authSheetRequestProvider)).not.toBeNull();
   });
 
   it('keeps the inputs and shows the error when sign-in fails', async () => {
-    const { controller } = fakeController({ signIn: AUTH_TEXTS.wrongCredentials });
+    const { controller } = fakeController({ signIn: authTexts.en.wrongCredentials });
     store.set(authControllerProvider, controller);
     open(app);
     await fill('ana@example.test', 'secret-pass');
-    expect(screen.getByTestId('auth-error').props.children).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(screen.getByTestId('auth-error').props.children).toBe(authTexts.en.wrongCredentials);
     expect(screen.getByTestId('auth-email').props.value).toBe('ana@example.test');
   });
 

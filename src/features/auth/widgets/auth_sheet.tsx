@@ -1,13 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { FilledButton, SheetModal, TextField } from '../../../core/widgets';
+import { AppText, FilledButton, Icon, SheetModal, TextField } from '../../../core/widgets';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
-import { AUTH_SHEET_TEXTS, FORM_TEXTS, submitAuthForm, type AuthMode } from '../services/auth_form';
+import { AUTH_MODES, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
+
+const sheetTexts = authSheetTexts.en;
 
 /** Shows the auth sheet whenever `showAuthSheet` asks for it; mounted once in the app root. */
 export function AuthSheetHost() {
@@ -41,7 +42,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
     [],
   );
 
-  const texts = AUTH_SHEET_TEXTS[mode];
+  const texts = AUTH_MODES[mode];
   const switchTo = (next: AuthMode) => {
     setMode(next);
     setError(null);
@@ -75,12 +76,14 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
       <View style={styles.sheet} testID="auth-sheet">
         <View style={styles.handle} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <AppText preset="headline" accessibilityRole="header">
             {texts.title}
-          </Text>
-          <Text style={styles.line}>{texts.line}</Text>
+          </AppText>
+          <AppText preset="secondary" style={styles.line}>
+            {texts.line}
+          </AppText>
           <TextField
-            label={FORM_TEXTS.email}
+            label={sheetTexts.email}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -111,10 +114,10 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
               <Pressable
                 style={styles.eye}
                 accessibilityRole="button"
-                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
                 onPress={() => setHidden((h) => !h)}
               >
-                <MaterialCommunityIcons
+                <Icon
                   name={hidden ? 'eye-outline' : 'eye-off-outline'}
                   size={22}
                   color={palette.textMuted}
@@ -127,23 +130,23 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
                   onPress={() => switchTo('reset')}
                   style={styles.forgot}
                 >
-                  <Text style={styles.linkText}>{FORM_TEXTS.forgot}</Text>
+                  <AppText preset="link">{sheetTexts.forgot}</AppText>
                 </Pressable>
               )}
             </View>
           )}
           {notice && (
             <View style={styles.notice} testID="auth-notice">
-              <Text style={styles.noticeText}>{notice}</Text>
+              <AppText preset="small">{notice}</AppText>
             </View>
           )}
           {error && (
-            <Text style={styles.error} testID="auth-error">
+            <AppText preset="error" testID="auth-error">
               {error}
-            </Text>
+            </AppText>
           )}
           <FilledButton
-            label={busy ? FORM_TEXTS.busy : texts.button}
+            label={busy ? sheetTexts.busy : texts.button}
             onPress={busy ? undefined : submit}
             testID="auth-submit"
           />
@@ -153,7 +156,9 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
             onPress={() => switchTo(texts.linkTo)}
             style={styles.link}
           >
-            <Text style={[styles.linkText, busy && styles.disabled]}>{texts.link}</Text>
+            <AppText preset="link" style={busy && styles.disabled}>
+              {texts.link}
+            </AppText>
           </Pressable>
         </ScrollView>
       </View>
@@ -170,8 +175,7 @@ const styles = StyleSheet.create({
     marginTop: t.spacing.sm,
   },
   content: { padding: t.spacing.xl, gap: t.spacing.md },
-  title: { ...t.text.headline },
-  line: { ...t.text.secondary, marginBottom: t.spacing.xs },
+  line: { marginBottom: t.spacing.xs },
   eye: { position: 'absolute', right: t.spacing.md, bottom: 14 },
   forgot: { alignSelf: 'flex-end', marginTop: t.spacing.sm },
   notice: {
@@ -181,9 +185,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: t.spacing.md,
   },
-  noticeText: { color: palette.text, fontSize: 14 },
-  error: { color: palette.wrong, fontSize: 14 },
   link: { alignSelf: 'center', paddingVertical: t.spacing.sm },
-  linkText: { color: palette.primary, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.4 },
 });

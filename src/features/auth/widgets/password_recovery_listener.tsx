@@ -1,15 +1,24 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../../core/debug_log';
 import { useServices } from '../../../core/state/use_services';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { FilledButton, OutlinedButton, TextField, showSnackbar } from '../../../core/widgets';
+import {
+  AppText,
+  FilledButton,
+  OutlinedButton,
+  TextField,
+  showSnackbar,
+} from '../../../core/widgets';
 import { go } from '../../../core/navigation/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
-import { RECOVERY_TEXTS, recoveryCodeFrom, waitForSession } from '../services/recovery_link';
+import { authSheetTexts } from '../services/auth_form';
+import { recoveryCodeFrom, recoveryTexts, waitForSession } from '../services/recovery_link';
+
+const texts = recoveryTexts.en;
 
 /**
  * Asks for a new password over whatever screen is showing, when the backend reports a password
@@ -56,7 +65,7 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
     setOpen(false);
     if (!success) return;
     if (code.current) await preferences.set(PrefKeys.passwordResetDoneCode, code.current);
-    showSnackbar(store, RECOVERY_TEXTS.done, { durationMs: 4000 });
+    showSnackbar(store, texts.done, { durationMs: 4000 });
     go('/feed');
   };
 
@@ -78,7 +87,7 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
   const save = async () => {
     if (saving) return;
     if (password.length < 6) {
-      setError(RECOVERY_TEXTS.tooShort);
+      setError(texts.tooShort);
       return;
     }
     setError(null);
@@ -94,11 +103,11 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
         <View style={styles.dialog} testID="new-password-dialog">
-          <Text accessibilityRole="header" style={styles.title}>
-            {RECOVERY_TEXTS.title}
-          </Text>
+          <AppText preset="title" accessibilityRole="header" style={styles.title}>
+            {texts.title}
+          </AppText>
           <TextField
-            label={RECOVERY_TEXTS.field}
+            label={texts.field}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={hidden}
@@ -110,18 +119,18 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
             testID="new-password"
           />
           <OutlinedButton
-            label={hidden ? 'Show password' : 'Hide password'}
+            label={hidden ? authSheetTexts.en.showPassword : authSheetTexts.en.hidePassword}
             onPress={() => setHidden((h) => !h)}
           />
-          {error && <Text style={styles.error}>{error}</Text>}
+          {error && <AppText preset="error">{error}</AppText>}
           <View style={styles.actions}>
             <OutlinedButton
-              label={RECOVERY_TEXTS.later}
+              label={texts.later}
               onPress={saving ? undefined : () => onClose(false)}
               style={styles.action}
             />
             <FilledButton
-              label={saving ? RECOVERY_TEXTS.saving : RECOVERY_TEXTS.save}
+              label={saving ? texts.saving : texts.save}
               onPress={saving ? undefined : save}
               style={styles.action}
               testID="new-password-save"
@@ -151,8 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: palette.surfaceRaised,
   },
-  title: { ...t.text.title, fontWeight: '800' },
-  error: { color: palette.wrong, fontSize: 14 },
+  title: { fontWeight: t.type.weight.heavy },
   actions: { flexDirection: 'row', gap: t.spacing.md, marginTop: t.spacing.sm },
   action: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { logFailure } from '../../../core/debug_log';
 import type { ShareOutcome } from '../../../core/platform';
 import { invalidate, perStore, servicesOf, type AppStore } from '../../../core/state/store';
+import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
 import { subtitlePreferencesNotifier, userSettingsProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
@@ -53,9 +54,24 @@ export type PostCommentOutcome =
   /** Keep the text in the field and show the snack bar. */
   | { readonly kind: 'failed'; readonly snackbar: string; readonly durationMs: number };
 
+// English only: the feed's own texts are not translated yet.
+export const engagementTexts = defineTexts({
+  en: {
+    languageOff: 'Off (original only)',
+    likedTitle: 'Video liked',
+    likedMessage: 'Saved "{title}" and its vocab.',
+    unlikedTitle: 'Like removed',
+    unlikedMessage: 'You removed your like.',
+    shareFailed: 'Failed to share',
+    commentFailed: 'Failed to post comment',
+  },
+});
+
+const texts = engagementTexts.en;
+
 /** The rows of the feed's language picker, in order; null is "off". */
 export const FEED_LANGUAGE_OPTIONS: readonly { code: string | null; label: string }[] = [
-  { code: null, label: 'Off (original only)' },
+  { code: null, label: texts.languageOff },
   { code: 'en', label: 'English' },
   { code: 'fr', label: 'Français' },
   { code: 'es', label: 'Español' },
@@ -138,8 +154,8 @@ export class FeedEngagementController {
     invalidate(store, savedVideosProvider);
 
     const confirmation: Confirmation = liking
-      ? { title: 'Video liked', message: 'Saved "' + item.title + '" and its vocab.' }
-      : { title: 'Like removed', message: 'You removed your like.' };
+      ? { title: texts.likedTitle, message: fillText(texts.likedMessage, { title: item.title }) }
+      : { title: texts.unlikedTitle, message: texts.unlikedMessage };
     await this._action(confirmation);
     return { kind: liking ? 'liked' : 'unliked', confirmation };
   }
@@ -168,7 +184,7 @@ export class FeedEngagementController {
       return { kind: 'shared', outcome };
     } catch (e) {
       logFailure('share', e);
-      return { kind: 'failed', snackbar: 'Failed to share', durationMs: SNACKBAR_MS };
+      return { kind: 'failed', snackbar: texts.shareFailed, durationMs: SNACKBAR_MS };
     }
   }
 
@@ -184,7 +200,7 @@ export class FeedEngagementController {
         .insertComment({ video_path: videoPath, user_id: user.id, content });
     } catch (e) {
       logFailure('comment insert', e);
-      return { kind: 'failed', snackbar: 'Failed to post comment', durationMs: SNACKBAR_MS };
+      return { kind: 'failed', snackbar: texts.commentFailed, durationMs: SNACKBAR_MS };
     }
     refreshComments(this.store, videoPath);
     return { kind: 'posted' };

@@ -1,6 +1,12 @@
+import { defineTexts, fillText } from '../../../core/texts/text_table';
 import type { FeedVideoItem } from '../data/feed_video_item';
+
+// English only: the feed's own texts are not translated yet.
+export const shareTexts = defineTexts({
+  en: { message: 'Check out "{title}" on Pelluvox! {url}' },
+});
 
 /** What the share sheet carries: the video file's address on the media origin. */
 export function shareTextFor(item: FeedVideoItem): string {
-  return 'Check out "' + item.title + '" on Pelluvox! ' + item.url;
+  return fillText(shareTexts.en.message, { title: item.title, url: item.url });
 }

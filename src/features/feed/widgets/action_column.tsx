@@ -1,10 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppText, Icon, type IconName } from '../../../core/widgets';
 
 /** Side of a round action button. */
 export const ACTION_ROUND = 50;
@@ -53,10 +51,14 @@ export function ActionItem({
               : styles.inactive,
           ]}
         >
-          <MaterialCommunityIcons name={icon} size={22} color={active ? color : palette.white} />
+          <Icon name={icon} size={22} color={active ? color : palette.white} />
         </View>,
       )}
-      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      {label !== undefined && (
+        <AppText preset="caption" color={palette.white} style={styles.label}>
+          {label}
+        </AppText>
+      )}
     </Pressable>
   );
 }
@@ -84,13 +86,14 @@ export function GlassIconBadge({
       style={styles.badge}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
     </Pressable>
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', gap: 4 },
+  item: { alignItems: 'center', gap: t.spacing.xs },
   round: {
     width: ACTION_ROUND,
     height: ACTION_ROUND,
@@ -105,7 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(palette.black, 0.45),
     borderColor: alpha(palette.white, 0.12),
   },
-  label: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  label: { fontWeight: t.type.weight.bold },
   badge: {
     width: 40,
     height: 40,

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { VideoPlayer } from '../../../core/platform';
 import { settledAtom } from '../../../core/state/settled';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets';
 import { subtitlePreferencesProvider } from '../../settings';
 import { loadedSubtitleTrackProvider, translationProvider } from '../../subtitles';
 import { SyncedCaption, VideoSubtitles } from '../../subtitles/ui';
@@ -101,25 +102,25 @@ function TitleBlock({ item, player }: { item: FeedVideoItem; player: VideoPlayer
   return (
     <View pointerEvents="box-none" testID="feed-title-block">
       {line}
-      <Text style={styles.byline} numberOfLines={1}>
+      <AppText preset="caption" style={styles.byline} numberOfLines={1}>
         {item.creator + ' • ' + item.title}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 function VideoTitle({ title }: { title: string }) {
   return (
-    <Text style={styles.title} numberOfLines={2}>
+    <AppText preset="large" numberOfLines={2}>
       {title}
-    </Text>
+    </AppText>
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
   captions: { justifyContent: 'flex-end' },
   spinner: { width: 24, height: 24, alignSelf: 'flex-start' },
-  title: { color: palette.white, fontSize: 22, fontWeight: '800' },
-  byline: { marginTop: 6, color: alpha(palette.white, 0.7), fontSize: 12, fontWeight: '600' },
+  byline: { marginTop: t.spacing.xsSm },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -7,26 +6,38 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { settledAtom } from '../../../core/state/settled';
+import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { SheetModal, SnackbarHost, TextField, showSnackbar } from '../../../core/widgets';
+import {
+  AppText,
+  Icon,
+  SheetModal,
+  SnackbarHost,
+  TextField,
+  showSnackbar,
+} from '../../../core/widgets';
 import { showAuthSheet } from '../../auth';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
 import { _feedShownListProvider } from '../providers/feed_providers';
 
-export const COMMENTS_TEXTS = {
-  failed: 'Failed to load comments',
-  empty: 'No comments yet. Be the first!',
-  hint: 'Add a comment...',
-  send: 'Send',
-} as const;
+// English only: the feed's own texts are not translated yet.
+export const commentsSheetTexts = defineTexts({
+  en: {
+    failed: 'Failed to load comments',
+    empty: 'No comments yet. Be the first!',
+    hint: 'Add a comment...',
+    send: 'Send',
+  },
+});
+
+const texts = commentsSheetTexts.en;
 
 /** The sheet's height as a share of the screen: where it opens and how far it can be dragged. */
 export const COMMENTS_SHEET_HEIGHT = { initial: 0.55, min: 0.35, max: 0.9 } as const;
@@ -69,9 +80,15 @@ function CommentsSheetBody({
         <View style={styles.handleArea} {...height.handlers}>
           <View style={styles.handle} />
         </View>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+        <AppText
+          preset="callout"
+          color={palette.white}
+          accessibilityRole="header"
+          style={styles.title}
+          numberOfLines={2}
+        >
           {heading}
-        </Text>
+        </AppText>
         <View style={AppTheme.dark.components.divider} />
         <CommentList path={path} />
         <CommentInput path={path} />
@@ -129,14 +146,18 @@ function CommentList({ path }: { path: string }) {
   if (comments.state === 'hasError') {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>{COMMENTS_TEXTS.failed}</Text>
+        <AppText preset="secondary" center>
+          {texts.failed}
+        </AppText>
       </View>
     );
   }
   if (comments.data.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.message}>{COMMENTS_TEXTS.empty}</Text>
+        <AppText preset="secondary" center>
+          {texts.empty}
+        </AppText>
       </View>
     );
   }
@@ -161,11 +182,15 @@ function CommentRow({ comment }: { comment: Comment }) {
   return (
     <View style={styles.row} testID="comment-row">
       <View style={styles.avatar}>
-        <Text style={styles.avatarLetter}>{avatarLetter(comment.authorName)}</Text>
+        <AppText preset="small" color={palette.white} style={styles.avatarLetter}>
+          {avatarLetter(comment.authorName)}
+        </AppText>
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.author}>{comment.authorName}</Text>
-        <Text style={styles.content}>{comment.content}</Text>
+        <AppText preset="caption">{comment.authorName}</AppText>
+        <AppText preset="small" color={palette.white}>
+          {comment.content}
+        </AppText>
       </View>
     </View>
   );
@@ -211,8 +236,8 @@ function CommentInput({ path }: { path: string }) {
     <View style={styles.inputRow}>
       <TextField
         style={styles.field}
-        placeholder={COMMENTS_TEXTS.hint}
-        accessibilityLabel={COMMENTS_TEXTS.hint}
+        placeholder={texts.hint}
+        accessibilityLabel={texts.hint}
         value={text}
         onChangeText={setText}
         returnKeyType="send"
@@ -222,14 +247,14 @@ function CommentInput({ path }: { path: string }) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={COMMENTS_TEXTS.send}
+        accessibilityLabel={texts.send}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={submit}
         style={[styles.send, busy && styles.disabled]}
         testID="comment-send"
       >
-        <MaterialCommunityIcons name="send" size={22} color={palette.white} />
+        <Icon name="send" size={22} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -247,14 +272,10 @@ const styles = StyleSheet.create({
   handleArea: { paddingVertical: t.spacing.sm, alignItems: 'center' },
   handle: sheetLook.handleBar,
   title: {
-    color: palette.white,
-    fontSize: 16,
-    fontWeight: '700',
     paddingHorizontal: t.spacing.lg,
     paddingBottom: t.spacing.md,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.spacing.xl },
-  message: { ...t.text.secondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { padding: t.spacing.lg, gap: t.spacing.lg },
   row: { flexDirection: 'row', gap: t.spacing.md },
@@ -266,10 +287,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: palette.white, fontSize: 14, fontWeight: '700' },
+  avatarLetter: { fontWeight: t.type.weight.bold },
   rowText: { flex: 1, gap: t.spacing.xxs },
-  author: { color: alpha(palette.white, 0.7), fontSize: 12, fontWeight: '600' },
-  content: { color: palette.white, fontSize: 14 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

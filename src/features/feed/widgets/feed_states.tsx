@@ -1,7 +1,25 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { palette } from '../../../core/theme';
-import { EmptyStateWidget, PelluvoxLoader } from '../../../core/widgets';
+import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme, palette } from '../../../core/theme';
+import { MessagePage, PelluvoxLoader } from '../../../core/widgets';
+
+// English only: the feed's own texts are not translated yet.
+export const feedStateTexts = defineTexts({
+  en: {
+    failedTitle: "Couldn't load your feed",
+    failedNote: 'Check your connection and try again.',
+    retry: 'Try again',
+    emptyTitle: 'No videos yet',
+    emptyNote: 'Check back soon for new content.',
+  },
+});
+
+const texts = feedStateTexts.en;
+
+// French only, like the feed's search hint: the search's texts stay French.
+const NO_RESULTS_TITLE = 'Aucun résultat';
+const NO_RESULTS_NOTE = 'Essaie un autre mot-clé ou retire le filtre.';
 
 export function FeedLoading() {
   const { width, height } = useWindowDimensions();
@@ -15,11 +33,12 @@ export function FeedLoading() {
 export function FeedError({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center} testID="feed-error">
-      <EmptyStateWidget
+      <MessagePage
+        look="panel"
         icon="wifi-off"
-        title="Couldn't load your feed"
-        subtitle="Check your connection and try again."
-        actionLabel="Try again"
+        title={texts.failedTitle}
+        note={texts.failedNote}
+        actionLabel={texts.retry}
         onAction={onRetry}
         color={palette.accent}
       />
@@ -27,22 +46,24 @@ export function FeedError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The empty list: no search results (these texts stay French), or no videos at all. */
+/** The empty list: no search results, or no videos at all. */
 export function FeedEmpty({ filtered }: { filtered: boolean }) {
   return (
     <View style={styles.center} testID={filtered ? 'feed-no-results' : 'feed-empty'}>
       {filtered ? (
-        <EmptyStateWidget
+        <MessagePage
+          look="panel"
           icon="magnify-close"
-          title="Aucun résultat"
-          subtitle="Essaie un autre mot-clé ou retire le filtre."
+          title={NO_RESULTS_TITLE}
+          note={NO_RESULTS_NOTE}
           color={palette.primary}
         />
       ) : (
-        <EmptyStateWidget
+        <MessagePage
+          look="panel"
           icon="filmstrip-box-multiple"
-          title="No videos yet"
-          subtitle="Check back soon for new content."
+          title={texts.emptyTitle}
+          note={texts.emptyNote}
           color={palette.primary}
         />
       )}
@@ -51,5 +72,10 @@ export function FeedEmpty({ filtered }: { filtered: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppTheme.dark.spacing.xl,
+  },
 });

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppText, Icon } from '../../../core/widgets';
 
 /** "Goal reached": pops in, then fades; takes no taps. */
 export function GoalBadge({ visible, label }: { visible: boolean; label: string }) {
@@ -46,22 +46,25 @@ export function GoalBadge({ visible, label }: { visible: boolean; label: string 
         style={[styles.pill, { opacity, transform: [{ scale }] }]}
       >
         <View style={styles.disc}>
-          <MaterialCommunityIcons name="check-bold" size={20} color={palette.white} />
+          <Icon name="check-bold" size={20} color={palette.white} />
         </View>
-        <Text style={styles.text}>{label}</Text>
+        <AppText preset="title" color={palette.white} style={styles.text}>
+          {label}
+        </AppText>
       </Animated.View>
     </View>
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   wrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
+    gap: t.spacing.md,
+    paddingVertical: t.spacing.md,
+    paddingHorizontal: t.spacing.lgXl,
     borderRadius: 999,
     backgroundColor: alpha(palette.background, 0.92),
     borderWidth: 2,
@@ -78,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.amber,
   },
-  text: { color: palette.white, fontSize: 18, fontWeight: '900' },
+  text: { fontWeight: t.type.weight.black },
 });

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { SheetModal } from '../../../core/widgets';
+import { AppText, Icon, SheetModal } from '../../../core/widgets';
 import { subtitlePreferencesProvider } from '../../settings';
 import {
   FEED_LANGUAGE_OPTIONS,
@@ -55,14 +54,9 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
               onPress={() => choose(option.code)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <Text style={styles.label}>{option.label}</Text>
+              <AppText>{option.label}</AppText>
               {selected && (
-                <MaterialCommunityIcons
-                  name="check"
-                  size={22}
-                  color={palette.accent}
-                  testID="language-check"
-                />
+                <Icon name="check" size={22} color={palette.accent} testID="language-check" />
               )}
             </Pressable>
           );
@@ -92,5 +86,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: t.spacing.xl,
   },
   pressed: { backgroundColor: alpha(palette.white, 0.06) },
-  label: { ...t.text.body },
 });

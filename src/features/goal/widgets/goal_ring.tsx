@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/widgets';
+import { defineTexts, fillText } from '../../../core/texts/text_table';
+import { AppTheme, palette } from '../../../core/theme';
+import { AppText, Icon } from '../../../core/widgets';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import { usePop } from './ring_motion';
@@ -16,6 +16,11 @@ export interface GoalRingProps {
   /** A line under the minutes label. */
   caption?: string;
 }
+
+// English only: the goal's texts are not translated yet.
+export const goalRingTexts = defineTexts({
+  en: { minutes: '{done} / {goal} min' },
+});
 
 const PROGRESS_MS = 800;
 const POP_MS = 600;
@@ -33,7 +38,10 @@ export function GoalRing({ size, caption }: GoalRingProps) {
     reduced,
   });
   const scale = usePop(reached, { fromScale: POP_FROM, durationMs: POP_MS, reduced });
-  const label = `${Math.min(minutes, goalMinutes)} / ${goalMinutes} min`;
+  const label = fillText(goalRingTexts.en.minutes, {
+    done: Math.min(minutes, goalMinutes),
+    goal: goalMinutes,
+  });
 
   return (
     <View
@@ -47,7 +55,7 @@ export function GoalRing({ size, caption }: GoalRingProps) {
         <_RingPainter size={size} progress={shown} reached={reached} />
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           {reached ? (
-            <MaterialCommunityIcons
+            <Icon
               testID="goal-ring-check"
               name="check-bold"
               size={0.5 * size}
@@ -72,9 +80,10 @@ export function GoalRing({ size, caption }: GoalRingProps) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  percent: { color: palette.text, fontWeight: '800' },
-  label: { marginTop: 4, fontWeight: '700', color: palette.text },
+  percent: { color: palette.text, fontWeight: t.type.weight.heavy },
+  label: { marginTop: t.spacing.xs, fontWeight: t.type.weight.bold, color: palette.text },
 });

@@ -2,9 +2,22 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme } from '../../../core/theme';
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { updateUserSettings } from '../../settings';
+
+// English only: onboarding is not translated yet.
+export const onboardingTexts = defineTexts({
+  en: {
+    title: 'Welcome to Pelluvox',
+    note: 'Learn English one short video at a time. The guided first run is coming soon.',
+    start: 'Start learning',
+  },
+});
+
+const texts = onboardingTexts.en;
 
 /** Until the guided first run exists, onboarding only lets the learner in. */
 export function OnboardingPage() {
@@ -16,13 +29,9 @@ export function OnboardingPage() {
     await updateUserSettings(store, (settings) => settings.copyWith({ onboardingCompleted: true }));
   };
   return (
-    <ComingSoonPage
-      title="Welcome to Pelluvox"
-      icon="hand-wave"
-      note="Learn English one short video at a time. The guided first run is coming soon."
-    >
+    <ComingSoonPage title={texts.title} icon="hand-wave" note={texts.note}>
       <FilledButton
-        label="Start learning"
+        label={texts.start}
         onPress={busy ? undefined : finish}
         style={styles.button}
         testID="onboarding-continue"
@@ -32,5 +41,5 @@ export function OnboardingPage() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, paddingHorizontal: 28 },
+  button: { marginTop: AppTheme.dark.spacing.sm, paddingHorizontal: AppTheme.dark.spacing.xlXxl },
 });

@@ -2,10 +2,23 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme } from '../../../core/theme';
 import { FilledButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { learnerLevelNotifier } from '../../settings';
 import { go } from '../../../core/navigation/navigation';
+
+// English only: the level test is not translated yet.
+export const placementTexts = defineTexts({
+  en: {
+    title: 'Level test',
+    note: 'The placement test is coming soon. For now you start at A1 and can move on as you go.',
+    startAsBeginner: 'Start as a beginner',
+  },
+});
+
+const texts = placementTexts.en;
 
 /** Until the level test exists, a new learner starts as a beginner. */
 export function PlacementPage() {
@@ -17,13 +30,9 @@ export function PlacementPage() {
     go('/feed');
   };
   return (
-    <ComingSoonPage
-      title="Level test"
-      icon="stairs-up"
-      note="The placement test is coming soon. For now you start at A1 and can move on as you go."
-    >
+    <ComingSoonPage title={texts.title} icon="stairs-up" note={texts.note}>
       <FilledButton
-        label="Start as a beginner"
+        label={texts.startAsBeginner}
         onPress={busy ? undefined : startAsBeginner}
         style={styles.button}
         testID="placement-beginner"
@@ -33,5 +42,5 @@ export function PlacementPage() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, paddingHorizontal: 28 },
+  button: { marginTop: AppTheme.dark.spacing.sm, paddingHorizontal: AppTheme.dark.spacing.xlXxl },
 });

@@ -1,10 +1,26 @@
 import { useAtomValue, useStore } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { FilledButton, OutlinedButton } from '../../../core/widgets';
+import { AppText, FilledButton, OutlinedButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { authControllerProvider, showAuthSheet, currentUserProvider } from '../../auth';
+
+// English only: the profile is not translated yet.
+export const profileTexts = defineTexts({
+  en: {
+    title: 'Profile',
+    note: 'Your stats, languages and settings are coming soon.',
+    signedInAs: 'Signed in as',
+    signOut: 'Sign out',
+    pitch: 'Keep your words, progress and level on every device.',
+    createAccount: 'Create account',
+    signIn: 'Sign in',
+  },
+});
+
+const texts = profileTexts.en;
 
 /** For now the profile holds only the account: sign in, create an account, or sign out. */
 export function ProfilePage() {
@@ -12,28 +28,26 @@ export function ProfilePage() {
   const user = useAtomValue(currentUserProvider);
   const auth = useAtomValue(authControllerProvider);
   return (
-    <ComingSoonPage
-      title="Profile"
-      icon="account-outline"
-      note="Your stats, languages and settings are coming soon."
-    >
+    <ComingSoonPage title={texts.title} icon="account-outline" note={texts.note}>
       <View style={styles.card} testID="account-card">
         {user ? (
           <>
-            <Text style={styles.label}>Signed in as</Text>
-            <Text style={styles.email} testID="account-email">
+            <AppText preset="secondary">{texts.signedInAs}</AppText>
+            <AppText preset="title" testID="account-email">
               {user.email}
-            </Text>
-            <OutlinedButton label="Sign out" onPress={() => void auth.signOut()} />
+            </AppText>
+            <OutlinedButton label={texts.signOut} onPress={() => void auth.signOut()} />
           </>
         ) : (
           <>
-            <Text style={styles.line}>Keep your words, progress and level on every device.</Text>
+            <AppText preset="secondary" center>
+              {texts.pitch}
+            </AppText>
             <FilledButton
-              label="Create account"
+              label={texts.createAccount}
               onPress={() => showAuthSheet(store, { signUp: true })}
             />
-            <OutlinedButton label="Sign in" onPress={() => showAuthSheet(store)} />
+            <OutlinedButton label={texts.signIn} onPress={() => showAuthSheet(store)} />
           </>
         )}
       </View>
@@ -54,7 +68,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(palette.white, 0.08),
   },
-  label: { ...t.text.secondary },
-  email: { ...t.text.title, fontWeight: '700' },
-  line: { ...t.text.secondary, textAlign: 'center' },
 });

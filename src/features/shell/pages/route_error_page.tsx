@@ -1,21 +1,35 @@
 import { StyleSheet } from 'react-native';
 
-import { MessagePage } from '../../../core/widgets/coming_soon';
+import { defineTexts, fillText } from '../../../core/texts/text_table';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { MessagePage } from '../../../core/widgets/message_page';
 import { FilledButton } from '../../../core/widgets/filled_button';
 import { redirect } from '../../../core/navigation/navigation';
+
+// English only: the shell's own texts are not translated yet.
+export const routeErrorTexts = defineTexts({
+  en: {
+    title: 'Page not found',
+    nothingAt: 'Nothing lives at {path}.',
+    redirectLoop: 'This page keeps redirecting.',
+    goHome: 'Go to Home',
+  },
+});
+
+const texts = routeErrorTexts.en;
 
 /** The router's page for an address that matches no route, or a redirect loop. */
 export function RouteErrorPage({ path, reason }: { path: string; reason?: string }) {
   return (
     <MessagePage
-      title="Page not found"
+      title={texts.title}
       icon="map-marker-question-outline"
-      note={reason ?? `Nothing lives at ${path}.`}
+      note={reason ?? fillText(texts.nothingAt, { path })}
       testID="route-error-page"
     >
-      <FilledButton label="Go to Home" onPress={() => redirect('/feed')} style={styles.button} />
+      <FilledButton label={texts.goHome} onPress={() => redirect('/feed')} style={styles.button} />
     </MessagePage>
   );
 }
 
-const styles = StyleSheet.create({ button: { marginTop: 12 } });
+const styles = StyleSheet.create({ button: { marginTop: AppTheme.dark.spacing.md } });

@@ -1,16 +1,24 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useGlobalSearchParams, usePathname } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { palette } from '../../../core/theme/palette';
 import { alpha } from '../../../core/theme/color';
 import { go } from '../../../core/navigation/navigation';
+import { AppText } from '../../../core/widgets/app_text';
+import { Icon, type IconName } from '../../../core/widgets/icon';
 import { shellIndexFor } from '../services/route_guard';
 import type { AppPath } from '../../../core/navigation/route_table';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// English only: the shell's own texts are not translated yet.
+export const shellTabTexts = defineTexts({
+  en: { home: 'Home', learn: 'Learn', saved: 'Saved', leagues: 'Leagues', profile: 'Profile' },
+});
+
+const tabs = shellTabTexts.en;
 
 export const SHELL_DESTINATIONS: readonly {
   label: string;
@@ -18,11 +26,11 @@ export const SHELL_DESTINATIONS: readonly {
   activeIcon: IconName;
   path: AppPath;
 }[] = [
-  { label: 'Home', icon: 'home-outline', activeIcon: 'home', path: '/feed' },
-  { label: 'Learn', icon: 'school-outline', activeIcon: 'school', path: '/lesson' },
-  { label: 'Saved', icon: 'bookmark-outline', activeIcon: 'bookmark', path: '/dashboard' },
-  { label: 'Leagues', icon: 'trophy-outline', activeIcon: 'trophy', path: '/leaderboard' },
-  { label: 'Profile', icon: 'account-outline', activeIcon: 'account', path: '/creator' },
+  { label: tabs.home, icon: 'home-outline', activeIcon: 'home', path: '/feed' },
+  { label: tabs.learn, icon: 'school-outline', activeIcon: 'school', path: '/lesson' },
+  { label: tabs.saved, icon: 'bookmark-outline', activeIcon: 'bookmark', path: '/dashboard' },
+  { label: tabs.leagues, icon: 'trophy-outline', activeIcon: 'trophy', path: '/leaderboard' },
+  { label: tabs.profile, icon: 'account-outline', activeIcon: 'account', path: '/creator' },
 ];
 
 function useFullLocation(): string {
@@ -42,7 +50,10 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.frame}>
       <View style={styles.body}>{children}</View>
-      <View role="tablist" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+      <View
+        role="tablist"
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, t.spacing.sm) }]}
+      >
         {SHELL_DESTINATIONS.map((d, i) => {
           const active = i === selected;
           const color = active ? palette.accent : palette.textMuted;
@@ -58,13 +69,11 @@ export function AppShell({ children }: { children: ReactNode }) {
               onPress={() => go(d.path)}
             >
               <View style={[styles.indicator, active && styles.indicatorActive]}>
-                <MaterialCommunityIcons
-                  name={active ? d.activeIcon : d.icon}
-                  size={24}
-                  color={color}
-                />
+                <Icon name={active ? d.activeIcon : d.icon} size={24} color={color} />
               </View>
-              <Text style={[styles.label, { color }, active && styles.labelActive]}>{d.label}</Text>
+              <AppText preset="caption" color={color} style={active && styles.labelActive}>
+                {d.label}
+              </AppText>
             </Pressable>
           );
         })}
@@ -73,6 +82,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
@@ -81,11 +91,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderTopWidth: 1,
     borderTopColor: alpha(palette.white, 0.08),
-    paddingTop: 8,
+    paddingTop: t.spacing.sm,
   },
-  destination: { flex: 1, alignItems: 'center', gap: 2 },
-  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
+  destination: { flex: 1, alignItems: 'center', gap: t.spacing.xxs },
+  indicator: { paddingHorizontal: 18, paddingVertical: t.spacing.xs, borderRadius: 16 },
   indicatorActive: { backgroundColor: alpha(palette.accent, 0.16) },
-  label: { fontSize: 12, fontWeight: '600' },
-  labelActive: { fontWeight: '800' },
+  labelActive: { fontWeight: t.type.weight.heavy },
 });

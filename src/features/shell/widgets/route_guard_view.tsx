@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
 import { appRouterProvider } from '../providers/app_router_provider';
-import { RouteErrorPage } from '../pages/route_error_page';
+import { RouteErrorPage, routeErrorTexts } from '../pages/route_error_page';
 import { redirect } from '../../../core/navigation/navigation';
 
 /**
@@ -42,7 +42,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   }, [target, pathname, appRouter.maxRedirects]);
 
   if (loopAt !== null) {
-    return <RouteErrorPage path={loopAt} reason="This page keeps redirecting." />;
+    return <RouteErrorPage path={loopAt} reason={routeErrorTexts.en.redirectLoop} />;
   }
   return (
     <View style={styles.fill}>

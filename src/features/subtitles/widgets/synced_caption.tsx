@@ -4,7 +4,7 @@ import Reanimated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import type { VideoPlayer } from '../../../core/platform';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import type { _CaptionSegment } from '../data/translation_repository';
 import { usePlayerUpdates } from './use_player_updates';
 
@@ -84,14 +84,15 @@ export function SyncedCaption({ text, segments, player }: SyncedCaptionProps) {
   );
 }
 
+const { type } = AppTheme.dark;
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch' },
   text: {
     color: palette.white,
-    fontSize: 19,
-    fontWeight: '800',
+    fontSize: type.size.subtitle,
+    fontWeight: type.weight.heavy,
     letterSpacing: -0.2,
-    lineHeight: 19 * 1.25,
+    lineHeight: type.size.subtitle * type.leading.tight,
     textShadowColor: alpha(palette.black, 0.6),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,

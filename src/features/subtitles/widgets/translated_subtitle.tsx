@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { VideoPlayer } from '../../../core/platform';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { Icon } from '../../../core/widgets';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { usePlayerUpdates } from './use_player_updates';
 
@@ -78,13 +78,13 @@ export function TranslatedSubtitle({
           onPress={onCueTap && (() => onCueTap(cue))}
           style={styles.box}
         >
-          <Text style={[styles.text, { fontSize, lineHeight: fontSize * 1.25 }]}>
+          <Text style={[styles.text, { fontSize, lineHeight: fontSize * type.leading.tight }]}>
             {cue.text}
             {onCueTap && (
               <>
                 {/* An en space: about the 8 points the icon keeps from the text. */}
                 {'\u2002'}
-                <MaterialCommunityIcons
+                <Icon
                   testID="subtitle-tap-icon"
                   name="gesture-tap"
                   size={fontSize * 0.85}
@@ -110,13 +110,14 @@ export function TranslatedSubtitle({
   );
 }
 
+const { spacing, type } = AppTheme.dark;
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-end' },
   box: {
     backgroundColor: alpha(palette.black, 0.66),
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  text: { color: palette.white, fontWeight: '800' },
+  text: { color: palette.white, fontWeight: type.weight.heavy },
 });

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createTestStore } from '../../../core/state/testing/test_store';
+import { textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { WordGlossary } from '../data/word_glossary';
 import {
@@ -11,7 +12,6 @@ import {
   showWordsSheet,
   useSheetHost,
   WordsSheet,
-  wordsSheetText,
   wordsSheetTexts,
   type SheetContext,
 } from './words_sheet';
@@ -54,8 +54,8 @@ describe('the words sheet texts', () => {
     expect(Object.keys(wordsSheetTexts).sort()).toEqual(['de', 'en', 'es', 'fr']);
     for (const table of Object.values(wordsSheetTexts))
       expect(Object.keys(table).sort()).toEqual(keys);
-    expect(wordsSheetText('it')).toBe(wordsSheetTexts.en);
-    expect(wordsSheetText('en')).toBe(wordsSheetTexts.en);
+    expect(textsFor(wordsSheetTexts, 'it')).toBe(wordsSheetTexts.en);
+    expect(textsFor(wordsSheetTexts, 'en')).toBe(wordsSheetTexts.en);
   });
 
   it.each([

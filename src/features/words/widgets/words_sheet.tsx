@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useStore } from 'jotai';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -14,8 +13,9 @@ import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, palette, sheetLook } from '../../../core/theme';
-import { SheetModal } from '../../../core/widgets';
+import { defineTexts, textsFor } from '../../../core/texts/text_table';
+import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
+import { AppText, Icon, SheetModal } from '../../../core/widgets';
 import type { WordGlossary } from '../data/word_glossary';
 import { saveLookedUpWord } from '../services/save_looked_up_word';
 import { TappableEnglish } from './tappable_english';
@@ -23,13 +23,7 @@ import { TappableEnglish } from './tappable_english';
 // ---------------------------------------------------------------------------------------------
 // Texts
 
-export interface WordsSheetTexts {
-  readonly hint: string;
-  readonly savedNotice: string;
-  readonly phraseLabel: string;
-}
-
-export const wordsSheetTexts = {
+export const wordsSheetTexts = defineTexts({
   en: {
     hint: 'Tap an underlined word to see what it means.',
     savedNotice: 'Added to My words',
@@ -50,14 +44,7 @@ export const wordsSheetTexts = {
     savedNotice: 'Zu Meine Wörter hinzugefügt',
     phraseLabel: 'Ausdruck',
   },
-} as const satisfies Record<string, WordsSheetTexts>;
-
-/** The sheet's texts in the learner's language; English for any other code. */
-export function wordsSheetText(lang: string): WordsSheetTexts {
-  return lang === 'fr' || lang === 'es' || lang === 'de'
-    ? wordsSheetTexts[lang]
-    : wordsSheetTexts.en;
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Phrases
@@ -115,7 +102,7 @@ export function WordsSheet({
   translation,
 }: WordsSheetProps) {
   const store = useStore();
-  const texts = wordsSheetText(lang);
+  const texts = textsFor(wordsSheetTexts, lang);
   const [initialPick] = useState((): Pick | null => {
     const meaning = initialWord ? (glossary?.meaningOf(initialWord, lang) ?? null) : null;
     return initialWord && meaning !== null ? { word: initialWord, meaning } : null;
@@ -136,7 +123,9 @@ export function WordsSheet({
 
   return (
     <View>
-      <Text style={styles.hint}>{texts.hint}</Text>
+      <AppText preset="secondary" style={styles.hint}>
+        {texts.hint}
+      </AppText>
       <TappableEnglish
         line={englishLine}
         glossary={glossary}
@@ -145,24 +134,30 @@ export function WordsSheet({
         highlightedWord={pick?.word ?? null}
         onWordTap={onWordTap}
       />
-      {showTranslation && <Text style={styles.translation}>{translation}</Text>}
+      {showTranslation && (
+        <AppText preset="reading" color={palette.textMuted} style={styles.translation}>
+          {translation}
+        </AppText>
+      )}
       {phrases.map(({ phrase, meaning }) => (
         <View key={phrase} style={styles.phraseBox}>
-          <Text style={styles.phraseText}>
+          <AppText preset="reading">
             <Text style={styles.phraseLabel}>{texts.phraseLabel + ' · '}</Text>
             <Text style={styles.strong}>{phrase}</Text>
             {' = ' + meaning}
-          </Text>
+          </AppText>
         </View>
       ))}
       <GrowingBox>
         {pick && (
           <View testID="words-sheet-pick" style={styles.card}>
-            <Text style={styles.pickedWord}>{pick.word}</Text>
-            <Text style={styles.pickedMeaning}>{pick.meaning}</Text>
+            <AppText style={styles.pickedWord}>{pick.word}</AppText>
+            <AppText style={styles.pickedMeaning}>{pick.meaning}</AppText>
             <View style={styles.savedRow}>
-              <MaterialCommunityIcons name="bookmark-check" size={18} color={palette.accent} />
-              <Text style={styles.savedNotice}>{texts.savedNotice}</Text>
+              <Icon name="bookmark-check" size={18} color={palette.accent} />
+              <AppText preset="secondary" color={palette.accent} style={styles.savedNotice}>
+                {texts.savedNotice}
+              </AppText>
             </View>
           </View>
         )}
@@ -298,7 +293,10 @@ function BottomSheet({ children, onClose }: { children: ReactNode; onClose: () =
       <Animated.View
         style={[
           styles.sheet,
-          { paddingBottom: 20 + (insets?.bottom ?? 0), transform: [{ translateY: drag }] },
+          {
+            paddingBottom: t.spacing.lgXl + (insets?.bottom ?? 0),
+            transform: [{ translateY: drag }],
+          },
         ]}
       >
         <View testID="sheet-handle" style={styles.handleArea} {...responder.panHandlers}>
@@ -335,6 +333,7 @@ export function showWordsSheet(
   ));
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   sheet: {
     ...sheetLook.panel,
@@ -342,32 +341,35 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
+  handleArea: { alignItems: 'center', paddingTop: t.spacing.smMd, paddingBottom: t.spacing.mdLg },
   handle: sheetLook.handleBar,
-  sheetContent: { paddingHorizontal: 20 },
-  hint: { color: palette.textMuted, fontSize: 13, marginBottom: 10 },
-  english: { color: palette.white, fontSize: 22, fontWeight: '800', lineHeight: 22 * 1.4 },
-  translation: { color: palette.textMuted, fontSize: 15, lineHeight: 15 * 1.35, marginTop: 8 },
+  sheetContent: { paddingHorizontal: t.spacing.lgXl },
+  hint: { marginBottom: t.spacing.smMd },
+  english: { ...t.text.large, lineHeight: t.type.size.large * t.type.leading.loose },
+  translation: { marginTop: t.spacing.sm },
   phraseBox: {
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginTop: t.spacing.smMd,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.sm,
     borderRadius: 12,
     backgroundColor: alpha(palette.primary, 0.12),
   },
-  phraseText: { color: palette.text, fontSize: 15, lineHeight: 15 * 1.35 },
-  phraseLabel: { color: palette.primary, fontWeight: '800' },
-  strong: { fontWeight: '800' },
+  phraseLabel: { color: palette.primary, fontWeight: t.type.weight.heavy },
+  strong: { fontWeight: t.type.weight.heavy },
   growing: { overflow: 'hidden' },
   growingContent: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: {
-    marginTop: 14,
-    padding: 14,
+    marginTop: t.spacing.mdLg,
+    padding: t.spacing.mdLg,
     borderRadius: 16,
     backgroundColor: palette.surfaceRaised,
   },
-  pickedWord: { color: palette.white, fontSize: 20, fontWeight: '900' },
-  pickedMeaning: { color: palette.text, fontSize: 17, marginTop: 4 },
-  savedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  savedNotice: { color: palette.accent, fontSize: 13, fontWeight: '700', marginLeft: 6 },
+  pickedWord: {
+    color: palette.white,
+    fontSize: t.type.size.heading,
+    fontWeight: t.type.weight.black,
+  },
+  pickedMeaning: { fontSize: t.type.size.lead, marginTop: t.spacing.xs },
+  savedRow: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.smMd },
+  savedNotice: { fontWeight: t.type.weight.bold, marginLeft: t.spacing.xsSm },
 });

@@ -1,0 +1,48 @@
+/** The languages the app's own texts come in; English is the reference and the fallback. */
+export const TEXT_LANGUAGES = ['en', 'fr', 'es', 'de'] as const;
+
+export type TextLanguage = (typeof TEXT_LANGUAGES)[number];
+
+type OtherLanguage = Exclude<TextLanguage, 'en'>;
+
+/** One language's texts: exactly the keys of the English entry, each a string. */
+export type Texts<T> = { readonly [K in keyof T]: string };
+
+/** A table in every language. */
+export type TranslatedTexts<T> = { readonly [L in TextLanguage]: Texts<T> };
+
+/** A table not translated yet: English only, shown in every language. */
+export type EnglishTexts<T> = { readonly en: Texts<T> };
+
+/**
+ * A screen's text table. The English entry fixes the keys: another language missing one, or
+ * adding one, does not compile, and a table has either every language or English only.
+ */
+export function defineTexts<const T extends Readonly<Record<string, string>>>(
+  table: { readonly en: T } & { readonly [L in OtherLanguage]: NoInfer<Texts<T>> },
+): TranslatedTexts<T>;
+export function defineTexts<const T extends Readonly<Record<string, string>>>(table: {
+  readonly en: T;
+}): EnglishTexts<T>;
+export function defineTexts<T>(table: EnglishTexts<T>): EnglishTexts<T> {
+  return table;
+}
+
+/** The table's texts in `language`; English for a language it lacks, an unknown code or none. */
+export function textsFor<E>(
+  table: { readonly en: E } & { readonly [L in OtherLanguage]?: E },
+  language: string | null | undefined,
+): E {
+  const own =
+    language != null && Object.prototype.hasOwnProperty.call(table, language)
+      ? (table as Readonly<Record<string, E>>)[language]
+      : undefined;
+  return own ?? table.en;
+}
+
+/** The text with each `{name}` replaced by its value; a name without a value stays as written. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}

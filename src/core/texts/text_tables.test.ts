@@ -1,0 +1,149 @@
+import fs from 'fs';
+import path from 'path';
+
+import {
+  defineTexts,
+  fillText,
+  TEXT_LANGUAGES,
+  textsFor,
+  type EnglishTexts,
+  type TranslatedTexts,
+} from './text_table';
+
+type AnyTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+const SRC = path.resolve(__dirname, '../..');
+const DEFINITION = path.join(__dirname, 'text_table.ts');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** Every exported table of every module that defines one, found by reading the sources. */
+function allTables(): [string, AnyTable][] {
+  const files = sourceFiles(SRC).filter(
+    (file) => file !== DEFINITION && fs.readFileSync(file, 'utf8').includes('defineTexts('),
+  );
+  return files.flatMap((file) => {
+    const exports = jest.requireActual<Record<string, unknown>>(file);
+    return Object.entries(exports)
+      .filter(([, value]) => isTable(value))
+      .map(([name, value]): [string, AnyTable] => [
+        path.relative(SRC, file) + ' ' + name,
+        value as AnyTable,
+      ]);
+  });
+}
+
+function isTable(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || !('en' in value)) return false;
+  return Object.keys(value).every((k) => (TEXT_LANGUAGES as readonly string[]).includes(k));
+}
+
+function placeholders(text: string): string[] {
+  return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
+}
+
+const tables = allTables();
+
+describe('every text table', () => {
+  it('is found, the translated ones among them', () => {
+    const names = tables.map(([name]) => name);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'core/texts/learn_strings.ts learnStringTables',
+        'features/words/widgets/words_sheet.tsx wordsSheetTexts',
+        'features/auth/data/auth_errors.ts authTexts',
+      ]),
+    );
+  });
+
+  it.each(tables)('%s has every language or English only', (_, table) => {
+    const languages = Object.keys(table).sort();
+    expect([['en'], [...TEXT_LANGUAGES].sort()]).toContainEqual(languages);
+  });
+
+  it.each(tables)(
+    '%s has the English keys, placeholders and no empty text in each language',
+    (_, table) => {
+      const keys = Object.keys(table.en).sort();
+      for (const [language, texts] of Object.entries(table)) {
+        expect([language, Object.keys(texts).sort()]).toEqual([language, keys]);
+        for (const key of keys) {
+          const text = texts[key];
+          expect([language, key, typeof text]).toEqual([language, key, 'string']);
+          expect([language, key, text.trim() === '']).toEqual([language, key, false]);
+          expect([language, key, placeholders(text)]).toEqual([
+            language,
+            key,
+            placeholders(table.en[key]),
+          ]);
+        }
+      }
+    },
+  );
+});
+
+describe('defineTexts', () => {
+  it('does not compile a table that misses a key, adds one or lacks a language', () => {
+    const en = { a: 'A', b: 'B' };
+    const full = { en, fr: en, es: en, de: en };
+    const translated: TranslatedTexts<typeof en> = defineTexts(full);
+    const english: EnglishTexts<typeof en> = defineTexts({ en });
+    // @ts-expect-error "b" is missing in French
+    defineTexts({ ...full, fr: { a: 'a' } });
+    // @ts-expect-error "c" is not an English key
+    defineTexts({ en, fr: { a: 'a', b: 'b', c: 'c' }, es: en, de: en });
+    // @ts-expect-error Spanish and German are missing
+    defineTexts({ en, fr: en });
+    expect(translated).toBe(full);
+    expect(english.en).toBe(en);
+  });
+});
+
+describe('textsFor', () => {
+  const table = defineTexts({
+    en: { next: 'Continue' },
+    fr: { next: 'Continuer' },
+    es: { next: 'Continuar' },
+    de: { next: 'Weiter' },
+  });
+  const english = defineTexts({ en: { next: 'Continue' } });
+
+  it.each([
+    ['fr', 'Continuer'],
+    ['de', 'Weiter'],
+    ['en', 'Continue'],
+    ['it', 'Continue'],
+    ['FR', 'Continue'],
+    ['', 'Continue'],
+    ['toString', 'Continue'],
+    [null, 'Continue'],
+    [undefined, 'Continue'],
+  ])('picks %p: %p', (language, next) => {
+    expect(textsFor(table, language).next).toBe(next);
+  });
+
+  it('gives the English texts of an English-only table in every language', () => {
+    for (const language of TEXT_LANGUAGES) {
+      expect(textsFor(english, language)).toBe(english.en);
+    }
+  });
+});
+
+describe('fillText', () => {
+  it.each([
+    ['{n} in a row!', { n: 3 }, '3 in a row!'],
+    ['{c}/{t} right', { c: 7, t: 10 }, '7/10 right'],
+    ['{n}, {n}, {n}', { n: -1 }, '-1, -1, -1'],
+    ['Nothing lives at {path}.', { path: '/a/{n}/$&' }, 'Nothing lives at /a/{n}/$&.'],
+    ['{a} and {b}', { a: 'x' }, 'x and {b}'],
+    ['no placeholder', { n: 1 }, 'no placeholder'],
+  ])('fills %p', (text, values, filled) => {
+    expect(fillText(text, values)).toBe(filled);
+  });
+});
