@@ -162,6 +162,9 @@ export async function loadCatalog(query: Query, schema: string): Promise<Catalog
 }
 
 /** A cached catalog, reloaded when a request names something it does not know (a table made after start-up). */
+/** The shortest time between two catalog loads. */
+const REFRESH_MS = 200;
+
 export class CatalogCache {
   private current: Promise<Catalog> | null = null;
   private loadedAt = 0;
@@ -182,9 +185,17 @@ export class CatalogCache {
     return this.current;
   }
 
-  /** Reloads at most every 200 ms, so a burst of bad names cannot turn into a burst of catalog scans. */
+  /**
+   * Reloads at most every 200 ms, so a burst of bad names cannot turn into a burst of catalog scans.
+   * A refresh asked for sooner waits for its turn instead of answering from the old catalog: a
+   * table made just after a load must still be found.
+   */
   async refresh(): Promise<Catalog> {
-    if (Date.now() - this.loadedAt > 200) this.current = null;
+    const askedAt = Date.now();
+    const wait = this.loadedAt + REFRESH_MS - askedAt;
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    // Another refresh may have reloaded while this one waited; a load begun since is new enough.
+    if (this.loadedAt <= askedAt) this.current = null;
     return this.get();
   }
 }

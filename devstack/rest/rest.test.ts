@@ -474,6 +474,18 @@ describe('less common shapes the client library produces', () => {
     expect(getVolatile.status).toBe(405);
   });
 
+  it('finds a table made right after the schema was read', async () => {
+    const c = client(stack);
+    // Reads the schema now, so the new table comes within the reload interval.
+    await c.from('devstack_test_items').select('id');
+    await stack.db.query('create table public.devstack_test_late (id int primary key)');
+    await stack.db.query('grant all on public.devstack_test_late to anon');
+    expect(await c.from('devstack_test_late').select('id')).toMatchObject({
+      status: 200,
+      data: [],
+    });
+  });
+
   it('says plainly what it does not support', async () => {
     const res = await client(stack).from('devstack_test_items').select('id').or('id.eq.1,id.eq.2');
     expect(res).toMatchObject({ status: 400, error: { code: 'PGRST100' } });
