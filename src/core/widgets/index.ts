@@ -1,5 +1,15 @@
 export { AnimatedCount, useCountUp, type AnimatedCountProps } from './animated_count';
 export { AppText, type AppTextProps } from './app_text';
+export {
+  AppSheetHost,
+  appSheets,
+  BottomSheet,
+  SheetPresenter,
+  useSheetHost,
+  type BottomSheetProps,
+  type SheetContext,
+  type SheetHeightBand,
+} from './bottom_sheet';
 export { ChunkyButton, chunkyButtonColors, type ChunkyButtonProps } from './chunky_button';
 export { ChunkyTile, type ChunkyTileProps, type TilePadding } from './chunky_tile';
 export { EmptyStateWidget, type EmptyStateWidgetProps } from './empty_state_widget';

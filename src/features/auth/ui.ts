@@ -1,3 +1,3 @@
 // The account widgets the app root draws once.
-export { AuthSheetHost } from './widgets/auth_sheet';
+export { AUTH_SHEET, showAuthSheet } from './widgets/auth_sheet';
 export { PasswordRecoveryListener } from './widgets/password_recovery_listener';

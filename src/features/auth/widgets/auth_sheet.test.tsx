@@ -5,8 +5,8 @@ import { createTestStore, type TestApp } from '../../../core/state/testing/test_
 import { authTexts } from '../data/auth_errors';
 import type { AuthController } from '../providers/auth_controller';
 import { authControllerProvider } from '../providers/auth_controller_provider';
-import { authSheetRequestProvider, showAuthSheet } from '../providers/auth_sheet_provider';
-import { AuthSheetHost } from './auth_sheet';
+import { AppSheetHost, appSheets } from '../../../core/widgets';
+import { showAuthSheet } from './auth_sheet';
 
 function fakeController(
   results: Partial<Record<'signIn' | 'signUp' | 'sendPasswordReset', string | null>>,
@@ -24,8 +24,8 @@ function fakeController(
 }
 
 function open({ store, wrapper }: TestApp, signUp = false) {
-  render(<AuthSheetHost />, { wrapper });
-  act(() => showAuthSheet(store, { signUp }));
+  render(<AppSheetHost />, { wrapper });
+  act(() => void showAuthSheet(store, { signUp }));
 }
 
 async function fill(email: string, password?: string) {
@@ -49,7 +49,7 @@ describe('the auth sheet', () => {
     expect(screen.getByText('Welcome back! Pick up where you left off.')).toBeTruthy();
     await fill('  ana@example.test ', 'sixsix');
     expect(calls).toEqual([['signIn', 'ana@example.test', 'sixsix']]);
-    expect(store.get(authSheetRequestProvider)).toBeNull();
+    expect(appSheets(store).openSheet).toBeNull();
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('the auth sheet', () => {
     expect(screen.getByTestId('auth-notice')).toBeTruthy();
     expect(screen.getByText(authTexts.en.confirmEmail)).toBeTruthy();
     expect(screen.getByText('Welcome back! Pick up where you left off.')).toBeTruthy();
-    expect(store.get(authSheetRequestProvider)).not.toBeNull();
+    expect(appSheets(store).openSheet).not.toBeNull();
   });
 
   it('keeps the inputs and shows the error when sign-in fails', async () => {

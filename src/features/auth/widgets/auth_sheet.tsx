@@ -1,27 +1,31 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { AppText, FilledButton, Icon, SheetModal, TextField } from '../../../core/widgets';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import type { AppStore } from '../../../core/state/store';
+import {
+  AppText,
+  BottomSheet,
+  FilledButton,
+  Icon,
+  TextField,
+  appSheets,
+} from '../../../core/widgets';
 import { authControllerProvider } from '../providers/auth_controller_provider';
-import { authSheetRequestProvider, closeAuthSheet } from '../providers/auth_sheet_provider';
 import { AUTH_MODES, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
 
 const sheetTexts = authSheetTexts.en;
 
-/** Shows the auth sheet whenever `showAuthSheet` asks for it; mounted once in the app root. */
-export function AuthSheetHost() {
-  const request = useAtomValue(authSheetRequestProvider);
-  const store = useStore();
-  if (!request) return null;
-  return (
-    <AuthSheet
-      key={request.id}
-      initialMode={request.signUp ? 'signUp' : 'signIn'}
-      onClose={() => closeAuthSheet(store)}
-    />
-  );
+/** The open auth sheet's name among the app's sheets. */
+export const AUTH_SHEET = { signIn: 'auth.signIn', signUp: 'auth.signUp' } as const;
+
+/** Opens the auth sheet over any screen, in sign-up mode when asked, else in sign-in mode. */
+export function showAuthSheet(store: AppStore, options: { signUp?: boolean } = {}): Promise<void> {
+  const mode: AuthMode = options.signUp ? 'signUp' : 'signIn';
+  return appSheets(store).present(AUTH_SHEET[mode], (close) => (
+    <AuthSheet initialMode={mode} onClose={close} />
+  ));
 }
 
 function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: () => void }) {
@@ -72,108 +76,100 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
   };
 
   return (
-    <SheetModal onClose={onClose}>
-      <View style={styles.sheet} testID="auth-sheet">
-        <View style={styles.handle} />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <AppText preset="headline" accessibilityRole="header">
-            {texts.title}
-          </AppText>
-          <AppText preset="secondary" style={styles.line}>
-            {texts.line}
-          </AppText>
-          <TextField
-            label={sheetTexts.email}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType={mode === 'reset' ? 'send' : 'next'}
-            onSubmitEditing={() => (mode === 'reset' ? submit() : passwordRef.current?.focus())}
-            submitBehavior={mode === 'reset' ? 'blurAndSubmit' : 'submit'}
-            testID="auth-email"
-          />
-          {texts.password && (
-            <View>
-              <TextField
-                ref={passwordRef}
-                label={texts.password}
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={hidden}
-                autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
-                textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
-                autoCapitalize="none"
-                returnKeyType="go"
-                onSubmitEditing={submit}
-                testID="auth-password"
+    <BottomSheet onClose={onClose} handleAreaStyle={styles.handleArea} testID="auth-sheet">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <AppText preset="headline" accessibilityRole="header">
+          {texts.title}
+        </AppText>
+        <AppText preset="secondary" style={styles.line}>
+          {texts.line}
+        </AppText>
+        <TextField
+          label={sheetTexts.email}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={mode === 'reset' ? 'send' : 'next'}
+          onSubmitEditing={() => (mode === 'reset' ? submit() : passwordRef.current?.focus())}
+          submitBehavior={mode === 'reset' ? 'blurAndSubmit' : 'submit'}
+          testID="auth-email"
+        />
+        {texts.password && (
+          <View>
+            <TextField
+              ref={passwordRef}
+              label={texts.password}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={hidden}
+              autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
+              textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
+              autoCapitalize="none"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              testID="auth-password"
+            />
+            <Pressable
+              style={styles.eye}
+              accessibilityRole="button"
+              accessibilityLabel={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
+              onPress={() => setHidden((h) => !h)}
+            >
+              <Icon
+                name={hidden ? 'eye-outline' : 'eye-off-outline'}
+                size={22}
+                color={palette.textMuted}
               />
+            </Pressable>
+            {mode === 'signIn' && (
               <Pressable
-                style={styles.eye}
-                accessibilityRole="button"
-                accessibilityLabel={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
-                onPress={() => setHidden((h) => !h)}
+                accessibilityRole="link"
+                disabled={busy}
+                onPress={() => switchTo('reset')}
+                style={styles.forgot}
               >
-                <Icon
-                  name={hidden ? 'eye-outline' : 'eye-off-outline'}
-                  size={22}
-                  color={palette.textMuted}
-                />
+                <AppText preset="link">{sheetTexts.forgot}</AppText>
               </Pressable>
-              {mode === 'signIn' && (
-                <Pressable
-                  accessibilityRole="link"
-                  disabled={busy}
-                  onPress={() => switchTo('reset')}
-                  style={styles.forgot}
-                >
-                  <AppText preset="link">{sheetTexts.forgot}</AppText>
-                </Pressable>
-              )}
-            </View>
-          )}
-          {notice && (
-            <View style={styles.notice} testID="auth-notice">
-              <AppText preset="small">{notice}</AppText>
-            </View>
-          )}
-          {error && (
-            <AppText preset="error" testID="auth-error">
-              {error}
-            </AppText>
-          )}
-          <FilledButton
-            label={busy ? sheetTexts.busy : texts.button}
-            onPress={busy ? undefined : submit}
-            testID="auth-submit"
-          />
-          <Pressable
-            accessibilityRole="link"
-            disabled={busy}
-            onPress={() => switchTo(texts.linkTo)}
-            style={styles.link}
-          >
-            <AppText preset="link" style={busy && styles.disabled}>
-              {texts.link}
-            </AppText>
-          </Pressable>
-        </ScrollView>
-      </View>
-    </SheetModal>
+            )}
+          </View>
+        )}
+        {notice && (
+          <View style={styles.notice} testID="auth-notice">
+            <AppText preset="small">{notice}</AppText>
+          </View>
+        )}
+        {error && (
+          <AppText preset="error" testID="auth-error">
+            {error}
+          </AppText>
+        )}
+        <FilledButton
+          label={busy ? sheetTexts.busy : texts.button}
+          onPress={busy ? undefined : submit}
+          testID="auth-submit"
+        />
+        <Pressable
+          accessibilityRole="link"
+          disabled={busy}
+          onPress={() => switchTo(texts.linkTo)}
+          style={styles.link}
+        >
+          <AppText preset="link" style={busy && styles.disabled}>
+            {texts.link}
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  sheet: sheetLook.panel,
-  handle: {
-    ...sheetLook.handleBar,
-    alignSelf: 'center',
-    marginTop: t.spacing.sm,
-  },
+  handleArea: { paddingTop: t.spacing.sm },
   content: { padding: t.spacing.xl, gap: t.spacing.md },
   line: { marginBottom: t.spacing.xs },
   eye: { position: 'absolute', right: t.spacing.md, bottom: 14 },

@@ -12,10 +12,10 @@ import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
-import { snackbarProvider } from '../../../core/widgets';
+import { snackbarProvider, appSheets } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
-import { authSheetRequestProvider } from '../../auth/providers/auth_sheet_provider';
+import { AUTH_SHEET } from '../../auth/ui';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { dayKey } from '../../goal/data/activity_storage';
 import { subtitlePreferencesNotifier } from '../../settings/providers/settings_providers';
@@ -201,7 +201,7 @@ describe('the feed page', () => {
       setup();
       await openFeed();
       fireEvent.press(screen.getByTestId(button));
-      await waitFor(() => expect(store.get(authSheetRequestProvider)).not.toBeNull());
+      await waitFor(() => expect(appSheets(store).openSheet).toBe(AUTH_SHEET.signIn));
       expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
       expect(screen.queryByTestId('comments-sheet')).toBeNull();
     },

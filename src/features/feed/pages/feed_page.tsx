@@ -4,7 +4,7 @@ import { settledAtom } from '../../../core/state/settled';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { feedVideosProvider, retryFeed } from '../providers/feed_providers';
 import { CaptionArea } from '../widgets/caption_area';
-import { CommentsSheet } from '../widgets/comments_sheet';
+import { showCommentsSheet } from '../widgets/comments_sheet';
 import { FeedActionColumn } from '../widgets/feed_action_column';
 import { FeedFrame, FeedShades } from '../widgets/feed_frame';
 import { FeedHeader, FeedSearchPanel } from '../widgets/feed_header';
@@ -12,7 +12,7 @@ import { FeedBody, FeedOverlay, FeedProgress } from '../widgets/feed_overlay';
 import { FeedPagerList, FeedPlayerLoader } from '../widgets/feed_pager_list';
 import { FeedEmpty, FeedError, FeedLoading } from '../widgets/feed_states';
 import { GoalBadge } from '../widgets/goal_badge';
-import { LanguagePicker } from '../widgets/language_picker';
+import { showLanguagePicker } from '../widgets/language_picker';
 import type { FeedPlayerController } from './feed_player_controller';
 import { useFeedActions } from './use_feed_actions';
 import { useFeedPager } from './use_feed_pager';
@@ -29,15 +29,9 @@ export function FeedPage() {
 }
 
 function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
-  const { controller, current, paging, search, comments, picker, ...feed } = useFeedPager(source);
-  const sheets = (
-    <>
-      {comments.path && <CommentsSheet path={comments.path} visible onClose={comments.close} />}
-      <LanguagePicker visible={picker.open} onClose={picker.close} />
-    </>
-  );
+  const { controller, current, paging, search, ...feed } = useFeedPager(source);
   return (
-    <FeedFrame width={feed.feedWidth} onAreaLayout={paging.onLayout} sheets={sheets}>
+    <FeedFrame width={feed.feedWidth} onAreaLayout={paging.onLayout} sheets={feed.sheets.host}>
       {feed.shown.length === 0 ? (
         <FeedEmpty filtered={search.filtered} />
       ) : (
@@ -82,8 +76,8 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
             <FeedActions
               item={current}
               controller={controller}
-              onComments={() => comments.open(current.path)}
-              onLanguage={picker.show}
+              onComments={() => void showCommentsSheet(feed.sheets.context, current.path)}
+              onLanguage={() => void showLanguagePicker(feed.sheets.context)}
             />
           )}
         </FeedBody>

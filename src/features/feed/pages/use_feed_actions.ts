@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 
 import { showSnackbar } from '../../../core/widgets';
-import { showAuthSheet, currentUserProvider } from '../../auth';
+import { currentUserProvider } from '../../auth';
+import { showAuthSheet } from '../../auth/ui';
 import { subtitlePreferencesNotifier, subtitlePreferencesProvider } from '../../settings';
 import { openLesson } from '../../../core/navigation/navigation';
 import type { FeedVideoItem } from '../data/feed_video_item';
@@ -30,7 +31,7 @@ export function useFeedActions(
 
   const like = async () => {
     const result = await engagement.toggleSaveVideo(item);
-    if (result.kind === 'signInRequired') showAuthSheet(store);
+    if (result.kind === 'signInRequired') void showAuthSheet(store);
     else if ((result.kind === 'liked' || result.kind === 'unliked') && controller.isAlive) {
       showSnackbar(store, result.confirmation.message);
     }
@@ -43,7 +44,7 @@ export function useFeedActions(
   // Reading and writing comments both need an account.
   const comments = () => {
     if (store.get(currentUserProvider)) onComments();
-    else showAuthSheet(store);
+    else void showAuthSheet(store);
   };
   const learn = () => {
     controller.pause();

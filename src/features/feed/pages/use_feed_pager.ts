@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { servicesOf, type AppStore } from '../../../core/state/store';
+import { useSheetHost } from '../../../core/widgets';
 import { LearnStrings } from '../../../core/texts/learn_strings';
 import { dailyActivityNotifierProvider, dailyGoalProgressProvider } from '../../goal';
 import { subtitlePreferencesProvider } from '../../settings';
@@ -37,8 +38,7 @@ export function useFeedPager(source: readonly FeedVideoItem[]) {
   useEffect(() => controller.setShown(filters.shown), [controller, filters.shown]);
   const paging = useFeedPaging(store, source, controller, filters.shown);
   usePlayerLifetime(store, controller);
-  const [commentsFor, setCommentsFor] = useState<string | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const sheets = useSheetHost();
 
   const applyFilters = (nextSearch: string, nextCreator: string | null) => {
     filters.set(nextSearch, nextCreator);
@@ -75,12 +75,7 @@ export function useFeedPager(source: readonly FeedVideoItem[]) {
       onCreator: (creator: string | null) => applyFilters(filters.search, creator),
     },
     goal,
-    comments: { path: commentsFor, open: setCommentsFor, close: () => setCommentsFor(null) },
-    picker: {
-      open: pickerOpen,
-      show: () => setPickerOpen(true),
-      close: () => setPickerOpen(false),
-    },
+    sheets,
   };
 }
 

@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureDebugLog } from '../../../core/debug_log';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
-import { snackbarProvider } from '../../../core/widgets';
+import { snackbarProvider, appSheets } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
-import { authSheetRequestProvider } from '../../auth/providers/auth_sheet_provider';
+import { AUTH_SHEET } from '../../auth/ui';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { _buildFeedItem } from '../data/feed_video_item';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
@@ -178,14 +178,14 @@ describe('posting', () => {
     await open();
     await post('   ');
     expect(backend.calls).toEqual([]);
-    expect(store.get(authSheetRequestProvider)).toBeNull();
+    expect(appSheets(store).openSheet).toBeNull();
     expect(fake.requestsTo('/rest/v1/comments')).toHaveLength(1);
   });
 
   it('opens the sign-in sheet for a signed-out learner and keeps the text', async () => {
     await open();
     await post('hello');
-    expect(store.get(authSheetRequestProvider)).toMatchObject({ signUp: false });
+    expect(appSheets(store).openSheet).toBe(AUTH_SHEET.signIn);
     expect(backend.comments).toEqual([]);
     expect(screen.getByTestId('comment-input').props.value).toBe('hello');
   });

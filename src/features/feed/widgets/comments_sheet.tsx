@@ -1,27 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { settledAtom } from '../../../core/state/settled';
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import {
   AppText,
+  BottomSheet,
   Icon,
-  SheetModal,
   SnackbarHost,
   TextField,
   showSnackbar,
+  type SheetContext,
 } from '../../../core/widgets';
-import { showAuthSheet } from '../../auth';
+import { showAuthSheet } from '../../auth/ui';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
@@ -45,14 +38,15 @@ export const COMMENTS_SHEET_HEIGHT = { initial: 0.55, min: 0.35, max: 0.9 } as c
 export interface CommentsSheetProps {
   /** The video whose comments are read and written. */
   path: string;
-  visible: boolean;
+  /** True unless told otherwise; a hidden sheet draws nothing. */
+  visible?: boolean;
   onClose: () => void;
   /** The heading; by default the title of the feed's video with this path. */
   title?: string;
 }
 
 /** The comments of one video with a field to add one, as a bottom sheet over the feed. */
-export function CommentsSheet({ path, visible, onClose, title }: CommentsSheetProps) {
+export function CommentsSheet({ path, visible = true, onClose, title }: CommentsSheetProps) {
   if (!visible) return null;
   return <CommentsSheetBody key={path} path={path} title={title} onClose={onClose} />;
 }
@@ -68,70 +62,39 @@ function CommentsSheetBody({
 }) {
   const shown = useAtomValue(_feedShownListProvider);
   const heading = title ?? shown?.find((item) => item.path === path)?.title ?? '';
-  const height = useDraggableHeight();
 
   // The comments live only while the sheet shows them, so the next opening fetches anew.
   useEffect(() => () => releaseComments(path), [path]);
 
   return (
     // A modal covers the app root's snack bar on native, so the sheet shows its own.
-    <SheetModal onClose={onClose} overlay={<SnackbarHost />}>
-      <View style={[styles.sheet, { height: height.px }]} testID="comments-sheet">
-        <View style={styles.handleArea} {...height.handlers}>
-          <View style={styles.handle} />
-        </View>
-        <AppText
-          preset="callout"
-          color={palette.white}
-          accessibilityRole="header"
-          style={styles.title}
-          numberOfLines={2}
-        >
-          {heading}
-        </AppText>
-        <View style={AppTheme.dark.components.divider} />
-        <CommentList path={path} />
-        <CommentInput path={path} />
-      </View>
-    </SheetModal>
+    <BottomSheet
+      onClose={onClose}
+      overlay={<SnackbarHost />}
+      height={COMMENTS_SHEET_HEIGHT}
+      panelStyle={styles.sheet}
+      handleAreaStyle={styles.handleArea}
+      testID="comments-sheet"
+    >
+      <AppText
+        preset="callout"
+        color={palette.white}
+        accessibilityRole="header"
+        style={styles.title}
+        numberOfLines={2}
+      >
+        {heading}
+      </AppText>
+      <View style={AppTheme.dark.components.divider} />
+      <CommentList path={path} />
+      <CommentInput path={path} />
+    </BottomSheet>
   );
 }
 
-/** The sheet's height in points, changed by dragging the handle within the allowed band. */
-function useDraggableHeight() {
-  const { height: screenHeight } = useWindowDimensions();
-  const [fraction, setFraction] = useState<number>(COMMENTS_SHEET_HEIGHT.initial);
-  const [drag] = useState(() => heightDrag(setFraction));
-  useEffect(() => drag.setScreenHeight(screenHeight), [drag, screenHeight]);
-  return { px: fraction * screenHeight, handlers: drag.panHandlers };
-}
-
-/** A pan on the handle moves the top edge with the finger; the gesture keeps its own numbers. */
-function heightDrag(onChange: (fraction: number) => void) {
-  let start: number = COMMENTS_SHEET_HEIGHT.initial;
-  let now = start;
-  let screenHeight = 1;
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderGrant: () => {
-      start = now;
-    },
-    onPanResponderMove: (_e, gesture) => {
-      now = clampHeight(start - gesture.dy / screenHeight);
-      onChange(now);
-    },
-  });
-  return {
-    panHandlers: responder.panHandlers,
-    setScreenHeight: (height: number) => {
-      screenHeight = Math.max(1, height);
-    },
-  };
-}
-
-function clampHeight(fraction: number): number {
-  return Math.min(COMMENTS_SHEET_HEIGHT.max, Math.max(COMMENTS_SHEET_HEIGHT.min, fraction));
+/** Opens the comments of a video over the screen; resolves when the sheet is closed. */
+export function showCommentsSheet(context: SheetContext, path: string): Promise<void> {
+  return context.present('comments', (close) => <CommentsSheet path={path} onClose={close} />);
 }
 
 function CommentList({ path }: { path: string }) {
@@ -217,7 +180,7 @@ function CommentInput({ path }: { path: string }) {
     const outcome = await feedEngagementController(store).postComment(path, text);
     switch (outcome.kind) {
       case 'signInRequired':
-        showAuthSheet(store);
+        void showAuthSheet(store);
         break;
       case 'failed':
         showSnackbar(store, outcome.snackbar, { durationMs: outcome.durationMs });
@@ -269,8 +232,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  handleArea: { paddingVertical: t.spacing.sm, alignItems: 'center' },
-  handle: sheetLook.handleBar,
+  handleArea: { paddingVertical: t.spacing.sm },
   title: {
     paddingHorizontal: t.spacing.lg,
     paddingBottom: t.spacing.md,

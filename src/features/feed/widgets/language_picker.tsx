@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { AppText, Icon, SheetModal } from '../../../core/widgets';
+import { AppText, BottomSheet, Icon, type SheetContext } from '../../../core/widgets';
 import { subtitlePreferencesProvider } from '../../settings';
 import {
   FEED_LANGUAGE_OPTIONS,
@@ -12,12 +12,13 @@ import {
 } from '../providers/feed_engagement_controller';
 
 export interface LanguagePickerProps {
-  visible: boolean;
+  /** True unless told otherwise; a hidden picker draws nothing. */
+  visible?: boolean;
   onClose: () => void;
 }
 
 /** The subtitle and translation language of the feed, or "off", as a bottom sheet of rows. */
-export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
+export function LanguagePicker({ visible = true, onClose }: LanguagePickerProps) {
   return visible ? <LanguagePickerBody onClose={onClose} /> : null;
 }
 
@@ -40,30 +41,38 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <SheetModal onClose={onClose}>
-      <View style={styles.sheet} testID="language-picker" accessibilityRole="radiogroup">
-        <View style={styles.handle} />
-        {FEED_LANGUAGE_OPTIONS.map((option) => {
-          const selected = option.code === checked;
-          return (
-            <Pressable
-              key={option.code ?? 'off'}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected, disabled: busy }}
-              disabled={busy}
-              onPress={() => choose(option.code)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <AppText>{option.label}</AppText>
-              {selected && (
-                <Icon name="check" size={22} color={palette.accent} testID="language-check" />
-              )}
-            </Pressable>
-          );
-        })}
-      </View>
-    </SheetModal>
+    <BottomSheet
+      onClose={onClose}
+      panelStyle={styles.sheet}
+      handleAreaStyle={styles.handleArea}
+      testID="language-picker"
+      accessibilityRole="radiogroup"
+    >
+      {FEED_LANGUAGE_OPTIONS.map((option) => {
+        const selected = option.code === checked;
+        return (
+          <Pressable
+            key={option.code ?? 'off'}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected, disabled: busy }}
+            disabled={busy}
+            onPress={() => choose(option.code)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <AppText>{option.label}</AppText>
+            {selected && (
+              <Icon name="check" size={22} color={palette.accent} testID="language-check" />
+            )}
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
   );
+}
+
+/** Opens the language picker over the screen; resolves when it is closed. */
+export function showLanguagePicker(context: SheetContext): Promise<void> {
+  return context.present('language', (close) => <LanguagePicker onClose={close} />);
 }
 
 const t = AppTheme.dark;
@@ -72,12 +81,7 @@ const styles = StyleSheet.create({
     ...sheetLook.panel,
     paddingBottom: t.spacing.xl,
   },
-  handle: {
-    ...sheetLook.handleBar,
-    alignSelf: 'center',
-    marginTop: t.spacing.sm,
-    marginBottom: t.spacing.sm,
-  },
+  handleArea: { paddingVertical: t.spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

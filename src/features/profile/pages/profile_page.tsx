@@ -5,7 +5,8 @@ import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, FilledButton, OutlinedButton } from '../../../core/widgets';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
-import { authControllerProvider, showAuthSheet, currentUserProvider } from '../../auth';
+import { authControllerProvider, currentUserProvider } from '../../auth';
+import { showAuthSheet } from '../../auth/ui';
 
 // English only: the profile is not translated yet.
 export const profileTexts = defineTexts({
@@ -45,9 +46,9 @@ export function ProfilePage() {
             </AppText>
             <FilledButton
               label={texts.createAccount}
-              onPress={() => showAuthSheet(store, { signUp: true })}
+              onPress={() => void showAuthSheet(store, { signUp: true })}
             />
-            <OutlinedButton label={texts.signIn} onPress={() => showAuthSheet(store)} />
+            <OutlinedButton label={texts.signIn} onPress={() => void showAuthSheet(store)} />
           </>
         )}
       </View>

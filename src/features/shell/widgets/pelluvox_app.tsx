@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppStore } from '../../../core/state/store';
 import { palette } from '../../../core/theme/palette';
+import { AppSheetHost } from '../../../core/widgets/bottom_sheet';
 import { SnackbarHost } from '../../../core/widgets/snackbar';
-import { AuthSheetHost, PasswordRecoveryListener } from '../../auth/ui';
+import { PasswordRecoveryListener } from '../../auth/ui';
 import { alpha } from '../../../core/theme/color';
 import { pageLayout, stackScreenOptions } from './page_transition';
 import { RouteGuard } from './route_guard_view';
@@ -42,7 +43,7 @@ export function PelluvoxApp({ store }: { store: AppStore }) {
               </Stack>
             </RouteGuard>
           </PasswordRecoveryListener>
-          <AuthSheetHost />
+          <AppSheetHost />
           <SnackbarHost />
         </ThemeProvider>
       </SafeAreaProvider>

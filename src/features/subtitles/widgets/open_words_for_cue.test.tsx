@@ -2,7 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import { WordGlossary } from '../../words/data/word_glossary';
-import type { SheetContext, WordsSheetProps } from '../../words/widgets/words_sheet';
+import type { SheetContext } from '../../../core/widgets';
+import type { WordsSheetProps } from '../../words/widgets/words_sheet';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { _englishTwin, openWordsForCue } from './open_words_for_cue';
 
@@ -16,12 +17,15 @@ const glossary = WordGlossary.fromJson({ words: { really: { fr: 'vraiment' } } }
 /** A screen that records the sheets it is asked to show and closes them when told. */
 class FakeSheets implements SheetContext {
   mounted = true;
+  openSheet: string | null = null;
   shown: WordsSheetProps[] = [];
   private closeShown: (() => void) | null = null;
-  present(render: (close: () => void) => ReactNode): Promise<void> {
+  present(name: string, render: (close: () => void) => ReactNode): Promise<void> {
     return new Promise((resolve) => {
-      const element = render(resolve) as ReactElement<WordsSheetProps>;
-      this.shown.push(element.props);
+      // The sheet comes in its frame; the words sheet is the frame's child.
+      const frame = render(resolve) as ReactElement<{ children: ReactElement<WordsSheetProps> }>;
+      this.shown.push(frame.props.children.props);
+      this.openSheet = name;
       this.closeShown = resolve;
     });
   }

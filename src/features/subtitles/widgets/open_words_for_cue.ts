@@ -1,7 +1,8 @@
 import { logFailure } from '../../../core/debug_log';
 import type { VideoPlayer } from '../../../core/platform';
 import type { WordGlossary } from '../../words';
-import { showWordsSheet, type SheetContext } from '../../words/ui';
+import type { SheetContext } from '../../../core/widgets';
+import { showWordsSheet } from '../../words/ui';
 import type { SubtitleCue } from '../data/parse_vtt';
 
 /** Cues of two tracks of one video are twins when their starts are this close, in seconds. */

@@ -7,14 +7,8 @@ import { createTestStore } from '../../../core/state/testing/test_store';
 import { textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { WordGlossary } from '../data/word_glossary';
-import {
-  _phrasesInLine,
-  showWordsSheet,
-  useSheetHost,
-  WordsSheet,
-  wordsSheetTexts,
-  type SheetContext,
-} from './words_sheet';
+import { useSheetHost, type SheetContext } from '../../../core/widgets';
+import { _phrasesInLine, showWordsSheet, WordsSheet, wordsSheetTexts } from './words_sheet';
 
 const mockController = { addFromLesson: jest.fn(async (..._args: string[]) => {}) };
 

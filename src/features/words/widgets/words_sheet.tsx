@@ -1,21 +1,13 @@
 import { useStore } from 'jotai';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { defineTexts, textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { AppText, Icon, SheetModal } from '../../../core/widgets';
+import { AppText, BottomSheet, Icon, type SheetContext } from '../../../core/widgets';
 import type { WordGlossary } from '../data/word_glossary';
 import { saveLookedUpWord } from '../services/save_looked_up_word';
 import { TappableEnglish } from './tappable_english';
@@ -193,120 +185,19 @@ function GrowingBox({ children }: { children: ReactNode }) {
 // ---------------------------------------------------------------------------------------------
 // Presenting sheets
 
-interface OpenSheet {
-  readonly id: number;
-  readonly render: (close: () => void) => ReactNode;
-  readonly resolve: () => void;
-}
-
-/** Where a screen shows its bottom sheets; `mounted` turns false once the screen has gone. */
-export interface SheetContext {
-  readonly mounted: boolean;
-  /** Shows one sheet (replacing any open one); resolves when it is closed. */
-  present(render: (close: () => void) => ReactNode): Promise<void>;
-}
-
-class SheetPresenter implements SheetContext {
-  mounted = false;
-  private show: ((sheet: OpenSheet | null) => void) | null = null;
-  private open: OpenSheet | null = null;
-  private nextId = 0;
-
-  attach(show: (sheet: OpenSheet | null) => void): void {
-    this.show = show;
-    this.mounted = true;
-  }
-
-  detach(): void {
-    this.mounted = false;
-    this.show = null;
-    this.finish();
-  }
-
-  present(render: (close: () => void) => ReactNode): Promise<void> {
-    const show = this.show;
-    if (!this.mounted || !show) return Promise.resolve();
-    this.finish();
-    return new Promise((resolve) => {
-      this.open = { id: ++this.nextId, render, resolve };
-      show(this.open);
-    });
-  }
-
-  close(id: number): void {
-    if (this.open?.id !== id) return;
-    this.finish();
-    this.show?.(null);
-  }
-
-  private finish(): void {
-    const open = this.open;
-    this.open = null;
-    open?.resolve();
-  }
-}
-
-/**
- * A place for a screen's bottom sheets: render `host` anywhere in the screen (a modal covers the
- * whole window wherever it sits) and pass `context` to `showWordsSheet`.
- */
-export function useSheetHost(): { context: SheetContext; host: ReactNode } {
-  const [presenter] = useState(() => new SheetPresenter());
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-
-  useEffect(() => {
-    presenter.attach(setSheet);
-    return () => presenter.detach();
-  }, [presenter]);
-
-  const host =
-    sheet === null ? null : (
-      <BottomSheet key={sheet.id} onClose={() => presenter.close(sheet.id)}>
-        {sheet.render(() => presenter.close(sheet.id))}
-      </BottomSheet>
-    );
-  return { context: presenter, host };
-}
-
-const DISMISS_DRAG = 80;
-
-/** A modal bottom sheet as tall as its content needs; a tap outside or a drag down closes it. */
-function BottomSheet({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+/** The words sheet's frame: its own colour and corners, and room for the home indicator. */
+function WordsSheetFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const [drag] = useState(() => new Animated.Value(0));
-  // Made once: the close action of one sheet never changes.
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DISMISS_DRAG || g.vy > 1) onClose();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => drag.setValue(0),
-    }),
-  );
-
   return (
-    <SheetModal onClose={onClose}>
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            paddingBottom: t.spacing.lgXl + (insets?.bottom ?? 0),
-            transform: [{ translateY: drag }],
-          },
-        ]}
-      >
-        <View testID="sheet-handle" style={styles.handleArea} {...responder.panHandlers}>
-          <View style={styles.handle} />
-        </View>
-        <ScrollView bounces={false} contentContainerStyle={styles.sheetContent}>
-          {children}
-        </ScrollView>
-      </Animated.View>
-    </SheetModal>
+    <BottomSheet
+      onClose={onClose}
+      panelStyle={[styles.sheet, { paddingBottom: t.spacing.lgXl + (insets?.bottom ?? 0) }]}
+      handleAreaStyle={styles.handleArea}
+    >
+      <ScrollView bounces={false} contentContainerStyle={styles.sheetContent}>
+        {children}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -322,14 +213,16 @@ export function showWordsSheet(
   initialWord?: string | null,
   translation?: string | null,
 ): Promise<void> {
-  return context.present(() => (
-    <WordsSheet
-      englishLine={englishLine}
-      glossary={glossary}
-      lang={lang}
-      initialWord={initialWord}
-      translation={translation}
-    />
+  return context.present('words', (close) => (
+    <WordsSheetFrame onClose={close}>
+      <WordsSheet
+        englishLine={englishLine}
+        glossary={glossary}
+        lang={lang}
+        initialWord={initialWord}
+        translation={translation}
+      />
+    </WordsSheetFrame>
   ));
 }
 
@@ -342,7 +235,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   handleArea: { alignItems: 'center', paddingTop: t.spacing.smMd, paddingBottom: t.spacing.mdLg },
-  handle: sheetLook.handleBar,
   sheetContent: { paddingHorizontal: t.spacing.lgXl },
   hint: { marginBottom: t.spacing.smMd },
   english: { ...t.text.large, lineHeight: t.type.size.large * t.type.leading.loose },
