@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { _formatCount } from '../services/format_count';
 import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
@@ -91,5 +91,5 @@ export function FeedActionColumn({
 }
 
 const styles = StyleSheet.create({
-  actions: { alignItems: 'center', gap: 14 },
+  actions: { alignItems: 'center', gap: AppTheme.dark.spacing.mdLg },
 });

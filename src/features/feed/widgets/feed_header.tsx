@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
-import { SearchFilterBar } from '../../../core/widgets';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppText, SearchFilterBar } from '../../../core/widgets';
 import { GoalRing } from '../../goal/ui';
 import { GlassIconBadge } from './action_column';
 
@@ -18,7 +18,9 @@ export function FeedHeader({
   return (
     <View style={styles.header}>
       <GlassIconBadge icon="lightning-bolt" color={palette.amber} name="Pelluvox" />
-      <Text style={styles.word}>Pelluvox</Text>
+      <AppText preset="headline" color={palette.white}>
+        Pelluvox
+      </AppText>
       <View style={styles.spacer} />
       <GoalRing size={40} />
       <GlassIconBadge
@@ -60,13 +62,13 @@ export function FeedSearchPanel({
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  word: { color: palette.white, fontSize: 24, fontWeight: '800' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.smMd },
   spacer: { flex: 1 },
   searchPanel: {
-    marginTop: 10,
-    padding: 10,
+    marginTop: t.spacing.smMd,
+    padding: t.spacing.smMd,
     borderRadius: 16,
     backgroundColor: alpha(palette.background, 0.85),
   },
