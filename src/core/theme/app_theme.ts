@@ -58,6 +58,8 @@ const fontSize = {
   /** A video's title, the words sheet's English line. */
   large: 22,
   headline: 24,
+  /** The largest a subtitle line over the video grows to, on a wide picture. */
+  subtitleMax: 25,
   display: 32,
 } as const;
 

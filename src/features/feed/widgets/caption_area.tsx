@@ -66,8 +66,8 @@ export function CaptionArea({
             videoPath={item.path}
             player={player}
             videoUrl={item.url}
-            minFontSize={19}
-            maxFontSize={25}
+            minFontSize={t.type.size.subtitle}
+            maxFontSize={t.type.size.subtitleMax}
             respectVisibility
           />
         </View>

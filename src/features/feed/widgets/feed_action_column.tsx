@@ -1,10 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
+import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { _formatCount } from '../services/format_count';
 import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
 import { LikePop } from './like_pop';
+
+// English only: the feed's own texts are not translated yet.
+export const feedActionTexts = defineTexts({
+  en: {
+    showSubtitles: 'Show subtitles',
+    hideSubtitles: 'Hide subtitles',
+    language: 'Language',
+    like: 'Like',
+    unlike: 'Unlike',
+    comments: 'Comments',
+    learn: 'Learn',
+    share: 'Share',
+  },
+});
+
+const texts = feedActionTexts.en;
 
 /** What the action column shows for the current video, and what its buttons do. */
 export interface FeedActionState {
@@ -37,14 +54,14 @@ export function FeedActionColumn({
         <GlassIconBadge
           icon={subtitlesVisible ? 'subtitles' : 'subtitles-outline'}
           color={subtitlesVisible ? palette.accent : alpha(palette.white, 0.7)}
-          name={subtitlesVisible ? 'Hide subtitles' : 'Show subtitles'}
+          name={subtitlesVisible ? texts.hideSubtitles : texts.showSubtitles}
           testID="feed-subtitles-toggle"
           onPress={actions.toggleSubtitles}
         />
       )}
       <GlassIconBadge
         icon="translate"
-        name="Language"
+        name={texts.language}
         testID="feed-language"
         onPress={onLanguage}
       />
@@ -53,7 +70,7 @@ export function FeedActionColumn({
         active={saved}
         color={palette.primary}
         label={_formatCount(actions.likeCount)}
-        name={saved ? 'Unlike' : 'Like'}
+        name={saved ? texts.unlike : texts.like}
         testID="feed-like"
         onPress={actions.like}
         decorateRound={(round) => (
@@ -66,15 +83,15 @@ export function FeedActionColumn({
         icon="comment-outline"
         active={false}
         label={_formatCount(item.commentCount)}
-        name="Comments"
+        name={texts.comments}
         testID="feed-comments"
         onPress={actions.comments}
       />
       <ActionItem
         icon="school"
         active
-        label="Learn"
-        name="Learn"
+        label={texts.learn}
+        name={texts.learn}
         testID="feed-learn"
         onPress={actions.learn}
       />
@@ -82,7 +99,7 @@ export function FeedActionColumn({
         icon="share-variant"
         active={false}
         label={_formatCount(item.shareCount)}
-        name="Share"
+        name={texts.share}
         testID="feed-share"
         onPress={actions.share}
       />
@@ -91,5 +108,5 @@ export function FeedActionColumn({
 }
 
 const styles = StyleSheet.create({
-  actions: { alignItems: 'center', gap: 14 },
+  actions: { alignItems: 'center', gap: AppTheme.dark.spacing.mdLg },
 });

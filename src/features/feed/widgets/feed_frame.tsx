@@ -37,13 +37,13 @@ export function FeedShades() {
     <>
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', alpha(palette.black, 0.55), alpha(palette.black, 0.88)]}
+        colors={[palette.transparent, alpha(palette.black, 0.55), alpha(palette.black, 0.88)]}
         locations={[0, 0.55, 1]}
         style={styles.bottomShade}
       />
       <LinearGradient
         pointerEvents="none"
-        colors={[alpha(palette.black, 0.45), 'transparent']}
+        colors={[alpha(palette.black, 0.45), palette.transparent]}
         style={styles.topShade}
       />
     </>

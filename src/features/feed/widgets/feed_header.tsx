@@ -1,10 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
-import { SearchFilterBar } from '../../../core/widgets';
+import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppText, SearchFilterBar } from '../../../core/widgets';
 import { GoalRing } from '../../goal/ui';
 import { GlassIconBadge } from './action_column';
 
+// English only: the feed's own texts are not translated yet.
+export const feedHeaderTexts = defineTexts({
+  en: {
+    wordmark: 'Pelluvox',
+    search: 'Search',
+    closeSearch: 'Close search',
+  },
+});
+
+const texts = feedHeaderTexts.en;
+
+// French only, like the no-results message: the search's texts stay French.
 const SEARCH_HINT = 'Chercher une vidéo, un créateur...';
 
 /** The row above the pager: the wordmark, today's goal ring and the search toggle. */
@@ -17,13 +30,15 @@ export function FeedHeader({
 }) {
   return (
     <View style={styles.header}>
-      <GlassIconBadge icon="lightning-bolt" color={palette.amber} name="Pelluvox" />
-      <Text style={styles.word}>Pelluvox</Text>
+      <GlassIconBadge icon="lightning-bolt" color={palette.amber} name={texts.wordmark} />
+      <AppText preset="headline" color={palette.white}>
+        {texts.wordmark}
+      </AppText>
       <View style={styles.spacer} />
       <GoalRing size={40} />
       <GlassIconBadge
         icon={searchOpen ? 'close' : 'magnify'}
-        name={searchOpen ? 'Close search' : 'Search'}
+        name={searchOpen ? texts.closeSearch : texts.search}
         testID="feed-search-toggle"
         onPress={onToggleSearch}
       />
@@ -60,13 +75,13 @@ export function FeedSearchPanel({
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  word: { color: palette.white, fontSize: 24, fontWeight: '800' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.smMd },
   spacer: { flex: 1 },
   searchPanel: {
-    marginTop: 10,
-    padding: 10,
+    marginTop: t.spacing.smMd,
+    padding: t.spacing.smMd,
     borderRadius: 16,
     backgroundColor: alpha(palette.background, 0.85),
   },

@@ -1,3 +1,4 @@
+import { AppTheme } from '../../../core/theme';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
 /** Below this width the feed takes the whole screen; from it on, a centred column on black. */
@@ -10,7 +11,10 @@ export function feedColumnWidth(width: number, height: number): number {
 
 /** Bottom margin of the overlay column, and what sits below the captions inside it. */
 export const OVERLAY_BOTTOM = 72;
-const PROGRESS_AND_GAP = 14 + 3;
+/** The progress bar under the captions, and the gap above it. */
+export const PROGRESS_HEIGHT = 3;
+export const PROGRESS_GAP = AppTheme.dark.spacing.mdLg;
+const PROGRESS_AND_GAP = PROGRESS_GAP + PROGRESS_HEIGHT;
 /** A size not known yet counts as a portrait full-HD picture. */
 const FALLBACK_SIZE = { width: 1080, height: 1920 };
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
-import { OVERLAY_BOTTOM } from './feed_layout';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { OVERLAY_BOTTOM, PROGRESS_GAP, PROGRESS_HEIGHT } from './feed_layout';
 
 /** The column over the pager, clear of the system bars; touches outside its parts reach the pager. */
 export function FeedOverlay({
@@ -17,7 +17,7 @@ export function FeedOverlay({
       pointerEvents="box-none"
       style={[
         styles.overlay,
-        { paddingTop: insets.top + 4, paddingBottom: insets.bottom + OVERLAY_BOTTOM },
+        { paddingTop: insets.top + t.spacing.xs, paddingBottom: insets.bottom + OVERLAY_BOTTOM },
       ]}
     >
       {children}
@@ -43,15 +43,22 @@ export function FeedProgress({ index, count }: { index: number; count: number })
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, paddingHorizontal: 20 },
-  body: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 12 },
+  overlay: { ...StyleSheet.absoluteFill, paddingHorizontal: t.spacing.lgXl },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: t.spacing.md,
+    marginTop: t.spacing.md,
+  },
   progressTrack: {
-    marginTop: 14,
-    height: 3,
+    marginTop: PROGRESS_GAP,
+    height: PROGRESS_HEIGHT,
     borderRadius: 2,
     backgroundColor: alpha(palette.white, 0.18),
     overflow: 'hidden',
   },
-  progress: { height: 3, backgroundColor: palette.accent },
+  progress: { height: PROGRESS_HEIGHT, backgroundColor: palette.accent },
 });

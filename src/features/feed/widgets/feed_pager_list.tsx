@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import {
@@ -13,7 +12,7 @@ import {
 import type { VideoPlayer } from '../../../core/platform';
 import { useServices } from '../../../core/state/use_services';
 import { alpha, palette } from '../../../core/theme';
-import { PelluvoxLoader } from '../../../core/widgets';
+import { Icon, PelluvoxLoader } from '../../../core/widgets';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
 /** What a page needs of the feed's one player. */
@@ -97,7 +96,7 @@ function FeedPageItem({
       )}
       {player && !player.isPlaying && (
         <View pointerEvents="none" style={styles.centerOverlay}>
-          <MaterialCommunityIcons name="play" size={76} color={alpha(palette.white, 0.85)} />
+          <Icon name="play" size={76} color={alpha(palette.white, 0.85)} />
         </View>
       )}
     </Pressable>
