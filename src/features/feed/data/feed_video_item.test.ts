@@ -1,8 +1,8 @@
-import { _buildFeedItem, _titleCase, type _VideoStats } from './feed_video_item';
+import { buildFeedItem, titleCase, type VideoStats } from './feed_video_item';
 
-const noStats = new Map<string, _VideoStats>();
+const noStats = new Map<string, VideoStats>();
 
-describe('_buildFeedItem', () => {
+describe('buildFeedItem', () => {
   it.each([
     ['fr/travel_tips/01_best-beaches.mp4', 'Travel Tips', 'Best Beaches'],
     ['universal/a1/cafe/03_at_the-cafe.mp4', 'Pelluvox', 'At The Cafe'],
@@ -23,29 +23,29 @@ describe('_buildFeedItem', () => {
     ['misc/a.mp4.b.mp4', 'Misc', 'A.b'],
     ['misc/double__gap--here.mp4', 'Misc', 'Double Gap Here'],
   ])('%s: creator %p, title %p', (path, creator, title) => {
-    const item = _buildFeedItem(path, noStats);
+    const item = buildFeedItem(path, noStats);
     expect([item.creator, item.title]).toEqual([creator, title]);
   });
 
   it('takes the counts of the exact path, else zero, and the one course description', () => {
-    const stats = new Map<string, _VideoStats>([
+    const stats = new Map<string, VideoStats>([
       ['universal/a.mp4', { likeCount: 3, commentCount: 2, shareCount: 1 }],
     ]);
-    const a = _buildFeedItem('universal/a.mp4', stats);
-    const b = _buildFeedItem('universal/A.mp4', stats);
+    const a = buildFeedItem('universal/a.mp4', stats);
+    const b = buildFeedItem('universal/A.mp4', stats);
     expect([a.likeCount, a.commentCount, a.shareCount]).toEqual([3, 2, 1]);
     expect([b.likeCount, b.commentCount, b.shareCount]).toEqual([0, 0, 0]);
     expect(a.description).toBe('Learn English in context');
   });
 
   it('derives the video and subtitle addresses from the path', () => {
-    const item = _buildFeedItem('universal/a1/x/01_hi.mp4', noStats);
+    const item = buildFeedItem('universal/a1/x/01_hi.mp4', noStats);
     expect(item.url).toMatch(/\/universal\/a1\/x\/01_hi\.mp4$/);
     expect(item.subtitleUrl('fr')).toBe(item.url.replace(/\.mp4$/, '.fr.vtt'));
   });
 });
 
-describe('_titleCase', () => {
+describe('titleCase', () => {
   it.each([
     ['at the cafe', 'At The Cafe'],
     ['  spaced   out  ', 'Spaced Out'],
@@ -54,6 +54,6 @@ describe('_titleCase', () => {
     ['élan über', 'Élan Über'],
     ['tab\tkept', 'Tab\tkept'],
   ])('%p gives %p', (text, expected) => {
-    expect(_titleCase(text)).toBe(expected);
+    expect(titleCase(text)).toBe(expected);
   });
 });

@@ -2,13 +2,13 @@ import { publicVideoFileUrl, subtitleUrlFor } from '../../../core/media/media_pa
 import { courseLanguageName } from '../../settings';
 
 /** Public engagement counts of one video. */
-export interface _VideoStats {
+export interface VideoStats {
   readonly likeCount: number;
   readonly commentCount: number;
   readonly shareCount: number;
 }
 
-export const NO_VIDEO_STATS: _VideoStats = Object.freeze({
+export const NO_VIDEO_STATS: VideoStats = Object.freeze({
   likeCount: 0,
   commentCount: 0,
   shareCount: 0,
@@ -37,7 +37,7 @@ export class FeedVideoItem {
 }
 
 /** Each space-separated word capitalised, the rest of it lower case. */
-export function _titleCase(text: string): string {
+export function titleCase(text: string): string {
   return text
     .split(' ')
     .filter((piece) => piece.length > 0)
@@ -48,18 +48,15 @@ export function _titleCase(text: string): string {
 const LANGUAGE_FOLDERS = new Set(['fr', 'de', 'es']);
 
 /** Display texts come from the path: "fr/travel_tips/01_best-beaches.mp4" is Best Beaches by Travel Tips. */
-export function _buildFeedItem(
-  path: string,
-  stats: ReadonlyMap<string, _VideoStats>,
-): FeedVideoItem {
+export function buildFeedItem(path: string, stats: ReadonlyMap<string, VideoStats>): FeedVideoItem {
   let segments = path.split('/');
   if (segments.length >= 2 && LANGUAGE_FOLDERS.has(segments[0])) segments = segments.slice(1);
   const category = segments.length >= 2 ? segments[0] : 'misc';
   const fileName = segments[segments.length - 1];
-  const title = _titleCase(
+  const title = titleCase(
     fileName.split('.mp4').join('').replace(/^\d+_/, '').replace(/[_-]/g, ' '),
   );
-  const creator = category === 'universal' ? 'Pelluvox' : _titleCase(category.split('_').join(' '));
+  const creator = category === 'universal' ? 'Pelluvox' : titleCase(category.split('_').join(' '));
   const counts = stats.get(path) ?? NO_VIDEO_STATS;
   return new FeedVideoItem(
     path,

@@ -1,7 +1,7 @@
 import { debugLog, describeError } from '../../../core/debug_log';
 import type { Backend } from '../../../core/backend/backend';
 import { isJsonObject } from '../../../core/http';
-import type { _VideoStats } from './feed_video_item';
+import type { VideoStats } from './feed_video_item';
 
 const STATS_QUERY = 'video_stats?select=video_path,like_count,comment_count,share_count';
 
@@ -14,9 +14,9 @@ function count(row: Record<string, unknown>, key: string): number {
   return v;
 }
 
-function parseStats(body: unknown): Map<string, _VideoStats> {
+function parseStats(body: unknown): Map<string, VideoStats> {
   if (!Array.isArray(body)) throw new Error('video_stats: the body is not a list');
-  const stats = new Map<string, _VideoStats>();
+  const stats = new Map<string, VideoStats>();
   for (const row of body) {
     if (!isJsonObject(row)) throw new Error('video_stats: a row is not an object');
     const path = row.video_path;
@@ -41,7 +41,7 @@ export const VIDEO_STATS_TIMEOUT_MS = 8000;
 export async function fetchVideoStats(
   backend: Backend,
   timeoutMs: number = VIDEO_STATS_TIMEOUT_MS,
-): Promise<Map<string, _VideoStats>> {
+): Promise<Map<string, VideoStats>> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {

@@ -18,7 +18,7 @@ import { subtitlePreferencesProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { rememberLastVideoPath } from '../data/feed_resume';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
-import { _feedShownListProvider, feedCurrentIndexProvider } from '../providers/feed_providers';
+import { feedShownListProvider, feedCurrentIndexProvider } from '../providers/feed_providers';
 import { creatorChips, feedColumnWidth, filterVideos } from '../widgets/feed_layout';
 import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
 
@@ -144,7 +144,7 @@ function useFeedPaging(
   const [pageHeight, setPageHeight] = useState(0);
   const listRef = useRef<FlatList<FeedVideoItem>>(null);
   const [index, setIndex] = useState(() => {
-    const sameList = store.get(_feedShownListProvider) === source;
+    const sameList = store.get(feedShownListProvider) === source;
     return sameList
       ? Math.min(Math.max(0, store.get(feedCurrentIndexProvider)), source.length - 1)
       : 0;
@@ -163,7 +163,7 @@ function useFeedPaging(
 
   // A new assembled list: start where the feed was, or at the top.
   useEffect(() => {
-    store.set(_feedShownListProvider, source);
+    store.set(feedShownListProvider, source);
     const start = index;
     requestAnimationFrame(() => {
       listRef.current?.scrollToOffset({ offset: start * pageHeight, animated: false });

@@ -10,7 +10,7 @@ import {
   SubtitlePreferences,
 } from '../../settings/providers/settings_providers';
 import { savedVocabStateProvider } from '../../words/providers/saved_vocab_provider';
-import { _buildFeedItem, type FeedVideoItem } from '../data/feed_video_item';
+import { buildFeedItem, type FeedVideoItem } from '../data/feed_video_item';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { commentsProvider, releaseComments } from './comments_provider';
@@ -37,7 +37,7 @@ let notifications: [string, string][];
 let log: ReturnType<typeof captureDebugLog>;
 
 function item(path: string, likeCount = 0): FeedVideoItem {
-  const built = _buildFeedItem(
+  const built = buildFeedItem(
     path,
     new Map([[path, { likeCount, commentCount: 0, shareCount: 0 }]]),
   );

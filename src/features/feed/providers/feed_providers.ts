@@ -10,7 +10,7 @@ import {
 } from '../../../core/state/store';
 import { learnerLevelProvider } from '../../settings';
 import { readLastVideoPath } from '../data/feed_resume';
-import { _buildFeedItem, type FeedVideoItem, type _VideoStats } from '../data/feed_video_item';
+import { buildFeedItem, type FeedVideoItem, type VideoStats } from '../data/feed_video_item';
 import { fetchVideoStats } from '../data/video_stats_api';
 import { mixByLevel, type RandomSource } from '../services/mix_by_level';
 
@@ -29,10 +29,10 @@ export class FeedEmptyError extends Error {
  * Orders the catalogue's videos around the learner's level, puts the last watched one first and
  * builds the items. Throws `FeedEmptyError` when there is nothing to show.
  */
-export function _assembleFeed(
+export function assembleFeed(
   catalog: UniversalCatalog | null,
   learnerLevel: string | null,
-  stats: ReadonlyMap<string, _VideoStats>,
+  stats: ReadonlyMap<string, VideoStats>,
   lastVideoPath: string | null,
   random?: RandomSource,
 ): FeedVideoItem[] {
@@ -52,7 +52,7 @@ export function _assembleFeed(
     }
   }
   if (ordered.length === 0) throw new FeedEmptyError();
-  return ordered.map((path) => _buildFeedItem(path, stats));
+  return ordered.map((path) => buildFeedItem(path, stats));
 }
 
 /**
@@ -70,7 +70,7 @@ export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideo
     catalog,
     readLastVideoPath(preferences),
   ]);
-  return _assembleFeed(loadedCatalog, learnerLevel, stats, lastPath);
+  return assembleFeed(loadedCatalog, learnerLevel, stats, lastPath);
 });
 
 /** The feed screen's "Try again": the catalogue first, so that a failed one is fetched again. */
@@ -80,7 +80,7 @@ export function retryFeed(store: AppStore): void {
 }
 
 /** The list object the feed screen last displayed: the same object again means resume in place. */
-export const _feedShownListProvider = atom<readonly FeedVideoItem[] | null>(null);
+export const feedShownListProvider = atom<readonly FeedVideoItem[] | null>(null);
 
 /** Where the feed's video was when the screen went away; the same video resumes there. */
 export interface FeedResumePoint {

@@ -1,6 +1,6 @@
-import { _formatCount } from './format_count';
+import { formatCount } from './format_count';
 
-describe('_formatCount', () => {
+describe('formatCount', () => {
   it.each([
     [0, '0'],
     [7, '7'],
@@ -17,6 +17,6 @@ describe('_formatCount', () => {
     [2500000, '2.5M'],
     [15000000, '15M'],
   ])('%d reads %s', (n, text) => {
-    expect(_formatCount(n)).toBe(text);
+    expect(formatCount(n)).toBe(text);
   });
 });

@@ -4,7 +4,7 @@ function compact(x: number, suffix: string): string {
 }
 
 /** The short count under an action button: 999, 1.5K, 12K, 2.5M. */
-export function _formatCount(n: number): string {
+export function formatCount(n: number): string {
   if (n < 1000) return String(n);
   if (n < 1_000_000) return compact(n / 1000, 'K');
   return compact(n / 1_000_000, 'M');

@@ -11,10 +11,10 @@ import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { AUTH_SHEET } from '../../auth/ui';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
-import { _buildFeedItem } from '../data/feed_video_item';
+import { buildFeedItem } from '../data/feed_video_item';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
-import { _feedShownListProvider } from '../providers/feed_providers';
+import { feedShownListProvider } from '../providers/feed_providers';
 import { feedBackendProvider } from '../providers/saved_videos_provider';
 import { avatarLetter, CommentsSheet } from './comments_sheet';
 
@@ -101,7 +101,7 @@ describe('the comments list', () => {
   });
 
   it('titles the sheet with the feed video of its path', async () => {
-    store.set(_feedShownListProvider, [_buildFeedItem(path, new Map())]);
+    store.set(feedShownListProvider, [buildFeedItem(path, new Map())]);
     fake.on('/rest/v1/comments', json([]));
     await open();
     expect(screen.getByRole('header').props.children).toBe('Ordering Coffee');

@@ -18,7 +18,7 @@ import { showAuthSheet } from '../../auth/ui';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
-import { _feedShownListProvider } from '../providers/feed_providers';
+import { feedShownListProvider } from '../providers/feed_providers';
 
 // English only: the feed's own texts are not translated yet.
 export const commentsSheetTexts = defineTexts({
@@ -60,7 +60,7 @@ function CommentsSheetBody({
   title: string | undefined;
   onClose: () => void;
 }) {
-  const shown = useAtomValue(_feedShownListProvider);
+  const shown = useAtomValue(feedShownListProvider);
   const heading = title ?? shown?.find((item) => item.path === path)?.title ?? '';
 
   // The comments live only while the sheet shows them, so the next opening fetches anew.

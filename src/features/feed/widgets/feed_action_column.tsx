@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import type { FeedVideoItem } from '../data/feed_video_item';
-import { _formatCount } from '../services/format_count';
+import { formatCount } from '../services/format_count';
 import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
 import { LikePop } from './like_pop';
 
@@ -69,7 +69,7 @@ export function FeedActionColumn({
         icon={saved ? 'heart' : 'heart-outline'}
         active={saved}
         color={palette.primary}
-        label={_formatCount(actions.likeCount)}
+        label={formatCount(actions.likeCount)}
         name={saved ? texts.unlike : texts.like}
         testID="feed-like"
         onPress={actions.like}
@@ -82,7 +82,7 @@ export function FeedActionColumn({
       <ActionItem
         icon="comment-outline"
         active={false}
-        label={_formatCount(item.commentCount)}
+        label={formatCount(item.commentCount)}
         name={texts.comments}
         testID="feed-comments"
         onPress={actions.comments}
@@ -98,7 +98,7 @@ export function FeedActionColumn({
       <ActionItem
         icon="share-variant"
         active={false}
-        label={_formatCount(item.shareCount)}
+        label={formatCount(item.shareCount)}
         name={texts.share}
         testID="feed-share"
         onPress={actions.share}

@@ -8,7 +8,7 @@ import { AppText, Icon } from '../../../core/widgets';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import { usePop } from './ring_motion';
-import { _RingPainter } from './ring_painter';
+import { RingPainter } from './ring_painter';
 
 export interface GoalRingProps {
   /** Side of the ring's square, in logical pixels. */
@@ -52,7 +52,7 @@ export function GoalRing({ size, caption }: GoalRingProps) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <View testID="goal-ring" style={{ width: size, height: size, transform: [{ scale }] }}>
-        <_RingPainter size={size} progress={shown} reached={reached} />
+        <RingPainter size={size} progress={shown} reached={reached} />
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           {reached ? (
             <Icon

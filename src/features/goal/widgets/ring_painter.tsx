@@ -35,7 +35,7 @@ export interface RingPainterProps {
 }
 
 /** The ring itself: a faint full track and the progress arc over it. Redrawn only when a prop changes. */
-export const _RingPainter = memo(function _RingPainter({
+export const RingPainter = memo(function RingPainter({
   size,
   progress,
   reached,

@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
-import { _parseVttTime, parseVtt, type SubtitleCue } from './parse_vtt';
+import { parseVttTime, parseVtt, type SubtitleCue } from './parse_vtt';
 
 const cue = (start: number, end: number, text: string): SubtitleCue => ({ start, end, text });
 
-describe('_parseVttTime', () => {
+describe('parseVttTime', () => {
   it.each([
     ['00:01:02.500', 62.5],
     ['01:02.500', 62.5],
@@ -28,7 +28,7 @@ describe('_parseVttTime', () => {
     ['00: 01.000', null],
     ['00:01.0:00', null],
   ])('%p reads as %p', (text, seconds) => {
-    expect(_parseVttTime(text)).toBe(seconds);
+    expect(parseVttTime(text)).toBe(seconds);
   });
 });
 
@@ -126,8 +126,8 @@ function plainRecipe(source: string): SubtitleCue[] {
     const at = lines.findIndex((l) => l.includes('-->'));
     if (at < 0) continue;
     const parts = lines[at].split('-->');
-    const start = _parseVttTime(parts[0]);
-    const end = _parseVttTime(parts[1].trim().split(/\s+/)[0]);
+    const start = parseVttTime(parts[0]);
+    const end = parseVttTime(parts[1].trim().split(/\s+/)[0]);
     if (start === null || end === null) continue;
     const cueText = lines
       .slice(at + 1)

@@ -13,7 +13,7 @@ const REAL = /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/;
  * One WebVTT timestamp ("mm:ss.fff" or "hh:mm:ss.fff") in seconds, or null. Hours are optional and
  * the fraction may have any number of digits; a comma as decimal separator does not read.
  */
-export function _parseVttTime(text: string): number | null {
+export function parseVttTime(text: string): number | null {
   const parts = text.trim().split(':');
   if (parts.length < 2 || parts.length > 3) return null;
   const last = parts[parts.length - 1];
@@ -52,7 +52,7 @@ const DOT = 46;
 const ZERO = 48;
 
 /**
- * `_parseVttTime(text.slice(from, to))` without the slice for the usual shapes: two or three groups
+ * `parseVttTime(text.slice(from, to))` without the slice for the usual shapes: two or three groups
  * of digits and an optional fraction, short enough to stay exact. Anything else takes the slow road.
  */
 function timeBetween(text: string, from: number, to: number): number | null {
@@ -71,7 +71,7 @@ function timeBetween(text: string, from: number, to: number): number | null {
     const d = c - ZERO;
     if (d >= 0 && d <= 9) {
       value = value * 10 + d;
-      if (++digits > MAX_DIGITS) return _parseVttTime(text.slice(from, to));
+      if (++digits > MAX_DIGITS) return parseVttTime(text.slice(from, to));
       if (fraction >= 0) fraction++;
     } else if (c === COLON && fraction < 0 && digits > 0 && groups < 2) {
       if (groups === 0) g0 = value;
@@ -82,10 +82,10 @@ function timeBetween(text: string, from: number, to: number): number | null {
     } else if (c === DOT && fraction < 0 && digits > 0 && groups > 0) {
       fraction = 0;
     } else {
-      return _parseVttTime(text.slice(from, to));
+      return parseVttTime(text.slice(from, to));
     }
   }
-  if (groups === 0 || digits === 0) return _parseVttTime(text.slice(from, to));
+  if (groups === 0 || digits === 0) return parseVttTime(text.slice(from, to));
   const seconds = fraction > 0 ? value / POW10[fraction] : value;
   return groups === 2 ? g0 * 3600 + g1 * 60 + seconds : g0 * 60 + seconds;
 }

@@ -4,16 +4,16 @@ import { isYouTubePath } from '../../../core/media/media_paths';
 import { isJsonObject, jsonObjectBody, type JsonObject } from '../../../core/http';
 
 /** A timed piece of translated text; times in seconds. */
-export interface _CaptionSegment {
+export interface CaptionSegment {
   readonly start: number;
   readonly end: number;
   readonly text: string;
 }
 
 /** What the translation service answered: the whole text and its timed segments, each optional. */
-export interface _TranslationResult {
+export interface TranslationResult {
   readonly text: string | null;
-  readonly segments: readonly _CaptionSegment[] | null;
+  readonly segments: readonly CaptionSegment[] | null;
 }
 
 type Json = JsonObject;
@@ -22,7 +22,7 @@ class TranslationFormatError extends Error {
   override name = 'TranslationFormatError';
 }
 
-function readSegment(value: unknown, i: number): _CaptionSegment {
+function readSegment(value: unknown, i: number): CaptionSegment {
   if (!isJsonObject(value)) throw new TranslationFormatError(`segments[${i}] is not an object`);
   const { start, end, text } = value;
   if (typeof start !== 'number' || typeof end !== 'number' || typeof text !== 'string') {
@@ -32,7 +32,7 @@ function readSegment(value: unknown, i: number): _CaptionSegment {
 }
 
 /** Reads the service's answer; one malformed segment spoils the whole answer. */
-export function _translationFromJson(doc: Json): _TranslationResult {
+export function translationFromJson(doc: Json): TranslationResult {
   const { segments, text } = doc;
   if (segments !== undefined && segments !== null && !Array.isArray(segments)) {
     throw new TranslationFormatError('segments is not a list');
@@ -55,7 +55,7 @@ export async function fetchTranslation(
   backend: Backend,
   lang: string,
   videoPath: string,
-): Promise<_TranslationResult | null> {
+): Promise<TranslationResult | null> {
   if (isYouTubePath(videoPath)) return null;
   try {
     const response = await backend.invokeFunction('translate-on-demand', {
@@ -64,7 +64,7 @@ export async function fetchTranslation(
     });
     if (response.status !== 200) return null;
     const doc = await jsonObjectBody(response);
-    return doc ? _translationFromJson(doc) : null;
+    return doc ? translationFromJson(doc) : null;
   } catch (error) {
     debugLog('translationProvider failed for ' + videoPath + ': ' + describeError(error));
     return null;

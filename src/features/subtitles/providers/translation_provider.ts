@@ -4,7 +4,7 @@ import { atomFamily } from 'jotai-family';
 import { debugLog, describeError } from '../../../core/debug_log';
 import { servicesProvider } from '../../../core/state/store';
 import { userSettingsProvider } from '../../settings';
-import { fetchTranslation, type _TranslationResult } from '../data/translation_repository';
+import { fetchTranslation, type TranslationResult } from '../data/translation_repository';
 
 interface TranslationKey {
   readonly lang: string | null;
@@ -13,7 +13,7 @@ interface TranslationKey {
 
 const family = atomFamily(
   ({ lang, videoPath }: TranslationKey) =>
-    atom(async (get): Promise<_TranslationResult | null> => {
+    atom(async (get): Promise<TranslationResult | null> => {
       if (lang === null) return null;
       const { backend } = get(servicesProvider);
       try {
@@ -37,6 +37,6 @@ const family = atomFamily(
 export function translationProvider(
   lang: string | null | undefined,
   videoPath: string,
-): Atom<Promise<_TranslationResult | null>> {
+): Atom<Promise<TranslationResult | null>> {
   return family({ lang: lang ?? null, videoPath });
 }

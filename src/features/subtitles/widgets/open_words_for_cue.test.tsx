@@ -5,7 +5,7 @@ import { WordGlossary } from '../../words/data/word_glossary';
 import type { SheetContext } from '../../../core/widgets';
 import type { WordsSheetProps } from '../../words/widgets/words_sheet';
 import type { SubtitleCue } from '../data/parse_vtt';
-import { _englishTwin, openWordsForCue } from './open_words_for_cue';
+import { englishTwin, openWordsForCue } from './open_words_for_cue';
 
 const english: SubtitleCue[] = [
   { start: 0.7, end: 2.7, text: 'Are you doing anything on Saturday?' },
@@ -36,7 +36,7 @@ class FakeSheets implements SheetContext {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-describe('_englishTwin', () => {
+describe('englishTwin', () => {
   it.each([
     [3.25, 'Not really. Why?'],
     [3.29, 'Not really. Why?'],
@@ -45,7 +45,7 @@ describe('_englishTwin', () => {
     [3.19, null],
     [0.66, 'Are you doing anything on Saturday?'],
   ])('a cue starting at %p s matches %p', (start, text) => {
-    expect(_englishTwin(french(start), english)?.text ?? null).toBe(text);
+    expect(englishTwin(french(start), english)?.text ?? null).toBe(text);
   });
 });
 

@@ -9,7 +9,7 @@ import type { SubtitleCue } from '../data/parse_vtt';
 const TWIN_TOLERANCE = 0.05;
 
 /** The first English cue starting less than 0.05 s from the tapped cue's start. */
-export function _englishTwin(
+export function englishTwin(
   cue: SubtitleCue,
   englishCues: readonly SubtitleCue[],
 ): SubtitleCue | null {
@@ -29,7 +29,7 @@ export async function openWordsForCue(
   glossary: WordGlossary,
   lang: string,
 ): Promise<void> {
-  const english = _englishTwin(cue, englishCues);
+  const english = englishTwin(cue, englishCues);
   if (!english) return;
   const wasPlaying = player.isPlaying;
   try {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
-import { _captionChunks, _chunkIndexAt, _segmentAt, SyncedCaption } from './synced_caption';
+import { captionChunks, chunkIndexAt, segmentAt, SyncedCaption } from './synced_caption';
 
 const FOURTEEN = 'one two three four five six seven eight nine ten eleven twelve thirteen fourteen';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
   ({ wrapper } = createTestStore());
 });
 
-describe('_captionChunks', () => {
+describe('captionChunks', () => {
   it.each([
     [
       FOURTEEN,
@@ -31,11 +31,11 @@ describe('_captionChunks', () => {
     ['', ['']],
     ['   ', ['   ']],
   ])('%p gives %p', (text, chunks) => {
-    expect(_captionChunks(text)).toEqual(chunks);
+    expect(captionChunks(text)).toEqual(chunks);
   });
 });
 
-describe('_chunkIndexAt', () => {
+describe('chunkIndexAt', () => {
   it.each([
     [0, 0],
     [4666, 0],
@@ -46,15 +46,15 @@ describe('_chunkIndexAt', () => {
     [20000, 2],
     [-50, 0],
   ])('at %p ms of a 14 s video shows chunk %p of 3', (ms, index) => {
-    expect(_chunkIndexAt(3, ms, 14000)).toBe(index);
+    expect(chunkIndexAt(3, ms, 14000)).toBe(index);
   });
 
   it('waits for the duration', () => {
-    expect(_chunkIndexAt(3, 1000, 0)).toBeNull();
+    expect(chunkIndexAt(3, 1000, 0)).toBeNull();
   });
 });
 
-describe('_segmentAt', () => {
+describe('segmentAt', () => {
   const segments = [
     { start: 0, end: 2, text: 'erst' },
     { start: 2, end: 4, text: 'dann' },
@@ -65,7 +65,7 @@ describe('_segmentAt', () => {
     [4000, 'dann'],
     [4001, null],
   ])('at %p ms shows %p (both ends included)', (ms, text) => {
-    expect(_segmentAt(segments, ms)?.text ?? null).toBe(text);
+    expect(segmentAt(segments, ms)?.text ?? null).toBe(text);
   });
 });
 

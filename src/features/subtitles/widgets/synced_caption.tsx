@@ -5,14 +5,14 @@ import Reanimated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import type { VideoPlayer } from '../../../core/platform';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import type { _CaptionSegment } from '../data/translation_repository';
+import type { CaptionSegment } from '../data/translation_repository';
 import { usePlayerUpdates } from './use_player_updates';
 
 const WORDS_PER_CHUNK = 6;
 const FADE_MS = 150;
 
 /** The text in chunks of six words, one space apart; a text without words is its own chunk. */
-export function _captionChunks(text: string): string[] {
+export function captionChunks(text: string): string[] {
   const words = text.split(/\s+/).filter((w) => w !== '');
   if (words.length === 0) return [text];
   const chunks: string[] = [];
@@ -23,10 +23,10 @@ export function _captionChunks(text: string): string[] {
 }
 
 /** The first segment with start ≤ position ≤ end: at a shared boundary the earlier one. */
-export function _segmentAt(
-  segments: readonly _CaptionSegment[],
+export function segmentAt(
+  segments: readonly CaptionSegment[],
   positionMs: number,
-): _CaptionSegment | null {
+): CaptionSegment | null {
   const seconds = Math.trunc(positionMs) / 1000;
   for (const segment of segments) {
     if (segment.start <= seconds && seconds <= segment.end) return segment;
@@ -35,7 +35,7 @@ export function _segmentAt(
 }
 
 /** The chunk for the share of the video played so far; null while the duration is unknown. */
-export function _chunkIndexAt(chunkCount: number, positionMs: number, durationMs: number) {
+export function chunkIndexAt(chunkCount: number, positionMs: number, durationMs: number) {
   if (durationMs === 0) return null;
   const fraction = Math.min(1, Math.max(0, positionMs / durationMs));
   return Math.min(chunkCount - 1, Math.floor(fraction * chunkCount));
@@ -43,24 +43,24 @@ export function _chunkIndexAt(chunkCount: number, positionMs: number, durationMs
 
 export interface SyncedCaptionProps {
   text: string;
-  segments?: readonly _CaptionSegment[] | null;
+  segments?: readonly CaptionSegment[] | null;
   player: VideoPlayer;
 }
 
 export function SyncedCaption({ text, segments, player }: SyncedCaptionProps) {
   usePlayerUpdates(player);
   const reduced = useReducedMotion();
-  const chunks = useMemo(() => _captionChunks(text), [text]);
+  const chunks = useMemo(() => captionChunks(text), [text]);
   if (!player.isInitialized) return null;
 
   let key: string;
   let line: string | null;
   if (segments && segments.length > 0) {
-    const segment = _segmentAt(segments, player.positionMs);
+    const segment = segmentAt(segments, player.positionMs);
     key = segment ? `${segment.start}-${segment.end}` : 'gap';
     line = segment ? segment.text.trim() : null;
   } else {
-    const index = _chunkIndexAt(chunks.length, player.positionMs, player.durationMs);
+    const index = chunkIndexAt(chunks.length, player.positionMs, player.durationMs);
     if (index === null) return null;
     key = String(index);
     line = chunks[index];

@@ -4,7 +4,7 @@ import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import type { SubtitleCue } from '../data/parse_vtt';
-import { _cueAt, _subtitleFontSize, TranslatedSubtitle } from './translated_subtitle';
+import { cueAt, subtitleFontSize, TranslatedSubtitle } from './translated_subtitle';
 
 const cues: SubtitleCue[] = [
   { start: 1, end: 2, text: 'Salut !' },
@@ -32,7 +32,7 @@ beforeEach(() => {
   ({ wrapper } = createTestStore());
 });
 
-describe('_cueAt', () => {
+describe('cueAt', () => {
   it.each([
     [999, null],
     [1000, 'Salut !'],
@@ -43,18 +43,18 @@ describe('_cueAt', () => {
     [4000, null],
     [1999.9, 'Salut !'],
   ])('at %p ms shows %p (end excluded, first match wins)', (ms, text) => {
-    expect(_cueAt(cues, ms)?.text ?? null).toBe(text);
+    expect(cueAt(cues, ms)?.text ?? null).toBe(text);
   });
 });
 
-describe('_subtitleFontSize', () => {
+describe('subtitleFontSize', () => {
   it.each([
     [100, 19],
     [300, 19.8],
     [360, 23.76],
     [1000, 25],
   ])('width %p gives %p', (width, size) => {
-    expect(_subtitleFontSize(width, 19, 25)).toBeCloseTo(size, 6);
+    expect(subtitleFontSize(width, 19, 25)).toBeCloseTo(size, 6);
   });
 });
 

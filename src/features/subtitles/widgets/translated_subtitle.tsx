@@ -8,7 +8,7 @@ import type { SubtitleCue } from '../data/parse_vtt';
 import { usePlayerUpdates } from './use_player_updates';
 
 /** The first cue, in list order, with start ≤ position < end: at a shared boundary the later one. */
-export function _cueAt(cues: readonly SubtitleCue[], positionMs: number): SubtitleCue | null {
+export function cueAt(cues: readonly SubtitleCue[], positionMs: number): SubtitleCue | null {
   const seconds = Math.trunc(positionMs) / 1000;
   for (const cue of cues) {
     if (cue.start <= seconds && seconds < cue.end) return cue;
@@ -17,7 +17,7 @@ export function _cueAt(cues: readonly SubtitleCue[], positionMs: number): Subtit
 }
 
 /** 6.6% of the width, kept between the two sizes. */
-export function _subtitleFontSize(width: number, min: number, max: number): number {
+export function subtitleFontSize(width: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, width * 0.066));
 }
 
@@ -56,11 +56,11 @@ export function TranslatedSubtitle({
   const [area, setArea] = useState<Size | null>(null);
   const [box, setBox] = useState<Size | null>(null);
 
-  const cue = player.isInitialized ? _cueAt(cues, player.positionMs) : null;
+  const cue = player.isInitialized ? cueAt(cues, player.positionMs) : null;
   const fits = area !== null && area.height >= minFontSize + 6;
   let content = null;
   if (cue && area && fits) {
-    const fontSize = _subtitleFontSize(area.width, minFontSize, maxFontSize);
+    const fontSize = subtitleFontSize(area.width, minFontSize, maxFontSize);
     const scale = box
       ? Math.min(1, area.height / Math.max(1, box.height), area.width / Math.max(1, box.width))
       : 1;

@@ -5,7 +5,7 @@ import { FakeSecureRandom } from '../../../core/platform/testing/fakes';
 import type { AppServices } from '../../../core/state/services';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
-import { _isUuid, _localIsoTime, newId, VocabRepository } from './vocab_repository';
+import { isUuid, localIsoTime, newId, VocabRepository } from './vocab_repository';
 
 /** The backend mirror as the repository sees it: a session user, rows, and what was sent. */
 class FakeCloud implements VocabCloud {
@@ -71,11 +71,11 @@ describe('new ids', () => {
     ['00010203-0405-4607-8809-0a0b0c0d0e0f0', false],
     ['00010203040546078809-0a0b0c0d0e0f', false],
   ])('%s is a UUID: %s', (id, expected) => {
-    expect(_isUuid(id)).toBe(expected);
+    expect(isUuid(id)).toBe(expected);
   });
 
   it('stamps cloud rows with local time without a zone', () => {
-    expect(_localIsoTime(NOW)).toBe('2026-03-07T09:05:03.045');
+    expect(localIsoTime(NOW)).toBe('2026-03-07T09:05:03.045');
   });
 });
 

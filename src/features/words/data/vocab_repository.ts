@@ -30,14 +30,14 @@ export function newId(random: SecureRandom): string {
   ].join('-');
 }
 
-export function _isUuid(id: string): boolean {
+export function isUuid(id: string): boolean {
   return UUID.test(id);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time in ISO 8601 without a zone: 2026-03-07T09:05:03.045. */
-export function _localIsoTime(at: Date): string {
+export function localIsoTime(at: Date): string {
   return (
     `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
     `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` +
@@ -71,7 +71,7 @@ function rowFromCloud(value: unknown): VocabRow {
 }
 
 /** The local `vocab_items` table, one single statement per call. */
-export class _SqliteVocab {
+export class SqliteVocab {
   constructor(private readonly database: Promise<SqliteDatabase>) {}
 
   async all(): Promise<Record<string, unknown>[]> {
@@ -140,7 +140,7 @@ export class _SqliteVocab {
  * Local errors reach the caller; the mirror's are logged and the local change stands.
  */
 export class VocabRepository {
-  private readonly local: _SqliteVocab;
+  private readonly local: SqliteVocab;
 
   constructor(
     /** The pending shared database, kept from when the repository was made. */
@@ -151,7 +151,7 @@ export class VocabRepository {
     private readonly random: SecureRandom,
     private readonly now: () => Date = () => new Date(),
   ) {
-    this.local = new _SqliteVocab(database);
+    this.local = new SqliteVocab(database);
   }
 
   /** The saved words, by their lowercase form in code-unit order. */
@@ -205,7 +205,7 @@ export class VocabRepository {
    * leaves a duplicate rather than losing the word.
    */
   async _ensureUuid(row: VocabRow): Promise<VocabRow> {
-    if (_isUuid(row.id)) return row;
+    if (isUuid(row.id)) return row;
     const copy = { ...row, id: newId(this.random) };
     await this.local.put(copy);
     await this.local.remove(row.id);
@@ -224,7 +224,7 @@ export class VocabRepository {
         meaning: row.meaning,
         language: row.language,
         saved: row.saved === 1,
-        updated_at: _localIsoTime(this.now()),
+        updated_at: localIsoTime(this.now()),
       };
       await cloud.upsert(remote);
     } catch (error) {

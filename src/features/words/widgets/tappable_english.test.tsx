@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { palette } from '../../../core/theme';
 import { WordGlossary } from '../data/word_glossary';
-import { _normalForm, _tokenize, TappableEnglish } from './tappable_english';
+import { normalForm, tokenize, TappableEnglish } from './tappable_english';
 
-describe('_normalForm', () => {
+describe('normalForm', () => {
   it.each([
     ['Don’t,', "don't"],
     ['‘cause', 'cause'],
@@ -27,7 +27,7 @@ describe('_normalForm', () => {
     ['3,000', '3,000'],
     ['ok…', 'ok'],
   ])('%p looks up %p', (token, word) => {
-    expect(_normalForm(token)).toBe(word);
+    expect(normalForm(token)).toBe(word);
   });
 });
 
@@ -39,15 +39,15 @@ const glossary = WordGlossary.fromJson({
   },
 });
 
-describe('_tokenize', () => {
+describe('tokenize', () => {
   it('splits at runs of white space and looks each token up', () => {
-    expect(_tokenize('  Coffee,\n\tplease!  ', glossary, 'fr')).toEqual([
+    expect(tokenize('  Coffee,\n\tplease!  ', glossary, 'fr')).toEqual([
       { text: 'Coffee,', word: 'coffee', meaning: 'café' },
       { text: 'please!', word: 'please', meaning: "s'il te plaît" },
     ]);
-    expect(_tokenize('Coffee', glossary, 'de')[0].meaning).toBeNull();
-    expect(_tokenize('Coffee', null, 'fr')[0].meaning).toBeNull();
-    expect(_tokenize(' \n ', glossary, 'fr')).toEqual([]);
+    expect(tokenize('Coffee', glossary, 'de')[0].meaning).toBeNull();
+    expect(tokenize('Coffee', null, 'fr')[0].meaning).toBeNull();
+    expect(tokenize(' \n ', glossary, 'fr')).toEqual([]);
   });
 });
 

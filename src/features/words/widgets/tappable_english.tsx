@@ -13,7 +13,7 @@ const CURLY_APOSTROPHES = /[\u2018\u2019]/g;
  * that is not a letter, a digit (any script) or an apostrophe cut from both ends, then the
  * apostrophes at both ends. "Don’t," gives "don't"; "'cause" gives "cause"; "—" gives "".
  */
-export function _normalForm(token: string): string {
+export function normalForm(token: string): string {
   return token
     .toLowerCase()
     .replace(CURLY_APOSTROPHES, "'")
@@ -21,7 +21,7 @@ export function _normalForm(token: string): string {
     .replace(EDGE_APOSTROPHES, '');
 }
 
-export interface _Token {
+export interface Token {
   /** As written in the line, with its case and punctuation. */
   readonly text: string;
   readonly word: string;
@@ -30,11 +30,11 @@ export interface _Token {
 }
 
 /** The line's tokens (the pieces between runs of white space) with their lookups. */
-export function _tokenize(line: string, glossary: WordGlossary | null, lang: string): _Token[] {
+export function tokenize(line: string, glossary: WordGlossary | null, lang: string): Token[] {
   const trimmed = line.trim();
   if (trimmed === '') return [];
   return trimmed.split(/\s+/).map((text) => {
-    const word = _normalForm(text);
+    const word = normalForm(text);
     return { text, word, meaning: glossary?.meaningOf(word, lang) ?? null };
   });
 }
@@ -61,7 +61,7 @@ export function TappableEnglish({
   highlightedWord,
   onWordTap,
 }: TappableEnglishProps) {
-  const tokens = _tokenize(line, glossary, lang);
+  const tokens = tokenize(line, glossary, lang);
   return (
     <Text style={style}>
       {tokens.map((token, i) => {

@@ -8,7 +8,7 @@ import { textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { WordGlossary } from '../data/word_glossary';
 import { useSheetHost, type SheetContext } from '../../../core/widgets';
-import { _phrasesInLine, showWordsSheet, WordsSheet, wordsSheetTexts } from './words_sheet';
+import { phrasesInLine, showWordsSheet, WordsSheet, wordsSheetTexts } from './words_sheet';
 
 const mockController = { addFromLesson: jest.fn(async (..._args: string[]) => {}) };
 
@@ -69,19 +69,19 @@ describe('the words sheet texts', () => {
   });
 });
 
-describe('_phrasesInLine', () => {
+describe('phrasesInLine', () => {
   it('finds phrases ignoring case and final punctuation, in glossary order', () => {
-    expect(_phrasesInLine('A COFFEE, please? How are you doing', glossary, 'fr')).toEqual([
+    expect(phrasesInLine('A COFFEE, please? How are you doing', glossary, 'fr')).toEqual([
       { phrase: 'How are you?', meaning: 'Comment ça va ?' },
       { phrase: 'A coffee, please!!', meaning: 'Un café, s’il te plaît !' },
     ]);
   });
 
   it('needs a meaning in the language and a plain substring', () => {
-    expect(_phrasesInLine('see you later', glossary, 'fr')).toEqual([]);
-    expect(_phrasesInLine('see you later', glossary, 'de')).toHaveLength(1);
-    expect(_phrasesInLine('How are  you', glossary, 'fr')).toEqual([]);
-    expect(_phrasesInLine('How are you', null, 'fr')).toEqual([]);
+    expect(phrasesInLine('see you later', glossary, 'fr')).toEqual([]);
+    expect(phrasesInLine('see you later', glossary, 'de')).toHaveLength(1);
+    expect(phrasesInLine('How are  you', glossary, 'fr')).toEqual([]);
+    expect(phrasesInLine('How are you', null, 'fr')).toEqual([]);
   });
 });
 

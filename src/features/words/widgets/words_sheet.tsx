@@ -41,7 +41,7 @@ export const wordsSheetTexts = defineTexts({
 // ---------------------------------------------------------------------------------------------
 // Phrases
 
-export interface _FoundPhrase {
+export interface FoundPhrase {
   /** As written in the glossary. */
   readonly phrase: string;
   readonly meaning: string;
@@ -51,14 +51,14 @@ export interface _FoundPhrase {
  * The glossary's set phrases that occur in the line, in glossary order: case is ignored and so is
  * the phrase's final run of ".", "!" and "?"; a plain substring match.
  */
-export function _phrasesInLine(
+export function phrasesInLine(
   line: string,
   glossary: WordGlossary | null,
   lang: string,
-): _FoundPhrase[] {
+): FoundPhrase[] {
   if (!glossary) return [];
   const haystack = line.toLowerCase();
-  const found: _FoundPhrase[] = [];
+  const found: FoundPhrase[] = [];
   for (const [phrase, meanings] of glossary.phrases) {
     const meaning = meanings.get(lang);
     if (meaning === undefined) continue;
@@ -110,7 +110,7 @@ export function WordsSheet({
     void saveLookedUpWord(word, meaning, store);
   };
 
-  const phrases = _phrasesInLine(englishLine, glossary, lang);
+  const phrases = phrasesInLine(englishLine, glossary, lang);
   const showTranslation = !!translation && translation !== englishLine;
 
   return (
