@@ -16,7 +16,6 @@ import { memorySqliteOpener, type NodeSqliteDatabase } from './sqlite_node';
 
 /** A video player whose position, duration and playing state the test sets. */
 export class FakeVideoPlayer implements VideoPlayer {
-  static created: FakeVideoPlayer[] = [];
   isInitialized = false;
   isPlaying = false;
   positionMs = 0;
@@ -31,13 +30,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   /** When true, `initialize` waits until the test calls `completeInitialize`. */
   holdInitialize = false;
 
-  constructor(readonly url: string) {
-    FakeVideoPlayer.created.push(this);
-  }
-
-  static alive(): FakeVideoPlayer[] {
-    return FakeVideoPlayer.created.filter((p) => !p.disposed);
-  }
+  constructor(readonly url: string) {}
 
   initialize(): Promise<void> {
     if (this.failInitialize) return Promise.reject(this.failInitialize);
@@ -262,12 +255,16 @@ export interface FakePlatform extends PlatformServices {
   speech: FakeSpeechRecognizer;
   /** The real in-memory SQLite databases opened so far, by file name. */
   sqliteDatabases: Map<string, NodeSqliteDatabase>;
+  /** Every video player made so far, in order. */
+  videoPlayers: FakeVideoPlayer[];
+  /** The players not yet disposed. */
+  alivePlayers(): FakeVideoPlayer[];
 }
 
 /** A fresh set of fakes for the test to drive. */
 export function fakePlatform(): FakePlatform {
-  FakeVideoPlayer.created = [];
   const sqlite = memorySqliteOpener();
+  const videoPlayers: FakeVideoPlayer[] = [];
   const fakes: FakePlatform = {
     audio: new FakeAudioOutput(),
     haptics: new FakeHaptics(),
@@ -277,10 +274,16 @@ export function fakePlatform(): FakePlatform {
     random: new FakeSecureRandom(),
     share: new FakeShareSheet(),
     speech: new FakeSpeechRecognizer(),
-    createVideoPlayer: (url) => new FakeVideoPlayer(url),
+    createVideoPlayer: (url) => {
+      const player = new FakeVideoPlayer(url);
+      videoPlayers.push(player);
+      return player;
+    },
     openSqlite: sqlite.open,
     VideoSurface: FakeVideoSurface,
     sqliteDatabases: sqlite.databases,
+    videoPlayers,
+    alivePlayers: () => videoPlayers.filter((p) => !p.disposed),
   };
   return fakes;
 }

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
-import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
+import type { FakePlatform } from '../../../core/platform/testing/fakes';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
@@ -30,6 +30,7 @@ const catalogueText = readFileSync(
 );
 
 let store: AppStore;
+let fakes: FakePlatform;
 let backend: FakeFeedBackend;
 let fake: FakeFetch;
 
@@ -43,7 +44,7 @@ function setup(stored: Record<string, unknown> = {}) {
   fake = new FakeFetch()
     .on('universal/catalog.json', new Response(catalogueText, { status: 200 }))
     .on('/rest/v1/video_stats', json([]));
-  ({ store } = createTestStore({
+  ({ store, fakes } = createTestStore({
     fetch: fake.fetch,
     preferences: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
   }));
@@ -83,7 +84,7 @@ async function openFeed() {
   return view;
 }
 
-const alive = () => FakeVideoPlayer.alive();
+const alive = () => fakes.alivePlayers();
 const playing = () => alive().find((p) => p.isPlaying);
 
 describe('the feed page', () => {

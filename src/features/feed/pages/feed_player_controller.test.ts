@@ -12,10 +12,19 @@ const items = ['a', 'b', 'c', 'd', 'e'].map(
 let store: AppStore;
 /** The store's player factory hands over to this, so a test can change players midway. */
 let makePlayer: VideoPlayerFactory;
+/** Every player the store's factory made, in order. */
+let created: FakeVideoPlayer[];
+const alive = () => created.filter((p) => !p.disposed);
 
 beforeEach(() => {
+  created = [];
   makePlayer = (url) => new FakeVideoPlayer(url);
-  ({ store } = createTestStore({ platform: { createVideoPlayer: (url) => makePlayer(url) } }));
+  const createVideoPlayer: VideoPlayerFactory = (url) => {
+    const player = makePlayer(url) as FakeVideoPlayer;
+    created.push(player);
+    return player;
+  };
+  ({ store } = createTestStore({ platform: { createVideoPlayer } }));
 });
 
 /** A controller of the test's store, as the feed screen makes one each time it mounts. */
@@ -48,9 +57,9 @@ describe('FeedPlayerController', () => {
     const { c } = controller();
     const loads = items.map((_, i) => c.loadVideoAt(items, i));
     // the players finish initialising in an order of their own
-    [3, 0, 4, 1, 2].forEach((i) => FakeVideoPlayer.created[i].completeInitialize());
+    [3, 0, 4, 1, 2].forEach((i) => created[i].completeInitialize());
     await Promise.all(loads);
-    expect(FakeVideoPlayer.alive()).toHaveLength(1);
+    expect(alive()).toHaveLength(1);
     expect(c.player?.url).toMatch(/e\.mp4$/);
     expect(c.currentPath).toBe(items[4].path);
   });
@@ -60,11 +69,11 @@ describe('FeedPlayerController', () => {
     const { c } = controller();
     const first = c.loadVideoAt(items, 0);
     const second = c.loadVideoAt(items, 1);
-    FakeVideoPlayer.created[1].completeInitialize();
+    created[1].completeInitialize();
     await second;
-    FakeVideoPlayer.created[0].completeInitialize();
+    created[0].completeInitialize();
     await first;
-    expect(FakeVideoPlayer.alive().map((p) => p.url)).toEqual([items[1].url]);
+    expect(alive().map((p) => p.url)).toEqual([items[1].url]);
   });
 
   it('resumes the same video at the same place after the screen comes back', async () => {
@@ -72,7 +81,7 @@ describe('FeedPlayerController', () => {
     await first.loadVideoAt(items, 2);
     (first.player as FakeVideoPlayer).setPosition(7300);
     first.dispose();
-    expect(FakeVideoPlayer.alive()).toHaveLength(0);
+    expect(alive()).toHaveLength(0);
 
     const again = controller().c;
     await again.loadVideoAt(items, 2);
