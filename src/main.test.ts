@@ -2,6 +2,7 @@ import { servicesOf } from './core/state/store';
 import { fakePlatform } from './core/platform/testing/fakes';
 import { memoryBackend } from './core/storage/preference_store';
 import { main, startOnce } from './main';
+import { PrefKeys } from './core/storage/preference_keys';
 
 const steps: string[] = [];
 
@@ -43,7 +44,7 @@ describe('start-up', () => {
     ]);
     // Consent is unanswered, so the event waits in the queue; one cold start, one event.
     await new Promise((r) => setTimeout(r, 10));
-    const pending = JSON.parse(kv.data.get('analytics_pending') ?? '[]') as string[];
+    const pending = JSON.parse(kv.data.get(PrefKeys.analyticsPending.key) ?? '[]') as string[];
     expect(pending.map((e) => JSON.parse(e).event)).toEqual(['app_opened']);
   });
 

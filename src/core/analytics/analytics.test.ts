@@ -4,6 +4,7 @@ import { TEST_SETTINGS } from '../state/testing/test_store';
 import { memoryBackend, PreferenceStore, type KeyValueBackend } from '../storage/preference_store';
 
 import { Analytics, type AnalyticsFetch } from './analytics';
+import { PrefKeys } from '../storage/preference_keys';
 
 type Init = Parameters<AnalyticsFetch>[1];
 
@@ -116,7 +117,7 @@ describe('Analytics request', () => {
     await second.analytics.capture('app_opened');
     await second.analytics.capture('app_opened');
     expect(second.requests.map((r) => r.body.distinct_id)).toEqual([id, id]);
-    expect(JSON.parse(backend.data.get('analytics_anon_id') as string)).toBe(id);
+    expect(JSON.parse(backend.data.get(PrefKeys.analyticsAnonId.key) as string)).toBe(id);
   });
 });
 
@@ -133,7 +134,9 @@ describe('Analytics consent', () => {
       await app.analytics.capture('video_viewed', { video: `v${i}.mp4`, position: i });
     }
     expect(app.requests).toEqual([]);
-    const pending = JSON.parse(backend.data.get('analytics_pending') as string) as string[];
+    const pending = JSON.parse(
+      backend.data.get(PrefKeys.analyticsPending.key) as string,
+    ) as string[];
     expect(pending).toHaveLength(40);
     expect(JSON.parse(pending[0])).toEqual({
       event: 'video_viewed',
@@ -145,7 +148,7 @@ describe('Analytics consent', () => {
     await app.analytics.setConsent(true);
 
     expect(await app.analytics.consent()).toBe(true);
-    expect(backend.data.has('analytics_pending')).toBe(false);
+    expect(backend.data.has(PrefKeys.analyticsPending.key)).toBe(false);
     expect(app.requests).toHaveLength(41);
     expect(app.requests[0].body.event).toBe('analytics_enabled');
     expect(app.requests[0].body.timestamp).toBe('2025-06-01T09:00:00.000Z');
@@ -165,7 +168,7 @@ describe('Analytics consent', () => {
     await app.analytics.capture('video_viewed', { video: 'a.mp4', position: 0 });
 
     expect(await app.analytics.consent()).toBe(false);
-    expect(backend.data.has('analytics_pending')).toBe(false);
+    expect(backend.data.has(PrefKeys.analyticsPending.key)).toBe(false);
     expect(app.requests).toEqual([]);
   });
 
@@ -205,7 +208,9 @@ describe('Analytics consent', () => {
         app.analytics.capture('feed_quiz_shown', { video: `v${i}.mp4` }),
       ),
     );
-    const pending = JSON.parse(backend.data.get('analytics_pending') as string) as string[];
+    const pending = JSON.parse(
+      backend.data.get(PrefKeys.analyticsPending.key) as string,
+    ) as string[];
     expect(pending.map((e) => JSON.parse(e).properties.video)).toEqual(
       Array.from({ length: 12 }, (_, i) => `v${i}.mp4`),
     );
@@ -221,7 +226,7 @@ describe('Analytics consent', () => {
     let held = false;
     backend.getItem = async (key) => {
       const value = await readConsent(key);
-      if (key === 'analytics_consent' && !held) {
+      if (key === PrefKeys.analyticsConsent.key && !held) {
         held = true;
         entered();
         await new Promise<void>((resolve) => (release = resolve));
@@ -238,7 +243,7 @@ describe('Analytics consent', () => {
     await Promise.all([captured, consented]);
 
     expect(events(app.requests)).toEqual(['analytics_enabled', 'app_opened']);
-    expect(backend.data.has('analytics_pending')).toBe(false);
+    expect(backend.data.has(PrefKeys.analyticsPending.key)).toBe(false);
   });
 });
 
@@ -273,7 +278,9 @@ describe('Analytics identity', () => {
       $lib: 'pelluvox-mobile',
       platform: 'android',
     });
-    expect(JSON.parse(backend.data.get('analytics_identified_user') as string)).toBe('user-2');
+    expect(JSON.parse(backend.data.get(PrefKeys.analyticsIdentifiedUser.key) as string)).toBe(
+      'user-2',
+    );
   });
 
   it('announces a user once when their first events are fired at once', async () => {
@@ -298,7 +305,7 @@ describe('Analytics identity', () => {
     app.user.id = 'user-1';
     app.analytics.setFetch(() => Promise.reject(new Error('offline')));
     await app.analytics.capture('app_opened');
-    expect(backend.data.has('analytics_identified_user')).toBe(false);
+    expect(backend.data.has(PrefKeys.analyticsIdentifiedUser.key)).toBe(false);
     expect(app.log).toEqual(['analytics app_opened failed: offline']);
 
     const sent: string[] = [];

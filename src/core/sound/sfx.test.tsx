@@ -6,6 +6,7 @@ import type { FakePlatform } from '../platform/testing/fakes';
 import { createTestStore, type TestApp, type TestStoreOptions } from '../state/testing/test_store';
 import { memoryBackend } from '../storage/preference_store';
 import { type Sfx, useSfxEnabled } from './sfx';
+import { PrefKeys } from '../storage/preference_keys';
 
 // Packaged files all resolve to the same module id under jest; give each its own.
 jest.mock('../../../assets/sounds/correct.wav', () => 'correct.wav');
@@ -173,7 +174,7 @@ describe('sfx.setEnabled', () => {
     expect(screen.getByText('on')).toBeTruthy();
     await act(() => sfx.setEnabled(false));
     expect(screen.getByText('off')).toBeTruthy();
-    expect(backend.data.get('sound_on')).toBe('false');
+    expect(backend.data.get(PrefKeys.soundOn.key)).toBe('false');
   });
 
   it('ignores a storage failure', async () => {

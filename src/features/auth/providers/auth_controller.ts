@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Analytics } from '../../../core/analytics/analytics';
 import { logFailure } from '../../../core/debug_log';
+import { deleteMyAccount } from '../data/account_api';
 import { authErrorMessage, authTexts } from '../data/auth_errors';
 
 export interface AuthControllerDeps {
@@ -100,8 +101,7 @@ export class AuthController {
 
   async deleteAccount(): Promise<string | null> {
     try {
-      const { error } = await this.deps.client().rpc('delete_my_account');
-      if (error) return authTexts.en.deleteFailed;
+      await deleteMyAccount(this.deps.client());
     } catch {
       return authTexts.en.deleteFailed;
     }

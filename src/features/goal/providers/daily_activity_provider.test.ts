@@ -12,6 +12,7 @@ import {
   dailyGoalProgressProvider,
   goalProgressOf,
 } from './daily_activity_provider';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 
 /** A preference backend whose reads the test releases, to catch what happens meanwhile. */
 function heldBackend(initial: Record<string, string>) {
@@ -180,7 +181,7 @@ describe('the goal celebration', () => {
     expect(await n.claimCelebration(10)).toBe(false);
     n.add(1);
     expect(await n.claimCelebration(10)).toBe(true);
-    expect(stored('goal_celebrated_day')).toBe('"2026-03-07"');
+    expect(stored(PrefKeys.goalCelebratedDay.key)).toBe('"2026-03-07"');
     // The claim flushes the day's count too.
     expect(stored('activity_seconds_2026-03-07')).toBe('600');
   });
@@ -212,7 +213,7 @@ describe('the goal celebration', () => {
     await settle();
     n.add(3600);
     expect(await n.claimCelebration(0)).toBe(false);
-    expect(stored('goal_celebrated_day')).toBeUndefined();
+    expect(stored(PrefKeys.goalCelebratedDay.key)).toBeUndefined();
   });
 
   it('answers true to only one of two claims made at the same moment', async () => {
@@ -253,7 +254,7 @@ describe('goal progress', () => {
   });
 
   it('measures against 15 minutes until the settings load, then against their goal', async () => {
-    kv.data.set('settings_daily_goal_minutes', '10');
+    kv.data.set(PrefKeys.goalMinutes.key, '10');
     store.get(dailyActivityNotifierProvider).add(300);
     expect(store.get(dailyGoalProgressProvider)).toEqual({
       goalMinutes: 15,
@@ -275,7 +276,7 @@ describe('goal progress', () => {
     );
     await settle();
     store.get(dailyActivityNotifierProvider).add(90);
-    kv.data.set('settings_daily_goal_minutes', '1');
+    kv.data.set(PrefKeys.goalMinutes.key, '1');
     invalidate(store, userSettingsProvider);
     await settle();
     expect(store.get(dailyGoalProgressProvider)).toEqual({

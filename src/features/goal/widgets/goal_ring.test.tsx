@@ -6,6 +6,7 @@ import type { AppStore } from '../../../core/state/store';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { palette } from '../../../core/theme';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { dayKey } from '../data/activity_storage';
 import { dailyActivityNotifierProvider } from '../providers/daily_activity_provider';
 import { GoalRing } from './goal_ring';
@@ -25,7 +26,7 @@ async function setup(goal: number, seconds: number) {
     createTestStore({
       preferences: {
         settings_daily_goal_minutes: String(goal),
-        ['activity_seconds_' + dayKey(new Date())]: String(seconds),
+        [PrefKeys.activitySeconds.at(dayKey(new Date())).key]: String(seconds),
       },
     }),
   );

@@ -12,6 +12,7 @@ import {
   subtitlePreferencesProvider,
   SubtitlePreferencesNotifier,
 } from './settings_providers';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 
 let stack: Devstack;
 let n = 0;
@@ -72,7 +73,7 @@ describe('account reconciliation on sign-in', () => {
     expect(d.store.get(subtitlePreferencesProvider).nativeLanguage).toBe('fr');
     await d.client.auth.signInWithPassword({ email, password: 'secret-pass' });
     await until(() => d.store.get(subtitlePreferencesProvider).nativeLanguage === 'de');
-    expect(d.kv.get('settings_native_language')).toBe('"de"');
+    expect(d.kv.get(PrefKeys.nativeLanguage.key)).toBe('"de"');
   });
 
   it("fills an empty account with the device's language and level", async () => {
@@ -108,6 +109,6 @@ describe('account reconciliation on sign-in', () => {
     const adopts = await device({}, 'en');
     await adopts.client.auth.signInWithPassword({ email: second.email, password: 'secret-pass' });
     await until(async () => (await adopts.store.get(learnerLevelProvider)) === 'A2');
-    expect(adopts.kv.get('settings_english_level')).toBe('"A2"');
+    expect(adopts.kv.get(PrefKeys.englishLevel.key)).toBe('"A2"');
   });
 });

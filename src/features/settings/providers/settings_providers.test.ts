@@ -13,6 +13,7 @@ import {
   SubtitlePreferencesNotifier,
   userSettingsProvider,
 } from './settings_providers';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 
 /** An account with a stats row language (undefined = no row) and metadata. */
 class FakeAccount implements AccountProfile {
@@ -103,7 +104,7 @@ describe('subtitle preferences', () => {
       nativeLanguage: 'en',
       subtitlesVisible: false,
     });
-    expect(kv.get('settings_subtitles_visible')).toBe('false');
+    expect(kv.get(PrefKeys.subtitlesVisible.key)).toBe('false');
   });
 
   it('takes the account row over the device when signing in', async () => {
@@ -115,7 +116,7 @@ describe('subtitle preferences', () => {
     await n.loaded;
     await flush();
     expect(store.get(subtitlePreferencesProvider).nativeLanguage).toBe('de');
-    expect(kv.get('settings_native_language')).toBe('"de"');
+    expect(kv.get(PrefKeys.nativeLanguage.key)).toBe('"de"');
     // both copies already agree: nothing written back
     expect(account.updates).toEqual([]);
     expect(account.statsUpdates).toEqual([]);
@@ -202,7 +203,7 @@ describe('learner level', () => {
     await flush();
     await flush();
     expect(await store.get(learnerLevelProvider)).toBe('A2');
-    expect(kv.get('settings_english_level')).toBe('"A2"');
+    expect(kv.get(PrefKeys.englishLevel.key)).toBe('"A2"');
     expect(account.updates).toEqual([]);
   });
 
