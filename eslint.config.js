@@ -24,12 +24,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // AuthSheet: longer than the cap today; split when next changed.
-    files: ['src/features/auth/widgets/auth_sheet.tsx'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
-    files: ['devstack/**', 'scripts/**', 'supabase/**', 'e2e/**', 'bench/**', '*.config.js', '*.mjs'],
+    files: [
+      'devstack/**',
+      'scripts/**',
+      'supabase/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      '*.mjs',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
@@ -28,7 +28,8 @@ export function showAuthSheet(store: AppStore, options: { signUp?: boolean } = {
   ));
 }
 
-function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: () => void }) {
+/** The auth form's state: mode, fields, the busy flag and what to show after a submit. */
+function useAuthForm(initialMode: AuthMode, onClose: () => void) {
   const controller = useAtomValue(authControllerProvider);
   const [mode, setMode] = useState<AuthMode>(initialMode);
   const [email, setEmail] = useState('');
@@ -38,7 +39,6 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const open = useRef(true);
-  const passwordRef = useRef<TextInput>(null);
   useEffect(
     () => () => {
       open.current = false;
@@ -46,7 +46,6 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
     [],
   );
 
-  const texts = AUTH_MODES[mode];
   const switchTo = (next: AuthMode) => {
     setMode(next);
     setError(null);
@@ -75,6 +74,18 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
     }
   };
 
+  const fields = { email, setEmail, password, setPassword, hidden, setHidden };
+  return { mode, ...fields, busy, error, notice, switchTo, submit };
+}
+
+type AuthForm = ReturnType<typeof useAuthForm>;
+
+function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: () => void }) {
+  const form = useAuthForm(initialMode, onClose);
+  const { mode, busy, submit } = form;
+  const passwordRef = useRef<TextInput>(null);
+  const texts = AUTH_MODES[mode];
+
   return (
     <BottomSheet onClose={onClose} handleAreaStyle={styles.handleArea} testID="auth-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -86,8 +97,8 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
         </AppText>
         <TextField
           label={sheetTexts.email}
-          value={email}
-          onChangeText={setEmail}
+          value={form.email}
+          onChangeText={form.setEmail}
           keyboardType="email-address"
           autoComplete="email"
           textContentType="emailAddress"
@@ -99,52 +110,16 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
           testID="auth-email"
         />
         {texts.password && (
-          <View>
-            <TextField
-              ref={passwordRef}
-              label={texts.password}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={hidden}
-              autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
-              textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
-              autoCapitalize="none"
-              returnKeyType="go"
-              onSubmitEditing={submit}
-              testID="auth-password"
-            />
-            <Pressable
-              style={styles.eye}
-              accessibilityRole="button"
-              accessibilityLabel={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
-              onPress={() => setHidden((h) => !h)}
-            >
-              <Icon
-                name={hidden ? 'eye-outline' : 'eye-off-outline'}
-                size={22}
-                color={palette.textMuted}
-              />
-            </Pressable>
-            {mode === 'signIn' && (
-              <Pressable
-                accessibilityRole="link"
-                disabled={busy}
-                onPress={() => switchTo('reset')}
-                style={styles.forgot}
-              >
-                <AppText preset="link">{sheetTexts.forgot}</AppText>
-              </Pressable>
-            )}
-          </View>
+          <PasswordField form={form} label={texts.password} inputRef={passwordRef} />
         )}
-        {notice && (
+        {form.notice && (
           <View style={styles.notice} testID="auth-notice">
-            <AppText preset="small">{notice}</AppText>
+            <AppText preset="small">{form.notice}</AppText>
           </View>
         )}
-        {error && (
+        {form.error && (
           <AppText preset="error" testID="auth-error">
-            {error}
+            {form.error}
           </AppText>
         )}
         <FilledButton
@@ -155,7 +130,7 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
         <Pressable
           accessibilityRole="link"
           disabled={busy}
-          onPress={() => switchTo(texts.linkTo)}
+          onPress={() => form.switchTo(texts.linkTo)}
           style={styles.link}
         >
           <AppText preset="link" style={busy && styles.disabled}>
@@ -164,6 +139,58 @@ function AuthSheet({ initialMode, onClose }: { initialMode: AuthMode; onClose: (
         </Pressable>
       </ScrollView>
     </BottomSheet>
+  );
+}
+
+/** The password with its show/hide eye, and the way to a reset when signing in. */
+function PasswordField({
+  form,
+  label,
+  inputRef,
+}: {
+  form: AuthForm;
+  label: string;
+  inputRef: RefObject<TextInput | null>;
+}) {
+  const { mode, hidden, setHidden } = form;
+  return (
+    <View>
+      <TextField
+        ref={inputRef}
+        label={label}
+        value={form.password}
+        onChangeText={form.setPassword}
+        secureTextEntry={hidden}
+        autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
+        textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
+        autoCapitalize="none"
+        returnKeyType="go"
+        onSubmitEditing={form.submit}
+        testID="auth-password"
+      />
+      <Pressable
+        style={styles.eye}
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
+        onPress={() => setHidden((h) => !h)}
+      >
+        <Icon
+          name={hidden ? 'eye-outline' : 'eye-off-outline'}
+          size={22}
+          color={palette.textMuted}
+        />
+      </Pressable>
+      {mode === 'signIn' && (
+        <Pressable
+          accessibilityRole="link"
+          disabled={form.busy}
+          onPress={() => form.switchTo('reset')}
+          style={styles.forgot}
+        >
+          <AppText preset="link">{sheetTexts.forgot}</AppText>
+        </Pressable>
+      )}
+    </View>
   );
 }
 
