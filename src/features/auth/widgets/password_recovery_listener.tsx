@@ -4,7 +4,6 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../../core/debug_log';
 import { useServices } from '../../../core/state/use_services';
-import { PrefKeys } from '../../../core/storage/preference_keys';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import {
   AppText,
@@ -16,7 +15,12 @@ import {
 import { go } from '../../../core/navigation/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetTexts } from '../services/auth_form';
-import { recoveryCodeFrom, recoveryTexts, waitForSession } from '../services/recovery_link';
+import {
+  pendingRecoveryCode,
+  rememberRecoveryDone,
+  watchPasswordRecovery,
+} from '../data/password_recovery';
+import { recoveryTexts } from '../services/recovery_link';
 
 const texts = recoveryTexts.en;
 
@@ -26,30 +30,19 @@ const texts = recoveryTexts.en;
  */
 export function PasswordRecoveryListener({ children }: { children?: ReactNode }) {
   const store = useStore();
-  const { backend, platform, preferences } = useServices();
+  const services = useServices();
   const [open, setOpen] = useState(false);
   const code = useRef<string | null>(null);
 
   useEffect(() => {
-    const client = backend.client;
     let alive = true;
-    const { data } = client.auth.onAuthStateChange((event) => {
-      if (event === 'PASSWORD_RECOVERY') setOpen(true);
-    });
+    const stop = watchPasswordRecovery(services, () => setOpen(true));
     const frame = requestAnimationFrame(async () => {
       try {
-        const found = recoveryCodeFrom(await platform.launchAddress.initial());
+        const found = await pendingRecoveryCode(services);
         if (!found || !alive) return;
-        if ((await preferences.get(PrefKeys.passwordResetDoneCode)) === found) return;
         code.current = found;
-        const hasSession = async () => !!(await client.auth.getSession()).data.session;
-        // The client exchanges the code itself where it reads the address; elsewhere we do.
-        if (!(await hasSession())) {
-          await client.auth.exchangeCodeForSession(found).catch((e: unknown) => {
-            logFailure('recovery code exchange', e);
-          });
-        }
-        if (alive && (await waitForSession(hasSession))) setOpen(true);
+        setOpen(true);
       } catch (e) {
         logFailure('password recovery check', e);
       }
@@ -57,14 +50,14 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
-      data.subscription.unsubscribe();
+      stop();
     };
-  }, [backend, platform, preferences]);
+  }, [services]);
 
   const close = async (success: boolean) => {
     setOpen(false);
     if (!success) return;
-    if (code.current) await preferences.set(PrefKeys.passwordResetDoneCode, code.current);
+    if (code.current) await rememberRecoveryDone(services, code.current);
     showSnackbar(store, texts.done, { durationMs: 4000 });
     go('/feed');
   };
