@@ -23,7 +23,7 @@ export function expoPlatform(): PlatformServices {
     share: defaultShareSheet,
     speech: new ExpoSpeechRecognizer(),
     openSqlite: openExpoSqlite,
-    createVideoPlayer: (url) => new ExpoVideoPlayer(url),
+    createVideoPlayer: (url, options) => new ExpoVideoPlayer(url, options),
     VideoSurface: ExpoVideoSurface,
   };
 }

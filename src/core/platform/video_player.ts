@@ -19,4 +19,10 @@ export interface VideoPlayer {
   dispose(): void;
 }
 
-export type VideoPlayerFactory = (url: string) => VideoPlayer;
+/** How a player shares the device's sound. Playback never goes on in the background. */
+export interface VideoPlayerOptions {
+  /** Other apps' sound keeps playing alongside this player's. */
+  readonly mixWithOtherAudio: boolean;
+}
+
+export type VideoPlayerFactory = (url: string, options: VideoPlayerOptions) => VideoPlayer;

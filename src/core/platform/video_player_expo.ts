@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer as ExpoPlayer } from 'expo-video';
 
-import type { VideoPlayer } from './video_player';
+import type { VideoPlayer, VideoPlayerOptions } from './video_player';
 
 /** Wraps an expo-video player; the view that shows it is `VideoSurface`. */
 export class ExpoVideoPlayer implements VideoPlayer {
@@ -10,8 +10,14 @@ export class ExpoVideoPlayer implements VideoPlayer {
   private ready = false;
   private disposed = false;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    options: VideoPlayerOptions,
+  ) {
     this.native = createVideoPlayer(null);
+    this.native.audioMixingMode = options.mixWithOtherAudio ? 'mixWithOthers' : 'auto';
+    this.native.staysActiveInBackground = false;
+    this.native.showNowPlayingNotification = false;
     this.native.timeUpdateEventInterval = 0.25;
     const notify = () => this.listeners.forEach((l) => l());
     this.subscriptions.push(

@@ -9,7 +9,7 @@ import type { ShareOutcome, ShareSheet } from '../share_sheet';
 import type { SpeechCallbacks, SpeechRecognizer, SpeechStatus } from '../speech_recognizer';
 import { createElement } from 'react';
 
-import type { VideoPlayer } from '../video_player';
+import type { VideoPlayer, VideoPlayerOptions } from '../video_player';
 import type { VideoSurface } from '../video_surface';
 import type { PlatformServices } from '../index';
 import { memorySqliteOpener, type NodeSqliteDatabase } from './sqlite_node';
@@ -29,8 +29,20 @@ export class FakeVideoPlayer implements VideoPlayer {
   private pendingInit: { resolve: () => void; reject: (e: Error) => void } | null = null;
   /** When true, `initialize` waits until the test calls `completeInitialize`. */
   holdInitialize = false;
+  /** Whether its maker asked for its sound to mix with other apps'. */
+  readonly mixWithOtherAudio: boolean;
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    options: VideoPlayerOptions = { mixWithOtherAudio: false },
+  ) {
+    this.mixWithOtherAudio = options.mixWithOtherAudio;
+  }
+
+  /** Listeners still attached, for leak checks. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
 
   initialize(): Promise<void> {
     if (this.failInitialize) return Promise.reject(this.failInitialize);
@@ -259,6 +271,8 @@ export interface FakePlatform extends PlatformServices {
   videoPlayers: FakeVideoPlayer[];
   /** The players not yet disposed. */
   alivePlayers(): FakeVideoPlayer[];
+  /** Called with each new player before it is handed out, so a test can hold or fail its load. */
+  onVideoPlayer: ((player: FakeVideoPlayer) => void) | null;
 }
 
 /** A fresh set of fakes for the test to drive. */
@@ -274,9 +288,10 @@ export function fakePlatform(): FakePlatform {
     random: new FakeSecureRandom(),
     share: new FakeShareSheet(),
     speech: new FakeSpeechRecognizer(),
-    createVideoPlayer: (url) => {
-      const player = new FakeVideoPlayer(url);
+    createVideoPlayer: (url, options) => {
+      const player = new FakeVideoPlayer(url, options);
       videoPlayers.push(player);
+      fakes.onVideoPlayer?.(player);
       return player;
     },
     openSqlite: sqlite.open,
@@ -284,6 +299,7 @@ export function fakePlatform(): FakePlatform {
     sqliteDatabases: sqlite.databases,
     videoPlayers,
     alivePlayers: () => videoPlayers.filter((p) => !p.disposed),
+    onVideoPlayer: null,
   };
   return fakes;
 }

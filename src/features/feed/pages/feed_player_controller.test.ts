@@ -3,7 +3,11 @@ import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { FeedVideoItem } from '../data/feed_video_item';
-import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
+import {
+  FeedPlayerController,
+  feedPlayerEnvironment,
+  VIDEO_LOAD_LIMIT_MS,
+} from './feed_player_controller';
 
 const items = ['a', 'b', 'c', 'd', 'e'].map(
   (id) => new FeedVideoItem(`universal/a1/${id}.mp4`, 'Pelluvox', id, '', 0, 0, 0),
@@ -18,9 +22,9 @@ const alive = () => created.filter((p) => !p.disposed);
 
 beforeEach(() => {
   created = [];
-  makePlayer = (url) => new FakeVideoPlayer(url);
-  const createVideoPlayer: VideoPlayerFactory = (url) => {
-    const player = makePlayer(url) as FakeVideoPlayer;
+  makePlayer = (url, options) => new FakeVideoPlayer(url, options);
+  const createVideoPlayer: VideoPlayerFactory = (url, options) => {
+    const player = makePlayer(url, options) as FakeVideoPlayer;
     created.push(player);
     return player;
   };
@@ -43,8 +47,8 @@ function controller() {
 
 /** Players that wait for the test to finish their initialisation, or fail it. */
 function holdPlayers(fail: (url: string) => boolean = () => false) {
-  makePlayer = (url) => {
-    const p = new FakeVideoPlayer(url);
+  makePlayer = (url, options) => {
+    const p = new FakeVideoPlayer(url, options);
     p.holdInitialize = true;
     if (fail(url)) p.failInitialize = new Error('404 ' + url);
     return p;
@@ -116,5 +120,100 @@ describe('FeedPlayerController', () => {
     await c.loadVideoAt(items, 1);
     expect(c.ready).toBe(false);
     expect(c.player).toBeNull();
+  });
+
+  it('asks every player to mix its sound with other apps', async () => {
+    const { c } = controller();
+    await c.loadVideoAt(items, 0);
+    await c.loadVideoAt(items, 1);
+    expect(created.map((p) => p.mixWithOtherAudio)).toEqual([true, true]);
+  });
+
+  // What happens between the start of a load and its end, and whether the video then plays.
+  it.each<{ meanwhile: string; act: (c: FeedPlayerController) => void; plays: boolean }>([
+    { meanwhile: 'nothing happened', act: () => undefined, plays: true },
+    { meanwhile: 'the learner paused', act: (c) => c.togglePlayPause(), plays: false },
+    { meanwhile: 'search opened', act: (c) => c.hold('search'), plays: false },
+    { meanwhile: 'a lesson covered the feed', act: (c) => c.pause(), plays: false },
+    {
+      meanwhile: 'search opened and closed',
+      act: (c) => (c.hold('search'), c.release('search')),
+      plays: true,
+    },
+    { meanwhile: 'the screen went away', act: (c) => c.dispose(), plays: false },
+  ])('when $meanwhile during a load, the loaded video plays: $plays', async ({ act, plays }) => {
+    const { c, counted } = controller();
+    await c.loadVideoAt(items, 0);
+    holdPlayers();
+    const load = c.loadVideoAt(items, 1);
+    act(c);
+    created[1].completeInitialize();
+    await load;
+    expect(created[1].isPlaying).toBe(plays);
+    c.tick();
+    expect(counted.seconds).toBe(plays ? 1 : 0);
+  });
+
+  it('plays a held video once the last hold is released, unless the learner paused it', async () => {
+    const { c } = controller();
+    await c.loadVideoAt(items, 0);
+    const p = created[0];
+    c.hold('search');
+    c.pause();
+    c.release('search');
+    expect(p.isPlaying).toBe(false);
+    c.play();
+    expect(p.isPlaying).toBe(true);
+    c.togglePlayPause();
+    c.hold('search');
+    c.release('search');
+    expect(p.isPlaying).toBe(false);
+    // a new page plays again
+    await c.loadVideoAt(items, 1);
+    expect(created[1].isPlaying).toBe(true);
+  });
+
+  describe('a load that never finishes', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails after the time limit and loads again on retry', async () => {
+      const { c } = controller();
+      await c.loadVideoAt(items, 0);
+      holdPlayers();
+      void c.loadVideoAt(items, 1);
+      jest.advanceTimersByTime(VIDEO_LOAD_LIMIT_MS - 1);
+      expect(c.failed).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(c.failed).toBe(true);
+      expect(c.player).toBeNull();
+      expect(alive()).toEqual([]);
+      // a late answer of the abandoned player changes nothing
+      created[1].completeInitialize();
+      await Promise.resolve();
+      expect(c.failed).toBe(true);
+
+      makePlayer = (url, options) => new FakeVideoPlayer(url, options);
+      await c.loadVideoAt(items, 1);
+      expect(c.failed).toBe(false);
+      expect(alive()).toEqual([c.player]);
+      expect(c.player?.isPlaying).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('releases every unfinished load, and its timer, when the screen goes away', async () => {
+      holdPlayers();
+      const { c } = controller();
+      items.forEach((_, i) => void c.loadVideoAt(items, i));
+      // overtaken loads are let go at once: a browser never loads a player it does not show
+      expect(alive()).toEqual([created[4]]);
+      c.dispose();
+      expect(alive()).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+      // a page change queued before the screen went makes no player
+      await c.loadVideoAt(items, 0);
+      expect(created).toHaveLength(5);
+      expect(created.map((p) => p.listenerCount)).toEqual([0, 0, 0, 0, 0]);
+    });
   });
 });
