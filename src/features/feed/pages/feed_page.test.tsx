@@ -4,7 +4,7 @@ import { join } from 'path';
 import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
@@ -22,6 +22,7 @@ import { subtitlePreferencesNotifier } from '../../settings/providers/settings_p
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { feedBackendProvider } from '../providers/saved_videos_provider';
+import { VIDEO_LOAD_LIMIT_MS } from './feed_player_controller';
 import { FeedPage } from './feed_page';
 
 const catalogueText = readFileSync(
@@ -250,4 +251,121 @@ describe('the feed page', () => {
     await advance(10_000);
     expect(screen.queryByTestId('goal-badge')).toBeNull();
   });
+
+  it('after the time limit shows a stalled video as failed, with a retry that loads it', async () => {
+    setup();
+    await openFeed();
+    // The media origin stops answering: the next video never loads.
+    fakes.onVideoPlayer = (p) => (p.holdInitialize = true);
+    fireEvent.scroll(screen.getByTestId('feed-pager'), pageAt(1));
+    await act(() => jest.advanceTimersByTimeAsync(VIDEO_LOAD_LIMIT_MS - 100));
+    expect(screen.queryByTestId('feed-video-error')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.getByTestId('feed-video-error')).toHaveTextContent(/This video didn't load/);
+    expect(alive()).toEqual([]);
+
+    fakes.onVideoPlayer = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(playing()).toBeDefined());
+    expect(screen.queryByTestId('feed-video-error')).toBeNull();
+    expect(playing()!.url).toBe(fakes.videoPlayers.at(-2)!.url);
+  });
+
+  it('leaves no player, timer or listener behind once the feed closes', async () => {
+    setup({
+      [PrefKeys.goalMinutes.key]: 1,
+      [PrefKeys.activitySeconds.at(dayKey(new Date())).key]: 57,
+    });
+    const view = await openFeed();
+    // The goal badge is up with its timer, and loads are under way that will never finish.
+    await act(() => jest.advanceTimersByTimeAsync(5100));
+    expect(screen.getByTestId('goal-badge')).toBeTruthy();
+    fakes.onVideoPlayer = (p) => (p.holdInitialize = true);
+    const pager = screen.getByTestId('feed-pager');
+    fireEvent.scroll(pager, pageAt(1));
+    fireEvent.scroll(pager, pageAt(2));
+    // a search change queues its load for the next frame
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    fireEvent.changeText(screen.getByPlaceholderText('Chercher une vidéo, un créateur...'), 'a');
+    const made = fakes.videoPlayers.length;
+
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(fakes.videoPlayers).toHaveLength(made);
+    expect(alive()).toEqual([]);
+    expect(fakes.videoPlayers.map((p) => p.listenerCount).filter((n) => n > 0)).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('comes back to the video it was on, at its place, after search, a lesson or a remount', async () => {
+    setup();
+    const view = await openFeed();
+    const pager = screen.getByTestId('feed-pager');
+    fireEvent.scroll(pager, pageAt(2));
+    await waitFor(() => expect(playing()?.url).toBe(alive().at(-1)?.url));
+    const watched = playing()!;
+    act(() => watched.seekTo(3100));
+
+    // A search typed and cleared starts from the first video; closing it goes back.
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    const field = screen.getByPlaceholderText('Chercher une vidéo, un créateur...');
+    fireEvent.changeText(field, 'coffee');
+    fireEvent.changeText(field, '');
+    await waitFor(() => expect(alive()[0]?.url).not.toBe(watched.url));
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    await waitFor(() => expect(playing()?.url).toBe(watched.url));
+    expect(playing()!.positionMs).toBe(3100);
+
+    // A page covered by another (a lesson in a browser) is laid out at height 0: the pager stays.
+    const shownPager = screen.getByTestId('feed-pager');
+    const layout = (height: number) =>
+      fireEvent(screen.getByTestId('feed-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      });
+    layout(0);
+    layout(844);
+    expect(screen.getByTestId('feed-pager')).toBe(shownPager);
+
+    // Back from the lesson, the pager is on the page of the video, which goes on where it was.
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const resumed = playing()!;
+    act(() => resumed.seekTo(3600));
+    fireEvent.press(screen.getByTestId('feed-learn'));
+    await screen.findByText('Lesson page');
+    act(() => router.back());
+    await waitFor(() => expect(playing()?.url).toBe(watched.url));
+    expect(playing()!.positionMs).toBe(3600);
+    layout(844);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 2 * 844, animated: false });
+    scrolls.mockRestore();
+
+    // A filtered list's page is found again in the whole list after a remount.
+    const title = 'Ordering Coffee';
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Chercher une vidéo, un créateur...'),
+      'coffee',
+    );
+    // loaded while the search is open, it waits paused
+    await waitFor(() => expect(alive()[0]?.url).toMatch(/02_ordering-coffee\.mp4$/));
+    const coffee = alive()[0];
+    expect(coffee.isPlaying).toBe(false);
+    act(() => coffee.seekTo(2500));
+    view.unmount();
+    await openFeed();
+    expect(screen.getByTestId('feed-current-page').props.accessibilityLabel).toBe(title);
+    expect(playing()!.url).toBe(coffee.url);
+    expect(playing()!.positionMs).toBe(2500);
+  });
 });
+
+/** A scroll event of the pager settled on page `page`. */
+function pageAt(page: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: page * 844 },
+      contentSize: { width: 390, height: 844 * 15 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
+  };
+}

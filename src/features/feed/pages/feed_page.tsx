@@ -10,7 +10,7 @@ import { FeedFrame, FeedShades } from '../widgets/feed_frame';
 import { FeedHeader, FeedSearchPanel } from '../widgets/feed_header';
 import { FeedBody, FeedOverlay, FeedProgress } from '../widgets/feed_overlay';
 import { FeedPagerList, FeedPlayerLoader } from '../widgets/feed_pager_list';
-import { FeedEmpty, FeedError, FeedLoading } from '../widgets/feed_states';
+import { FeedEmpty, FeedError, FeedLoading, FeedVideoFailed } from '../widgets/feed_states';
 import { GoalBadge } from '../widgets/goal_badge';
 import { showLanguagePicker } from '../widgets/language_picker';
 import type { FeedPlayerController } from './feed_player_controller';
@@ -46,9 +46,10 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
           />
         )
       )}
-      {current && !controller.ready && feed.shown.length > 0 && (
+      {current && !controller.ready && !feed.video.failed && feed.shown.length > 0 && (
         <FeedPlayerLoader size={Math.min(feed.feedWidth, paging.pageHeight) * 0.4} />
       )}
+      {current && feed.video.failed && <FeedVideoFailed onRetry={feed.video.retry} />}
       <FeedShades />
       <FeedOverlay insets={feed.insets}>
         <FeedHeader searchOpen={search.open} onToggleSearch={search.toggle} />

@@ -18,7 +18,13 @@ import { subtitlePreferencesProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { rememberLastVideoPath } from '../data/feed_resume';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
-import { feedShownListProvider, feedCurrentIndexProvider } from '../providers/feed_providers';
+import {
+  feedCurrentPageProvider,
+  feedResumePointProvider,
+  feedShownListProvider,
+  startIndexIn,
+  type FeedResumePoint,
+} from '../providers/feed_providers';
 import { creatorChips, feedColumnWidth, filterVideos } from '../widgets/feed_layout';
 import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
 
@@ -39,23 +45,7 @@ export function useFeedPager(source: readonly FeedVideoItem[]) {
   const paging = useFeedPaging(store, source, controller, filters.shown);
   usePlayerLifetime(store, controller);
   const sheets = useSheetHost();
-
-  const applyFilters = (nextSearch: string, nextCreator: string | null) => {
-    filters.set(nextSearch, nextCreator);
-    const next = filterVideos(source, nextSearch, nextCreator);
-    controller.setShown(next);
-    if (next.length === 0) {
-      controller.pause();
-      return;
-    }
-    paging.restart();
-  };
-  const toggleSearch = () => {
-    const open = !filters.open;
-    filters.setOpen(open);
-    if (open) controller.pause();
-    else if (filters.shown.length > 0) controller.play();
-  };
+  const search = useFeedSearch(store, source, filters, controller, paging);
 
   return {
     feedWidth: feedColumnWidth(screenWidth, screenHeight),
@@ -64,29 +54,72 @@ export function useFeedPager(source: readonly FeedVideoItem[]) {
     shown: filters.shown,
     current: filters.shown[paging.index] ?? null,
     paging,
-    search: {
-      open: filters.open,
-      toggle: toggleSearch,
-      text: filters.search,
-      creator: filters.creator,
-      chips: filters.chips,
-      filtered: filters.search.trim() !== '' || filters.creator !== null,
-      onSearch: (text: string) => applyFilters(text, filters.creator),
-      onCreator: (creator: string | null) => applyFilters(filters.search, creator),
-    },
+    /** The current page's video did not load: its page offers a retry. */
+    video: { failed: controller.failed, retry: () => paging.loadAt(paging.index) },
+    search,
     goal,
     sheets,
   };
 }
 
-/** "Goal reached", shown for a while after the day's goal is first met. */
+/**
+ * The search bar: opening it holds playback, every change shows its list from the first video, and
+ * closing it on the whole list goes back to the video the learner left for it, at its place.
+ */
+function useFeedSearch(
+  store: AppStore,
+  source: readonly FeedVideoItem[],
+  filters: ReturnType<typeof useFeedFilters>,
+  controller: FeedPlayerController,
+  paging: ReturnType<typeof useFeedPaging>,
+) {
+  const [left, setLeft] = useState<FeedResumePoint | null>(null);
+  const filtered = filters.search.trim() !== '' || filters.creator !== null;
+  const applyFilters = (nextSearch: string, nextCreator: string | null) => {
+    filters.set(nextSearch, nextCreator);
+    const next = filterVideos(source, nextSearch, nextCreator);
+    controller.setShown(next);
+    if (next.length > 0) paging.restart();
+  };
+  const toggle = () => {
+    const open = !filters.open;
+    filters.setOpen(open);
+    if (open) {
+      const path = controller.currentPath;
+      setLeft(path ? { path, positionMs: controller.player?.positionMs ?? 0 } : null);
+      controller.hold('search');
+      return;
+    }
+    const back = left && !filtered ? source.findIndex((item) => item.path === left.path) : -1;
+    const returning = left !== null && back >= 0 && left.path !== controller.currentPath;
+    controller.release('search', !returning);
+    if (!returning) return;
+    store.set(feedResumePointProvider, left);
+    paging.jumpTo(back);
+  };
+  return {
+    open: filters.open,
+    toggle,
+    text: filters.search,
+    creator: filters.creator,
+    chips: filters.chips,
+    filtered,
+    onSearch: (text: string) => applyFilters(text, filters.creator),
+    onCreator: (creator: string | null) => applyFilters(filters.search, creator),
+  };
+}
+
+/** "Goal reached", shown for a while after the day's goal is first met; gone with the screen. */
 function useGoalBadge() {
   const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
   const [visible, setVisible] = useState(false);
-  const show = useCallback(() => {
-    setVisible(true);
-    setTimeout(() => setVisible(false), GOAL_BADGE_MS);
-  }, []);
+  const show = useCallback(() => setVisible(true), []);
+  // The timer belongs to the showing: it goes with the screen.
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => setVisible(false), GOAL_BADGE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
   return { visible, label: LearnStrings.of(native).goalDone, show };
 }
 
@@ -105,36 +138,40 @@ function useFeedFilters(source: readonly FeedVideoItem[]) {
 
 /** The page's one player controller; the page re-renders whenever the player changes. */
 function useFeedPlayer(store: AppStore, onGoalReached: () => void): FeedPlayerController {
-  const [controller] = useState(
-    () =>
-      new FeedPlayerController(
-        {
-          addSecond: () => store.get(dailyActivityNotifierProvider).add(1),
-          checkGoal: () => {
-            const goal = store.get(dailyGoalProgressProvider);
-            if (goal.progress < 1) return;
-            void store
-              .get(dailyActivityNotifierProvider)
-              .claimCelebration(goal.goalMinutes)
-              .then((first) => {
-                if (first) onGoalReached();
-              });
-          },
-          // The in-feed quiz hooks in here.
-          onFinished: () => undefined,
+  const [controller] = useState(() => {
+    const made: FeedPlayerController = new FeedPlayerController(
+      {
+        addSecond: () => store.get(dailyActivityNotifierProvider).add(1),
+        checkGoal: () => {
+          const goal = store.get(dailyGoalProgressProvider);
+          if (goal.progress < 1) return;
+          void store
+            .get(dailyActivityNotifierProvider)
+            .claimCelebration(goal.goalMinutes)
+            .then((first) => {
+              // The claim may answer after the screen went.
+              if (first && made.isAlive) onGoalReached();
+            });
         },
-        feedPlayerEnvironment(store),
-      ),
-  );
+        // The in-feed quiz hooks in here.
+        onFinished: () => undefined,
+      },
+      feedPlayerEnvironment(store),
+    );
+    return made;
+  });
   useSyncExternalStore(
     (l) => controller.subscribe(l),
     () =>
-      `${controller.ready}|${controller.currentPath}|${controller.player?.isPlaying}|${controller.loading?.url}`,
+      `${controller.ready}|${controller.failed}|${controller.currentPath}|${controller.player?.isPlaying}|${controller.loading?.url}`,
   );
   return controller;
 }
 
-/** Which page is current: restored for the same list, moved by a settled swipe, loaded on change. */
+/**
+ * Which page is current: restored for the same list (by its video, whichever list it was found
+ * in), moved by a settled swipe, loaded on change.
+ */
 function useFeedPaging(
   store: AppStore,
   source: readonly FeedVideoItem[],
@@ -143,18 +180,18 @@ function useFeedPaging(
 ) {
   const [pageHeight, setPageHeight] = useState(0);
   const listRef = useRef<FlatList<FeedVideoItem>>(null);
-  const [index, setIndex] = useState(() => {
-    const sameList = store.get(feedShownListProvider) === source;
-    return sameList
-      ? Math.min(Math.max(0, store.get(feedCurrentIndexProvider)), source.length - 1)
-      : 0;
-  });
+  const [index, setIndex] = useState(() =>
+    store.get(feedShownListProvider) === source
+      ? startIndexIn(source, store.get(feedCurrentPageProvider))
+      : 0,
+  );
+  const afterFrame = useAfterFrame();
 
   const loadAt = useCallback(
     (i: number) => {
       const item = controller.shown[i];
-      if (!item) return;
-      store.set(feedCurrentIndexProvider, i);
+      if (!item || !controller.isAlive) return;
+      store.set(feedCurrentPageProvider, { list: controller.shown, index: i });
       void controller.loadVideoAt(controller.shown, i);
       void rememberLastVideoPath(servicesOf(store).preferences, item.path);
     },
@@ -165,13 +202,20 @@ function useFeedPaging(
   useEffect(() => {
     store.set(feedShownListProvider, source);
     const start = index;
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       listRef.current?.scrollToOffset({ offset: start * pageHeight, animated: false });
       loadAt(start);
     });
     // Only for a new list; page changes go through onScroll.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source]);
+
+  // A hidden page loses its scroll offset in a browser: shown again, the pager goes back to its page.
+  useFocusEffect(
+    useCallback(() => {
+      listRef.current?.scrollToOffset({ offset: index * pageHeight, animated: false });
+    }, [index, pageHeight]),
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageHeight <= 0) return;
@@ -182,15 +226,50 @@ function useFeedPaging(
     setIndex(i);
     loadAt(i);
   };
-  /** Back to the first page of a new shown list. */
-  const restart = () => {
-    setIndex(0);
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    requestAnimationFrame(() => loadAt(0));
+  /** Shows page `i` of the shown list and loads it after the frame. */
+  const jumpTo = (i: number) => {
+    setIndex(i);
+    listRef.current?.scrollToOffset({ offset: i * pageHeight, animated: false });
+    afterFrame(() => loadAt(i));
   };
-  const onLayout = (e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height);
+  // A covered page (a lesson over it) is laid out at height 0: keep the pager and its video.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height > 0) setPageHeight(height);
+  };
 
-  return { listRef, pageHeight, index, onLayout, onScroll, restart };
+  return {
+    listRef,
+    pageHeight,
+    index,
+    onLayout,
+    onScroll,
+    loadAt,
+    jumpTo,
+    restart: () => jumpTo(0),
+  };
+}
+
+/** Runs a callback after the next frame, unless the component is gone by then. */
+function useAfterFrame() {
+  const [frames] = useState(() => new Set<number>());
+  useEffect(
+    () => () => {
+      frames.forEach((id) => cancelAnimationFrame(id));
+      frames.clear();
+    },
+    [frames],
+  );
+  return useCallback(
+    (run: () => void) => {
+      const id = requestAnimationFrame(() => {
+        frames.delete(id);
+        run();
+      });
+      frames.add(id);
+    },
+    [frames],
+  );
 }
 
 /** The watch tick while mounted; paused under a pushed page and released when the page goes. */
@@ -209,7 +288,7 @@ function usePlayerLifetime(store: AppStore, controller: FeedPlayerController) {
   // The feed stays mounted under a pushed lesson; its player pauses there and resumes here.
   useFocusEffect(
     useCallback(() => {
-      if (controller.shown.length > 0) controller.play();
+      controller.play();
       return () => controller.pause();
     }, [controller]),
   );

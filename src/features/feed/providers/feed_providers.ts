@@ -90,8 +90,22 @@ export interface FeedResumePoint {
 
 export const feedResumePointProvider = atom<FeedResumePoint | null>(null);
 
-/** The current page within the displayed (filtered) list. */
-export const feedCurrentIndexProvider = atom(0);
+/** The current page, kept with the (filtered) list it indexes: a remount shows the whole list. */
+export interface FeedCurrentPage {
+  readonly list: readonly FeedVideoItem[];
+  readonly index: number;
+}
+
+export const feedCurrentPageProvider = atom<FeedCurrentPage | null>(null);
+
+/** Where the current page's video is in `source`, or 0 when it is not there. */
+export function startIndexIn(
+  source: readonly FeedVideoItem[],
+  page: FeedCurrentPage | null,
+): number {
+  const path = page?.list[page.index]?.path;
+  return Math.max(0, path === undefined ? 0 : source.findIndex((item) => item.path === path));
+}
 
 /** Like counts changed by this learner since start, shown instead of the item's own count. */
 export const feedLikeOverridesProvider = atom<ReadonlyMap<string, number>>(new Map());

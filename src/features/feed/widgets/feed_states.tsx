@@ -12,6 +12,7 @@ export const feedStateTexts = defineTexts({
     retry: 'Try again',
     emptyTitle: 'No videos yet',
     emptyNote: 'Check back soon for new content.',
+    videoFailedTitle: "This video didn't load",
   },
 });
 
@@ -37,6 +38,23 @@ export function FeedError({ onRetry }: { onRetry: () => void }) {
         look="panel"
         icon="wifi-off"
         title={texts.failedTitle}
+        note={texts.failedNote}
+        actionLabel={texts.retry}
+        onAction={onRetry}
+        color={palette.accent}
+      />
+    </View>
+  );
+}
+
+/** Over the pager when the current video failed or took too long; swiping on still works. */
+export function FeedVideoFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View pointerEvents="box-none" style={styles.overlay} testID="feed-video-error">
+      <MessagePage
+        look="panel"
+        icon="wifi-off"
+        title={texts.videoFailedTitle}
         note={texts.failedNote}
         actionLabel={texts.retry}
         onAction={onRetry}
@@ -72,6 +90,12 @@ export function FeedEmpty({ filtered }: { filtered: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppTheme.dark.spacing.xl,
+  },
   center: {
     flex: 1,
     alignItems: 'center',
