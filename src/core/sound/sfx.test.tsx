@@ -151,6 +151,25 @@ describe('Sfx play', () => {
     expect(fresh.map((l) => l.player.plays).flat()).toEqual([0.7]);
   });
 
+  it('gives back every player of a pool whose play failed and makes a fresh pool next time', async () => {
+    sfx.pop.play();
+    await settle();
+    const broken = fakes.audio.loaded.map((l) => l.player);
+    broken[1].play = () => Promise.reject(new Error('device busy'));
+    sfx.pop.play(0.5);
+    sfx.pop.play(0.6); // the broken player
+    await settle();
+    expect(broken.map((p) => p.released)).toEqual([true, true, true]);
+
+    sfx.pop.play(0.7);
+    await settle();
+    const fresh = fakes.audio.loaded.filter((l) => !broken.includes(l.player));
+    expect(fresh).toHaveLength(3);
+    expect(fresh.map((l) => l.player.plays)).toEqual([[0.7], [], []]);
+    expect(fresh.some((l) => l.player.released)).toBe(false);
+    expect(log.lines).toEqual(['sound pop failed: device busy']);
+  });
+
   it('never throws into its caller when a player fails', async () => {
     sfx.pop.play();
     await settle();

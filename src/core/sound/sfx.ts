@@ -23,12 +23,20 @@ export interface SoundEffect {
 /** Players made for one sound, used in turn so the sound can overlap itself. */
 class PlayerPool {
   private next = 0;
+  private released = false;
   constructor(private readonly players: SoundPlayer[]) {}
 
   play(volume: number): Promise<void> {
     const player = this.players[this.next];
     this.next = (this.next + 1) % this.players.length;
     return player.play(volume);
+  }
+
+  /** Gives every player back; later calls do nothing. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.players.forEach((p) => p.release());
   }
 }
 
@@ -152,7 +160,13 @@ export class Sfx {
     const level = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : DEFAULT_VOLUME;
     const pending = pool;
     pending
-      .then((ready) => ready.play(level))
+      .then((ready) =>
+        ready.play(level).catch((error: unknown) => {
+          // A pool with a failed player is not used again: all of its players go back.
+          ready.release();
+          throw error;
+        }),
+      )
       .catch((error: unknown) => {
         // Only drop the pool that failed; a newer one may already be on its way.
         if (this.pools.get(effect.name) === pending) this.pools.delete(effect.name);

@@ -87,19 +87,75 @@ describe('the daily activity', () => {
     expect(n.state).toEqual(new DailyActivity('2026-03-07', 0, true));
   });
 
-  it('counts an unreadable store as 0 and logs it', async () => {
-    const log = captureDebugLog();
-    const failing: ActivityStorage = {
-      ...storedActivity(),
-      readSeconds: async () => {
-        throw new Error('disk gone');
-      },
+  describe('when the stored count cannot be read', () => {
+    /** The store's copy, whose reads of the day's count fail while `failing` is set. */
+    let failing: boolean;
+    const flaky = (): ActivityStorage => {
+      const inner = storedActivity();
+      return {
+        ...inner,
+        readSeconds: async (day) => {
+          if (failing) throw new Error('disk gone');
+          return inner.readSeconds(day);
+        },
+      };
     };
-    const n = notifier(failing);
-    await settle();
-    log.restore();
-    expect(n.state.loaded).toBe(true);
-    expect(log.lines).toEqual(['learning time read failed: disk gone']);
+    const later = (ms: number) => (clock = new Date(clock.getTime() + ms));
+
+    beforeEach(() => {
+      failing = true;
+      kv.data.set('activity_seconds_2026-03-07', '120');
+    });
+
+    it('never writes over it, and adds on top of it once a flush can read it again', async () => {
+      const log = captureDebugLog();
+      const n = notifier(flaky());
+      await settle();
+      expect(n.state).toEqual(new DailyActivity('2026-03-07', 0, false));
+      addSeconds(n, 25);
+      await n.flush();
+      await settle();
+      expect(stored('activity_seconds_2026-03-07')).toBe('120');
+
+      // Reads are tried again, spaced out, by the flushes that have something to write.
+      later(5_000);
+      await n.flush();
+      expect(stored('activity_seconds_2026-03-07')).toBe('120');
+      expect(n.state.loaded).toBe(false);
+
+      failing = false;
+      later(5_000);
+      n.add(5);
+      await settle();
+      expect(n.state).toEqual(new DailyActivity('2026-03-07', 150, true));
+      expect(stored('activity_seconds_2026-03-07')).toBe('150');
+      log.restore();
+      expect(log.lines).toEqual([
+        'learning time read failed: disk gone',
+        'learning time read failed: disk gone',
+      ]);
+    });
+
+    it('writes the seconds counted meanwhile with a flush on closing', async () => {
+      const n = notifier(flaky());
+      await settle();
+      n.add(3);
+      failing = false;
+      later(5_000);
+      await n.flush();
+      expect(stored('activity_seconds_2026-03-07')).toBe('123');
+    });
+
+    it('starts the next day as usual, leaving the unread day as it was', async () => {
+      const n = notifier(flaky());
+      await settle();
+      addSeconds(n, 12);
+      clock = new Date(2026, 2, 8, 0, 0, 1);
+      n.add(2);
+      await n.flush();
+      expect(stored('activity_seconds_2026-03-07')).toBe('120');
+      expect(stored('activity_seconds_2026-03-08')).toBe('2');
+    });
   });
 
   it('writes nothing for nine single seconds and the total on the tenth', async () => {

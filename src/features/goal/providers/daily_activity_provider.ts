@@ -21,6 +21,9 @@ export class DailyActivity {
 /** Unflushed seconds that start a write on their own. */
 const FLUSH_AFTER_SECONDS = 10;
 
+/** How long after a failed read of the stored count a flush tries it again. */
+const READ_RETRY_MS = 5_000;
+
 /**
  * Counts the day's learning seconds, keeps them in the preference store, and says once a day that
  * the goal is reached. Learning screens report time with `add`; writes are best-effort.
@@ -32,6 +35,10 @@ export class DailyActivityNotifier {
   /** The day this run has already celebrated, so a failed write cannot celebrate it twice. */
   private celebratedDay: string | null = null;
   private claims: Promise<unknown> = Promise.resolve();
+  /** The read of the stored count under way, if any. */
+  private reading: Promise<void> | null = null;
+  /** When the last read failed (ms since the epoch); a flush reads again some time after it. */
+  private readFailedAt: number | null = null;
 
   constructor(
     private readonly store: AppStore,
@@ -40,7 +47,7 @@ export class DailyActivityNotifier {
   ) {
     const initial = this.build();
     this.stateAtom = atom(initial);
-    void this._mergeStored(initial.day);
+    void this._read(initial.day);
   }
 
   get state(): DailyActivity {
@@ -67,8 +74,14 @@ export class DailyActivityNotifier {
     if (this.unflushed >= FLUSH_AFTER_SECONDS) void this.flush();
   }
 
-  /** Writes today's count if anything is unflushed; before loading, keeps it for a later flush. */
+  /**
+   * Writes today's count if anything is unflushed. Before the stored count is known, keeps it for a
+   * later flush: a count it could not read is never written over, so after a failed read the flush
+   * reads again first (spaced out) and writes only when that read merged the stored count in.
+   */
   async flush(): Promise<void> {
+    if (this.unflushed === 0) return;
+    if (!this.state.loaded && this._readAgainDue()) await this._read(this.state.day);
     const current = this.state;
     if (this.unflushed === 0 || !current.loaded) return;
     this.unflushed = 0;
@@ -109,6 +122,20 @@ export class DailyActivityNotifier {
     return true;
   }
 
+  private _readAgainDue(): boolean {
+    if (this.reading || this.readFailedAt === null) return false;
+    return this.now().getTime() - this.readFailedAt >= READ_RETRY_MS;
+  }
+
+  private _read(day: string): Promise<void> {
+    const reading = this._mergeStored(day).finally(() => {
+      if (this.reading === reading) this.reading = null;
+    });
+    this.reading = reading;
+    return reading;
+  }
+
+  /** Merges the stored count for `day` in; a failed read leaves the state not loaded. */
   private async _mergeStored(day: string): Promise<void> {
     let stored = 0;
     try {
@@ -116,10 +143,13 @@ export class DailyActivityNotifier {
       if (value !== null && value > 0) stored = value;
     } catch (error) {
       logFailure('learning time read', error);
+      this.readFailedAt = this.now().getTime();
+      return;
     }
+    this.readFailedAt = null;
     const current = this.state;
     // Seconds added while the read was under way are kept on top of the stored count.
-    if (current.day !== day) return;
+    if (current.day !== day || current.loaded) return;
     this.setState(new DailyActivity(day, stored + current.seconds, true));
   }
 

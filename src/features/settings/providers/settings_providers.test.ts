@@ -14,6 +14,7 @@ import {
   userSettingsProvider,
 } from './settings_providers';
 import { PrefKeys } from '../../../core/storage/preference_keys';
+import { memoryBackend, type KeyValueBackend } from '../../../core/storage/preference_store';
 
 /** An account with a stats row language (undefined = no row) and metadata. */
 class FakeAccount implements AccountProfile {
@@ -206,6 +207,41 @@ describe('learner level', () => {
     expect(kv.get(PrefKeys.englishLevel.key)).toBe('"A2"');
     expect(account.updates).toEqual([]);
   });
+
+  it.each([
+    ['every read fails', Infinity, 'B1', null, []],
+    ['only the first read fails', 1, 'B1', 'B1', [{ english_level: 'B1' }]],
+  ])(
+    'never writes the account level over an unreadable local one: %s',
+    async (_name, failures, storedAfter, levelAfter, pushed) => {
+      const backing = memoryBackend({ [PrefKeys.englishLevel.key]: '"B1"' });
+      let failed = 0;
+      const preferences: KeyValueBackend = {
+        ...backing,
+        getItem: async (key) => {
+          if (key === PrefKeys.englishLevel.key && failed++ < failures) throw new Error('locked');
+          return backing.getItem(key);
+        },
+      };
+      store = createTestStore({ preferences }).store;
+      const account = new FakeAccount();
+      account.metadata = { english_level: 'A2' };
+      const log = captureDebugLog();
+      new LearnerLevelNotifier(store, () => account);
+      signIn();
+      await flush();
+      await flush();
+      log.restore();
+      expect(backing.data.get(PrefKeys.englishLevel.key)).toBe(`"${storedAfter}"`);
+      const level = store.get(learnerLevelProvider);
+      if (levelAfter === null) await expect(level).rejects.toThrow('locked');
+      else expect(await level).toBe(levelAfter);
+      expect(account.updates).toEqual(pushed);
+      expect(log.lines).toEqual(
+        failures === Infinity ? ['english_level local read failed: locked'] : [],
+      );
+    },
+  );
 
   it('setLevel stores and mirrors only when signed in', async () => {
     setup({});

@@ -216,12 +216,8 @@ export class LearnerLevelNotifier {
   }
 
   async _syncWithAccount(_userId: string): Promise<void> {
-    let local: string | null;
-    try {
-      local = await this.current();
-    } catch {
-      local = null;
-    }
+    const local = await this._readLocal();
+    if (local === undefined) return;
     const account = this.account();
     if (!account) return;
     let remote: string | null = null;
@@ -235,6 +231,27 @@ export class LearnerLevelNotifier {
       await this.settings.saveLevel(remote);
     } else if (local !== null && local !== remote) {
       await this._pushToAccount(local);
+    }
+  }
+
+  /**
+   * The stored level, or undefined when it cannot be read: a read error is not "no level", and the
+   * account's level must not be written over one that is there. The first read's failure is kept
+   * by the level's value, so the store is asked once more.
+   */
+  private async _readLocal(): Promise<string | null | undefined> {
+    try {
+      return await this.current();
+    } catch {
+      // Asked again below; only a second failure is worth a line.
+    }
+    try {
+      const level = validLevel(await this.settings.getLevel());
+      this.store.set(learnerLevelProvider, level);
+      return level;
+    } catch (e) {
+      logFailure('english_level local read', e);
+      return undefined;
     }
   }
 

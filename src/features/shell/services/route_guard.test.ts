@@ -1,4 +1,10 @@
-import { guardRedirect, lessonTargetFor, shellIndexFor, type Settled } from './route_guard';
+import {
+  guardLetsIn,
+  guardRedirect,
+  lessonTargetFor,
+  shellIndexFor,
+  type Settled,
+} from './route_guard';
 
 const loading = { state: 'loading' } as const;
 const failed = { state: 'hasError', error: new Error('x') } as const;
@@ -32,6 +38,24 @@ describe('guardRedirect', () => {
     // onboarded without a level: /onboarding -> /feed -> /placement, which stays
     expect(guardRedirect('/feed', settings(true), level(null))).toBe('/placement');
     expect(guardRedirect('/placement', settings(true), level(null))).toBeNull();
+  });
+});
+
+describe('guardLetsIn', () => {
+  it.each([
+    ['splash, whatever is loading', '/splash', loading, loading, true],
+    ['the launch address', '/', loading, loading, true],
+    ['settings still loading', '/feed', loading, level('B1'), false],
+    ['settings still loading, another tab', '/dashboard', loading, level('B1'), false],
+    ['on its way to onboarding', '/feed', settings(false), level('B1'), false],
+    ['on its way to placement', '/feed', settings(true), level(null), false],
+    ['the level still loading on the way to the feed', '/feed', settings(true), loading, false],
+    ['the level still loading, another tab', '/dashboard', settings(true), loading, true],
+    ['the level failed', '/feed', settings(true), failed, true],
+    ['onboarded with a level', '/feed', settings(true), level('B1'), true],
+    ['onboarding itself, not onboarded', '/onboarding', settings(false), loading, true],
+  ])('%s', (_, location, s, l, expected) => {
+    expect(guardLetsIn(location, s, l)).toBe(expected);
   });
 });
 

@@ -26,6 +26,22 @@ export function guardRedirect(
   return null;
 }
 
+/**
+ * Whether the page at `location` may mount now: not while a redirect is due, nor while the guard
+ * cannot tell yet whether one will be (the settings, or the level on the way to the feed, still
+ * loading). A page that mounted and was then sent away would already have started its work.
+ */
+export function guardLetsIn(
+  location: string,
+  settings: Settled<{ onboardingCompleted: boolean }>,
+  level: Settled<string | null>,
+): boolean {
+  if (guardRedirect(location, settings, level) !== null) return false;
+  if (location === '/splash' || location === '/') return true;
+  if (settings.state === 'loading') return false;
+  return !(location === '/feed' && level.state === 'loading');
+}
+
 /** The highlighted destination of the shell's bar, from the full location (path and query). */
 export function shellIndexFor(location: string): number {
   if (location.startsWith('/feed')) return 0;

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { palette } from '../../../core/theme/palette';
+import { GuardedPage } from './route_guard_view';
 
 const FORWARD_MS = 220;
 /** How far below its place the incoming page starts, as a share of its height. */
@@ -59,5 +60,9 @@ export const stackScreenOptions = {
 } as const;
 
 export function pageLayout({ children }: { children: ReactNode }) {
-  return <PageTransition>{children}</PageTransition>;
+  return (
+    <GuardedPage>
+      <PageTransition>{children}</PageTransition>
+    </GuardedPage>
+  );
 }

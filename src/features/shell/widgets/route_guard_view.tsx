@@ -1,16 +1,25 @@
-import { usePathname } from 'expo-router';
+import { useIsFocused, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
-import { appRouterProvider } from '../providers/app_router_provider';
+import { appRouterProvider, type AppRouter } from '../providers/app_router_provider';
 import { RouteErrorPage, routeErrorTexts } from '../pages/route_error_page';
 import { redirect } from '../../../core/navigation/navigation';
 
+/** Re-renders on every signal of the guard, including one fired before the caller subscribed. */
+function useGuardSignal(notifier: AppRouter['refresh']): void {
+  useSyncExternalStore(
+    (listener) => notifier.subscribe(listener),
+    () => notifier.version,
+    () => notifier.version,
+  );
+}
+
 /**
- * Applies the guard on every navigation and whenever the refresh signal fires. While a redirect is
- * on its way the page underneath is covered, so a guarded screen never flashes.
+ * Applies the guard on every navigation and whenever the refresh signal fires. The pages
+ * themselves wait behind `GuardedPage`; the navigators stay mounted so the redirect can run.
  */
 export function RouteGuard({ children }: { children: ReactNode }) {
   const appRouter = useAtomValue(appRouterProvider);
@@ -18,13 +27,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const redirectsInARow = useRef(0);
   const [loopAt, setLoopAt] = useState<string | null>(null);
-
-  // Re-render on every signal, including one fired before this component subscribed.
-  useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.version,
-    () => notifier.version,
-  );
+  useGuardSignal(notifier);
 
   const target = notifier.redirectFor(pathname);
 
@@ -44,22 +47,26 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   if (loopAt !== null) {
     return <RouteErrorPage path={loopAt} reason={routeErrorTexts.en.redirectLoop} />;
   }
-  return (
-    <View style={styles.fill}>
-      {children}
-      {target !== null && <View testID="route-guard-cover" style={styles.cover} />}
-    </View>
-  );
+  return <View style={styles.fill}>{children}</View>;
+}
+
+/**
+ * One page of a stack: while it is the page shown and the guard is sending the learner elsewhere,
+ * or cannot tell yet, only the background is drawn and nothing of the page mounts (no reads, no
+ * players). Pages under the one shown stay as they are.
+ */
+export function GuardedPage({ children }: { children: ReactNode }) {
+  const notifier = useAtomValue(appRouterProvider).refresh;
+  const pathname = usePathname();
+  const focused = useIsFocused();
+  useGuardSignal(notifier);
+  if (focused && !notifier.letsIn(pathname)) {
+    return <View testID="route-guard-cover" style={styles.cover} />;
+  }
+  return children;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.background,
-  },
+  cover: { flex: 1, backgroundColor: palette.background },
 });

@@ -196,6 +196,75 @@ describe('saving a word', () => {
   });
 });
 
+describe('overlapping saves of one word', () => {
+  const legacy = '1699999999999';
+  const save = (word = 'light') => repo.addOrSaveFromLesson(word, 'lumière', 'English');
+
+  it.each([
+    ['two saves of a new word', async () => {}, () => [save(), save()]],
+    ['five saves of a new word', async () => {}, () => [1, 2, 3, 4, 5].map(() => save())],
+    [
+      'saves of a word whose id needs repair',
+      () => insert(legacy, 'light', 0),
+      () => [save(), save(), save()],
+    ],
+    [
+      'a save and a toggle of a word whose id needs repair',
+      () => insert(legacy, 'light', 1),
+      () => [save(), repo.toggleSaved(legacy)],
+    ],
+    [
+      'a toggle and a save of a word whose id needs repair',
+      () => insert(legacy, 'light', 1),
+      () => [repo.toggleSaved(legacy), save()],
+    ],
+  ])('leave one row with a UUID for %s', async (_name, arrange, overlap) => {
+    await arrange();
+    cloud.userId = 'user-1';
+    await Promise.all(overlap());
+    const all = await rows();
+    expect(all).toHaveLength(1);
+    expect(isUuid(all[0].id as string)).toBe(true);
+    expect(all[0]).toMatchObject({ word: 'light', language: 'English' });
+    // Every row the account was sent is that one row.
+    expect(new Set(cloud.upserts.map((u) => u.id))).toEqual(new Set([all[0].id]));
+  });
+
+  it('runs them one after the other, in the order they were asked for', async () => {
+    await insert(legacy, 'light', 1);
+    cloud.userId = 'user-1';
+    // Toggle off, save, toggle off again: the account hears each flag in that order.
+    await Promise.all([repo.toggleSaved(legacy), save(), repo.toggleSaved(legacy)]);
+    expect(cloud.upserts.map((u) => u.saved)).toEqual([false, true, false]);
+    expect(await rows()).toMatchObject([{ word: 'light', saved: 0 }]);
+  });
+
+  it('keeps other words apart and saves each once', async () => {
+    await Promise.all([save('dawn'), save('dusk'), save('dawn'), save('Dawn'), save('dusk')]);
+    expect((await rows()).map((r) => r.word)).toEqual(['Dawn', 'dawn', 'dusk']);
+  });
+
+  it('lets a failed save reach its caller and the next save of the word still run', async () => {
+    let draws = 0;
+    const flaky: SecureRandom = {
+      bytes: (n) => {
+        if (draws++ === 0) throw new Error('no entropy');
+        return random.bytes(n);
+      },
+    };
+    repo = new VocabRepository(
+      services.database.handle(),
+      () => cloud,
+      flaky,
+      () => NOW,
+    );
+    const [first, second] = await Promise.allSettled([save(), save()]);
+    expect(first).toMatchObject({ status: 'rejected', reason: new Error('no entropy') });
+    expect(second.status).toBe('fulfilled');
+    expect(await words()).toEqual(['light']);
+  });
+});
+
 describe('toggling a word', () => {
   it('flips the flag both ways and mirrors each new flag', async () => {
     cloud.userId = 'user-1';

@@ -135,12 +135,40 @@ export class SqliteVocab {
   }
 }
 
+const ignore = () => {};
+
+/** Runs the tasks of one key one after another, in the order they were asked for. */
+class KeyedQueue {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(task);
+    // A failed task does not stop the next one.
+    const tail = result.then(ignore, ignore);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
 /**
  * The learner's words: the local table, mirrored to the account's `vocab_items` while signed in.
  * Local errors reach the caller; the mirror's are logged and the local change stands.
+ *
+ * Callers do not wait for each other (the words sheet saves on every tap), so each change reads and
+ * writes the table alone, in the order the changes were asked for: two saves of one word find the
+ * row the first one wrote. The mirror's calls of one row follow the same order.
  */
 export class VocabRepository {
   private readonly local: SqliteVocab;
+  /** Every change shares one key: they are a few local statements each. */
+  private readonly changes = new KeyedQueue();
+  /** Keyed by row id. */
+  private readonly sends = new KeyedQueue();
+  /** Old id to new, for the rows given a UUID in this run: a caller may still hold the old one. */
+  private readonly repaired = new Map<string, string>();
 
   constructor(
     /** The pending shared database, kept from when the repository was made. */
@@ -166,21 +194,21 @@ export class VocabRepository {
 
   /** Saves a word; one already known keeps its stored meaning and language. */
   async addOrSaveFromLesson(word: string, meaning: string, language: string): Promise<void> {
-    const existing = await this.local.byWord(word);
-    const row = existing
-      ? await this._ensureUuid({ ...existing, saved: 1 })
-      : { id: newId(this.random), word, meaning, language, saved: 1 };
-    await this.local.put(row);
-    await this._mirror(row);
+    await this._change(async () => {
+      const existing = await this.local.byWord(word);
+      return existing
+        ? await this._ensureUuid({ ...existing, saved: 1 })
+        : { id: newId(this.random), word, meaning, language, saved: 1 };
+    });
   }
 
   /** Flips the saved flag of a known word; an unknown id changes and sends nothing. */
   async toggleSaved(id: string): Promise<void> {
-    const existing = await this.local.byId(id);
-    if (!existing) return;
-    const row = await this._ensureUuid({ ...existing, saved: existing.saved === 1 ? 0 : 1 });
-    await this.local.put(row);
-    await this._mirror(row);
+    await this._change(async () => {
+      const existing = await this.local.byId(this.repaired.get(id) ?? id);
+      if (!existing) return null;
+      return this._ensureUuid({ ...existing, saved: existing.saved === 1 ? 0 : 1 });
+    });
   }
 
   /** Copies the signed-in user's backend rows into the local table; the backend row wins. */
@@ -191,7 +219,9 @@ export class VocabRepository {
     if (!userId) return;
     // Decoded before anything is written, so a malformed answer changes nothing.
     const rows = (await cloud.rowsOf(userId)).map(rowFromCloud);
-    for (const row of rows) await this.local.put(row);
+    await this.changes.run('', async () => {
+      for (const row of rows) await this.local.put(row);
+    });
   }
 
   /** The user of the backend client's current session, or null when signed out. */
@@ -209,7 +239,23 @@ export class VocabRepository {
     const copy = { ...row, id: newId(this.random) };
     await this.local.put(copy);
     await this.local.remove(row.id);
+    this.repaired.set(row.id, copy.id);
     return copy;
+  }
+
+  /**
+   * Writes the row `decide` makes from the table (none: nothing to do), alone, then mirrors it. The
+   * send is queued before the next change starts but awaited outside, so a slow network holds up
+   * only the later sends of that row.
+   */
+  private async _change(decide: () => Promise<VocabRow | null>): Promise<void> {
+    const queued = await this.changes.run('', async () => {
+      const row = await decide();
+      if (!row) return null;
+      await this.local.put(row);
+      return { sent: this.sends.run(row.id, () => this._mirror(row)) };
+    });
+    await queued?.sent;
   }
 
   private async _mirror(row: VocabRow): Promise<void> {
