@@ -1,11 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LOCAL_STACK_BUILD, releaseSettingsProblems } from '../app.config';
-
-const ROOT = join(__dirname, '..');
+import { expo } from './expo_cli';
 
 const HOSTED = {
   EXPO_PUBLIC_SUPABASE_URL: 'https://project.supabase.co',
@@ -99,27 +97,11 @@ describe('the Expo commands', () => {
   // A command the check misses goes on to bundle the whole app.
   jest.setTimeout(90_000);
 
-  // As a shell would run them: no settings, and NODE_ENV left to each command (jest sets "test").
-  const bare = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) =>
-        !name.startsWith('EXPO_PUBLIC_') && name !== 'NODE_ENV' && name !== LOCAL_STACK_BUILD,
-    ),
-  ) as NodeJS.ProcessEnv;
-  const expo = (args: string[], env: Record<string, string | undefined>) =>
-    spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      timeout: 60_000,
-      // No .env file of the developer's may fill the settings in.
-      env: { ...bare, EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
-
-  it('refuse a web export without the settings before bundling anything', () => {
+  it('refuse a web export without the settings before bundling anything', async () => {
     const out = mkdtempSync(join(tmpdir(), 'pelluvox-export-'));
     try {
       const dist = join(out, 'dist');
-      const run = expo(['export', '--platform', 'web', '--output-dir', dist], {});
+      const run = await expo(['export', '--platform', 'web', '--output-dir', dist]);
       expect(run.status).not.toBe(0);
       expect(run.stderr + run.stdout).toContain(
         'This release build would not reach the hosted services:\n' +
@@ -131,13 +113,13 @@ describe('the Expo commands', () => {
     }
   });
 
-  it('refuse the Android release bundle with a plain-http backend', () => {
+  it('refuse the Android release bundle with a plain-http backend', async () => {
     const out = mkdtempSync(join(tmpdir(), 'pelluvox-embed-'));
     try {
       const bundle = join(out, 'index.android.bundle');
-      const run = expo(
+      const run = await expo(
         ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', bundle],
-        { ...HOSTED, EXPO_PUBLIC_SUPABASE_URL: 'http://project.supabase.co' },
+        { env: { ...HOSTED, EXPO_PUBLIC_SUPABASE_URL: 'http://project.supabase.co' } },
       );
       expect(run.status).not.toBe(0);
       expect(run.stderr + run.stdout).toContain(
@@ -152,8 +134,8 @@ describe('the Expo commands', () => {
   it.each<[string, Record<string, string>]>([
     ['a development server', {}],
     ["the browser tests' export", { NODE_ENV: 'production', [LOCAL_STACK_BUILD]: '1' }],
-  ])('read the config of %s', (_name, env) => {
-    const run = expo(['config', '--type', 'public', '--json'], env);
+  ])('read the config of %s', async (_name, env) => {
+    const run = await expo(['config', '--type', 'public', '--json'], { env });
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(JSON.parse(run.stdout)).toMatchObject({ slug: 'pelluvox' });
