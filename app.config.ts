@@ -88,8 +88,26 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#150E1B',
     },
-    permissions: ['android.permission.INTERNET', 'android.permission.RECORD_AUDIO'],
-    blockedPermissions: ['android.permission.CAMERA'],
+    // The feed and the media over the network, the spoken exercise's microphone, and haptic
+    // feedback (Android grants vibration without asking; without it every haptic call fails).
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
+    ],
+    // What the native libraries ask for on their own: nothing plays in the background, nothing
+    // draws over other apps, and files stay in the app's own storage. Audio settings are only
+    // touched to route sound to the speaker, which is where it goes already.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -102,7 +120,14 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-localization',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-    ['expo-audio', { microphonePermission: 'Pelluvox listens while you repeat a sentence aloud.' }],
+    [
+      'expo-audio',
+      {
+        microphonePermission: 'Pelluvox listens while you repeat a sentence aloud.',
+        // Sound effects play only on screen: no media-playback service.
+        enableBackgroundPlayback: false,
+      },
+    ],
     [
       'expo-speech-recognition',
       {
