@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
+import { LOCAL_STACK_BUILD } from '../app.config';
 import { startDevstack, type Devstack } from '../devstack/stack';
 import { serveStatic } from './static_server';
 
@@ -53,14 +54,22 @@ export async function startWebApp(
   const key = JSON.stringify({ head, env });
   const fresh = reuseBuild && !dirty && existsSync(stamp) && readFileSync(stamp, 'utf8') === key;
   if (!fresh) {
-    // --clear: the bundler's cache keeps settings inlined by an earlier build.
+    // --clear: the bundler's cache keeps settings inlined by an earlier build. A production
+    // bundle for plain-http loopback addresses is refused unless marked as one for the local stack.
     execFileSync(
       'npx',
       ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: ROOT,
         stdio: quiet ? 'ignore' : 'inherit',
-        env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+        env: {
+          ...process.env,
+          ...env,
+          [LOCAL_STACK_BUILD]: '1',
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          NODE_ENV: 'production',
+        },
       },
     );
     writeFileSync(stamp, key);

@@ -1,5 +1,6 @@
 // Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when written out literally, so
-// each variable is read by name here and nowhere else. Defaults point at the local stack.
+// each variable is read by name here and nowhere else. Defaults point at the local stack; a release
+// bundle made without the settings is refused when it is built (app.config.ts).
 
 /** Public key of the local stack (role anon, signed with its development secret). */
 const LOCAL_ANON_KEY =
