@@ -12,6 +12,7 @@ import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { authTexts } from '../data/auth_errors';
+import { pendingRecoveryCode } from '../data/password_recovery';
 import { recoveryCodeFrom } from '../services/recovery_link';
 import { AuthController, type AuthControllerDeps } from './auth_controller';
 import { currentUserProvider } from './current_user_provider';
@@ -90,6 +91,13 @@ async function deviceFor(
 
 /** Lets the events fired without waiting reach the fake endpoint. */
 const eventsSent = () => new Promise((r) => setTimeout(r, 100));
+
+/** The address the reset mail's link sends the browser back to. */
+async function resetAddressFor(to: string): Promise<string> {
+  const link = (await mailLinks(to)).find((l) => l.includes('type=recovery'));
+  const landing = await fetch(link as string, { redirect: 'manual' });
+  return landing.headers.get('location') as string;
+}
 
 beforeAll(async () => {
   stack = await startTestStack({ seed: false });
@@ -240,5 +248,41 @@ describe('AuthController on the local stack', () => {
     expect(await failing.auth.signUp('not-an-email', 'secret-pass')).toBe(authTexts.en.badEmail);
     await eventsSent();
     expect(failing.sent).toEqual([]);
+  });
+
+  // The reset link's code decides whose password the dialog sets, whoever is signed in.
+  it.each([
+    ['asked for while signed out: its own account', 'reset only', true],
+    ['asked for, then another account signed in: refused', 'reset first', false],
+    ['asked for while another account is signed in: its own account', 'sign-in first', true],
+  ] as const)('a recovery link %s', async (_, order, usable) => {
+    const owner = email('owner');
+    const other = email('other');
+    await controllerFor(newClient()).signUp(owner, 'owner-password');
+    await controllerFor(newClient()).signUp(other, 'other-password');
+    const device = await deviceFor(newClient());
+    if (order === 'reset only') {
+      expect(await device.auth.sendPasswordReset(owner)).toBeNull();
+    } else if (order === 'reset first') {
+      expect(await device.auth.sendPasswordReset(owner)).toBeNull();
+      expect(await device.auth.signIn(other, 'other-password')).toBeNull();
+    } else {
+      expect(await device.auth.signIn(other, 'other-password')).toBeNull();
+      expect(await device.auth.sendPasswordReset(owner)).toBeNull();
+    }
+    device.launch.url = await resetAddressFor(owner);
+
+    const check = await pendingRecoveryCode(device.services);
+    if (usable) {
+      expect(check).toEqual({ kind: 'ask', code: recoveryCodeFrom(device.launch.url) });
+      expect(device.store.get(currentUserProvider)?.email).toBe(owner);
+      expect(await device.auth.updatePassword('chosen-password')).toBeNull();
+    } else {
+      expect(check).toEqual({ kind: 'refused', signedIn: true });
+      expect(device.store.get(currentUserProvider)?.email).toBe(other);
+    }
+    const elsewhere = controllerFor(newClient());
+    expect(await elsewhere.signIn(owner, usable ? 'chosen-password' : 'owner-password')).toBeNull();
+    expect(await elsewhere.signIn(other, 'other-password')).toBeNull();
   });
 });
