@@ -25,9 +25,16 @@ function memoryStorage() {
  */
 export function client(
   stack: Devstack,
-  opts: { flowType?: 'pkce' | 'implicit'; key?: string; persistSession?: boolean } = {},
+  opts: {
+    flowType?: 'pkce' | 'implicit';
+    key?: string;
+    persistSession?: boolean;
+    /** The client's HTTP, for a test that takes the network away. */
+    fetch?: typeof fetch;
+  } = {},
 ): SupabaseClient {
   return createClient(stack.url, opts.key ?? stack.anonKey, {
+    global: opts.fetch ? { fetch: opts.fetch } : undefined,
     auth: {
       persistSession: opts.persistSession ?? false,
       storage: opts.persistSession ? memoryStorage() : undefined,

@@ -5,6 +5,8 @@ import { main, startOnce } from './main';
 import { PrefKeys } from './core/storage/preference_keys';
 
 const steps: string[] = [];
+/** The user of the session the client finds stored, read as slowly as a device's storage. */
+let mockRestoredUser: string | null = null;
 
 jest.mock('./core/platform/expo_platform', () => ({
   expoPlatform: () => jest.requireActual('./core/platform/testing/fakes').fakePlatform(),
@@ -18,7 +20,11 @@ jest.mock('./core/backend/backend', () => {
       steps.push(`client ${config.supabaseUrl} ${config.supabaseAnonKey.length}`);
       const client = {
         auth: {
-          getSession: async () => ({ data: { session: null } }),
+          getSession: () =>
+            new Promise((resolve) => {
+              const user = mockRestoredUser && { id: mockRestoredUser, user_metadata: {} };
+              setTimeout(() => resolve({ data: { session: user && { user } } }), 5);
+            }),
           onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
         },
       };
@@ -29,6 +35,7 @@ jest.mock('./core/backend/backend', () => {
 
 beforeEach(() => {
   steps.length = 0;
+  mockRestoredUser = null;
 });
 
 describe('start-up', () => {
@@ -46,6 +53,34 @@ describe('start-up', () => {
     await new Promise((r) => setTimeout(r, 10));
     const pending = JSON.parse(kv.data.get(PrefKeys.analyticsPending.key) ?? '[]') as string[];
     expect(pending.map((e) => JSON.parse(e).event)).toEqual(['app_opened']);
+  });
+
+  it.each([
+    [
+      'a restored session',
+      'user-1',
+      [
+        ['$identify', 'user-1'],
+        ['app_opened', 'user-1'],
+      ],
+    ],
+    ['no session', null, [['app_opened', 'anonymous']]],
+  ])('sends app_opened once, under the identity of %s', async (_, user, expected) => {
+    mockRestoredUser = user;
+    const sent: [string, string][] = [];
+    const http = (async (_url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as { event: string; distinct_id: string };
+      sent.push([
+        body.event,
+        /^[0-9a-f]{32}$/.test(body.distinct_id) ? 'anonymous' : body.distinct_id,
+      ]);
+      return new Response('{}');
+    }) as typeof fetch;
+    const kv = memoryBackend({ [PrefKeys.analyticsConsent.key]: 'true' });
+    await main({ platform: fakePlatform(), storage: kv, http });
+
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).toEqual(expected);
   });
 
   it('runs once however often the root asks', async () => {

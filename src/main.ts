@@ -48,9 +48,8 @@ export async function main(environment: StartupEnvironment = device()): Promise<
     random: platform.random,
     host: buildSettings.analyticsHost,
     apiKey: buildSettings.analyticsKey,
+    fetch: http,
   });
-  // Not awaited: start-up does not wait for consent, the queue or the network.
-  void analytics.capture('app_opened');
 
   const services: AppServices = {
     platform,
@@ -68,7 +67,11 @@ export async function main(environment: StartupEnvironment = device()): Promise<
   };
   const store = createAppStore(services);
   analytics.setUserIdSource(() => store.get(currentUserProvider)?.id ?? null);
+  // The restored session's user is read first (the client has it from storage by now), so the
+  // event goes out under the learner's account. Not awaited: start-up does not wait for consent,
+  // the queue or the network.
   await bindCurrentUser(store, backend.client);
+  void analytics.capture('app_opened');
   subtitlePreferencesNotifier(store);
   learnerLevelNotifier(store);
   return store;

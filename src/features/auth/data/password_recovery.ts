@@ -1,7 +1,7 @@
 import { logFailure } from '../../../core/debug_log';
 import type { AppServices } from '../../../core/state/services';
 import { PrefKeys } from '../../../core/storage/preference_keys';
-import { recoveryCodeFrom, waitForSession } from '../services/recovery_link';
+import { recoveryCodeFrom } from '../services/recovery_link';
 
 type RecoveryServices = Pick<AppServices, 'backend' | 'platform' | 'preferences'>;
 
@@ -16,24 +16,35 @@ export function watchPasswordRecovery(
   return () => data.subscription.unsubscribe();
 }
 
+/** What the reset address the app was opened from allows. */
+export type RecoveryCheck =
+  /** The code's account is signed in now: ask for its new password. */
+  | { kind: 'ask'; code: string }
+  /** The code did not give a session (used already, expired, or asked for elsewhere). */
+  | { kind: 'refused'; signedIn: boolean };
+
 /**
- * The code of the reset address the app was opened from, once its session is in place; null when
- * the app was opened otherwise, or the code was used already.
+ * The reset address the app was opened from, its code exchanged for its account's session; null
+ * when the app was opened otherwise, or the code was used already.
  */
-export async function pendingRecoveryCode(services: RecoveryServices): Promise<string | null> {
+export async function pendingRecoveryCode(
+  services: RecoveryServices,
+): Promise<RecoveryCheck | null> {
   const { backend, platform, preferences } = services;
   const found = recoveryCodeFrom(await platform.launchAddress.initial());
   if (!found) return null;
   if ((await preferences.get(PrefKeys.passwordResetDoneCode)) === found) return null;
-  const client = backend.client;
-  const hasSession = async () => !!(await client.auth.getSession()).data.session;
-  // The client exchanges the code itself where it reads the address; elsewhere we do.
-  if (!(await hasSession())) {
-    await client.auth.exchangeCodeForSession(found).catch((e: unknown) => {
-      logFailure('recovery code exchange', e);
-    });
+  // Exchanged even while an account is signed in: the code, not the session it finds, decides
+  // whose password is set. A success replaces that session; a failure keeps it, and the dialog
+  // never opens over it.
+  try {
+    const { data, error } = await backend.client.auth.exchangeCodeForSession(found);
+    if (error) throw error;
+    if (data.session) return { kind: 'ask', code: found };
+  } catch (e) {
+    logFailure('recovery code exchange', e);
   }
-  return (await waitForSession(hasSession)) ? found : null;
+  return { kind: 'refused', signedIn: (await backend.sessionUserId()) !== null };
 }
 
 /** Remembers a used code, so a reload of its address does not ask again. */

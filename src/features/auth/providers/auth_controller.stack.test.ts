@@ -6,15 +6,22 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
 import { updateDisplayName } from '../../../core/backend/user_stats';
+import { FakeLaunchAddress } from '../../../core/platform/testing/fakes';
+import type { AppServices } from '../../../core/state/services';
+import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { authTexts } from '../data/auth_errors';
+import { pendingRecoveryCode } from '../data/password_recovery';
 import { recoveryCodeFrom } from '../services/recovery_link';
-import { AuthController } from './auth_controller';
+import { AuthController, type AuthControllerDeps } from './auth_controller';
+import { currentUserProvider } from './current_user_provider';
+import { bindCurrentUser } from './session_binding';
 
 let stack: Devstack;
 
-function newClient(): SupabaseClient {
-  return client(stack, { persistSession: true });
+function newClient(http?: typeof fetch): SupabaseClient {
+  return client(stack, { persistSession: true, fetch: http });
 }
 
 let n = 0;
@@ -31,17 +38,65 @@ function controllerFor(
   client: SupabaseClient,
   syncSavedWords: () => Promise<void> = async () => {},
 ): AuthController {
-  const { services } = createTestStore({
+  return deviceOver(client, { syncSavedWords }).auth;
+}
+
+interface Device {
+  client: SupabaseClient;
+  store: AppStore;
+  services: AppServices;
+  auth: AuthController;
+  launch: FakeLaunchAddress;
+  /** The analytics events sent, each with the id it went out under. */
+  sent: [event: string, id: string][];
+}
+
+function deviceOver(
+  client: SupabaseClient,
+  options: Partial<AuthControllerDeps> & { consent?: boolean } = {},
+): Device {
+  const sent: Device['sent'] = [];
+  const launch = new FakeLaunchAddress();
+  const { store, services } = createTestStore({
     client,
     backendConfig: { supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey },
+    preferences: options.consent ? { [PrefKeys.analyticsConsent.key]: 'true' } : {},
+    platform: { launchAddress: launch },
+    analyticsFetch: async (_, init) => {
+      const body = JSON.parse(init.body) as { event: string; distinct_id: string };
+      sent.push([body.event, body.distinct_id]);
+    },
   });
   const { backend, analytics } = services;
-  return new AuthController({
+  analytics.setUserIdSource(() => store.get(currentUserProvider)?.id ?? null);
+  const auth = new AuthController({
     client: () => backend.client,
     analytics,
     updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
-    syncSavedWords,
+    syncSavedWords: async () => {},
+    ...options,
   });
+  return { client, store, services, auth, launch, sent };
+}
+
+/** A device as start-up leaves it: the current user follows the client's session. */
+async function deviceFor(
+  client: SupabaseClient,
+  options: Parameters<typeof deviceOver>[1] = {},
+): Promise<Device> {
+  const device = deviceOver(client, options);
+  await bindCurrentUser(device.store, client);
+  return device;
+}
+
+/** Lets the events fired without waiting reach the fake endpoint. */
+const eventsSent = () => new Promise((r) => setTimeout(r, 100));
+
+/** The address the reset mail's link sends the browser back to. */
+async function resetAddressFor(to: string): Promise<string> {
+  const link = (await mailLinks(to)).find((l) => l.includes('type=recovery'));
+  const landing = await fetch(link as string, { redirect: 'manual' });
+  return landing.headers.get('location') as string;
 }
 
 beforeAll(async () => {
@@ -76,9 +131,13 @@ describe('AuthController on the local stack', () => {
   it('with e-mail confirmation on, sign-up asks to confirm and sign-in waits for it', async () => {
     stack.auth.emailConfirm = true;
     try {
-      const auth = controllerFor(newClient());
+      const device = await deviceFor(newClient(), { consent: true });
+      const auth = device.auth;
       const address = email('confirm');
       expect(await auth.signUp(address, 'secret-pass')).toBe(authTexts.en.confirmEmail);
+      // The account exists but nobody is signed in yet: the anonymous id.
+      await eventsSent();
+      expect(device.sent).toEqual([['sign_up', expect.stringMatching(/^[0-9a-f]{32}$/)]]);
       expect(await auth.signIn(address, 'secret-pass')).toBe(authTexts.en.notConfirmed);
       const confirm = (await mailLinks(address)).find((l) => l.includes('/verify'));
       expect(confirm).toBeDefined();
@@ -148,5 +207,82 @@ describe('AuthController on the local stack', () => {
     await failing.signUp(email('staying'), 'secret-pass');
     expect(await failing.deleteAccount()).toBe(authTexts.en.deleteFailed);
     expect((await broken.auth.getSession()).data.session).not.toBeNull();
+  });
+
+  it.each([
+    ['refuses the connection', () => Promise.reject(new TypeError('fetch failed'))],
+    ['never answers', () => new Promise<Response>(() => {})],
+  ])('signs out on the device when the server %s, and signs in again later', async (_, down) => {
+    let online = true;
+    const device = await deviceFor(
+      newClient((input, init) => (online ? fetch(input, init) : down())),
+      { signOutTimeLimitMs: 300 },
+    );
+    const address = email('offline');
+    expect(await device.auth.signUp(address, 'secret-pass')).toBeNull();
+    expect(device.store.get(currentUserProvider)?.email).toBe(address);
+
+    online = false;
+    await device.auth.signOut();
+    expect((await device.client.auth.getSession()).data.session).toBeNull();
+    expect(device.store.get(currentUserProvider)).toBeNull();
+
+    online = true;
+    expect(await device.auth.signIn(address, 'secret-pass')).toBeNull();
+    expect(device.store.get(currentUserProvider)?.email).toBe(address);
+  });
+
+  it('records sign_up under the new account once a sign-up succeeded, never for a failed one', async () => {
+    const device = await deviceFor(newClient(), { consent: true });
+    const address = email('counted');
+    expect(await device.auth.signUp(address, 'secret-pass')).toBeNull();
+    const id = device.store.get(currentUserProvider)?.id as string;
+    await eventsSent();
+    expect(device.sent).toEqual([
+      ['$identify', id],
+      ['sign_up', id],
+    ]);
+
+    const failing = await deviceFor(newClient(), { consent: true });
+    expect(await failing.auth.signUp(address, 'secret-pass')).toBe(authTexts.en.exists);
+    expect(await failing.auth.signUp('not-an-email', 'secret-pass')).toBe(authTexts.en.badEmail);
+    await eventsSent();
+    expect(failing.sent).toEqual([]);
+  });
+
+  // The reset link's code decides whose password the dialog sets, whoever is signed in.
+  it.each([
+    ['asked for while signed out: its own account', 'reset only', true],
+    ['asked for, then another account signed in: refused', 'reset first', false],
+    ['asked for while another account is signed in: its own account', 'sign-in first', true],
+  ] as const)('a recovery link %s', async (_, order, usable) => {
+    const owner = email('owner');
+    const other = email('other');
+    await controllerFor(newClient()).signUp(owner, 'owner-password');
+    await controllerFor(newClient()).signUp(other, 'other-password');
+    const device = await deviceFor(newClient());
+    if (order === 'reset only') {
+      expect(await device.auth.sendPasswordReset(owner)).toBeNull();
+    } else if (order === 'reset first') {
+      expect(await device.auth.sendPasswordReset(owner)).toBeNull();
+      expect(await device.auth.signIn(other, 'other-password')).toBeNull();
+    } else {
+      expect(await device.auth.signIn(other, 'other-password')).toBeNull();
+      expect(await device.auth.sendPasswordReset(owner)).toBeNull();
+    }
+    device.launch.url = await resetAddressFor(owner);
+
+    const check = await pendingRecoveryCode(device.services);
+    if (usable) {
+      expect(check).toEqual({ kind: 'ask', code: recoveryCodeFrom(device.launch.url) });
+      expect(device.store.get(currentUserProvider)?.email).toBe(owner);
+      expect(await device.auth.updatePassword('chosen-password')).toBeNull();
+    } else {
+      expect(check).toEqual({ kind: 'refused', signedIn: true });
+      expect(device.store.get(currentUserProvider)?.email).toBe(other);
+    }
+    const elsewhere = controllerFor(newClient());
+    expect(await elsewhere.signIn(owner, usable ? 'chosen-password' : 'owner-password')).toBeNull();
+    expect(await elsewhere.signIn(other, 'other-password')).toBeNull();
   });
 });

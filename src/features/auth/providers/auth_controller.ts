@@ -4,6 +4,10 @@ import type { Analytics } from '../../../core/analytics/analytics';
 import { logFailure } from '../../../core/debug_log';
 import { deleteMyAccount } from '../data/account_api';
 import { authErrorMessage, authTexts } from '../data/auth_errors';
+import { endSessionOnDevice } from '../data/device_session';
+
+/** How long sign-out waits for the server before it ends the session on the device alone. */
+export const signOutTimeLimitMs = 4000;
 
 export interface AuthControllerDeps {
   client: () => SupabaseClient;
@@ -12,6 +16,7 @@ export interface AuthControllerDeps {
   updateDisplayName: (userId: string, name: string) => Promise<void>;
   /** Pulls the account's saved words into the device after a sign-in. */
   syncSavedWords: () => Promise<void>;
+  signOutTimeLimitMs?: number;
 }
 
 function serviceMessage(error: unknown): string {
@@ -49,8 +54,9 @@ export class AuthController {
   async signUp(email: string, password: string): Promise<string | null> {
     try {
       const { data, error } = await this.deps.client().auth.signUp({ email, password });
-      void this.deps.analytics.capture('sign_up');
       if (error) return authErrorMessage(error);
+      // After the sign-up's session is in place, so the event goes out under the new account.
+      void this.deps.analytics.capture('sign_up');
       if (!data.session) return authTexts.en.confirmEmail;
       await this.afterSignIn();
       return null;
@@ -91,11 +97,34 @@ export class AuthController {
     }
   }
 
+  /** Always ends the session on the device; telling the server is best-effort. */
   async signOut(): Promise<void> {
+    const client = this.deps.client();
     try {
-      await this.deps.client().auth.signOut();
-    } catch {
-      // Signing out clears the session locally even when the service can't be reached.
+      const { error } = await this.withinSignOutLimit(client.auth.signOut());
+      if (!error) return;
+      logFailure('sign-out', error);
+    } catch (e) {
+      logFailure('sign-out', e);
+    }
+    // The client keeps its session when the server call fails.
+    try {
+      await endSessionOnDevice(client);
+    } catch (e) {
+      logFailure('sign-out on the device', e);
+    }
+  }
+
+  private async withinSignOutLimit<T>(call: Promise<T>): Promise<T> {
+    const limitMs = this.deps.signOutTimeLimitMs ?? signOutTimeLimitMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no answer from the server')), limitMs);
+    });
+    try {
+      return await Promise.race([call, late]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

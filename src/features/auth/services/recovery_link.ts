@@ -20,18 +20,9 @@ export const recoveryTexts = defineTexts({
     save: 'Save',
     saving: 'Saving…',
     done: 'Password updated. You are signed in.',
+    linkRefused:
+      'This reset link no longer works (it was used, expired, or asked for in another browser). Ask for a new one from the sign-in sheet.',
+    linkRefusedSignedIn:
+      'This reset link no longer works, and no password was changed. To reset a password, sign out, then ask for a new link from the sign-in sheet.',
   },
 });
-
-/** Polls `hasSession` every `intervalMs`, at most `tries` times; true once a session exists. */
-export async function waitForSession(
-  hasSession: () => Promise<boolean>,
-  tries = 20,
-  intervalMs = 250,
-): Promise<boolean> {
-  for (let i = 0; i < tries; i++) {
-    if (await hasSession()) return true;
-    await new Promise((r) => setTimeout(r, intervalMs));
-  }
-  return hasSession();
-}

@@ -39,9 +39,14 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
     const stop = watchPasswordRecovery(services, () => setOpen(true));
     const frame = requestAnimationFrame(async () => {
       try {
-        const found = await pendingRecoveryCode(services);
-        if (!found || !alive) return;
-        code.current = found;
+        const check = await pendingRecoveryCode(services);
+        if (!check || !alive) return;
+        if (check.kind === 'refused') {
+          const text = check.signedIn ? texts.linkRefusedSignedIn : texts.linkRefused;
+          showSnackbar(store, text, { durationMs: 8000 });
+          return;
+        }
+        code.current = check.code;
         setOpen(true);
       } catch (e) {
         logFailure('password recovery check', e);
@@ -52,7 +57,7 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [services]);
+  }, [services, store]);
 
   const close = async (success: boolean) => {
     setOpen(false);

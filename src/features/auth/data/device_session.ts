@@ -1,0 +1,18 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+interface LocalSessionEnd {
+  _removeSession?: () => Promise<void>;
+}
+
+/**
+ * Forgets the client's session on this device without the server: the stored session goes and the
+ * client's listeners hear the sign-out. The client does this only as the last step of its own
+ * sign-out, which it skips when the server cannot be reached.
+ */
+export async function endSessionOnDevice(client: SupabaseClient): Promise<void> {
+  const auth = client.auth as unknown as LocalSessionEnd;
+  if (typeof auth._removeSession !== 'function') {
+    throw new Error('the backend client cannot end a session on the device');
+  }
+  await auth._removeSession();
+}
