@@ -234,6 +234,35 @@ describe('the feed page', () => {
     await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('You removed your like.'));
   });
 
+  it('puts the heart back and says so when the save is refused', async () => {
+    setup();
+    store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} });
+    backend.userId = 'user-1';
+    await openFeed();
+    backend.failNext('upsertSavedVideo');
+    fireEvent.press(screen.getByTestId('feed-like'));
+    await waitFor(() =>
+      expect(store.get(snackbarProvider)?.text).toBe("Couldn't save your like. Try again."),
+    );
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent(/0/);
+    expect(backend.callsOf('incrementLikeCount')).toEqual([]);
+  });
+
+  it("fills the hearts of the account the learner signs in to from the heart's prompt", async () => {
+    setup();
+    await openFeed();
+    fireEvent.press(screen.getByTestId('feed-like'));
+    await waitFor(() => expect(appSheets(store).openSheet).toBe(AUTH_SHEET.signIn));
+
+    // The account already holds the current video.
+    const path = playing()!.url.slice(publicVideoFileUrl('').length);
+    backend.savedVideos.push({ user_id: 'user-1', video_path: path, saved_at: 1 });
+    backend.userId = 'user-1';
+    act(() => store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} }));
+    await screen.findByRole('button', { name: 'Unlike' });
+    expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
+  });
+
   it('shows the goal badge once when the day reaches its goal while a video plays', async () => {
     setup({
       [PrefKeys.goalMinutes.key]: 1,

@@ -32,8 +32,11 @@ export function useFeedActions(
   const like = async () => {
     const result = await engagement.toggleSaveVideo(item);
     if (result.kind === 'signInRequired') void showAuthSheet(store);
-    else if ((result.kind === 'liked' || result.kind === 'unliked') && controller.isAlive) {
+    else if (!controller.isAlive) return;
+    else if (result.kind === 'liked' || result.kind === 'unliked') {
       showSnackbar(store, result.confirmation.message);
+    } else if (result.kind === 'saveFailed') {
+      showSnackbar(store, result.snackbar, { durationMs: result.durationMs });
     }
   };
   const share = async () => {

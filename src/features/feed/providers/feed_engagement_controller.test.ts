@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { captureDebugLog } from '../../../core/debug_log';
 import type { FakePlatform } from '../../../core/platform/testing/fakes';
 import type { AppServices } from '../../../core/state/services';
@@ -134,16 +136,38 @@ describe('like and save', () => {
     expect([shown(coffee), shown(other)]).toEqual([10, 4]);
   });
 
-  it('stops without a confirmation when the save fails; heart and count keep their new state', async () => {
-    signIn();
-    backend.failNext('upsertSavedVideo', new Error('denied'));
-    const outcome = await controller.toggleSaveVideo(coffee);
-    expect(outcome).toMatchObject({ kind: 'saveFailed', liking: true });
-    expect(hearts()).toEqual([coffee.path]);
-    expect(shown(coffee)).toBe(11);
-    expect(notifications).toEqual([]);
-    expect(log.lines).toContain('save video failed: denied');
-  });
+  it.each([
+    // [tap, hearts before, the call that fails, its log line, the snack bar]
+    [
+      'like',
+      [],
+      'upsertSavedVideo',
+      'save video failed: denied',
+      "Couldn't save your like. Try again.",
+    ],
+    [
+      'un-like',
+      [coffee.path],
+      'deleteSavedVideo',
+      'unsave video failed: denied',
+      "Couldn't remove your like. Try again.",
+    ],
+  ] as const)(
+    'a refused %s puts heart and count back, counts nothing and says so',
+    async (_, before, method, line, snackbar) => {
+      signIn();
+      store.set(feedSavedPathsProvider, new Set(before));
+      backend.failNext(method, new Error('denied'));
+      const outcome = await controller.toggleSaveVideo(coffee);
+      expect(outcome).toMatchObject({ kind: 'saveFailed', snackbar, durationMs: 4000 });
+      expect(hearts()).toEqual(before);
+      expect(shown(coffee)).toBe(10);
+      expect(backend.callsOf('incrementLikeCount')).toEqual([]);
+      expect(backend.callsOf('decrementLikeCount')).toEqual([]);
+      expect(notifications).toEqual([]);
+      expect(log.lines).toContain(line);
+    },
+  );
 
   it('lets a second quick tap see the first: like then un-like, in tap order', async () => {
     signIn();
@@ -199,6 +223,101 @@ describe('like and save', () => {
     await feedEngagementController(otherStore).loadSavedPaths();
     expect(otherStore.get(feedSavedPathsProvider).size).toBe(0);
     expect(log.lines).toContain('saved video paths fetch failed: selectSavedVideoPaths refused');
+  });
+});
+
+describe('the calls of one video', () => {
+  // The writes only: signing in also reads the hearts.
+  const methods = () =>
+    backend.calls.map((c) => c.method).filter((m) => !/^(sessionUserId|select)/.test(m));
+
+  it('sends a quick like-then-unlike one after the other, the second once the first is answered', async () => {
+    signIn();
+    const release = backend.hold('upsertSavedVideo');
+    const like = controller.toggleSaveVideo(coffee);
+    const unlike = controller.toggleSaveVideo(coffee);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(methods()).toEqual(['upsertSavedVideo']);
+    release();
+    expect((await Promise.all([like, unlike])).map((o) => o.kind)).toEqual(['liked', 'unliked']);
+    expect(methods()).toEqual([
+      'upsertSavedVideo',
+      'incrementLikeCount',
+      'deleteSavedVideo',
+      'decrementLikeCount',
+    ]);
+    expect(backend.savedVideos).toEqual([]);
+    expect([hearts(), shown(coffee), backend.likeCounts.get(coffee.path)]).toEqual([[], 10, 0]);
+  });
+
+  it('after a refused like, the un-like that overtook it sends nothing and nothing is said', async () => {
+    signIn();
+    backend.failNext('upsertSavedVideo', new Error('denied'));
+    const outcomes = await Promise.all([
+      controller.toggleSaveVideo(coffee),
+      controller.toggleSaveVideo(coffee),
+    ]);
+    expect(outcomes).toEqual([{ kind: 'overtaken' }, { kind: 'unchanged' }]);
+    expect(methods()).toEqual(['upsertSavedVideo']);
+    expect([hearts(), shown(coffee)]).toEqual([[], 10]);
+    expect(notifications).toEqual([]);
+  });
+
+  it('a like, a refused un-like and a like again: the video ends saved and counted once', async () => {
+    signIn();
+    backend.failNext('deleteSavedVideo', new Error('denied'));
+    const outcomes = await Promise.all([1, 2, 3].map(() => controller.toggleSaveVideo(coffee)));
+    expect(outcomes.map((o) => o.kind)).toEqual(['liked', 'overtaken', 'unchanged']);
+    expect([hearts(), shown(coffee), backend.likeCounts.get(coffee.path)]).toEqual([
+      [coffee.path],
+      11,
+      1,
+    ]);
+    expect(backend.savedVideos).toHaveLength(1);
+  });
+});
+
+describe('hearts of the account', () => {
+  const saved = (userId: string, path: string) => ({
+    user_id: userId,
+    video_path: path,
+    title: '',
+    creator: '',
+    saved_at: 1,
+  });
+
+  it('reload when the learner signs in, and empty when they sign out', async () => {
+    backend.savedVideos = [saved('user-1', 'a.mp4'), saved('user-2', 'b.mp4')];
+    signIn('user-1');
+    await waitFor(() => expect(hearts()).toEqual(['a.mp4']));
+    signIn('user-2');
+    expect(hearts()).toEqual([]);
+    await waitFor(() => expect(hearts()).toEqual(['b.mp4']));
+
+    store.set(currentUserProvider, null);
+    backend.userId = null;
+    expect(hearts()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(hearts()).toEqual([]);
+  });
+
+  it('drop a load answered after the account changed, and keep a heart whose tap is on its way', async () => {
+    backend.savedVideos = [saved('user-1', 'a.mp4')];
+    const release = backend.hold('selectSavedVideoPaths');
+    signIn('user-1');
+    const load = controller.loadSavedPaths();
+    store.set(currentUserProvider, null);
+    release();
+    await load;
+    expect(hearts()).toEqual([]);
+
+    signIn('user-1');
+    const holdSave = backend.hold('upsertSavedVideo');
+    const like = controller.toggleSaveVideo(coffee);
+    await controller.loadSavedPaths();
+    expect(hearts().sort()).toEqual(['a.mp4', coffee.path].sort());
+    holdSave();
+    await like;
   });
 });
 
