@@ -19,12 +19,16 @@ import { commentsProvider, releaseComments } from './comments_provider';
 import {
   feedEngagementController,
   feedNotificationSinkProvider,
+  SHARE_RECORD_LIMIT_MS,
+  shareFeedback,
   type FeedEngagementController,
 } from './feed_engagement_controller';
 import {
   displayedLikeCount,
+  feedCommentsAddedProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
+  feedSharesAddedProvider,
   selectedLanguageProvider,
 } from './feed_providers';
 import { feedBackendProvider, savedVideosProvider } from './saved_videos_provider';
@@ -322,14 +326,17 @@ describe('hearts of the account', () => {
 });
 
 describe('share', () => {
-  it("logs the share and opens the share sheet with the video file's address", async () => {
+  const sharesShown = () => store.get(feedSharesAddedProvider).get(coffee.path) ?? 0;
+
+  it("logs the share and opens the share sheet with the title and the video file's address", async () => {
     signIn();
     expect(await controller.shareVideo(coffee)).toEqual({ kind: 'shared', outcome: 'shared' });
+    await controller.sharesRecorded();
     expect(backend.shares).toEqual([{ video_path: coffee.path, user_id: 'user-1' }]);
+    // One text, so a copy to the clipboard carries the title with the address, never the address alone.
     expect(platform.share.shared).toEqual([
       {
         message: 'Check out "Ordering Coffee" on Pelluvox! ' + coffee.url,
-        url: coffee.url,
         title: 'Ordering Coffee',
       },
     ]);
@@ -339,8 +346,52 @@ describe('share', () => {
   it('shares even when the share cannot be logged, signed out', async () => {
     backend.failNext('insertShare', new Error('offline'));
     expect((await controller.shareVideo(coffee)).kind).toBe('shared');
+    await controller.sharesRecorded();
     expect(log.lines).toContain('recordShare failed: offline');
     expect(platform.share.shared).toHaveLength(1);
+  });
+
+  it('opens the sheet and counts the share at once, while the record is still on its way', async () => {
+    signIn();
+    const release = backend.hold('insertShare');
+    expect((await controller.shareVideo(coffee)).kind).toBe('shared');
+    expect(platform.share.shared).toHaveLength(1);
+    expect(sharesShown()).toBe(1);
+    expect(backend.shares).toEqual([]);
+    release();
+    await controller.sharesRecorded();
+    expect(backend.shares).toHaveLength(1);
+  });
+
+  it('gives up a record that gets no answer within the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      backend.hold('insertShare');
+      await controller.shareVideo(coffee);
+      let settled = false;
+      void controller.sharesRecorded().then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(SHARE_RECORD_LIMIT_MS - 100);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(settled).toBe(true);
+      expect(log.lines).toContain('recordShare failed: no answer in 10000 ms');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    // [the sheet's outcome, the snack bar, recorded and counted]
+    ['shared', 'Thanks for sharing!', 1],
+    ['copied', 'Copied: paste it to share the video.', 1],
+    ['dismissed', null, 0],
+  ] as const)('a share sheet that reports %p says %p', async (outcome, feedback, counted) => {
+    platform.share.outcome = outcome;
+    const result = await controller.shareVideo(coffee);
+    expect(result).toEqual({ kind: 'shared', outcome });
+    expect(shareFeedback(outcome)).toBe(feedback);
+    await controller.sharesRecorded();
+    expect([backend.shares.length, sharesShown()]).toEqual([counted, counted]);
   });
 
   it.each([
@@ -354,6 +405,8 @@ describe('share', () => {
       durationMs: 4000,
     });
     expect(log.lines.some((l) => l.startsWith('share failed: '))).toBe(true);
+    await controller.sharesRecorded();
+    expect([backend.shares.length, sharesShown()]).toEqual([0, 0]);
   });
 });
 
@@ -373,6 +426,31 @@ describe('comments', () => {
     ]);
     const listed = await store.get(commentsProvider(path));
     expect(listed.map((c) => [c.content, c.authorName])).toEqual([['Great clip', 'Ana']]);
+    expect(store.get(feedCommentsAddedProvider).get(path)).toBe(1);
+    releaseComments(path);
+  });
+
+  it.each([
+    // [case, text, sent]
+    ['500 letters', 'a'.repeat(500), true],
+    ['500 emoji (one character each, as the backend counts)', '😀'.repeat(500), true],
+    ['500 letters between spaces', '  ' + 'a'.repeat(500) + '  ', true],
+    ['501 letters', 'a'.repeat(501), false],
+  ])('with %s, posts only within the 500-character limit', async (_, text, sent) => {
+    signIn();
+    fake.on('/rest/v1/comments', json([]));
+    const outcome = await controller.postComment(path, text);
+    expect(outcome).toEqual(
+      sent
+        ? { kind: 'posted' }
+        : {
+            kind: 'tooLong',
+            snackbar: 'A comment can be at most 500 characters.',
+            durationMs: 4000,
+          },
+    );
+    expect(backend.comments).toHaveLength(sent ? 1 : 0);
+    expect(store.get(feedCommentsAddedProvider).get(path) ?? 0).toBe(sent ? 1 : 0);
     releaseComments(path);
   });
 
@@ -394,6 +472,7 @@ describe('comments', () => {
       durationMs: 4000,
     });
     expect(log.lines).toContain('comment insert failed: too long');
+    expect(store.get(feedCommentsAddedProvider).size).toBe(0);
   });
 
   it('fetches anew when the sheet opens again after being closed', async () => {

@@ -11,9 +11,12 @@ import { shareTextFor } from '../services/share_text';
 import { refreshComments } from './comments_provider';
 import {
   displayedLikeCount,
+  feedCommentsAddedProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
+  feedSharesAddedProvider,
   selectedLanguageProvider,
+  withOneMore,
 } from './feed_providers';
 import {
   feedBackendProvider,
@@ -60,6 +63,8 @@ export type ShareResult =
 export type PostCommentOutcome =
   | { readonly kind: 'empty' }
   | { readonly kind: 'signInRequired' }
+  /** Longer than the backend takes: nothing sent; keep the text and show the snack bar. */
+  | { readonly kind: 'tooLong'; readonly snackbar: string; readonly durationMs: number }
   /** Clear the field; the sheet's comments are being fetched again. */
   | { readonly kind: 'posted' }
   /** Keep the text in the field and show the snack bar. */
@@ -76,7 +81,10 @@ export const engagementTexts = defineTexts({
     likeFailed: "Couldn't save your like. Try again.",
     unlikeFailed: "Couldn't remove your like. Try again.",
     shareFailed: 'Failed to share',
+    shared: 'Thanks for sharing!',
+    shareCopied: 'Copied: paste it to share the video.',
     commentFailed: 'Failed to post comment',
+    commentTooLong: 'A comment can be at most {max} characters.',
   },
 });
 
@@ -92,6 +100,24 @@ export const FEED_LANGUAGE_OPTIONS: readonly { code: string | null; label: strin
 ];
 
 const SNACKBAR_MS = 4000;
+
+/** The longest comment the backend stores, in characters (code points, as the backend counts). */
+export const COMMENT_MAX_LENGTH = 500;
+
+/** The length of a comment as it would be sent: trimmed, in characters. */
+export function commentLength(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
+/** How long a share's record may take in the background before it is given up. */
+export const SHARE_RECORD_LIMIT_MS = 10_000;
+
+/** The snack bar after the share sheet: thanks, or where the text went; nothing when dismissed. */
+export function shareFeedback(outcome: ShareOutcome): string | null {
+  if (outcome === 'shared') return texts.shared;
+  if (outcome === 'copied') return texts.shareCopied;
+  return null;
+}
 
 function withLikeCount(
   overrides: ReadonlyMap<string, number>,
@@ -254,27 +280,63 @@ export class FeedEngagementController {
     }
   }
 
-  /** Logs the share, then opens the share sheet with the video's address. */
+  /**
+   * Opens the share sheet at once with the share text; a share that went out (or was copied) is
+   * counted on the button and recorded in the background, given up after a time limit.
+   */
   async shareVideo(item: FeedVideoItem): Promise<ShareResult> {
-    await this.store.get(videoEngagementActionsProvider).recordShare(item.path);
+    let outcome: ShareOutcome;
     try {
-      const outcome = await servicesOf(this.store).platform.share.share({
+      outcome = await servicesOf(this.store).platform.share.share({
         message: shareTextFor(item),
-        url: item.url,
         title: item.title,
       });
       if (outcome === 'unavailable') throw new Error('no share sheet or clipboard');
-      return { kind: 'shared', outcome };
     } catch (e) {
       logFailure('share', e);
       return { kind: 'failed', snackbar: texts.shareFailed, durationMs: SNACKBAR_MS };
     }
+    if (outcome === 'shared' || outcome === 'copied') {
+      this.store.set(feedSharesAddedProvider, (added) => withOneMore(added, item.path));
+      this.recordShare(item.path);
+    }
+    return { kind: 'shared', outcome };
   }
 
-  /** Posts the trimmed text as the signed-in learner, then refetches the video's comments. */
+  private readonly recording = new Set<Promise<void>>();
+
+  private recordShare(path: string): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        logFailure('recordShare', new Error('no answer in ' + SHARE_RECORD_LIMIT_MS + ' ms'));
+        resolve();
+      }, SHARE_RECORD_LIMIT_MS);
+    });
+    const recorded = this.store.get(videoEngagementActionsProvider).recordShare(path);
+    const done = Promise.race([recorded, limit]).finally(() => {
+      clearTimeout(timer);
+      this.recording.delete(done);
+    });
+    this.recording.add(done);
+  }
+
+  /** Settles when the shares recorded in the background have been answered or given up. */
+  async sharesRecorded(): Promise<void> {
+    await Promise.all([...this.recording]);
+  }
+
+  /**
+   * Posts the trimmed text as the signed-in learner, then refetches the video's comments and counts
+   * the comment on the button. A text over the limit is refused before anything is sent.
+   */
   async postComment(videoPath: string, text: string): Promise<PostCommentOutcome> {
     const content = text.trim();
     if (content === '') return { kind: 'empty' };
+    if (commentLength(content) > COMMENT_MAX_LENGTH) {
+      const snackbar = fillText(texts.commentTooLong, { max: COMMENT_MAX_LENGTH });
+      return { kind: 'tooLong', snackbar, durationMs: SNACKBAR_MS };
+    }
     const user = this.store.get(currentUserProvider);
     if (!user) return { kind: 'signInRequired' };
     try {
@@ -285,6 +347,7 @@ export class FeedEngagementController {
       logFailure('comment insert', e);
       return { kind: 'failed', snackbar: texts.commentFailed, durationMs: SNACKBAR_MS };
     }
+    this.store.set(feedCommentsAddedProvider, (added) => withOneMore(added, videoPath));
     refreshComments(this.store, videoPath);
     return { kind: 'posted' };
   }
