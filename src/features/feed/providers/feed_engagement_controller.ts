@@ -210,10 +210,13 @@ export class FeedEngagementController {
     }
     const tap: LikeTap = { item, liking, countChange: after - before, queue, number: ++queue.taps };
     const sent = queue.tail.then(() => this.sendLike(tap));
-    queue.tail = sent;
-    const outcome = await sent;
-    if (queue.taps === tap.number) this.queues.delete(item.path);
-    return outcome;
+    // A tap that throws must not stop the ones queued after it.
+    queue.tail = sent.catch(() => undefined);
+    try {
+      return await sent;
+    } finally {
+      if (queue.taps === tap.number) this.queues.delete(item.path);
+    }
   }
 
   private setHeart(path: string, saved: boolean): void {
