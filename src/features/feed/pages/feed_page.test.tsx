@@ -235,6 +235,63 @@ describe('the feed page', () => {
     await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('You removed your like.'));
   });
 
+  it('puts the heart back and says so when the save is refused', async () => {
+    setup();
+    store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} });
+    backend.userId = 'user-1';
+    await openFeed();
+    backend.failNext('upsertSavedVideo');
+    fireEvent.press(screen.getByTestId('feed-like'));
+    await waitFor(() =>
+      expect(store.get(snackbarProvider)?.text).toBe("Couldn't save your like. Try again."),
+    );
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent(/0/);
+    expect(backend.callsOf('incrementLikeCount')).toEqual([]);
+  });
+
+  it("fills the hearts of the account the learner signs in to from the heart's prompt", async () => {
+    setup();
+    await openFeed();
+    fireEvent.press(screen.getByTestId('feed-like'));
+    await waitFor(() => expect(appSheets(store).openSheet).toBe(AUTH_SHEET.signIn));
+
+    // The account already holds the current video.
+    const path = playing()!.url.slice(publicVideoFileUrl('').length);
+    backend.savedVideos.push({ user_id: 'user-1', video_path: path, saved_at: 1 });
+    backend.userId = 'user-1';
+    act(() => store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} }));
+    await screen.findByRole('button', { name: 'Unlike' });
+    expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
+  });
+
+  it('counts a posted comment and a share on their buttons at once, and thanks for the share', async () => {
+    setup();
+    store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} });
+    backend.userId = 'user-1';
+    fake.on('/rest/v1/comments', json([]));
+    await openFeed();
+    const share = () => screen.getByTestId('feed-share');
+    const comments = () => screen.getByTestId('feed-comments');
+    expect(share()).toHaveTextContent(/0/);
+    expect(comments()).toHaveTextContent(/0/);
+
+    const release = backend.hold('insertShare');
+    fireEvent.press(share());
+    await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('Thanks for sharing!'));
+    expect(share()).toHaveTextContent(/1/);
+    const title = screen.getByTestId('feed-current-page').props.accessibilityLabel;
+    expect(fakes.share.shared.map((c) => c.message)).toEqual([
+      expect.stringContaining(`"${title}"`),
+    ]);
+    release();
+
+    fireEvent.press(comments());
+    fireEvent.changeText(await screen.findByTestId('comment-input'), 'Great clip');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(comments()).toHaveTextContent(/1/));
+    expect(backend.comments).toHaveLength(1);
+  });
+
   it('shows the goal badge once when the day reaches its goal while a video plays', async () => {
     setup({
       [PrefKeys.goalMinutes.key]: 1,

@@ -6,11 +6,13 @@ import { showAuthSheet } from '../../auth/ui';
 import { subtitlePreferencesNotifier, subtitlePreferencesProvider } from '../../settings';
 import { openLesson } from '../../../core/navigation/navigation';
 import type { FeedVideoItem } from '../data/feed_video_item';
-import { feedEngagementController } from '../providers/feed_engagement_controller';
+import { feedEngagementController, shareFeedback } from '../providers/feed_engagement_controller';
 import {
   displayedLikeCount,
+  feedCommentsAddedProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
+  feedSharesAddedProvider,
 } from '../providers/feed_providers';
 import { useHasNativeTrack } from '../widgets/caption_area';
 import type { FeedActionState } from '../widgets/feed_action_column';
@@ -25,6 +27,8 @@ export function useFeedActions(
   const store = useStore();
   const saved = useAtomValue(feedSavedPathsProvider).has(item.path);
   const overrides = useAtomValue(feedLikeOverridesProvider);
+  const commentsAdded = useAtomValue(feedCommentsAddedProvider).get(item.path) ?? 0;
+  const sharesAdded = useAtomValue(feedSharesAddedProvider).get(item.path) ?? 0;
   const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);
   const hasTrack = useHasNativeTrack(item);
   const engagement = feedEngagementController(store);
@@ -32,14 +36,21 @@ export function useFeedActions(
   const like = async () => {
     const result = await engagement.toggleSaveVideo(item);
     if (result.kind === 'signInRequired') void showAuthSheet(store);
-    else if ((result.kind === 'liked' || result.kind === 'unliked') && controller.isAlive) {
+    else if (!controller.isAlive) return;
+    else if (result.kind === 'liked' || result.kind === 'unliked') {
       showSnackbar(store, result.confirmation.message);
+    } else if (result.kind === 'saveFailed') {
+      showSnackbar(store, result.snackbar, { durationMs: result.durationMs });
     }
   };
   const share = async () => {
     const result = await engagement.shareVideo(item);
-    if (result.kind === 'failed')
+    if (result.kind === 'failed') {
       showSnackbar(store, result.snackbar, { durationMs: result.durationMs });
+      return;
+    }
+    const feedback = shareFeedback(result.outcome);
+    if (feedback !== null && controller.isAlive) showSnackbar(store, feedback);
   };
   // Reading and writing comments both need an account.
   const comments = () => {
@@ -54,6 +65,8 @@ export function useFeedActions(
   return {
     saved,
     likeCount: displayedLikeCount(item, overrides),
+    commentCount: item.commentCount + commentsAdded,
+    shareCount: item.shareCount + sharesAdded,
     hasTrack,
     subtitlesVisible,
     toggleSubtitles: () => void subtitlePreferencesNotifier(store).toggleVisible(),

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { captureDebugLog } from '../../../core/debug_log';
 import type { FakePlatform } from '../../../core/platform/testing/fakes';
 import type { AppServices } from '../../../core/state/services';
@@ -17,12 +19,16 @@ import { commentsProvider, releaseComments } from './comments_provider';
 import {
   feedEngagementController,
   feedNotificationSinkProvider,
+  SHARE_RECORD_LIMIT_MS,
+  shareFeedback,
   type FeedEngagementController,
 } from './feed_engagement_controller';
 import {
   displayedLikeCount,
+  feedCommentsAddedProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
+  feedSharesAddedProvider,
   selectedLanguageProvider,
 } from './feed_providers';
 import { feedBackendProvider, savedVideosProvider } from './saved_videos_provider';
@@ -134,16 +140,38 @@ describe('like and save', () => {
     expect([shown(coffee), shown(other)]).toEqual([10, 4]);
   });
 
-  it('stops without a confirmation when the save fails; heart and count keep their new state', async () => {
-    signIn();
-    backend.failNext('upsertSavedVideo', new Error('denied'));
-    const outcome = await controller.toggleSaveVideo(coffee);
-    expect(outcome).toMatchObject({ kind: 'saveFailed', liking: true });
-    expect(hearts()).toEqual([coffee.path]);
-    expect(shown(coffee)).toBe(11);
-    expect(notifications).toEqual([]);
-    expect(log.lines).toContain('save video failed: denied');
-  });
+  it.each([
+    // [tap, hearts before, the call that fails, its log line, the snack bar]
+    [
+      'like',
+      [],
+      'upsertSavedVideo',
+      'save video failed: denied',
+      "Couldn't save your like. Try again.",
+    ],
+    [
+      'un-like',
+      [coffee.path],
+      'deleteSavedVideo',
+      'unsave video failed: denied',
+      "Couldn't remove your like. Try again.",
+    ],
+  ] as const)(
+    'a refused %s puts heart and count back, counts nothing and says so',
+    async (_, before, method, line, snackbar) => {
+      signIn();
+      store.set(feedSavedPathsProvider, new Set(before));
+      backend.failNext(method, new Error('denied'));
+      const outcome = await controller.toggleSaveVideo(coffee);
+      expect(outcome).toMatchObject({ kind: 'saveFailed', snackbar, durationMs: 4000 });
+      expect(hearts()).toEqual(before);
+      expect(shown(coffee)).toBe(10);
+      expect(backend.callsOf('incrementLikeCount')).toEqual([]);
+      expect(backend.callsOf('decrementLikeCount')).toEqual([]);
+      expect(notifications).toEqual([]);
+      expect(log.lines).toContain(line);
+    },
+  );
 
   it('lets a second quick tap see the first: like then un-like, in tap order', async () => {
     signIn();
@@ -202,15 +230,113 @@ describe('like and save', () => {
   });
 });
 
+describe('the calls of one video', () => {
+  // The writes only: signing in also reads the hearts.
+  const methods = () =>
+    backend.calls.map((c) => c.method).filter((m) => !/^(sessionUserId|select)/.test(m));
+
+  it('sends a quick like-then-unlike one after the other, the second once the first is answered', async () => {
+    signIn();
+    const release = backend.hold('upsertSavedVideo');
+    const like = controller.toggleSaveVideo(coffee);
+    const unlike = controller.toggleSaveVideo(coffee);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(methods()).toEqual(['upsertSavedVideo']);
+    release();
+    expect((await Promise.all([like, unlike])).map((o) => o.kind)).toEqual(['liked', 'unliked']);
+    expect(methods()).toEqual([
+      'upsertSavedVideo',
+      'incrementLikeCount',
+      'deleteSavedVideo',
+      'decrementLikeCount',
+    ]);
+    expect(backend.savedVideos).toEqual([]);
+    expect([hearts(), shown(coffee), backend.likeCounts.get(coffee.path)]).toEqual([[], 10, 0]);
+  });
+
+  it('after a refused like, the un-like that overtook it sends nothing and nothing is said', async () => {
+    signIn();
+    backend.failNext('upsertSavedVideo', new Error('denied'));
+    const outcomes = await Promise.all([
+      controller.toggleSaveVideo(coffee),
+      controller.toggleSaveVideo(coffee),
+    ]);
+    expect(outcomes).toEqual([{ kind: 'overtaken' }, { kind: 'unchanged' }]);
+    expect(methods()).toEqual(['upsertSavedVideo']);
+    expect([hearts(), shown(coffee)]).toEqual([[], 10]);
+    expect(notifications).toEqual([]);
+  });
+
+  it('a like, a refused un-like and a like again: the video ends saved and counted once', async () => {
+    signIn();
+    backend.failNext('deleteSavedVideo', new Error('denied'));
+    const outcomes = await Promise.all([1, 2, 3].map(() => controller.toggleSaveVideo(coffee)));
+    expect(outcomes.map((o) => o.kind)).toEqual(['liked', 'overtaken', 'unchanged']);
+    expect([hearts(), shown(coffee), backend.likeCounts.get(coffee.path)]).toEqual([
+      [coffee.path],
+      11,
+      1,
+    ]);
+    expect(backend.savedVideos).toHaveLength(1);
+  });
+});
+
+describe('hearts of the account', () => {
+  const saved = (userId: string, path: string) => ({
+    user_id: userId,
+    video_path: path,
+    title: '',
+    creator: '',
+    saved_at: 1,
+  });
+
+  it('reload when the learner signs in, and empty when they sign out', async () => {
+    backend.savedVideos = [saved('user-1', 'a.mp4'), saved('user-2', 'b.mp4')];
+    signIn('user-1');
+    await waitFor(() => expect(hearts()).toEqual(['a.mp4']));
+    signIn('user-2');
+    expect(hearts()).toEqual([]);
+    await waitFor(() => expect(hearts()).toEqual(['b.mp4']));
+
+    store.set(currentUserProvider, null);
+    backend.userId = null;
+    expect(hearts()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(hearts()).toEqual([]);
+  });
+
+  it('drop a load answered after the account changed, and keep a heart whose tap is on its way', async () => {
+    backend.savedVideos = [saved('user-1', 'a.mp4')];
+    const release = backend.hold('selectSavedVideoPaths');
+    signIn('user-1');
+    const load = controller.loadSavedPaths();
+    store.set(currentUserProvider, null);
+    release();
+    await load;
+    expect(hearts()).toEqual([]);
+
+    signIn('user-1');
+    const holdSave = backend.hold('upsertSavedVideo');
+    const like = controller.toggleSaveVideo(coffee);
+    await controller.loadSavedPaths();
+    expect(hearts().sort()).toEqual(['a.mp4', coffee.path].sort());
+    holdSave();
+    await like;
+  });
+});
+
 describe('share', () => {
-  it("logs the share and opens the share sheet with the video file's address", async () => {
+  const sharesShown = () => store.get(feedSharesAddedProvider).get(coffee.path) ?? 0;
+
+  it("logs the share and opens the share sheet with the title and the video file's address", async () => {
     signIn();
     expect(await controller.shareVideo(coffee)).toEqual({ kind: 'shared', outcome: 'shared' });
+    await controller.sharesRecorded();
     expect(backend.shares).toEqual([{ video_path: coffee.path, user_id: 'user-1' }]);
+    // One text, so a copy to the clipboard carries the title with the address, never the address alone.
     expect(platform.share.shared).toEqual([
       {
         message: 'Check out "Ordering Coffee" on Pelluvox! ' + coffee.url,
-        url: coffee.url,
         title: 'Ordering Coffee',
       },
     ]);
@@ -220,8 +346,52 @@ describe('share', () => {
   it('shares even when the share cannot be logged, signed out', async () => {
     backend.failNext('insertShare', new Error('offline'));
     expect((await controller.shareVideo(coffee)).kind).toBe('shared');
+    await controller.sharesRecorded();
     expect(log.lines).toContain('recordShare failed: offline');
     expect(platform.share.shared).toHaveLength(1);
+  });
+
+  it('opens the sheet and counts the share at once, while the record is still on its way', async () => {
+    signIn();
+    const release = backend.hold('insertShare');
+    expect((await controller.shareVideo(coffee)).kind).toBe('shared');
+    expect(platform.share.shared).toHaveLength(1);
+    expect(sharesShown()).toBe(1);
+    expect(backend.shares).toEqual([]);
+    release();
+    await controller.sharesRecorded();
+    expect(backend.shares).toHaveLength(1);
+  });
+
+  it('gives up a record that gets no answer within the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      backend.hold('insertShare');
+      await controller.shareVideo(coffee);
+      let settled = false;
+      void controller.sharesRecorded().then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(SHARE_RECORD_LIMIT_MS - 100);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(settled).toBe(true);
+      expect(log.lines).toContain('recordShare failed: no answer in 10000 ms');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    // [the sheet's outcome, the snack bar, recorded and counted]
+    ['shared', 'Thanks for sharing!', 1],
+    ['copied', 'Copied: paste it to share the video.', 1],
+    ['dismissed', null, 0],
+  ] as const)('a share sheet that reports %p says %p', async (outcome, feedback, counted) => {
+    platform.share.outcome = outcome;
+    const result = await controller.shareVideo(coffee);
+    expect(result).toEqual({ kind: 'shared', outcome });
+    expect(shareFeedback(outcome)).toBe(feedback);
+    await controller.sharesRecorded();
+    expect([backend.shares.length, sharesShown()]).toEqual([counted, counted]);
   });
 
   it.each([
@@ -235,6 +405,8 @@ describe('share', () => {
       durationMs: 4000,
     });
     expect(log.lines.some((l) => l.startsWith('share failed: '))).toBe(true);
+    await controller.sharesRecorded();
+    expect([backend.shares.length, sharesShown()]).toEqual([0, 0]);
   });
 });
 
@@ -254,6 +426,31 @@ describe('comments', () => {
     ]);
     const listed = await store.get(commentsProvider(path));
     expect(listed.map((c) => [c.content, c.authorName])).toEqual([['Great clip', 'Ana']]);
+    expect(store.get(feedCommentsAddedProvider).get(path)).toBe(1);
+    releaseComments(path);
+  });
+
+  it.each([
+    // [case, text, sent]
+    ['500 letters', 'a'.repeat(500), true],
+    ['500 emoji (one character each, as the backend counts)', '😀'.repeat(500), true],
+    ['500 letters between spaces', '  ' + 'a'.repeat(500) + '  ', true],
+    ['501 letters', 'a'.repeat(501), false],
+  ])('with %s, posts only within the 500-character limit', async (_, text, sent) => {
+    signIn();
+    fake.on('/rest/v1/comments', json([]));
+    const outcome = await controller.postComment(path, text);
+    expect(outcome).toEqual(
+      sent
+        ? { kind: 'posted' }
+        : {
+            kind: 'tooLong',
+            snackbar: 'A comment can be at most 500 characters.',
+            durationMs: 4000,
+          },
+    );
+    expect(backend.comments).toHaveLength(sent ? 1 : 0);
+    expect(store.get(feedCommentsAddedProvider).get(path) ?? 0).toBe(sent ? 1 : 0);
     releaseComments(path);
   });
 
@@ -275,6 +472,7 @@ describe('comments', () => {
       durationMs: 4000,
     });
     expect(log.lines).toContain('comment insert failed: too long');
+    expect(store.get(feedCommentsAddedProvider).size).toBe(0);
   });
 
   it('fetches anew when the sheet opens again after being closed', async () => {

@@ -11,9 +11,12 @@ import { shareTextFor } from '../services/share_text';
 import { refreshComments } from './comments_provider';
 import {
   displayedLikeCount,
+  feedCommentsAddedProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
+  feedSharesAddedProvider,
   selectedLanguageProvider,
+  withOneMore,
 } from './feed_providers';
 import {
   feedBackendProvider,
@@ -39,8 +42,19 @@ export type LikeOutcome =
   | { readonly kind: 'signInRequired' }
   /** Liked or un-liked and saved accordingly: show `confirmation.message` in a snack bar. */
   | { readonly kind: 'liked' | 'unliked'; readonly confirmation: Confirmation }
-  /** The save or removal failed: heart and count keep their new state, nothing is confirmed. */
-  | { readonly kind: 'saveFailed'; readonly liking: boolean; readonly error: unknown };
+  /** The save or removal failed: heart and count are back as before the tap; show the snack bar. */
+  | {
+      readonly kind: 'saveFailed';
+      readonly liking: boolean;
+      readonly error: unknown;
+      readonly snackbar: string;
+      readonly durationMs: number;
+    }
+  /**
+   * Nothing to show: a later tap on the same video decides what its heart shows (this one failed
+   * meanwhile), or an earlier tap's change never reached the backend, which is already as asked.
+   */
+  | { readonly kind: 'overtaken' | 'unchanged' };
 
 export type ShareResult =
   | { readonly kind: 'shared'; readonly outcome: ShareOutcome }
@@ -49,6 +63,8 @@ export type ShareResult =
 export type PostCommentOutcome =
   | { readonly kind: 'empty' }
   | { readonly kind: 'signInRequired' }
+  /** Longer than the backend takes: nothing sent; keep the text and show the snack bar. */
+  | { readonly kind: 'tooLong'; readonly snackbar: string; readonly durationMs: number }
   /** Clear the field; the sheet's comments are being fetched again. */
   | { readonly kind: 'posted' }
   /** Keep the text in the field and show the snack bar. */
@@ -62,8 +78,13 @@ export const engagementTexts = defineTexts({
     likedMessage: 'Saved "{title}" and its vocab.',
     unlikedTitle: 'Like removed',
     unlikedMessage: 'You removed your like.',
+    likeFailed: "Couldn't save your like. Try again.",
+    unlikeFailed: "Couldn't remove your like. Try again.",
     shareFailed: 'Failed to share',
+    shared: 'Thanks for sharing!',
+    shareCopied: 'Copied: paste it to share the video.',
     commentFailed: 'Failed to post comment',
+    commentTooLong: 'A comment can be at most {max} characters.',
   },
 });
 
@@ -80,6 +101,24 @@ export const FEED_LANGUAGE_OPTIONS: readonly { code: string | null; label: strin
 
 const SNACKBAR_MS = 4000;
 
+/** The longest comment the backend stores, in characters (code points, as the backend counts). */
+export const COMMENT_MAX_LENGTH = 500;
+
+/** The length of a comment as it would be sent: trimmed, in characters. */
+export function commentLength(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
+/** How long a share's record may take in the background before it is given up. */
+export const SHARE_RECORD_LIMIT_MS = 10_000;
+
+/** The snack bar after the share sheet: thanks, or where the text went; nothing when dismissed. */
+export function shareFeedback(outcome: ShareOutcome): string | null {
+  if (outcome === 'shared') return texts.shared;
+  if (outcome === 'copied') return texts.shareCopied;
+  return null;
+}
+
 function withLikeCount(
   overrides: ReadonlyMap<string, number>,
   path: string,
@@ -90,17 +129,60 @@ function withLikeCount(
   return next;
 }
 
+/** The taps of one video whose backend calls are not all sent yet; they go out one after another. */
+interface VideoQueue {
+  /** Settles when the last queued tap has been sent. */
+  tail: Promise<unknown>;
+  /** Whether the backend holds the video as saved, as far as the sent taps tell. */
+  confirmed: boolean;
+  /** Taps queued so far; a tap is the latest while this is still its number. */
+  taps: number;
+}
+
+/** One tap of the heart: the state it found and the change it made to the shown count. */
+interface LikeTap {
+  readonly item: FeedVideoItem;
+  readonly liking: boolean;
+  /** The shown count after the tap minus before it: 0 for an un-like at 0. */
+  readonly countChange: number;
+  readonly queue: VideoQueue;
+  readonly number: number;
+}
+
+const userIdOf = (store: AppStore) => store.get(currentUserProvider)?.id ?? null;
+
 /**
  * The feed's engagement actions: like and save with the optimistic count, share, comment and the
  * language choice. One per store; the screen shows what the outcomes ask for.
  */
 export class FeedEngagementController {
-  constructor(private readonly store: AppStore) {}
+  private readonly queues = new Map<string, VideoQueue>();
 
-  /** Loads the hearts; a failure leaves them empty. */
+  constructor(private readonly store: AppStore) {
+    // Hearts belong to an account: signing in (from the heart's own prompt, say) or out reloads them.
+    let userId = userIdOf(store);
+    store.sub(currentUserProvider, () => {
+      if (userIdOf(store) === userId) return;
+      userId = userIdOf(store);
+      store.set(feedSavedPathsProvider, new Set<string>());
+      if (userId !== null) void this.loadSavedPaths();
+    });
+  }
+
+  /**
+   * Loads the hearts; a failure leaves them empty. A video whose taps are still being sent keeps
+   * the heart the learner gave it; a load overtaken by a change of account is dropped.
+   */
   async loadSavedPaths(): Promise<void> {
+    const userId = userIdOf(this.store);
     try {
       const paths = await this.store.get(savedVideoRepositoryProvider).fetchSavedVideoPaths();
+      if (userIdOf(this.store) !== userId) return;
+      const shown = this.store.get(feedSavedPathsProvider);
+      for (const path of this.queues.keys()) {
+        if (shown.has(path)) paths.add(path);
+        else paths.delete(path);
+      }
       this.store.set(feedSavedPathsProvider, paths);
     } catch (e) {
       logFailure('saved video paths fetch', e);
@@ -109,39 +191,58 @@ export class FeedEngagementController {
 
   /**
    * The heart. The saved paths and the shown count change before any backend call, so a second tap
-   * sees the first; a failed count change puts the previous count back.
+   * sees the first; the calls of one video go out in tap order, one tap after the other. A failed
+   * save puts heart and count back; a failed count change puts the count back.
    */
   async toggleSaveVideo(item: FeedVideoItem): Promise<LikeOutcome> {
     const store = this.store;
     if (!store.get(currentUserProvider)) return { kind: 'signInRequired' };
-    const saved = store.get(feedSavedPathsProvider);
-    const liking = !saved.has(item.path);
-    const current = displayedLikeCount(item, store.get(feedLikeOverridesProvider));
+    const liking = !store.get(feedSavedPathsProvider).has(item.path);
+    const before = displayedLikeCount(item, store.get(feedLikeOverridesProvider));
+    const after = liking ? before + 1 : Math.max(0, before - 1);
+    this.setHeart(item.path, liking);
+    this.setCount(item.path, after);
 
-    const nextSaved = new Set(saved);
-    if (liking) nextSaved.add(item.path);
-    else nextSaved.delete(item.path);
-    store.set(feedSavedPathsProvider, nextSaved);
-    store.set(
-      feedLikeOverridesProvider,
-      withLikeCount(
-        store.get(feedLikeOverridesProvider),
-        item.path,
-        liking ? current + 1 : Math.max(0, current - 1),
-      ),
-    );
-
-    const repository = store.get(savedVideoRepositoryProvider);
-    try {
-      await repository.adjustLikeCount(item.path, liking);
-    } catch (e) {
-      store.set(
-        feedLikeOverridesProvider,
-        withLikeCount(store.get(feedLikeOverridesProvider), item.path, current),
-      );
-      logFailure('like count update', e);
+    let queue = this.queues.get(item.path);
+    if (!queue) {
+      queue = { tail: Promise.resolve(), confirmed: !liking, taps: 0 };
+      this.queues.set(item.path, queue);
     }
+    const tap: LikeTap = { item, liking, countChange: after - before, queue, number: ++queue.taps };
+    const sent = queue.tail.then(() => this.sendLike(tap));
+    // A tap that throws must not stop the ones queued after it.
+    queue.tail = sent.catch(() => undefined);
+    try {
+      return await sent;
+    } finally {
+      if (queue.taps === tap.number) this.queues.delete(item.path);
+    }
+  }
 
+  private setHeart(path: string, saved: boolean): void {
+    const next = new Set(this.store.get(feedSavedPathsProvider));
+    if (saved) next.add(path);
+    else next.delete(path);
+    this.store.set(feedSavedPathsProvider, next);
+  }
+
+  private setCount(path: string, count: number): void {
+    const overrides = this.store.get(feedLikeOverridesProvider);
+    this.store.set(feedLikeOverridesProvider, withLikeCount(overrides, path, count));
+  }
+
+  /** Takes a tap's change off the shown count, keeping what later taps changed since. */
+  private undoCountChange(tap: LikeTap): void {
+    const shown = displayedLikeCount(tap.item, this.store.get(feedLikeOverridesProvider));
+    this.setCount(tap.item.path, Math.max(0, shown - tap.countChange));
+  }
+
+  /** Saves first, so that a refused save never changes the public count; then counts. */
+  private async sendLike(tap: LikeTap): Promise<LikeOutcome> {
+    const { item, liking, queue } = tap;
+    const latest = () => queue.taps === tap.number;
+    if (liking === queue.confirmed) return { kind: 'unchanged' };
+    const repository = this.store.get(savedVideoRepositoryProvider);
     try {
       await repository.toggleSaveVideo(
         { path: item.path, title: item.title, creator: item.creator },
@@ -149,9 +250,20 @@ export class FeedEngagementController {
       );
     } catch (e) {
       logFailure(liking ? 'save video' : 'unsave video', e);
-      return { kind: 'saveFailed', liking, error: e };
+      if (!latest()) return { kind: 'overtaken' };
+      this.setHeart(item.path, !liking);
+      this.undoCountChange(tap);
+      const snackbar = liking ? texts.likeFailed : texts.unlikeFailed;
+      return { kind: 'saveFailed', liking, error: e, snackbar, durationMs: SNACKBAR_MS };
     }
-    invalidate(store, savedVideosProvider);
+    queue.confirmed = liking;
+    invalidate(this.store, savedVideosProvider);
+    try {
+      await repository.adjustLikeCount(item.path, liking);
+    } catch (e) {
+      this.undoCountChange(tap);
+      logFailure('like count update', e);
+    }
 
     const confirmation: Confirmation = liking
       ? { title: texts.likedTitle, message: fillText(texts.likedMessage, { title: item.title }) }
@@ -171,27 +283,63 @@ export class FeedEngagementController {
     }
   }
 
-  /** Logs the share, then opens the share sheet with the video's address. */
+  /**
+   * Opens the share sheet at once with the share text; a share that went out (or was copied) is
+   * counted on the button and recorded in the background, given up after a time limit.
+   */
   async shareVideo(item: FeedVideoItem): Promise<ShareResult> {
-    await this.store.get(videoEngagementActionsProvider).recordShare(item.path);
+    let outcome: ShareOutcome;
     try {
-      const outcome = await servicesOf(this.store).platform.share.share({
+      outcome = await servicesOf(this.store).platform.share.share({
         message: shareTextFor(item),
-        url: item.url,
         title: item.title,
       });
       if (outcome === 'unavailable') throw new Error('no share sheet or clipboard');
-      return { kind: 'shared', outcome };
     } catch (e) {
       logFailure('share', e);
       return { kind: 'failed', snackbar: texts.shareFailed, durationMs: SNACKBAR_MS };
     }
+    if (outcome === 'shared' || outcome === 'copied') {
+      this.store.set(feedSharesAddedProvider, (added) => withOneMore(added, item.path));
+      this.recordShare(item.path);
+    }
+    return { kind: 'shared', outcome };
   }
 
-  /** Posts the trimmed text as the signed-in learner, then refetches the video's comments. */
+  private readonly recording = new Set<Promise<void>>();
+
+  private recordShare(path: string): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        logFailure('recordShare', new Error('no answer in ' + SHARE_RECORD_LIMIT_MS + ' ms'));
+        resolve();
+      }, SHARE_RECORD_LIMIT_MS);
+    });
+    const recorded = this.store.get(videoEngagementActionsProvider).recordShare(path);
+    const done = Promise.race([recorded, limit]).finally(() => {
+      clearTimeout(timer);
+      this.recording.delete(done);
+    });
+    this.recording.add(done);
+  }
+
+  /** Settles when the shares recorded in the background have been answered or given up. */
+  async sharesRecorded(): Promise<void> {
+    await Promise.all([...this.recording]);
+  }
+
+  /**
+   * Posts the trimmed text as the signed-in learner, then refetches the video's comments and counts
+   * the comment on the button. A text over the limit is refused before anything is sent.
+   */
   async postComment(videoPath: string, text: string): Promise<PostCommentOutcome> {
     const content = text.trim();
     if (content === '') return { kind: 'empty' };
+    if (commentLength(content) > COMMENT_MAX_LENGTH) {
+      const snackbar = fillText(texts.commentTooLong, { max: COMMENT_MAX_LENGTH });
+      return { kind: 'tooLong', snackbar, durationMs: SNACKBAR_MS };
+    }
     const user = this.store.get(currentUserProvider);
     if (!user) return { kind: 'signInRequired' };
     try {
@@ -202,6 +350,7 @@ export class FeedEngagementController {
       logFailure('comment insert', e);
       return { kind: 'failed', snackbar: texts.commentFailed, durationMs: SNACKBAR_MS };
     }
+    this.store.set(feedCommentsAddedProvider, (added) => withOneMore(added, videoPath));
     refreshComments(this.store, videoPath);
     return { kind: 'posted' };
   }

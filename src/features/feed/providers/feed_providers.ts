@@ -110,6 +110,17 @@ export function startIndexIn(
 /** Like counts changed by this learner since start, shown instead of the item's own count. */
 export const feedLikeOverridesProvider = atom<ReadonlyMap<string, number>>(new Map());
 
+/** Comments this learner posted since start, per video: added to the video's own count. */
+export const feedCommentsAddedProvider = atom<ReadonlyMap<string, number>>(new Map());
+
+/** Shares this learner made since start, per video: added to the video's own count. */
+export const feedSharesAddedProvider = atom<ReadonlyMap<string, number>>(new Map());
+
+/** One more for `path` in a map of added counts. */
+export function withOneMore(added: ReadonlyMap<string, number>, path: string): Map<string, number> {
+  return new Map(added).set(path, (added.get(path) ?? 0) + 1);
+}
+
 /** The language of the translated title line, or null for off. */
 export const selectedLanguageProvider = atom<string | null>(null);
 

@@ -6,7 +6,7 @@ export const shareTexts = defineTexts({
   en: { message: 'Check out "{title}" on Pelluvox! {url}' },
 });
 
-/** What the share sheet carries: the video file's address on the media origin. */
+/** What the share sheet carries: the title and the video file's address, in one text. */
 export function shareTextFor(item: FeedVideoItem): string {
   return fillText(shareTexts.en.message, { title: item.title, url: item.url });
 }

@@ -78,17 +78,50 @@ export function CaptionArea({
   );
 }
 
+/**
+ * The language of the translated title line: the one picked in the language picker while subtitles
+ * are shown; none after "off" or before a pick.
+ */
+function useTitleTranslationLanguage(): string | null {
+  const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);
+  const selected = useAtomValue(selectedLanguageProvider);
+  return subtitlesVisible ? selected : null;
+}
+
 function TitleBlock({ item, player }: { item: FeedVideoItem; player: VideoPlayer | null }) {
-  const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
-  const selected = useAtomValue(selectedLanguageProvider) ?? nativeLanguage;
-  const translation = useAtomValue(
-    useMemo(() => settledAtom(translationProvider(selected, item.path)), [selected, item.path]),
+  const lang = useTitleTranslationLanguage();
+  return (
+    <View pointerEvents="box-none" testID="feed-title-block">
+      {lang === null ? (
+        <VideoTitle title={item.title} />
+      ) : (
+        <TranslatedTitle item={item} player={player} lang={lang} />
+      )}
+      <AppText preset="caption" style={styles.byline} numberOfLines={1}>
+        {item.creator + ' • ' + item.title}
+      </AppText>
+    </View>
   );
-  let line;
+}
+
+/** The title line in the picked language, in time with the video; the title when there is none. */
+function TranslatedTitle({
+  item,
+  player,
+  lang,
+}: {
+  item: FeedVideoItem;
+  player: VideoPlayer | null;
+  lang: string;
+}) {
+  const translation = useAtomValue(
+    useMemo(() => settledAtom(translationProvider(lang, item.path)), [lang, item.path]),
+  );
   if (translation.state === 'loading') {
-    line = <ActivityIndicator size={24} color={palette.accent} style={styles.spinner} />;
-  } else if (translation.state === 'hasData' && translation.data?.text && player) {
-    line = (
+    return <ActivityIndicator size={24} color={palette.accent} style={styles.spinner} />;
+  }
+  if (translation.state === 'hasData' && translation.data?.text && player) {
+    return (
       <SyncedCaption
         key={item.path}
         text={translation.data.text}
@@ -96,17 +129,8 @@ function TitleBlock({ item, player }: { item: FeedVideoItem; player: VideoPlayer
         player={player}
       />
     );
-  } else {
-    line = <VideoTitle title={item.title} />;
   }
-  return (
-    <View pointerEvents="box-none" testID="feed-title-block">
-      {line}
-      <AppText preset="caption" style={styles.byline} numberOfLines={1}>
-        {item.creator + ' • ' + item.title}
-      </AppText>
-    </View>
-  );
+  return <VideoTitle title={item.title} />;
 }
 
 function VideoTitle({ title }: { title: string }) {

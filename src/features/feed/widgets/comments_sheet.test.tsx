@@ -8,6 +8,7 @@ import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { snackbarProvider, appSheets } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { palette } from '../../../core/theme';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { AUTH_SHEET } from '../../auth/ui';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
@@ -215,5 +216,24 @@ describe('posting', () => {
       fireEvent.press(screen.getByTestId('comment-send'));
     });
     expect(backend.comments).toHaveLength(1);
+  });
+
+  it('shows the limit as the learner types, and refuses a longer comment before sending it', async () => {
+    signIn();
+    await open();
+    expect(screen.queryByTestId('comment-length')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'a'.repeat(500));
+    expect(screen.getByTestId('comment-length')).toHaveTextContent('500/500');
+    expect(screen.getByTestId('comment-length')).toHaveStyle({ color: palette.textMuted });
+
+    await post('a'.repeat(501));
+    expect(screen.getByTestId('comment-length')).toHaveTextContent('501/500');
+    expect(screen.getByTestId('comment-length')).toHaveStyle({ color: palette.wrong });
+    expect(store.get(snackbarProvider)).toMatchObject({
+      text: 'A comment can be at most 500 characters.',
+      durationMs: 4000,
+    });
+    expect(backend.comments).toEqual([]);
+    expect(screen.getByTestId('comment-input').props.value).toBe('a'.repeat(501));
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { settledAtom } from '../../../core/state/settled';
-import { defineTexts } from '../../../core/texts/text_table';
+import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import {
   AppText,
@@ -17,7 +17,11 @@ import {
 import { showAuthSheet } from '../../auth/ui';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
-import { feedEngagementController } from '../providers/feed_engagement_controller';
+import {
+  COMMENT_MAX_LENGTH,
+  commentLength,
+  feedEngagementController,
+} from '../providers/feed_engagement_controller';
 import { feedShownListProvider } from '../providers/feed_providers';
 
 // English only: the feed's own texts are not translated yet.
@@ -27,6 +31,8 @@ export const commentsSheetTexts = defineTexts({
     empty: 'No comments yet. Be the first!',
     hint: 'Add a comment...',
     send: 'Send',
+    length: '{length}/{max}',
+    lengthLabel: '{length} of at most {max} characters',
   },
 });
 
@@ -183,6 +189,7 @@ function CommentInput({ path }: { path: string }) {
         void showAuthSheet(store);
         break;
       case 'failed':
+      case 'tooLong':
         showSnackbar(store, outcome.snackbar, { durationMs: outcome.durationMs });
         break;
       case 'posted':
@@ -196,30 +203,50 @@ function CommentInput({ path }: { path: string }) {
   };
 
   return (
-    <View style={styles.inputRow}>
-      <TextField
-        style={styles.field}
-        placeholder={texts.hint}
-        accessibilityLabel={texts.hint}
-        value={text}
-        onChangeText={setText}
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={submit}
-        testID="comment-input"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.send}
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={submit}
-        style={[styles.send, busy && styles.disabled]}
-        testID="comment-send"
-      >
-        <Icon name="send" size={22} color={palette.white} />
-      </Pressable>
+    <View style={styles.inputArea}>
+      <View style={styles.inputRow}>
+        <TextField
+          style={styles.field}
+          placeholder={texts.hint}
+          accessibilityLabel={texts.hint}
+          value={text}
+          onChangeText={setText}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={submit}
+          testID="comment-input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.send}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={submit}
+          style={[styles.send, busy && styles.disabled]}
+          testID="comment-send"
+        >
+          <Icon name="send" size={22} color={palette.white} />
+        </Pressable>
+      </View>
+      <CommentLength text={text} />
     </View>
+  );
+}
+
+/** How much of the limit the text takes, shown once the learner types; red when over. */
+function CommentLength({ text }: { text: string }) {
+  const length = commentLength(text);
+  if (length === 0) return null;
+  const values = { length, max: COMMENT_MAX_LENGTH };
+  return (
+    <AppText
+      preset={length > COMMENT_MAX_LENGTH ? 'error' : 'label'}
+      style={styles.length}
+      accessibilityLabel={fillText(texts.lengthLabel, values)}
+      testID="comment-length"
+    >
+      {fillText(texts.length, values)}
+    </AppText>
   );
 }
 
@@ -251,16 +278,15 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { fontWeight: t.type.weight.bold },
   rowText: { flex: 1, gap: t.spacing.xxs },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: t.spacing.sm,
+  inputArea: {
     paddingHorizontal: t.spacing.lg,
     paddingTop: t.spacing.sm,
     paddingBottom: t.spacing.lg,
     borderTopWidth: 1,
     borderTopColor: t.colors.divider,
   },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
+  length: { alignSelf: 'flex-end', marginTop: t.spacing.xxs },
   field: { flex: 1 },
   send: {
     width: 44,

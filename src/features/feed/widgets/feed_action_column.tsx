@@ -27,6 +27,9 @@ const texts = feedActionTexts.en;
 export interface FeedActionState {
   saved: boolean;
   likeCount: number;
+  /** The video's counts with this learner's own posts and shares added at once. */
+  commentCount: number;
+  shareCount: number;
   /** Whether the video has a track in the learner's own language to toggle. */
   hasTrack: boolean;
   subtitlesVisible: boolean;
@@ -82,7 +85,7 @@ export function FeedActionColumn({
       <ActionItem
         icon="comment-outline"
         active={false}
-        label={formatCount(item.commentCount)}
+        label={formatCount(actions.commentCount)}
         name={texts.comments}
         testID="feed-comments"
         onPress={actions.comments}
@@ -98,7 +101,7 @@ export function FeedActionColumn({
       <ActionItem
         icon="share-variant"
         active={false}
-        label={formatCount(item.shareCount)}
+        label={formatCount(actions.shareCount)}
         name={texts.share}
         testID="feed-share"
         onPress={actions.share}

@@ -103,17 +103,21 @@ describe('wordGlossaryProvider', () => {
 describe('translationProvider', () => {
   const path = 'fr/travel_diaries/01_lost-in-lisbon.mp4';
   const answer = () => new Response('{"text": "Verloren in Lissabon"}', { status: 200 });
+  /** The service's answer; the video has no track in any language. */
+  const noTrackThenAnswer: Handler = (url) =>
+    url.endsWith('.vtt') ? new Response('missing', { status: 404 }) : answer();
+  const asks = () => calls.filter((c) => c.url.endsWith('/functions/v1/translate-on-demand'));
 
   it('asks once per language and path and keeps the answer', async () => {
-    serve(answer);
+    serve(noTrackThenAnswer);
     await expect(store.get(translationProvider('de', path))).resolves.toEqual({
       text: 'Verloren in Lissabon',
       segments: null,
     });
     await store.get(translationProvider('de', path));
-    expect(calls).toHaveLength(1);
+    expect(asks()).toHaveLength(1);
     await store.get(translationProvider('es', path));
-    expect(calls).toHaveLength(2);
+    expect(asks()).toHaveLength(2);
   });
 
   it.each([
@@ -126,14 +130,35 @@ describe('translationProvider', () => {
     expect(calls).toHaveLength(0);
   });
 
+  it.each([
+    // [the video's German track, its status and body, asks the service]
+    ['a track with cues', 200, TRACK, false],
+    ['no track', 404, 'missing', true],
+    ['a file that is not WebVTT', 200, 'not a caption file', true],
+    ['a track without cues', 200, 'WEBVTT\n\n', true],
+  ])(
+    'with %s, asks the service only when no usable track exists',
+    async (_, status, body, asked) => {
+      serve((url) =>
+        url.endsWith('/01_lost-in-lisbon.de.vtt') ? new Response(body, { status }) : answer(),
+      );
+      const result = await store.get(translationProvider('de', path));
+      expect(asks().length > 0).toBe(asked);
+      expect(result === null).toBe(!asked);
+      // The same track the captions read: one fetch between them.
+      await store.get(subtitleTrackProvider(calls[0].url));
+      expect(calls.filter((c) => c.url.endsWith('.vtt'))).toHaveLength(1);
+    },
+  );
+
   it('asks again when the settings change', async () => {
-    serve(answer);
+    serve(noTrackThenAnswer);
     await kv.setItem(PrefKeys.preferredLanguage.key, JSON.stringify('de'));
     await expect(store.get(translationProvider('de', path))).resolves.toBeNull();
 
     await kv.setItem(PrefKeys.preferredLanguage.key, JSON.stringify('fr'));
     invalidate(store, userSettingsProvider);
     await expect(store.get(translationProvider('de', path))).resolves.not.toBeNull();
-    expect(calls).toHaveLength(1);
+    expect(asks()).toHaveLength(1);
   });
 });

@@ -14,13 +14,30 @@ export class FakeFeedBackend implements FeedBackend {
   /** Methods that fail with this error, for as many calls as given (Infinity: always). */
   failures = new Map<Method, { error: unknown; times: number }>();
   private clock = 0;
+  private holds = new Map<Method, Promise<void>>();
 
   failNext(method: Method, error: unknown = new Error(method + ' refused'), times = 1): void {
     this.failures.set(method, { error, times });
   }
 
-  private enter(method: Method, args: unknown[]): void {
+  /** Calls of `method` wait, once recorded, until the returned function is called. */
+  hold(method: Method): () => void {
+    let release = () => {};
+    this.holds.set(
+      method,
+      new Promise<void>((resolve) => {
+        release = () => {
+          this.holds.delete(method);
+          resolve();
+        };
+      }),
+    );
+    return () => release();
+  }
+
+  private async enter(method: Method, args: unknown[]): Promise<void> {
     this.calls.push({ method, args });
+    await this.holds.get(method);
     const failure = this.failures.get(method);
     if (failure && failure.times > 0) {
       failure.times--;
@@ -33,12 +50,12 @@ export class FakeFeedBackend implements FeedBackend {
   }
 
   async sessionUserId() {
-    this.enter('sessionUserId', []);
+    await this.enter('sessionUserId', []);
     return this.userId;
   }
 
   async selectSavedVideos(userId: string) {
-    this.enter('selectSavedVideos', [userId]);
+    await this.enter('selectSavedVideos', [userId]);
     return this.savedVideos
       .filter((r) => r.user_id === userId)
       .sort((a, b) => b.saved_at - a.saved_at)
@@ -46,7 +63,7 @@ export class FakeFeedBackend implements FeedBackend {
   }
 
   async selectSavedVideoPaths(userId: string) {
-    this.enter('selectSavedVideoPaths', [userId]);
+    await this.enter('selectSavedVideoPaths', [userId]);
     return this.savedVideos.filter((r) => r.user_id === userId).map((r) => r.video_path);
   }
 
@@ -56,7 +73,7 @@ export class FakeFeedBackend implements FeedBackend {
     title: string;
     creator: string;
   }) {
-    this.enter('upsertSavedVideo', [row]);
+    await this.enter('upsertSavedVideo', [row]);
     const existing = this.savedVideos.find(
       (r) => r.user_id === row.user_id && r.video_path === row.video_path,
     );
@@ -65,29 +82,29 @@ export class FakeFeedBackend implements FeedBackend {
   }
 
   async deleteSavedVideo(userId: string, videoPath: string) {
-    this.enter('deleteSavedVideo', [userId, videoPath]);
+    await this.enter('deleteSavedVideo', [userId, videoPath]);
     this.savedVideos = this.savedVideos.filter(
       (r) => !(r.user_id === userId && r.video_path === videoPath),
     );
   }
 
   async incrementLikeCount(videoPath: string) {
-    this.enter('incrementLikeCount', [videoPath]);
+    await this.enter('incrementLikeCount', [videoPath]);
     this.likeCounts.set(videoPath, (this.likeCounts.get(videoPath) ?? 0) + 1);
   }
 
   async decrementLikeCount(videoPath: string) {
-    this.enter('decrementLikeCount', [videoPath]);
+    await this.enter('decrementLikeCount', [videoPath]);
     this.likeCounts.set(videoPath, Math.max(0, (this.likeCounts.get(videoPath) ?? 0) - 1));
   }
 
   async insertShare(row: { video_path: string; user_id: string | null }) {
-    this.enter('insertShare', [row]);
+    await this.enter('insertShare', [row]);
     this.shares.push(row);
   }
 
   async insertComment(row: { video_path: string; user_id: string; content: string }) {
-    this.enter('insertComment', [row]);
+    await this.enter('insertComment', [row]);
     this.comments.push(row);
   }
 }

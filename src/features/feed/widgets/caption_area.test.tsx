@@ -1,0 +1,79 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
+import {
+  SubtitlePreferences,
+  subtitlePreferencesProvider,
+} from '../../settings/providers/settings_providers';
+import { buildFeedItem } from '../data/feed_video_item';
+import { FakeFetch, json } from '../data/testing/fake_fetch';
+import { selectedLanguageProvider } from '../providers/feed_providers';
+import { CaptionArea } from './caption_area';
+
+const item = buildFeedItem('fr/travel_diaries/01_lost-in-lisbon.mp4', new Map());
+const TRACK = 'WEBVTT\n\n00:00.000 --> 00:30.000\nPerdu à Lisbonne\n';
+const TRANSLATED = 'Verloren in Lissabon';
+
+function player(): FakeVideoPlayer {
+  const p = new FakeVideoPlayer(item.url);
+  p.isInitialized = true;
+  p.positionMs = 1000;
+  p.durationMs = 30_000;
+  return p;
+}
+
+/** The caption area of a paused page (not ready), so the title block shows whatever the track. */
+function show(prefs: SubtitlePreferences, selected: string | null, tracks: string[]) {
+  const fake = new FakeFetch().on('/functions/v1/translate-on-demand', json({ text: TRANSLATED }));
+  for (const lang of tracks) fake.on(item.subtitleUrl(lang), new Response(TRACK, { status: 200 }));
+  const { store, wrapper } = createTestStore({
+    fetch: fake.fetch,
+    preferences: { [PrefKeys.preferredLanguage.key]: JSON.stringify('en') },
+  });
+  store.set(subtitlePreferencesProvider, prefs);
+  store.set(selectedLanguageProvider, selected);
+  render(
+    <CaptionArea
+      item={item}
+      player={player()}
+      ready={false}
+      feedWidth={390}
+      feedHeight={844}
+      bottomInset={0}
+    />,
+    { wrapper },
+  );
+  return fake;
+}
+
+describe('the translated title line', () => {
+  it.each([
+    // [case, native language, subtitles visible, picked language, tracks on the origin]
+    ['nothing picked yet, the learner French', 'fr', true, null, []],
+    ['"off" after German was picked', 'de', false, 'de', []],
+    ['German picked and the video has a German track', 'de', true, 'de', ['de']],
+  ])(
+    'shows the title and asks for nothing with %s',
+    async (_, native, visible, selected, tracks) => {
+      const fake = show(new SubtitlePreferences(native, visible), selected, tracks);
+      await waitFor(() =>
+        expect(screen.getByTestId('feed-title-block')).toHaveTextContent(/^Lost/),
+      );
+      // Let any request the area would make go out first.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(fake.requestsTo('/functions/v1/translate-on-demand')).toEqual([]);
+      expect(screen.queryByText(TRANSLATED)).toBeNull();
+    },
+  );
+
+  it('asks once and shows the translation when the video has no track in the picked language', async () => {
+    const fake = show(new SubtitlePreferences('de', true), 'de', ['fr']);
+    await screen.findByText(TRANSLATED);
+    const asked = fake.requestsTo('/functions/v1/translate-on-demand');
+    expect(asked.map((r) => JSON.parse(r.body ?? ''))).toEqual([
+      { video_path: item.path, lang: 'de' },
+    ]);
+  });
+});
