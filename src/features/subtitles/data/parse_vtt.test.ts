@@ -30,6 +30,21 @@ describe('parseVttTime', () => {
   ])('%p reads as %p', (text, seconds) => {
     expect(parseVttTime(text)).toBe(seconds);
   });
+
+  it.each([
+    ['seconds', '00:' + '9'.repeat(400)],
+    ['seconds with a fraction', '00:' + '9'.repeat(400) + '.5'],
+    ['minutes', '9'.repeat(400) + ':00.000'],
+    ['hours', '9'.repeat(400) + ':00:00.000'],
+    ['hours that overflow once counted in seconds', '1' + '0'.repeat(306) + ':00:00.000'],
+  ])('refuses a time whose %s are too long to give a finite number', (_, text) => {
+    expect(parseVttTime(text)).toBeNull();
+  });
+
+  it('still reads long fields whose number stays finite', () => {
+    expect(parseVttTime('00:00.' + '5'.repeat(400))).toBeCloseTo(0.5556, 4);
+    expect(parseVttTime('0'.repeat(400) + '1:00:00.000')).toBe(3600);
+  });
 });
 
 describe('parseVtt', () => {
@@ -81,7 +96,7 @@ describe('parseVtt', () => {
     expect(parseVtt(text).map((c) => c.text)).toEqual([
       'Hi there, you',
       'Fish & chips <3 >_ x <',
-      'a  d <b',
+      'a  d',
     ]);
   });
 
@@ -100,10 +115,11 @@ describe('parseVtt', () => {
     expect(parseVtt(text)).toEqual([cue(7, 8, 'kept')]);
   });
 
-  it('takes the first "-->" line of a block as its timing and the lines after it as text', () => {
+  it('takes the first "-->" line of a block as timing; a later one that does not read is text', () => {
     const text =
       'WEBVTT\n\nid\n00:01.000 --> 00:02.000 --> 00:09.000\nsays a --> b\n00:03.000 --> 00:04.000\n';
-    expect(parseVtt(text)).toEqual([cue(1, 2, 'says a --> b\n00:03.000 --> 00:04.000')]);
+    // The last line is a timing line of its own (a cue without text), never text of the first.
+    expect(parseVtt(text)).toEqual([cue(1, 2, 'says a --> b')]);
   });
 
   it('keeps overlapping cues', () => {
@@ -115,9 +131,93 @@ describe('parseVtt', () => {
     expect(parseVtt('')).toEqual([]);
     expect(parseVtt('WEBVTT\n\nNOTE nothing here\n')).toEqual([]);
   });
+
+  const hello = '00:00:01.000 --> 00:00:02.000';
+  const world = '00:02.000 --> 00:03.500';
+
+  it.each([
+    ['cues not separated by a blank line', `${hello}\nHello\n${world}\nWorld\n`],
+    ['cues separated by a line of spaces', `${hello}\nHello\n   \n${world}\nWorld\n`],
+    ['a line of white space, then an id', `${hello}\nHello\n \t\n2\n${world}\nWorld\n`],
+    ['a blank line of white space and ids', `1\n${hello}\nHello\n  \n2\n${world}\nWorld`],
+    [
+      'settings glued to the end time',
+      `00:00:01.000 --> 00:00:02.000align:start position:10%\nHello\n\n00:02.000 --> 00:03.500line:0\nWorld\n`,
+    ],
+    [
+      'an id that contains "-->"',
+      `intro --> part one\n${hello}\nHello\n\n2 --> 3\n${world}\nWorld\n`,
+    ],
+    [
+      'a cue right after one whose times do not read',
+      `00:02,000 --> 00:03,000\nlost\n${hello}\nHello\n\n${world}\nWorld`,
+    ],
+    ['a note with "-->" right before a cue', `NOTE a --> b\n${hello}\nHello\n\n${world}\nWorld`],
+  ])('parses a track written by other tools: %s', (_, cues) => {
+    expect(parseVtt('WEBVTT\n\n' + cues)).toEqual([cue(1, 2, 'Hello'), cue(2, 3.5, 'World')]);
+  });
+
+  it('drops a cue that ends before it starts or has an endless time, and keeps the rest', () => {
+    const text = [
+      'WEBVTT',
+      '00:05.000 --> 00:01.000\nbackwards',
+      `00:01.000 --> 00:${'9'.repeat(400)}.000\nendless`,
+      `${'9'.repeat(400)}:00.000 --> 00:01.000\nfrom infinity`,
+      '00:02.000 --> 00:02.000\nan instant',
+      '00:03.000 --> 00:04.000\nkept',
+    ].join('\n\n');
+    expect(parseVtt(text)).toEqual([cue(2, 2, 'an instant'), cue(3, 4, 'kept')]);
+  });
+
+  it.each([
+    ['&quot;Hi,&quot; she said.', '"Hi," she said.'],
+    ['It&#39;s mine. It&#x27;s yours. It&#X27;s ours.', "It's mine. It's yours. It's ours."],
+    ['caf&eacute; cr&egrave;me, na&iuml;ve &Aacute;', 'café crème, naïve Á'],
+    ['&lrm;left&rlm; right', '\u200eleft\u200f right'],
+    ['&ldquo;Wait&hellip;&rdquo; &mdash; it&rsquo;s &euro;5', '“Wait…” — it’s €5'],
+    ['&apos;cause &copy; &deg;C &frac12;', "'cause © °C ½"],
+    ['a&#150;b &#147;q&#148; &#128;', 'a–b “q” €'],
+    ['&#0; &#xD800; &#x110000; &#99999999999999999999;', '\ufffd \ufffd \ufffd \ufffd'],
+    ['&#x1F600; &#233 &#xe9', '😀 é é'],
+    ['&bogus; &lt &eacute &#; &#x; & ;', '&bogus; &lt &eacute &#; &#x; & ;'],
+    ['&amp;quot; &amp;amp;', '" &amp;'],
+  ])('decodes the character references in %p', (source, shown) => {
+    const text = `WEBVTT\n\n00:01.000 --> 00:02.000\n${source}\n`;
+    expect(parseVtt(text)).toEqual([cue(1, 2, shown)]);
+  });
+
+  it.each([
+    ['Hi <c.yellow there', 'Hi  there'],
+    ['Hi <i>there</i', 'Hi there'],
+    ['<v Chloe>Hi <b', 'Hi'],
+    ['word <00:01.500 next', 'word  next'],
+    ['one <c\ntwo', 'one \ntwo'],
+    ['a < b, 1 <2', 'a < b, 1'],
+    ['&lt;b&gt; is how to write <b', '<b> is how to write'],
+  ])('hides a tag that is never closed in %p', (source, shown) => {
+    const text = `WEBVTT\n\n00:01.000 --> 00:02.000\n${source}\n`;
+    expect(parseVtt(text)).toEqual([cue(1, 2, shown)]);
+  });
+
+  it('reads auto-generated captions with word timings and one-space lines', () => {
+    const text = [
+      'WEBVTT\nKind: captions\nLanguage: en',
+      '00:00:00.290 --> 00:00:02.600 align:start position:0%\n \nso<00:00:00.560><c> today</c><00:00:00.880><c> we&#39;re</c>',
+      '00:00:02.600 --> 00:00:02.610 align:start position:0%\nso today we&#39;re\n ',
+      '00:00:02.610 --> 00:00:05.000 align:start position:0%\nso today we&#39;re\nmaking&nbsp;pancakes',
+    ].join('\n\n');
+    expect(parseVtt(text)).toEqual([
+      cue(0.29, 2.6, "so today we're"),
+      cue(2.6, 2.61, "so today we're"),
+      cue(2.61, 5, "so today we're\nmaking pancakes"),
+    ]);
+  });
 });
 
-/** The recipe written out step by step; the parser must give exactly its results. */
+/**
+ * The recipe written out step by step; on tracks built the way it reads them, the parser must give
+ * exactly its results.
+ */
 function plainRecipe(source: string): SubtitleCue[] {
   const text = source.replace(/\r\n/g, '\n').replace(/\r/g, '\n');
   const cues: SubtitleCue[] = [];
@@ -139,6 +239,83 @@ function plainRecipe(source: string): SubtitleCue[] {
       .replace(/&nbsp;/g, ' ')
       .trim();
     if (cueText) cues.push({ start, end, text: cueText });
+  }
+  return cues;
+}
+
+/** The times of a line that reads as a timing line; settings may be glued to the end time. */
+function timingOf(line: string): { start: number; end: number } | null {
+  if (!line.includes('-->')) return null;
+  const parts = line.split('-->');
+  const start = parseVttTime(parts[0]);
+  const word = parts[1].trim().split(/\s+/)[0];
+  const glued = /^([0-9:.]+)[A-Za-z]+:/.exec(word);
+  const end = parseVttTime(word) ?? (glued ? parseVttTime(glued[1]) : null);
+  return start === null || end === null ? null : { start, end };
+}
+
+const isBlankLine = (line: string) => line.trim() === '';
+
+/** What the references the generators write decode to. */
+const NAMED: Record<string, string> = {
+  lt: '<',
+  gt: '>',
+  nbsp: ' ',
+  quot: '"',
+  eacute: 'é',
+  lrm: '\u200e',
+};
+const WINDOWS_1252: Record<number, string> = { 128: '€', 150: '–' };
+
+function decodeReference(whole: string, body: string): string {
+  if (!body.startsWith('#')) return NAMED[body.slice(0, -1)] ?? whole;
+  const hex = body[1] === 'x' || body[1] === 'X';
+  const code = parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10);
+  if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
+  return WINDOWS_1252[code] ?? String.fromCodePoint(code);
+}
+
+/**
+ * The recipe with the mends for files other tools write: every line that reads as a timing line
+ * opens a cue (a line of white space and an id before it are no text of the cue before), settings
+ * may be glued to the end time, a cue may not end before it starts, a tag that is never closed is
+ * hidden, and character references beyond the four are decoded.
+ */
+function mendedRecipe(source: string): SubtitleCue[] {
+  const text = source.replace(/\r\n/g, '\n').replace(/\r/g, '\n');
+  const cues: SubtitleCue[] = [];
+  const close = (open: { start: number; end: number; lines: string[] } | null) => {
+    if (open === null || open.end < open.start) return;
+    const cueText = open.lines
+      .join('\n')
+      .replace(/<[^>]*>/g, '')
+      .replace(/<[A-Za-z0-9/.][^\s<]*/g, '')
+      .replace(/&amp;/g, '&')
+      .replace(/&(#[0-9]+;?|#[xX][0-9a-fA-F]+;?|[A-Za-z][A-Za-z0-9]*;)/g, decodeReference)
+      .trim();
+    if (cueText) cues.push({ start: open.start, end: open.end, text: cueText });
+  };
+  for (const block of text.split(/\n{2,}/)) {
+    const lines = block.split('\n');
+    const first = lines.findIndex((l) => l.includes('-->'));
+    if (first < 0) continue;
+    let open: { start: number; end: number; lines: string[] } | null = null;
+    for (let i = first; i < lines.length; i++) {
+      const timing = timingOf(lines[i]);
+      if (timing) {
+        const before = open?.lines;
+        if (before && before.length >= 2 && isBlankLine(before[before.length - 2])) {
+          before.length -= 2;
+        }
+        close(open);
+        open = { ...timing, lines: [] };
+      } else if (i === first) {
+        open = null;
+      } else {
+        open?.lines.push(lines[i]);
+      }
+    }
+    close(open);
   }
   return cues;
 }
@@ -219,41 +396,206 @@ const TEXT = [
 const BREAKS = ['\n\n', '\n\n', '\n\n\n', '\r\n\r\n', '\r\r', '\n \n', '\n', '\r\n\n'];
 const LINE_ENDS = ['\n', '\n', '\r\n', '\r'];
 
+interface TrackShapes {
+  readonly breaks: readonly string[];
+  readonly times: readonly string[];
+  readonly settings: readonly string[];
+  readonly text: readonly string[];
+  readonly notes: readonly string[];
+  /** Swap a start and end that both read and run backwards. */
+  readonly forward: boolean;
+}
+
+/** Blocks that blank lines end, forward times, closed tags: the files the recipe reads soundly. */
+const RECIPE_SHAPES: TrackShapes = {
+  breaks: BREAKS.filter((b) => b.replace(/\r\n?/g, '\n').includes('\n\n')),
+  times: TIMES,
+  settings: SETTINGS,
+  text: TEXT.filter((t) => !t.startsWith('<') || t.endsWith('>')),
+  notes: ['STYLE', 'NOTE'],
+  forward: true,
+};
+
+/** Everything, and what other tools write on top: missing blank lines, glued settings, ... */
+const ODD_SHAPES: TrackShapes = {
+  breaks: [...BREAKS, '\n\t\n', '\n \n2\n', '\n\u00a0\n', '\r \r'],
+  times: [
+    ...TIMES,
+    '0:' + '9'.repeat(400),
+    '9'.repeat(400) + ':00.000',
+    '00:02.000align:start',
+    '00:02.000line:0%',
+    '00:09.000vertical:rl',
+    '00:01.5e1',
+    '00:02.000.5',
+  ],
+  settings: [...SETTINGS, 'align:start', 'position:5% --> 1'],
+  text: [
+    ...TEXT,
+    '&quot;',
+    '&#39;',
+    '&#x27;',
+    '&eacute;',
+    '&lrm;',
+    '&#150;',
+    '&#128',
+    '&#0;',
+    '&#x110000;',
+    '&#xD800;',
+    '&bogus;',
+    '&lt',
+    '&',
+    ';',
+    '#',
+    '<c',
+    '</i',
+    '<00:01.500',
+    '<c.yellow',
+    '00:03.000 --> 00:04.000',
+    ' --> ',
+    '\u0000',
+  ],
+  notes: ['NOTE a --> b', 'STYLE', 'NOTE'],
+  forward: false,
+};
+
+function timingLine(next: () => number, shapes: TrackShapes): string {
+  let start = pick(next, shapes.times);
+  let end = pick(next, shapes.times);
+  const [s, e] = [parseVttTime(start), parseVttTime(end)];
+  if (shapes.forward && s !== null && e !== null && e < s) [start, end] = [end, start];
+  return (
+    start + pick(next, [' --> ', '-->', ' -->\t', ' --> ']) + end + pick(next, shapes.settings)
+  );
+}
+
 /** A track of mostly well-formed cues with odd times, separators, tags and white space. */
-function generatedTrack(next: () => number): string {
+function generatedTrack(next: () => number, shapes: TrackShapes): string {
   let doc = pick(next, ['WEBVTT', '\ufeffWEBVTT - title', '\nWEBVTT', '']);
   const blocks = Math.floor(next() * 8);
   for (let b = 0; b < blocks; b++) {
-    doc += pick(next, BREAKS);
+    doc += pick(next, shapes.breaks);
     const eol = pick(next, LINE_ENDS);
-    if (next() < 0.2) doc += pick(next, ['NOTE a --> b', 'STYLE', 'NOTE']) + eol;
+    if (next() < 0.2) doc += pick(next, shapes.notes) + eol;
     if (next() < 0.4) doc += pick(next, ['1', 'intro', 'cue-7']) + eol;
-    doc += pick(next, TIMES) + pick(next, [' --> ', '-->', ' -->\t', ' --> ']) + pick(next, TIMES);
-    doc += pick(next, SETTINGS);
+    doc += timingLine(next, shapes);
     const lines = Math.floor(next() * 4);
     for (let l = 0; l < lines; l++) {
       doc += pick(next, LINE_ENDS);
       const pieces = Math.floor(next() * 6);
-      for (let i = 0; i < pieces; i++) doc += pick(next, TEXT);
+      for (let i = 0; i < pieces; i++) doc += pick(next, shapes.text);
     }
   }
   if (next() < 0.5) doc += pick(next, LINE_ENDS);
   return doc;
 }
 
-describe('parseVtt against the plain recipe', () => {
-  it('agrees on thousands of generated tracks, odd ones included', () => {
+const NOISE = [
+  ...'0159:.,->< &;#xac/\t\n\n\r\u00a0\ufeffé',
+  '-->',
+  '00:01.000',
+  '1:00:02.5',
+  '&amp;',
+  '&lt;',
+  '&#39;',
+  '<c.x>',
+  'NOTE',
+  'align:start',
+  '00:01.000 --> 00:02.000\n',
+  '\n00:03.000-->00:04.000align:start\n',
+  '\nHello',
+];
+
+/** Text with no shape at all, made of the characters and words the parser looks for. */
+function noise(next: () => number): string {
+  let doc = '';
+  const length = Math.floor(next() * 120);
+  for (let i = 0; i < length; i++) doc += pick(next, NOISE);
+  return doc;
+}
+
+describe('parseVtt against the recipes', () => {
+  function disagreements(
+    make: (next: () => number) => string,
+    recipe: (doc: string) => SubtitleCue[],
+  ) {
     let cues = 0;
+    const seeds: string[] = [];
     for (let seed = 1; seed <= 5000; seed++) {
-      const doc = generatedTrack(random(seed));
-      const expected = plainRecipe(doc);
+      const doc = make(random(seed));
+      const expected = recipe(doc);
       cues += expected.length;
       if (JSON.stringify(parseVtt(doc)) !== JSON.stringify(expected)) {
-        throw new Error(`seed ${seed}: ${JSON.stringify(doc)}`);
+        seeds.push(`seed ${seed}: ${JSON.stringify(doc)}`);
       }
     }
+    return { cues, seeds: seeds.slice(0, 3) };
+  }
+
+  it('agrees with the plain recipe on thousands of generated tracks it reads soundly', () => {
+    const { cues, seeds } = disagreements(
+      (next) => generatedTrack(next, RECIPE_SHAPES),
+      plainRecipe,
+    );
+    expect(seeds).toEqual([]);
     // The generator must produce real cues, not only rejects.
     expect(cues).toBeGreaterThan(2000);
+  });
+
+  it('agrees with the mended recipe on thousands of generated tracks, odd ones included', () => {
+    const { cues, seeds } = disagreements((next) => generatedTrack(next, ODD_SHAPES), mendedRecipe);
+    expect(seeds).toEqual([]);
+    expect(cues).toBeGreaterThan(1000);
+  });
+
+  it('agrees with the mended recipe on thousands of shapeless texts', () => {
+    expect(disagreements(noise, mendedRecipe).seeds).toEqual([]);
+  });
+});
+
+describe('parseVtt on generated input', () => {
+  const TAIL = '\n\n00:07.000 --> 00:08.000\ntail';
+  const canWriteLess = (doc: string) => /&(amp;)?(lt;|#0*60|#x0*3c)/i.test(doc);
+
+  /** What the reader promises for any input. */
+  function broken(doc: string): string[] {
+    const cues = parseVtt(doc);
+    const faults: string[] = [];
+    const arrows = doc.split('-->').length - 1;
+    if (cues.length > arrows) faults.push(`${cues.length} cues from ${arrows} "-->"`);
+    for (const { start, end, text } of cues) {
+      if (!Number.isFinite(start) || !Number.isFinite(end)) faults.push(`time ${start} ${end}`);
+      if (!(start >= 0 && end >= start)) faults.push(`times ${start} to ${end}`);
+      if (text === '' || text !== text.trim()) faults.push(`text ${JSON.stringify(text)}`);
+      if (text.includes('\r')) faults.push('a carriage return in the text');
+      // Only where no tag or reference is read can a text line be held to its source line.
+      const timed = text.split('\n').find((line) => timingOf(line) !== null);
+      if (!/[<&]/.test(doc) && timed !== undefined)
+        faults.push(`a timing line in the text: ${timed}`);
+      if (!canWriteLess(doc) && /<[A-Za-z0-9/.]/.test(text)) faults.push(`a tag in ${text}`);
+    }
+    // A cue after a blank line changes nothing before it.
+    if (JSON.stringify(parseVtt(doc + TAIL)) !== JSON.stringify([...cues, cue(7, 8, 'tail')])) {
+      faults.push('a following cue changed the cues before it');
+    }
+    return faults;
+  }
+
+  it('keeps its promises on thousands of odd tracks and shapeless texts', () => {
+    const faults: string[] = [];
+    for (let seed = 1; seed <= 4000 && faults.length < 3; seed++) {
+      const next = random(seed);
+      const doc = seed % 4 === 0 ? noise(next) : generatedTrack(next, ODD_SHAPES);
+      let found: string[];
+      try {
+        found = [...broken(doc), ...broken(doc.replace(/[<&]/g, ''))];
+      } catch (error) {
+        found = [`threw ${String(error)}`];
+      }
+      if (found.length > 0)
+        faults.push(`seed ${seed}: ${found.join('; ')} in ${JSON.stringify(doc)}`);
+    }
+    expect(faults).toEqual([]);
   });
 });
 

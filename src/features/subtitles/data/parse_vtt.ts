@@ -1,3 +1,5 @@
+import { decodeCharacterReferences } from './character_references';
+
 /** One cue of a subtitle track; times in seconds from the start of the video. */
 export interface SubtitleCue {
   readonly start: number;
@@ -21,12 +23,15 @@ export function parseVttTime(text: string): number | null {
   if (!REAL.test(last) || !WHOLE.test(before)) return null;
   if (parts.length === 3 && !WHOLE.test(parts[0])) return null;
   const hours = parts.length === 3 ? Number(parts[0]) : 0;
-  return hours * 3600 + Number(before) * 60 + Number(last);
+  const seconds = hours * 3600 + Number(before) * 60 + Number(last);
+  // Fields hundreds of digits long give Infinity, which no player position ever reaches.
+  return Number.isFinite(seconds) ? seconds : null;
 }
 
-// The parser below gives exactly the result of the plain recipe (normalise line ends, split into
-// blocks at blank lines, take each block's first "-->" line, strip tags and the four entities) but
-// walks the text with indexOf instead of splitting it, so a long track costs few allocations.
+// The parser below reads what the plain recipe reads (normalise line ends, split into blocks at
+// blank lines, take each block's first "-->" line, strip tags and the four entities) and what other
+// tools write beyond it, but walks the text with indexOf instead of splitting it, so a long track
+// costs few allocations.
 
 /** Matches JavaScript's white space (`\s`, `trim`). */
 function isSpace(c: number): boolean {
@@ -90,7 +95,25 @@ function timeBetween(text: string, from: number, to: number): number | null {
   return groups === 2 ? g0 * 3600 + g1 * 60 + seconds : g0 * 60 + seconds;
 }
 
-/** Removes every `<...>` run, as the pattern `<[^>]*>` would. */
+const LT = 60;
+
+/** A character that opens a tag after "<": a name, a class, an end tag or a timestamp. */
+function opensTag(c: number): boolean {
+  return isLetter(c) || (c >= DOT && c <= ZERO + 9);
+}
+
+function isLetter(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90);
+}
+
+function isTimeChar(c: number): boolean {
+  return (c >= ZERO && c <= ZERO + 9) || c === COLON || c === DOT;
+}
+
+/**
+ * Removes every `<...>` run, as the pattern `<[^>]*>` would, and then every tag that is never
+ * closed: "<" and a tag's first character up to the next white space.
+ */
 function stripTags(s: string): string {
   let out = '';
   let i = 0;
@@ -98,58 +121,130 @@ function stripTags(s: string): string {
     const open = s.indexOf('<', i);
     if (open < 0) break;
     const close = s.indexOf('>', open + 1);
-    if (close < 0) break;
+    if (close < 0) return i === 0 ? stripOpenTags(s) : out + stripOpenTags(s.slice(i));
     out += s.slice(i, open);
     i = close + 1;
   }
   return i === 0 ? s : out + s.slice(i);
 }
 
-function decodeEntities(s: string): string {
-  return s
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&nbsp;/g, ' ');
+/**
+ * No ">" follows the first "<" of `s`: every "<" that opens a tag runs to the next white space or
+ * "<".
+ */
+function stripOpenTags(s: string): string {
+  let out = '';
+  let i = 0;
+  let open = s.indexOf('<');
+  while (open >= 0) {
+    if (open + 1 < s.length && opensTag(s.charCodeAt(open + 1))) {
+      out += s.slice(i, open);
+      i = open + 2;
+      while (i < s.length && s.charCodeAt(i) !== LT && !isSpace(s.charCodeAt(i))) i++;
+      open = s.indexOf('<', i);
+    } else {
+      open = s.indexOf('<', open + 1);
+    }
+  }
+  return i === 0 ? s : out + s.slice(i);
+}
+
+/**
+ * The end time of a timing line whose "-->" is at `arrow`: the first word after it (before a second
+ * "-->"), or that word's leading time when a setting is glued to it ("00:02.000align:start").
+ */
+function endTime(text: string, arrow: number, endPart: number): number | null {
+  let wordStart = arrow + 3;
+  while (wordStart < endPart && isSpace(text.charCodeAt(wordStart))) wordStart++;
+  let wordEnd = wordStart;
+  while (wordEnd < endPart && !isSpace(text.charCodeAt(wordEnd))) wordEnd++;
+  const end = timeBetween(text, wordStart, wordEnd);
+  if (end !== null) return end;
+  let glued = wordStart;
+  while (glued < wordEnd && isTimeChar(text.charCodeAt(glued))) glued++;
+  let name = glued;
+  while (name < wordEnd && isLetter(text.charCodeAt(name))) name++;
+  const setting = glued > wordStart && name > glued && name < wordEnd;
+  return setting && text.charCodeAt(name) === COLON ? timeBetween(text, wordStart, glued) : null;
+}
+
+/** Whether `text[from, to)` holds white space only. */
+function blankBetween(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (!isSpace(text.charCodeAt(i))) return false;
+  return true;
+}
+
+/**
+ * Where the text of a cue that starts at `from` ends when the next timing line starts at
+ * `lineStart`: before it, or before a line of white space and the one line after it (the blank
+ * line between two cues and the next cue's id).
+ */
+function textEnd(text: string, from: number, lineStart: number): number {
+  const last = lineStart - 1;
+  if (last <= from) return from;
+  const idStart = text.lastIndexOf('\n', last - 1) + 1;
+  if (idStart <= from) return last;
+  const blankStart = text.lastIndexOf('\n', idStart - 2) + 1;
+  return blankBetween(text, blankStart, idStart - 1) ? blankStart : last;
+}
+
+function pushCue(cues: SubtitleCue[], start: number, end: number, raw: string): void {
+  if (end < start) return;
+  let body = raw;
+  if (body.indexOf('<') >= 0) body = stripTags(body);
+  if (body.indexOf('&') >= 0) body = decodeCharacterReferences(body);
+  body = body.trim();
+  if (body.length > 0) cues.push({ start, end, text: body });
 }
 
 /**
  * Parses a WebVTT document into its cues, in file order (not sorted; overlapping cues all stay).
- * The header, NOTE and STYLE blocks have no "-->" line and are skipped; so is a cue whose times do
- * not read or whose text is empty once tags are gone.
+ * Blocks end at blank lines; in a block, lines before the first "-->" line are ignored, and every
+ * line that reads as a timing line opens a cue whose text is the lines after it, so cues that no
+ * blank line separates stay apart. A "-->" line that does not read is text, or, as a block's first,
+ * voids the lines up to the next timing line. The header, NOTE and STYLE blocks have no timing
+ * line and are skipped; so is a cue whose times do not read or run backwards, or whose text is
+ * empty once tags are gone.
  */
 export function parseVtt(source: string): SubtitleCue[] {
   const text = source.indexOf('\r') < 0 ? source : source.replace(/\r\n?/g, '\n');
   const n = text.length;
   const cues: SubtitleCue[] = [];
+  let blockEnd = -1;
+  // The open cue: its times and where its text starts; `from` is -1 while none is open.
+  let start = 0;
+  let end = 0;
+  let from = -1;
   let arrow = text.indexOf('-->');
   while (arrow >= 0) {
-    // `arrow` is the first "-->" after the previous block, so its line is this block's timing line.
+    // `arrow` is the first "-->" of its line.
     const lineStart = text.lastIndexOf('\n', arrow) + 1;
     let lineEnd = text.indexOf('\n', arrow + 3);
     if (lineEnd < 0) lineEnd = n;
-    let blockEnd = lineEnd === n ? n : text.indexOf('\n\n', lineEnd);
-    if (blockEnd < 0) blockEnd = n;
-
     let next = text.indexOf('-->', arrow + 3);
     const endPart = next >= 0 && next < lineEnd ? next : lineEnd;
-    let wordStart = arrow + 3;
-    while (wordStart < endPart && isSpace(text.charCodeAt(wordStart))) wordStart++;
-    let wordEnd = wordStart;
-    while (wordEnd < endPart && !isSpace(text.charCodeAt(wordEnd))) wordEnd++;
+    if (next >= 0 && next < lineEnd) next = text.indexOf('-->', lineEnd);
 
-    const start = timeBetween(text, lineStart, arrow);
-    const end = start === null ? null : timeBetween(text, wordStart, wordEnd);
-    if (start !== null && end !== null && lineEnd < blockEnd) {
-      let body = text.slice(lineEnd + 1, blockEnd);
-      if (body.indexOf('<') >= 0) body = stripTags(body);
-      if (body.indexOf('&') >= 0) body = decodeEntities(body);
-      body = body.trim();
-      if (body.length > 0) cues.push({ start, end, text: body });
+    const first = lineStart > blockEnd;
+    if (first) {
+      blockEnd = lineEnd === n ? n : text.indexOf('\n\n', lineEnd);
+      if (blockEnd < 0) blockEnd = n;
+    }
+    const lineFrom = timeBetween(text, lineStart, arrow);
+    const lineTo = lineFrom === null ? null : endTime(text, arrow, endPart);
+    if (lineFrom !== null && lineTo !== null) {
+      if (from >= 0) pushCue(cues, start, end, text.slice(from, textEnd(text, from, lineStart)));
+      start = lineFrom;
+      end = lineTo;
+      from = lineEnd + 1;
+    } else if (first) {
+      from = -1;
     }
 
-    if (blockEnd >= n) break;
-    if (next >= 0 && next < blockEnd) next = text.indexOf('-->', blockEnd);
+    if (next < 0 || next > blockEnd) {
+      if (from >= 0 && from < blockEnd) pushCue(cues, start, end, text.slice(from, blockEnd));
+      from = -1;
+    }
     arrow = next;
   }
   return cues;

@@ -31,7 +31,19 @@ function readSegment(value: unknown, i: number): CaptionSegment {
   return { start, end, text };
 }
 
-/** Reads the service's answer; one malformed segment spoils the whole answer. */
+/**
+ * Times a caption can be shown at: finite, not before the video starts, not ending before they
+ * start. A segment from -1 to the end of the video would otherwise be the first match at every
+ * position and hide every segment after it.
+ */
+function hasShowableTimes({ start, end }: CaptionSegment): boolean {
+  return Number.isFinite(start) && Number.isFinite(end) && start >= 0 && end >= start;
+}
+
+/**
+ * Reads the service's answer; one malformed segment spoils the whole answer, while a segment of
+ * the right form whose times cannot be shown is dropped alone.
+ */
 export function translationFromJson(doc: Json): TranslationResult {
   const { segments, text } = doc;
   if (segments !== undefined && segments !== null && !Array.isArray(segments)) {
@@ -42,7 +54,7 @@ export function translationFromJson(doc: Json): TranslationResult {
   }
   return {
     text: typeof text === 'string' ? text : null,
-    segments: Array.isArray(segments) ? segments.map(readSegment) : null,
+    segments: Array.isArray(segments) ? segments.map(readSegment).filter(hasShowableTimes) : null,
   };
 }
 
