@@ -25,6 +25,9 @@ export class FakeVideoPlayer implements VideoPlayer {
   muted = false;
   disposed = false;
   failInitialize: Error | null = null;
+  mutedByBrowser = false;
+  /** Test control: what the browser refuses of a `play()` ("sound": plays muted instead). */
+  refusePlay: 'sound' | 'all' | null = null;
   private readonly listeners = new Set<() => void>();
   private pendingInit: { resolve: () => void; reject: (e: Error) => void } | null = null;
   /** When true, `initialize` waits until the test calls `completeInitialize`. */
@@ -56,12 +59,19 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
   setMuted(muted: boolean): void {
     this.muted = muted;
+    if (!muted) this.mutedByBrowser = false;
+    this.emit();
   }
   seekTo(positionMs: number): void {
     this.positionMs = positionMs;
     this.emit();
   }
   play(): void {
+    if (this.refusePlay === 'all') return;
+    if (this.refusePlay === 'sound' && !this.muted) {
+      this.muted = true;
+      this.mutedByBrowser = true;
+    }
     this.isPlaying = true;
     this.emit();
   }
@@ -259,6 +269,8 @@ export interface FakePlatform extends PlatformServices {
   videoPlayers: FakeVideoPlayer[];
   /** The players not yet disposed. */
   alivePlayers(): FakeVideoPlayer[];
+  /** What the "browser" refuses of new players' `play()` until a tap (see `FakeVideoPlayer`). */
+  refusePlay: FakeVideoPlayer['refusePlay'];
 }
 
 /** A fresh set of fakes for the test to drive. */
@@ -276,6 +288,7 @@ export function fakePlatform(): FakePlatform {
     speech: new FakeSpeechRecognizer(),
     createVideoPlayer: (url) => {
       const player = new FakeVideoPlayer(url);
+      player.refusePlay = fakes.refusePlay;
       videoPlayers.push(player);
       return player;
     },
@@ -284,6 +297,7 @@ export function fakePlatform(): FakePlatform {
     sqliteDatabases: sqlite.databases,
     videoPlayers,
     alivePlayers: () => videoPlayers.filter((p) => !p.disposed),
+    refusePlay: null,
   };
   return fakes;
 }
