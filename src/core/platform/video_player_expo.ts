@@ -70,8 +70,11 @@ export class ExpoVideoPlayer implements VideoPlayer {
 
   /** Plays with sound, or muted when the browser refuses sound before a tap; else stays paused. */
   private playInBrowser(element: HTMLVideoElement): void {
+    // Only a refusal counts: a play() cut short by a pause or a new load is no answer.
+    const refused = (error: unknown) =>
+      !this.disposed && (error as { name?: string } | null)?.name === 'NotAllowedError';
     element.play().catch((error: unknown) => {
-      if (this.disposed || (error as { name?: string } | null)?.name !== 'NotAllowedError') return;
+      if (!refused(error)) return;
       if (element.muted) {
         this.notify();
         return;
@@ -79,8 +82,8 @@ export class ExpoVideoPlayer implements VideoPlayer {
       this.native.muted = true;
       this.browserMuted = true;
       this.notify();
-      element.play().catch(() => {
-        if (this.disposed) return;
+      element.play().catch((again: unknown) => {
+        if (!refused(again)) return;
         // Refused even muted: paused, for a tap's play().
         this.native.muted = false;
         this.browserMuted = false;
