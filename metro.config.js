@@ -1,3 +1,4 @@
+const diagnostics = require('node:diagnostics_channel');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const webHeaders = require('./scripts/web_headers.json');
@@ -6,10 +7,12 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\.devstack\/.*/, /content\/.*/];
-// The browser database shares memory with its worker, which a page may only do when isolated.
-config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
-  for (const [name, value] of Object.entries(webHeaders)) res.setHeader(name, value);
-  return middleware(req, res, next);
-};
+
+// The browser database shares memory with its worker, which a page may only do when isolated, so
+// every answer of the dev server carries the headers. Expo answers "/" (and its manifest paths)
+// ahead of any middleware set here, so they are set where each request starts instead.
+diagnostics.subscribe('http.server.request.start', ({ response }) => {
+  for (const [name, value] of Object.entries(webHeaders)) response.setHeader(name, value);
+});
 
 module.exports = config;

@@ -18,6 +18,7 @@ export function chromiumPath(): string {
   );
 }
 
+/** Chromium with a learner's defaults: among them, no autoplay with sound before a tap. */
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -28,7 +29,6 @@ export async function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

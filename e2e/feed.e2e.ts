@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { ANON_KEY as ANON } from '../devstack/keys';
 import { APP_URL, BACKEND_URL, launch, openPage } from './browser';
@@ -14,8 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function learnerPage(language: string): Promise<Page> {
-  const page = await openPage(browser);
+async function learnerPage(language: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await openPage(browser, options);
   await page.addInitScript(`
     localStorage.setItem('settings_onboarding_completed', 'true');
     localStorage.setItem('settings_english_level', '"A1"');
@@ -57,13 +57,13 @@ async function savedWordsAfterClosing(page: Page) {
   }
 }
 
-/** The one <video> of the page: its address, time and whether it plays. */
+/** The one <video> of the page: its address, time, whether it plays and whether it is muted. */
 const videos = (page: Page) =>
   page.evaluate(
     `Array.from(document.querySelectorAll('video')).map(function (v) {
-      return { src: v.currentSrc || v.src, time: v.currentTime, paused: v.paused };
+      return { src: v.currentSrc || v.src, time: v.currentTime, paused: v.paused, muted: v.muted };
     })`,
-  ) as Promise<{ src: string; time: number; paused: boolean }[]>;
+  ) as Promise<{ src: string; time: number; paused: boolean; muted: boolean }[]>;
 
 async function waitPlaying(page: Page, notSrc?: string) {
   await page.waitForFunction(
@@ -77,6 +77,135 @@ async function waitPlaying(page: Page, notSrc?: string) {
   );
   return (await videos(page))[0];
 }
+
+/** Waits until the one video plays, from `src` when given. */
+async function waitPlayingFrom(page: Page, src: string) {
+  await page.waitForFunction(
+    `(function () {
+      var v = Array.from(document.querySelectorAll('video'));
+      return v.length === 1 && !v[0].paused && v[0].currentTime > 0.3 &&
+        (v[0].currentSrc || v[0].src) === ${JSON.stringify(src)};
+    })()`,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * The first video starts as the browser allows: with sound; or muted, with a sound button that a
+ * tap honours; or paused under a play icon that a tap starts. Never a still frame.
+ */
+async function expectFirstVideoStarts(page: Page): Promise<string> {
+  // A first visit also loads the bundle and the device database's engine.
+  await page.waitForFunction(
+    `(function () {
+      var v = Array.from(document.querySelectorAll('video'));
+      var playing = v.length === 1 && !v[0].paused && v[0].currentTime > 0.3;
+      return playing || !!document.querySelector('[data-testid="feed-play-icon"]');
+    })()`,
+    undefined,
+    { timeout: 60_000 },
+  );
+  let [video] = await videos(page);
+  if (video.paused) {
+    await page.getByTestId('feed-current-page').click({ position: { x: 200, y: 300 } });
+    video = await waitPlaying(page);
+  } else if (video.muted) {
+    await page.getByTestId('feed-unmute').click();
+    await page.getByTestId('feed-unmute').waitFor({ state: 'detached' });
+  } else {
+    expect(await page.getByTestId('feed-unmute').count()).toBe(0);
+  }
+  const before = (await videos(page))[0];
+  await page.waitForTimeout(1200);
+  const after = (await videos(page))[0];
+  expect(after).toMatchObject({ src: before.src, paused: false, muted: false });
+  expect(after.time).toBeGreaterThan(before.time);
+  return after.src;
+}
+
+/** The centre of an element of the page. */
+async function centreOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(testId + ' is not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger dragged `dy` pixels from a point, through the browser's own touch input. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.y + (dy * i) / 10),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the feed as a learner’s browser runs it', () => {
+  it('opened at "/", and again after a reload, starts the first video and saves a tapped word', async () => {
+    const page = await learnerPage('fr');
+    await page.goto(APP_URL + '/');
+    await page.waitForURL('**/feed');
+    const first = await expectFirstVideoStarts(page);
+    expect(first).toMatch(/\.mp4$/);
+
+    await page.reload();
+    await expectFirstVideoStarts(page);
+
+    const tapped = await saveFirstWord(page);
+    await page.getByText('Ajouté à Mes mots').waitFor({ state: 'detached' });
+    const saved = await savedWordsAfterClosing(page);
+    expect(saved).toHaveLength(1);
+    expect(tapped.toLowerCase()).toContain(saved[0].word);
+  });
+
+  it('turns the page with a wheel that starts on the subtitle line or an action button', async () => {
+    const page = await learnerPage('en');
+    await page.goto(APP_URL + '/feed');
+    const first = await waitPlaying(page);
+    await page.getByTestId('subtitle-box').first().waitFor();
+    const line = await centreOf(page, 'subtitle-box');
+    await page.mouse.move(line.x, line.y);
+    await page.mouse.wheel(0, 300);
+    const second = await waitPlaying(page, first.src);
+    const share = await centreOf(page, 'feed-share');
+    await page.mouse.move(share.x, share.y);
+    await page.mouse.wheel(0, -300);
+    await waitPlayingFrom(page, first.src);
+    expect(second.src).not.toBe(first.src);
+    expect(await videos(page)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('turns the page with a finger dragged on the subtitle line or an action button; taps there still work', async () => {
+    const touch = await learnerPage('fr', { hasTouch: true, isMobile: true });
+    await touch.goto(APP_URL + '/feed');
+    const first = await waitPlaying(touch);
+    await touch.getByTestId('subtitle-box').first().waitFor();
+    await touchDrag(touch, await centreOf(touch, 'subtitle-box'), -260);
+    const second = await waitPlaying(touch, first.src);
+    await touchDrag(touch, await centreOf(touch, 'feed-comments'), 260);
+    await waitPlayingFrom(touch, first.src);
+    expect(second.src).not.toBe(first.src);
+
+    // a tap on the subtitle line opens the words sheet, a tap on a button its sheet
+    await touch.getByTestId('subtitle-box').first().tap();
+    await touch.getByTestId('sheet-handle').waitFor();
+    await touch.getByTestId('sheet-backdrop').tap({ position: { x: 20, y: 20 } });
+    await touch.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+    // signed out, the comments button asks to sign in
+    await touch.getByTestId('feed-comments').tap();
+    await touch.getByTestId('auth-sheet').waitFor();
+    expect((await videos(touch))[0].src).toBe(first.src);
+    await touch.context().close();
+  });
+});
 
 describe('the feed in the browser', () => {
   it('plays with French subtitles, swipes to the next video with one player, and searches', async () => {

@@ -10,6 +10,12 @@ export interface VideoPlayer {
   pause(): void;
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
+  /**
+   * True while a browser that refused to start the video with sound plays it muted instead; a
+   * `setMuted(false)` from a tap ends it. A browser that refuses even muted playback leaves the
+   * player paused, for a `play()` from a tap.
+   */
+  readonly mutedByBrowser: boolean;
   readonly positionMs: number;
   readonly durationMs: number;
   /** Natural size of the picture; 0 × 0 until known. */

@@ -1,5 +1,6 @@
 import { createVideoPlayer, type VideoPlayer as ExpoPlayer } from 'expo-video';
 
+import { shownVideoElement } from './video_element_expo';
 import type { VideoPlayer, VideoPlayerOptions } from './video_player';
 
 /** Wraps an expo-video player; the view that shows it is `VideoSurface`. */
@@ -7,8 +8,10 @@ export class ExpoVideoPlayer implements VideoPlayer {
   readonly native: ExpoPlayer;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
+  private readonly notify: () => void;
   private ready = false;
   private disposed = false;
+  private browserMuted = false;
 
   constructor(
     readonly url: string,
@@ -20,6 +23,7 @@ export class ExpoVideoPlayer implements VideoPlayer {
     this.native.showNowPlayingNotification = false;
     this.native.timeUpdateEventInterval = 0.25;
     const notify = () => this.listeners.forEach((l) => l());
+    this.notify = notify;
     this.subscriptions.push(
       this.native.addListener('playingChange', notify),
       this.native.addListener('statusChange', notify),
@@ -54,6 +58,10 @@ export class ExpoVideoPlayer implements VideoPlayer {
 
   setMuted(muted: boolean): void {
     this.native.muted = muted;
+    if (!muted && this.browserMuted) {
+      this.browserMuted = false;
+      this.notify();
+    }
   }
 
   seekTo(positionMs: number): void {
@@ -61,7 +69,33 @@ export class ExpoVideoPlayer implements VideoPlayer {
   }
 
   play(): void {
-    this.native.play();
+    const element = shownVideoElement(this.native);
+    if (element) this.playInBrowser(element);
+    else this.native.play();
+  }
+
+  /** Plays with sound, or muted when the browser refuses sound before a tap; else stays paused. */
+  private playInBrowser(element: HTMLVideoElement): void {
+    // Only a refusal counts: a play() cut short by a pause or a new load is no answer.
+    const refused = (error: unknown) =>
+      !this.disposed && (error as { name?: string } | null)?.name === 'NotAllowedError';
+    element.play().catch((error: unknown) => {
+      if (!refused(error)) return;
+      if (element.muted) {
+        this.notify();
+        return;
+      }
+      this.native.muted = true;
+      this.browserMuted = true;
+      this.notify();
+      element.play().catch((again: unknown) => {
+        if (!refused(again)) return;
+        // Refused even muted: paused, for a tap's play().
+        this.native.muted = false;
+        this.browserMuted = false;
+        this.notify();
+      });
+    });
   }
 
   pause(): void {
@@ -73,7 +107,13 @@ export class ExpoVideoPlayer implements VideoPlayer {
   }
 
   get isPlaying(): boolean {
-    return this.native.playing;
+    // The web player counts a refused play() as playing; its element knows.
+    const element = shownVideoElement(this.native);
+    return element ? !element.paused : this.native.playing;
+  }
+
+  get mutedByBrowser(): boolean {
+    return this.browserMuted;
   }
 
   get positionMs(): number {

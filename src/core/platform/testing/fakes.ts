@@ -25,6 +25,9 @@ export class FakeVideoPlayer implements VideoPlayer {
   muted = false;
   disposed = false;
   failInitialize: Error | null = null;
+  mutedByBrowser = false;
+  /** Test control: what the browser refuses of a `play()` ("sound": plays muted instead). */
+  refusePlay: 'sound' | 'all' | null = null;
   private readonly listeners = new Set<() => void>();
   private pendingInit: { resolve: () => void; reject: (e: Error) => void } | null = null;
   /** When true, `initialize` waits until the test calls `completeInitialize`. */
@@ -68,12 +71,19 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
   setMuted(muted: boolean): void {
     this.muted = muted;
+    if (!muted) this.mutedByBrowser = false;
+    this.emit();
   }
   seekTo(positionMs: number): void {
     this.positionMs = positionMs;
     this.emit();
   }
   play(): void {
+    if (this.refusePlay === 'all') return;
+    if (this.refusePlay === 'sound' && !this.muted) {
+      this.muted = true;
+      this.mutedByBrowser = true;
+    }
     this.isPlaying = true;
     this.emit();
   }
@@ -273,6 +283,8 @@ export interface FakePlatform extends PlatformServices {
   alivePlayers(): FakeVideoPlayer[];
   /** Called with each new player before it is handed out, so a test can hold or fail its load. */
   onVideoPlayer: ((player: FakeVideoPlayer) => void) | null;
+  /** What the "browser" refuses of new players' `play()` until a tap (see `FakeVideoPlayer`). */
+  refusePlay: FakeVideoPlayer['refusePlay'];
 }
 
 /** A fresh set of fakes for the test to drive. */
@@ -290,6 +302,7 @@ export function fakePlatform(): FakePlatform {
     speech: new FakeSpeechRecognizer(),
     createVideoPlayer: (url, options) => {
       const player = new FakeVideoPlayer(url, options);
+      player.refusePlay = fakes.refusePlay;
       videoPlayers.push(player);
       fakes.onVideoPlayer?.(player);
       return player;
@@ -300,6 +313,7 @@ export function fakePlatform(): FakePlatform {
     videoPlayers,
     alivePlayers: () => videoPlayers.filter((p) => !p.disposed),
     onVideoPlayer: null,
+    refusePlay: null,
   };
   return fakes;
 }

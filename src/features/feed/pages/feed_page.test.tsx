@@ -145,6 +145,34 @@ describe('the feed page', () => {
     expect(playing()!.positionMs).toBe(4200);
   });
 
+  it('when the browser refuses sound, plays muted under a sound button that a tap honours', async () => {
+    setup();
+    fakes.refusePlay = 'sound';
+    await openFeed();
+    const first = playing()!;
+    expect(first).toMatchObject({ muted: true, mutedByBrowser: true });
+    expect(screen.queryByTestId('feed-play-icon')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tap for sound' }));
+    expect(first).toMatchObject({ muted: false, mutedByBrowser: false, isPlaying: true });
+    expect(screen.queryByTestId('feed-unmute')).toBeNull();
+  });
+
+  it('when the browser refuses to play at all, shows the play icon and a tap plays', async () => {
+    setup();
+    fakes.refusePlay = 'all';
+    renderRouter({ _layout: Root, feed: FeedPage }, { initialUrl: '/feed' });
+    const area = await screen.findByTestId('feed-area');
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    await screen.findByTestId('feed-play-icon');
+    const [first] = alive();
+    expect(first.isPlaying).toBe(false);
+    // The tap is the gesture the browser waited for.
+    first.refusePlay = null;
+    fireEvent.press(screen.getByTestId('feed-current-page'));
+    expect(first.isPlaying).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('feed-play-icon')).toBeNull());
+  });
+
   it("opens the current video's lesson over the feed, and back leads to the feed", async () => {
     setup();
     const view = await openFeed();

@@ -30,6 +30,11 @@ export function FeedPage() {
 
 function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
   const { controller, current, paging, search, ...feed } = useFeedPager(source);
+  const turnPage = (direction: 1 | -1) => {
+    const target = paging.index + direction;
+    if (target < 0 || target >= feed.shown.length) return;
+    paging.listRef.current?.scrollToIndex({ index: target, animated: true });
+  };
   return (
     <FeedFrame width={feed.feedWidth} onAreaLayout={paging.onLayout} sheets={feed.sheets.host}>
       {feed.shown.length === 0 ? (
@@ -62,7 +67,7 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
             onCreator={search.onCreator}
           />
         )}
-        <FeedBody>
+        <FeedBody onSwipe={turnPage}>
           {current && (
             <CaptionArea
               item={current}

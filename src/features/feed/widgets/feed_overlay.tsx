@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { OVERLAY_BOTTOM, PROGRESS_GAP, PROGRESS_HEIGHT } from './feed_layout';
+import { usePagerDrag, usePagerWheel } from './pager_swipe';
 
 /** The column over the pager, clear of the system bars; touches outside its parts reach the pager. */
 export function FeedOverlay({
@@ -25,10 +26,22 @@ export function FeedOverlay({
   );
 }
 
-/** The row that fills the overlay between the header and the progress bar: captions, then actions. */
-export function FeedBody({ children }: { children: ReactNode }) {
+/**
+ * The row that fills the overlay between the header and the progress bar: captions, then actions.
+ * A swipe that starts on them turns the pager's page through `onSwipe`.
+ */
+export function FeedBody({
+  children,
+  onSwipe,
+}: {
+  children: ReactNode;
+  onSwipe: (direction: 1 | -1) => void;
+}) {
+  const ref = useRef<View>(null);
+  const drag = usePagerDrag(onSwipe);
+  usePagerWheel(ref, onSwipe);
   return (
-    <View style={styles.body} pointerEvents="box-none">
+    <View ref={ref} style={styles.body} pointerEvents="box-none" testID="feed-body" {...drag}>
       {children}
     </View>
   );

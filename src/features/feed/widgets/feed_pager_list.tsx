@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { RefObject } from 'react';
+import { useSyncExternalStore, type RefObject } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,9 +11,19 @@ import {
 
 import type { VideoPlayer } from '../../../core/platform';
 import { useServices } from '../../../core/state/use_services';
-import { alpha, palette } from '../../../core/theme';
-import { Icon, PelluvoxLoader } from '../../../core/widgets';
+import { defineTexts } from '../../../core/texts/text_table';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppText, Icon, PelluvoxLoader } from '../../../core/widgets';
 import type { FeedVideoItem } from '../data/feed_video_item';
+
+// English only: the feed's own texts are not translated yet.
+export const feedPlaybackTexts = defineTexts({
+  en: {
+    unmute: 'Tap for sound',
+  },
+});
+
+const texts = feedPlaybackTexts.en;
 
 /** What a page needs of the feed's one player. */
 export interface FeedPlayback {
@@ -94,12 +104,44 @@ function FeedPageItem({
           testID={mounted === player ? 'feed-video' : undefined}
         />
       )}
-      {player && !player.isPlaying && (
-        <View pointerEvents="none" style={styles.centerOverlay}>
+      {player && <PlaybackHints player={player} />}
+    </Pressable>
+  );
+}
+
+/**
+ * Over the picture: a play icon while paused (a tap on the page plays), and a sound button while
+ * the browser keeps the video muted because it refused to start it with sound.
+ */
+function PlaybackHints({ player }: { player: VideoPlayer }) {
+  const state = useSyncExternalStore(
+    (listener) => player.addListener(listener),
+    () => (player.isPlaying ? 'playing' : 'paused') + (player.mutedByBrowser ? '-muted' : ''),
+  );
+  return (
+    <>
+      {state.startsWith('paused') && (
+        <View pointerEvents="none" style={styles.centerOverlay} testID="feed-play-icon">
           <Icon name="play" size={76} color={alpha(palette.white, 0.85)} />
         </View>
       )}
-    </Pressable>
+      {state.endsWith('-muted') && (
+        <View pointerEvents="box-none" style={styles.unmuteRow}>
+          <Pressable
+            testID="feed-unmute"
+            accessibilityRole="button"
+            accessibilityLabel={texts.unmute}
+            onPress={() => player.setMuted(false)}
+            style={styles.unmute}
+          >
+            <Icon name="volume-off" size={22} color={palette.white} />
+            <AppText preset="secondary" color={palette.white} style={styles.unmuteText}>
+              {texts.unmute}
+            </AppText>
+          </Pressable>
+        </View>
+      )}
+    </>
   );
 }
 
@@ -112,10 +154,22 @@ export function FeedPlayerLoader({ size }: { size: number }) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   centerOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // A picture sized by its box: offsets alone leave a browser's <video> at its natural size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Mounted so the picture can load, but not yet seen.
   hidden: { opacity: 0 },
+  unmuteRow: { position: 'absolute', top: '16%', left: 0, right: 0, alignItems: 'center' },
+  unmute: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    paddingHorizontal: t.spacing.mdLg,
+    paddingVertical: t.spacing.smMd,
+    borderRadius: 999,
+    backgroundColor: alpha(palette.black, 0.6),
+  },
+  unmuteText: { fontWeight: t.type.weight.bold },
 });

@@ -93,7 +93,7 @@ describe('VideoSubtitles', () => {
 
     fireEvent.press(screen.getByText('really.'));
     expect(mockController.addFromLesson).toHaveBeenCalledWith('really', 'vraiment', 'English');
-    expect(screen.getByText('Ajouté à Mes mots')).toBeTruthy();
+    expect(await screen.findByText('Ajouté à Mes mots')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
     expect(screen.queryByText('Not really. Why?')).toBeNull();

@@ -20,16 +20,14 @@ describe('saveLookedUpWord', () => {
   afterEach(() => log.restore());
 
   it('adds the word in normal form with its meaning, as English', async () => {
-    await saveLookedUpWord("don't", 'ne… pas', createTestStore().store);
+    await expect(saveLookedUpWord("don't", 'ne… pas', createTestStore().store)).resolves.toBe(true);
     expect(mockController.addFromLesson).toHaveBeenCalledWith("don't", 'ne… pas', 'English');
     expect(log.lines).toEqual([]);
   });
 
   it('logs a failed save and does not throw', async () => {
     mockController.addFromLesson.mockRejectedValue(new Error('disk full'));
-    await expect(
-      saveLookedUpWord('coffee', 'café', createTestStore().store),
-    ).resolves.toBeUndefined();
+    await expect(saveLookedUpWord('coffee', 'café', createTestStore().store)).resolves.toBe(false);
     expect(log.lines).toEqual(['save word failed: disk full']);
   });
 });

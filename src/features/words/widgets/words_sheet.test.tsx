@@ -39,7 +39,7 @@ function withStore(children: ReactNode) {
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  mockController.addFromLesson.mockClear();
+  mockController.addFromLesson.mockReset().mockImplementation(async () => {});
 });
 
 describe('the words sheet texts', () => {
@@ -61,11 +61,24 @@ describe('the words sheet texts', () => {
       'Zu Meine Wörter hinzugefügt',
     ],
     ['pt', 'Tap an underlined word to see what it means.', 'Added to My words'],
-  ])('shows the %s hint and saved notice', (lang, hint, notice) => {
+  ])('shows the %s hint and saved notice', async (lang, hint, notice) => {
     render(withStore(<WordsSheet englishLine="A coffee" glossary={glossary} lang={lang} />));
     expect(screen.getByText(hint)).toBeTruthy();
     fireEvent.press(screen.getByText('coffee'));
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  it.each([
+    ['pt', 'Could not save this word. Tap it to try again.'],
+    ['fr', "Impossible d'enregistrer ce mot. Touche-le pour réessayer."],
+    ['es', 'No se pudo guardar esta palabra. Tócala para intentarlo de nuevo.'],
+    ['de', 'Das Wort konnte nicht gespeichert werden. Tippe es an, um es erneut zu versuchen.'],
+  ])('says in %s that a word could not be saved', async (lang, failed) => {
+    mockController.addFromLesson.mockRejectedValueOnce(new Error('no database'));
+    render(withStore(<WordsSheet englishLine="A coffee" glossary={glossary} lang={lang} />));
+    fireEvent.press(screen.getByText('coffee'));
+    expect(await screen.findByText(failed)).toBeTruthy();
+    expect(screen.queryByTestId('words-sheet-saved')).toBeNull();
   });
 });
 
@@ -112,15 +125,17 @@ describe('WordsSheet', () => {
     expect(screen.getAllByText('Coffee!')).toHaveLength(1);
   });
 
-  it('picks and saves a tapped word, again on every tap', () => {
+  it('picks and saves a tapped word, again on every tap', async () => {
     render(withStore(<WordsSheet englishLine="Coffee, please." glossary={glossary} lang="fr" />));
     fireEvent.press(screen.getByText('Coffee,'));
+    await screen.findByTestId('words-sheet-saved');
     expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(
       /coffee.*café.*Ajouté à Mes mots/,
     );
     fireEvent.press(screen.getByText('please.'));
     expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/please.*s'il te plaît/);
     fireEvent.press(screen.getByText('please.'));
+    await act(async () => {});
     expect(saved()).toEqual([
       ['coffee', 'café', 'English'],
       ['please', "s'il te plaît", 'English'],
@@ -128,7 +143,7 @@ describe('WordsSheet', () => {
     ]);
   });
 
-  it('opens with a known initial word picked and saved once', () => {
+  it('opens with a known initial word picked and saved once', async () => {
     render(
       withStore(
         <WordsSheet
@@ -140,6 +155,7 @@ describe('WordsSheet', () => {
       ),
     );
     expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/coffee.*café/);
+    await act(async () => {});
     expect(saved()).toEqual([['coffee', 'café', 'English']]);
   });
 
@@ -156,6 +172,55 @@ describe('WordsSheet', () => {
     );
     expect(screen.queryByTestId('words-sheet-pick')).toBeNull();
     expect(saved()).toEqual([]);
+  });
+});
+
+describe('the save notice', () => {
+  /** A save the test finishes by hand. */
+  function pendingSave() {
+    let finish: (error?: Error) => void = () => {};
+    mockController.addFromLesson.mockImplementationOnce(
+      () =>
+        new Promise<void>((ok, fail) => {
+          finish = (error) => (error ? fail(error) : ok());
+        }),
+    );
+    return (error?: Error) => act(async () => finish(error));
+  }
+
+  it('says "added" only once the save succeeded, and the failure of an initial word', async () => {
+    const finish = pendingSave();
+    render(
+      withStore(
+        <WordsSheet englishLine="Coffee" glossary={glossary} lang="fr" initialWord="coffee" />,
+      ),
+    );
+    expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/coffee/);
+    expect(screen.queryByTestId('words-sheet-saved')).toBeNull();
+    expect(screen.queryByTestId('words-sheet-save-failed')).toBeNull();
+    await finish(new Error('not isolated'));
+    expect(screen.getByTestId('words-sheet-save-failed')).toBeTruthy();
+    expect(screen.queryByText('Ajouté à Mes mots')).toBeNull();
+
+    // tapping the word again retries, and a success says so
+    fireEvent.press(screen.getByText('Coffee'));
+    expect(screen.queryByTestId('words-sheet-save-failed')).toBeNull();
+    expect(await screen.findByText('Ajouté à Mes mots')).toBeTruthy();
+  });
+
+  it('shows the outcome of the newest tap, not of an older save that ends later', async () => {
+    const finishFirst = pendingSave();
+    const finishSecond = pendingSave();
+    render(withStore(<WordsSheet englishLine="Coffee, please." glossary={glossary} lang="fr" />));
+    fireEvent.press(screen.getByText('Coffee,'));
+    fireEvent.press(screen.getByText('please.'));
+    await finishSecond(new Error('disk full'));
+    await finishFirst();
+    expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/please/);
+    expect(screen.getByTestId('words-sheet-save-failed')).toHaveTextContent(
+      /Impossible d'enregistrer ce mot\. Touche-le pour réessayer\./,
+    );
+    expect(screen.queryByTestId('words-sheet-saved')).toBeNull();
   });
 });
 

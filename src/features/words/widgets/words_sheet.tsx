@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -19,21 +19,25 @@ export const wordsSheetTexts = defineTexts({
   en: {
     hint: 'Tap an underlined word to see what it means.',
     savedNotice: 'Added to My words',
+    saveFailed: 'Could not save this word. Tap it to try again.',
     phraseLabel: 'Expression',
   },
   fr: {
     hint: "Touche un mot souligné pour voir ce qu'il veut dire.",
     savedNotice: 'Ajouté à Mes mots',
+    saveFailed: "Impossible d'enregistrer ce mot. Touche-le pour réessayer.",
     phraseLabel: 'Expression',
   },
   es: {
     hint: 'Toca una palabra subrayada para ver qué significa.',
     savedNotice: 'Añadido a Mis palabras',
+    saveFailed: 'No se pudo guardar esta palabra. Tócala para intentarlo de nuevo.',
     phraseLabel: 'Expresión',
   },
   de: {
     hint: 'Tippe auf ein unterstrichenes Wort, um seine Bedeutung zu sehen.',
     savedNotice: 'Zu Meine Wörter hinzugefügt',
+    saveFailed: 'Das Wort konnte nicht gespeichert werden. Tippe es an, um es erneut zu versuchen.',
     phraseLabel: 'Ausdruck',
   },
 });
@@ -77,6 +81,9 @@ interface Pick {
   readonly meaning: string;
 }
 
+/** Where the save of the last pick stands: the card says "added" only once the save succeeded. */
+type SaveState = 'saving' | 'saved' | 'failed';
+
 export interface WordsSheetProps {
   englishLine: string;
   glossary: WordGlossary | null;
@@ -100,14 +107,28 @@ export function WordsSheet({
     return initialWord && meaning !== null ? { word: initialWord, meaning } : null;
   });
   const [pick, setPick] = useState(initialPick);
+  const [saveState, setSaveState] = useState<SaveState>('saving');
+  // Only the newest tap's outcome is shown; an older save finishing late says nothing.
+  const latestTap = useRef(0);
+
+  const save = useCallback(
+    (word: string, meaning: string) => {
+      const tap = ++latestTap.current;
+      void saveLookedUpWord(word, meaning, store).then((ok) => {
+        if (tap === latestTap.current) setSaveState(ok ? 'saved' : 'failed');
+      });
+    },
+    [store],
+  );
 
   useEffect(() => {
-    if (initialPick) void saveLookedUpWord(initialPick.word, initialPick.meaning, store);
-  }, [initialPick, store]);
+    if (initialPick) save(initialPick.word, initialPick.meaning);
+  }, [initialPick, save]);
 
   const onWordTap = (word: string, meaning: string) => {
     setPick({ word, meaning });
-    void saveLookedUpWord(word, meaning, store);
+    setSaveState('saving');
+    save(word, meaning);
   };
 
   const phrases = phrasesInLine(englishLine, glossary, lang);
@@ -145,15 +166,25 @@ export function WordsSheet({
           <View testID="words-sheet-pick" style={styles.card}>
             <AppText style={styles.pickedWord}>{pick.word}</AppText>
             <AppText style={styles.pickedMeaning}>{pick.meaning}</AppText>
-            <View style={styles.savedRow}>
-              <Icon name="bookmark-check" size={18} color={palette.accent} />
-              <AppText preset="secondary" color={palette.accent} style={styles.savedNotice}>
-                {texts.savedNotice}
-              </AppText>
-            </View>
+            <SaveNotice state={saveState} texts={texts} />
           </View>
         )}
       </GrowingBox>
+    </View>
+  );
+}
+
+/** "Added" once saved, the failure once failed; nothing while the save runs. */
+function SaveNotice({ state, texts }: { state: SaveState; texts: typeof wordsSheetTexts.en }) {
+  if (state === 'saving') return null;
+  const failed = state === 'failed';
+  const color = failed ? palette.wrong : palette.accent;
+  return (
+    <View testID={failed ? 'words-sheet-save-failed' : 'words-sheet-saved'} style={styles.savedRow}>
+      <Icon name={failed ? 'alert-circle-outline' : 'bookmark-check'} size={18} color={color} />
+      <AppText preset="secondary" color={color} style={styles.savedNotice}>
+        {failed ? texts.saveFailed : texts.savedNotice}
+      </AppText>
     </View>
   );
 }
@@ -263,5 +294,5 @@ const styles = StyleSheet.create({
   },
   pickedMeaning: { fontSize: t.type.size.lead, marginTop: t.spacing.xs },
   savedRow: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.smMd },
-  savedNotice: { fontWeight: t.type.weight.bold, marginLeft: t.spacing.xsSm },
+  savedNotice: { flexShrink: 1, fontWeight: t.type.weight.bold, marginLeft: t.spacing.xsSm },
 });

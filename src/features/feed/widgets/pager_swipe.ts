@@ -1,0 +1,71 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { GestureResponderEvent, View } from 'react-native';
+
+/** A vertical drag this long turns the page; a shorter one is a tap's wobble. */
+const SWIPE_DISTANCE = 40;
+const CLAIM_DISTANCE = 10;
+/** Wheel travel that turns the page, and the pause after a turn that ends one wheel gesture. */
+const WHEEL_DISTANCE = 40;
+const WHEEL_REST_MS = 450;
+
+/**
+ * Responder props for the parts laid over the pager (captions, action buttons): a vertical drag
+ * that starts on them turns the page, as it would on the pager itself; taps stay theirs. `onStep`
+ * gets +1 for the next page, -1 for the previous.
+ */
+export function usePagerDrag(onStep: (direction: 1 | -1) => void) {
+  const start = useRef({ x: 0, y: 0 });
+  const travel = (e: GestureResponderEvent) => ({
+    dx: e.nativeEvent.pageX - start.current.x,
+    dy: e.nativeEvent.pageY - start.current.y,
+  });
+  return {
+    // Where every touch starts, without claiming it: the button or word under it keeps its tap.
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      return false;
+    },
+    // Claimed once the finger clearly moves up or down.
+    onMoveShouldSetResponder: (e: GestureResponderEvent) => {
+      const { dx, dy } = travel(e);
+      return Math.abs(dy) > CLAIM_DISTANCE && Math.abs(dy) > Math.abs(dx) * 1.5;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const { dy } = travel(e);
+      if (Math.abs(dy) >= SWIPE_DISTANCE) onStep(dy < 0 ? 1 : -1);
+    },
+  };
+}
+
+/**
+ * In a browser, a wheel over the overlay goes nowhere (it is not inside the pager): one wheel
+ * gesture over `ref`'s element turns one page.
+ */
+export function usePagerWheel(ref: RefObject<View | null>, onStep: (direction: 1 | -1) => void) {
+  const step = useRef(onStep);
+  useEffect(() => {
+    step.current = onStep;
+  }, [onStep]);
+  useEffect(() => {
+    const node: unknown = ref.current;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    let travelled = 0;
+    let restUntil = 0;
+    const onWheel = (e: WheelEvent) => {
+      if (Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
+      e.preventDefault();
+      if (e.timeStamp < restUntil) {
+        restUntil = e.timeStamp + WHEEL_REST_MS;
+        return;
+      }
+      travelled += e.deltaY;
+      if (Math.abs(travelled) < WHEEL_DISTANCE) return;
+      step.current(travelled > 0 ? 1 : -1);
+      travelled = 0;
+      restUntil = e.timeStamp + WHEEL_REST_MS;
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [ref]);
+}
