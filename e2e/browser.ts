@@ -41,4 +41,19 @@ export async function openPage(
   return context.newPage();
 }
 
+/** A page of a learner past onboarding, at level A1, with `language` as their own language. */
+export async function learnerPage(
+  browser: Browser,
+  language: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await openPage(browser, options);
+  await page.addInitScript(`
+    localStorage.setItem('settings_onboarding_completed', 'true');
+    localStorage.setItem('settings_english_level', '"A1"');
+    localStorage.setItem('settings_native_language', '"${language}"');
+  `);
+  return page;
+}
+
 export { APP_URL, BACKEND_URL } from './ports';

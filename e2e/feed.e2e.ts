@@ -1,7 +1,7 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { ANON_KEY as ANON } from '../devstack/keys';
-import { APP_URL, BACKEND_URL, launch, openPage } from './browser';
+import { APP_URL, BACKEND_URL, launch, learnerPage } from './browser';
 import { deviceDatabase } from './device_database';
 
 let browser: Browser;
@@ -13,16 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function learnerPage(language: string, options: BrowserContextOptions = {}): Promise<Page> {
-  const page = await openPage(browser, options);
-  await page.addInitScript(`
-    localStorage.setItem('settings_onboarding_completed', 'true');
-    localStorage.setItem('settings_english_level', '"A1"');
-    localStorage.setItem('settings_native_language', '"${language}"');
-  `);
-  return page;
-}
 
 /** Opens the words sheet from the first cue and taps its first word; gives the word's text. */
 async function saveFirstWord(page: Page): Promise<string> {
@@ -149,7 +139,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number)
 
 describe('the feed as a learner’s browser runs it', () => {
   it('opened at "/", and again after a reload, starts the first video and saves a tapped word', async () => {
-    const page = await learnerPage('fr');
+    const page = await learnerPage(browser, 'fr');
     await page.goto(APP_URL + '/');
     await page.waitForURL('**/feed');
     const first = await expectFirstVideoStarts(page);
@@ -166,7 +156,7 @@ describe('the feed as a learner’s browser runs it', () => {
   });
 
   it('turns the page with a wheel that starts on the subtitle line or an action button', async () => {
-    const page = await learnerPage('en');
+    const page = await learnerPage(browser, 'en');
     await page.goto(APP_URL + '/feed');
     const first = await waitPlaying(page);
     await page.getByTestId('subtitle-box').first().waitFor();
@@ -184,7 +174,7 @@ describe('the feed as a learner’s browser runs it', () => {
   });
 
   it('turns the page with a finger dragged on the subtitle line or an action button; taps there still work', async () => {
-    const touch = await learnerPage('fr', { hasTouch: true, isMobile: true });
+    const touch = await learnerPage(browser, 'fr', { hasTouch: true, isMobile: true });
     await touch.goto(APP_URL + '/feed');
     const first = await waitPlaying(touch);
     await touch.getByTestId('subtitle-box').first().waitFor();
@@ -209,7 +199,7 @@ describe('the feed as a learner’s browser runs it', () => {
 
 describe('the feed in the browser', () => {
   it('plays with French subtitles, swipes to the next video with one player, and searches', async () => {
-    const page = await learnerPage('fr');
+    const page = await learnerPage(browser, 'fr');
     await page.goto(APP_URL + '/feed');
     const first = await waitPlaying(page);
     expect(first.src).toMatch(/\.mp4$/);
@@ -258,7 +248,7 @@ describe('the feed in the browser', () => {
   });
 
   it('with the backend down, plays the catalogue with counts at 0 and saves words on the device', async () => {
-    const page = await learnerPage('fr');
+    const page = await learnerPage(browser, 'fr');
     const backend = new URL(BACKEND_URL).origin;
     await page.context().route(
       (url) => url.origin === backend,
@@ -282,7 +272,7 @@ describe('the feed in the browser', () => {
   });
 
   it('comes back to the same video at the same place after another tab', async () => {
-    const page = await learnerPage('en');
+    const page = await learnerPage(browser, 'en');
     await page.goto(APP_URL + '/feed');
     const before = await waitPlaying(page);
     await page.waitForTimeout(1500);
@@ -298,7 +288,7 @@ describe('the feed in the browser', () => {
   });
 
   it('a signed-in like raises the count and a comment posts and lists', async () => {
-    const page = await learnerPage('en');
+    const page = await learnerPage(browser, 'en');
     const email = `feed-${Date.now().toString(36)}@example.test`;
     await page.goto(APP_URL + '/creator');
     await page.getByRole('button', { name: 'Create account' }).click();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launch, openPage } from './browser';
+import { APP_URL, launch, learnerPage } from './browser';
 
 let browser: Browser;
 
@@ -14,16 +14,6 @@ afterAll(async () => {
 
 let n = 0;
 const newEmail = () => `learner-${Date.now().toString(36)}-${++n}@example.test`;
-
-async function learnerPage(language: string): Promise<Page> {
-  const page = await openPage(browser);
-  await page.addInitScript(`
-    localStorage.setItem('settings_onboarding_completed', 'true');
-    localStorage.setItem('settings_english_level', '"A1"');
-    localStorage.setItem('settings_native_language', '"${language}"');
-  `);
-  return page;
-}
 
 /** The feed's one video once it plays: its address and time. */
 async function playingVideo(page: Page): Promise<{ src: string; time: number }> {
@@ -45,7 +35,7 @@ const countOf = async (page: Page, testID: string) =>
 
 describe('the feed as a learner uses it', () => {
   it('"Off" shows no translated line and asks for no translation; a track in the language is used', async () => {
-    const page = await learnerPage('fr');
+    const page = await learnerPage(browser, 'fr');
     const translations: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/functions/v1/translate-on-demand')) translations.push(r.url());
@@ -68,7 +58,7 @@ describe('the feed as a learner uses it', () => {
   });
 
   it('comes back to the same video at its place after the lesson button and Back', async () => {
-    const page = await learnerPage('fr');
+    const page = await learnerPage(browser, 'fr');
     await page.goto(APP_URL + '/');
     await playingVideo(page);
     await page.waitForTimeout(1500);
@@ -84,7 +74,7 @@ describe('the feed as a learner uses it', () => {
   });
 
   it('opens the share sheet at once even while the share record hangs, and counts it', async () => {
-    const page = await learnerPage('fr');
+    const page = await learnerPage(browser, 'fr');
     // The record never answers; the learner must not wait for it.
     await page.route('**/rest/v1/video_shares*', () => undefined);
     await page.goto(APP_URL + '/');
@@ -99,7 +89,7 @@ describe('the feed as a learner uses it', () => {
   });
 
   it('shows the comment limit while typing and refuses a longer comment before sending', async () => {
-    const page = await learnerPage('fr');
+    const page = await learnerPage(browser, 'fr');
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/rest/v1/comments')) posts.push(r.url());

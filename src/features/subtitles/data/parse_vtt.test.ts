@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
 import { parseVttTime, parseVtt, type SubtitleCue } from './parse_vtt';
+import { pick, seededRandom } from './testing/seeded_random';
 
 const cue = (start: number, end: number, text: string): SubtitleCue => ({ start, end, text });
 
@@ -320,18 +321,6 @@ function mendedRecipe(source: string): SubtitleCue[] {
   return cues;
 }
 
-/** A small deterministic generator, so a failure can be replayed. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-const pick = <T>(next: () => number, list: readonly T[]): T =>
-  list[Math.floor(next() * list.length)];
-
 const TIMES = [
   '00:00:01.000',
   '00:01.500',
@@ -522,7 +511,7 @@ describe('parseVtt against the recipes', () => {
     let cues = 0;
     const seeds: string[] = [];
     for (let seed = 1; seed <= 5000; seed++) {
-      const doc = make(random(seed));
+      const doc = make(seededRandom(seed));
       const expected = recipe(doc);
       cues += expected.length;
       if (JSON.stringify(parseVtt(doc)) !== JSON.stringify(expected)) {
@@ -584,7 +573,7 @@ describe('parseVtt on generated input', () => {
   it('keeps its promises on thousands of odd tracks and shapeless texts', () => {
     const faults: string[] = [];
     for (let seed = 1; seed <= 4000 && faults.length < 3; seed++) {
-      const next = random(seed);
+      const next = seededRandom(seed);
       const doc = seed % 4 === 0 ? noise(next) : generatedTrack(next, ODD_SHAPES);
       let found: string[];
       try {

@@ -7,6 +7,7 @@ import {
   translationFromJson,
   type CaptionSegment,
 } from './translation_repository';
+import { pick, seededRandom } from './testing/seeded_random';
 
 const PATH = 'kitchen_talk/02_sunday-pancakes.mp4';
 
@@ -120,17 +121,6 @@ describe('translationFromJson', () => {
     });
   });
 
-  /** A small deterministic generator, so a failure can be replayed. */
-  function random(seed: number): () => number {
-    let s = seed >>> 0;
-    return () => {
-      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-      return s / 2 ** 32;
-    };
-  }
-  const pick = <T>(next: () => number, list: readonly T[]): T =>
-    list[Math.floor(next() * list.length)];
-
   const NUMBERS = ['0', '-0', '1', '2.5', '7', '1e3', '1e308', '-1', '-0.001', '1e999', '-1e999'];
   const NOT_NUMBERS = ['"1"', 'null', 'true', '[]', '{}'];
 
@@ -183,7 +173,7 @@ describe('translationFromJson', () => {
     const faults: string[] = [];
     let kept = 0;
     for (let seed = 1; seed <= 4000 && faults.length < 3; seed++) {
-      const { json, malformed } = generatedAnswer(random(seed));
+      const { json, malformed } = generatedAnswer(seededRandom(seed));
       const doc = JSON.parse(json) as Record<string, unknown>;
       const fault = (what: string) => faults.push(`seed ${seed}: ${what} for ${json}`);
       let result: ReturnType<typeof translationFromJson>;
