@@ -150,8 +150,9 @@ describe('saved videos', () => {
 describe('user stats', () => {
   it.each([
     [{ display_name: '  Ana  ', native_language: 'fr' }, 'ana.silva@example.test', 'Ana', 'fr'],
-    [{}, 'bruno@example.test', 'bruno', null],
-    [{ native_language: 'it' }, 'carla@example.test', 'carla', null],
+    [{}, 'bruno@example.test', null, null],
+    [{ native_language: 'it' }, 'carla@example.test', null, null],
+    [{ display_name: '\u200b' }, 'eve@example.test', null, null],
     [{ display_name: 'x'.repeat(80) }, 'dan@example.test', 'x'.repeat(50), null],
   ])(
     'a new user %j <%s> gets a row named %j with language %j',
