@@ -273,6 +273,17 @@ describe('password recovery through the outbox (PKCE)', () => {
       expect(back.origin + back.pathname).toBe(expected);
     });
 
+    it('does not take a scheme without an origin for the app of a site of that kind', async () => {
+      const site = stack.auth.siteUrl;
+      stack.auth.siteUrl = 'pelluvox://app';
+      try {
+        const back = await landing('evil://steal');
+        expect(back.origin + back.pathname).toBe('http://localhost:8081/');
+      } finally {
+        stack.auth.siteUrl = site;
+      }
+    });
+
     it('checks the address again when the link is followed', async () => {
       await app().auth.resetPasswordForEmail(email);
       const link = new URL((await mailsTo(stack, email))[0].links[0]);

@@ -574,7 +574,9 @@ export class AuthApi {
       return null;
     }
     if (url.username !== '' || url.password !== '') return null;
-    if (url.origin === new URL(this.settings.siteUrl).origin) return url.href;
+    // An origin of "null" (a scheme without one) is no match: it would equal any other.
+    if (url.origin !== 'null' && url.origin === new URL(this.settings.siteUrl).origin)
+      return url.href;
     const ok = this.settings.redirectAllowList.some((entry) => {
       const pattern = parseRedirectPattern(entry);
       return pattern !== null && redirectMatches(pattern, url);
