@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { DEFAULT_ANALYTICS_KEY, splitStatements, type Devstack } from './stack';
 import { client, startTestStack, uniqueEmail } from './test_support';
@@ -82,6 +83,93 @@ describe('the mail outbox', () => {
     expect(page).toContain('Reset your password');
     expect(page).toContain(email);
     expect(page).not.toContain('<b>');
+  });
+});
+
+describe('the developer pages answer only to loopback hosts', () => {
+  /** A request with the Host header a browser would send for a page of that name. */
+  function withHost(
+    path: string,
+    host: string,
+    method = 'GET',
+  ): Promise<{ status: number; body: string }> {
+    const { port } = new URL(stack.url);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path, method, headers: { Host: host } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  let email: string;
+  beforeAll(async () => {
+    email = uniqueEmail('rebind');
+    await client(stack).auth.signUp({ email, password: 'secret1' });
+    await client(stack).auth.resetPasswordForEmail(email);
+  });
+
+  const paths = ['/_dev/mail', '/_dev/mail.json', '/_dev/analytics'];
+  const port = () => new URL(stack.url).port;
+
+  it.each([
+    ['a rebound name', () => 'evil.example:' + port()],
+    ['a rebound name without a port', () => 'evil.example'],
+    ['a name that starts like localhost', () => 'localhost.evil.example:' + port()],
+    ['a name that starts like a loopback address', () => '127.0.0.1.evil.example:' + port()],
+    ['user-info before localhost', () => 'evil.example@localhost:' + port()],
+    ['a path after the name', () => 'evil.example/x@localhost'],
+    ['a LAN address', () => '192.168.1.20:' + port()],
+    ['the any address', () => '0.0.0.0:' + port()],
+  ])('refuses %s', async (_label, host) => {
+    for (const path of paths) {
+      const res = await withHost(path, host());
+      expect(res.status).toBe(403);
+      expect(res.body).not.toContain(email);
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', () => '127.0.0.1:' + port()],
+    ['localhost', () => 'localhost:' + port()],
+    ['localhost in capitals', () => 'LocalHost:' + port()],
+    ['a name under localhost', () => 'app.localhost:' + port()],
+    ['IPv6 loopback', () => '[::1]:' + port()],
+    ['another loopback address', () => '127.0.0.2:' + port()],
+  ])('answers %s', async (_label, host) => {
+    const res = await withHost('/_dev/mail.json?to=' + encodeURIComponent(email), host());
+    expect(res.status).toBe(200);
+    expect(res.body).toContain(email);
+  });
+
+  it('keeps the mails when a rebound page asks to delete them', async () => {
+    expect((await withHost('/_dev/mail', 'evil.example:' + port(), 'DELETE')).status).toBe(403);
+    expect(
+      await (await fetch(stack.url + '/_dev/mail.json?to=' + encodeURIComponent(email))).json(),
+    ).toHaveLength(1);
+  });
+
+  it('is not fooled by a missing Host header', async () => {
+    const { port: p } = new URL(stack.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(p), '127.0.0.1', () => {
+        socket.write('GET /_dev/mail.json HTTP/1.0\r\n\r\n');
+      });
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer.split('\r\n')[0]).toContain('403');
+    expect(answer).not.toContain(email);
   });
 });
 

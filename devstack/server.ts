@@ -77,8 +77,14 @@ async function route(ctx: ApiContext, req: IncomingMessage, res: ServerResponse)
   const method = (req.method ?? 'GET').toUpperCase();
 
   // The developer pages are for this machine's browser and tests only: no CORS, so other sites
-  // cannot read the mails (which carry sign-in links).
+  // cannot read the mails (which carry sign-in links), and only loopback names in Host, so a page
+  // whose own name is rebound to this machine cannot read them as same-origin either.
   if (path === '/_dev' || path.startsWith('/_dev/')) {
+    if (!isLoopbackHost(req.headers.host)) {
+      req.resume();
+      sendJson(res, 403, { message: 'the developer pages answer only to localhost' });
+      return;
+    }
     await devRoute(ctx, req, res, url, method);
     return;
   }
@@ -153,4 +159,23 @@ async function devRoute(
     req.resume();
     sendJson(res, 404, { message: 'no route for ' + method + ' ' + path });
   }
+}
+
+/** Whether a Host header names this machine: localhost (or a name under it) or a loopback IP. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let hostname: string;
+  try {
+    const url = new URL('http://' + host);
+    if (url.username !== '' || url.password !== '' || url.host !== host.toLowerCase()) return false;
+    hostname = url.hostname.replace(/\.$/, '');
+  } catch {
+    return false;
+  }
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    hostname === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(hostname)
+  );
 }

@@ -227,6 +227,99 @@ describe('password recovery through the outbox (PKCE)', () => {
     expect(allowed.origin + allowed.pathname).toBe('http://localhost:19006/reset');
   });
 
+  describe('redirect addresses are compared by scheme, host and port', () => {
+    let email: string;
+    const app = () => client(stack, { flowType: 'pkce' });
+
+    beforeAll(async () => {
+      email = uniqueEmail('redirect-parts');
+      await client(stack).auth.signUp({ email, password: 'old-password' });
+    });
+
+    /** Where the recovery link mailed for a reset that asked for `redirectTo` leads. */
+    async function landing(redirectTo: string): Promise<URL> {
+      expect((await app().auth.resetPasswordForEmail(email, { redirectTo })).error).toBeNull();
+      return follow((await mailsTo(stack, email))[0].links[0]);
+    }
+
+    it.each([
+      'http://localhost:8081@evil.example/steal',
+      'http://localhost:19006@evil.example/',
+      'http://localhost:8081:secret@evil.example/',
+      'http://localhost:x@evil.example/',
+      'http://127.0.0.1:8081@evil.example/',
+      'http://localhost.evil.example:8081/',
+      'http://127.0.0.1.evil.example:8081/',
+      'http://evil.example/http://localhost:8081/',
+      'https://evil.example/?next=http://localhost:8081/',
+      'http://user:pass@localhost:19006/reset',
+      'http://user@localhost:8081/',
+      'http://localhost:19006.evil.example/',
+      '//evil.example/',
+    ])('sends a link asking for %s to the app instead', async (redirectTo) => {
+      const back = await landing(redirectTo);
+      expect(back.username + back.password).toBe('');
+      expect(back.origin + back.pathname).toBe('http://localhost:8081/');
+      expect(back.searchParams.get('reset')).toBe('1');
+      expect(back.searchParams.get('code')).toBeTruthy();
+    });
+
+    it.each([
+      ['http://localhost:19006/reset?reset=1', 'http://localhost:19006/reset'],
+      ['http://127.0.0.1:3000/a/b', 'http://127.0.0.1:3000/a/b'],
+      ['http://localhost:8081/settings', 'http://localhost:8081/settings'],
+    ])('keeps %s', async (redirectTo, expected) => {
+      const back = await landing(redirectTo);
+      expect(back.origin + back.pathname).toBe(expected);
+    });
+
+    it('does not take a scheme without an origin for the app of a site of that kind', async () => {
+      const site = stack.auth.siteUrl;
+      stack.auth.siteUrl = 'pelluvox://app';
+      try {
+        const back = await landing('evil://steal');
+        expect(back.origin + back.pathname).toBe('http://localhost:8081/');
+      } finally {
+        stack.auth.siteUrl = site;
+      }
+    });
+
+    it('checks the address again when the link is followed', async () => {
+      await app().auth.resetPasswordForEmail(email);
+      const link = new URL((await mailsTo(stack, email))[0].links[0]);
+      link.searchParams.set('redirect_to', 'http://localhost:8081@evil.example/steal');
+      const back = await follow(link.href);
+      expect(back.origin + back.pathname).toBe('http://localhost:8081/');
+      expect(back.searchParams.get('code')).toBeTruthy();
+    });
+
+    it.each([
+      ['https://app.example.test/**', 'https://app.example.test/reset', true],
+      ['https://app.example.test/**', 'https://app.example.test:8443/reset', false],
+      ['https://app.example.test/**', 'http://app.example.test/reset', false],
+      ['https://app.example.test:443/**', 'https://app.example.test/reset', true],
+      ['https://*.example.test/**', 'https://preview.example.test/reset', true],
+      ['https://*.example.test/**', 'https://a.b.example.test/reset', false],
+      ['https://*.example.test/**', 'https://evil.example/.example.test/', false],
+      ['https://app.example.test:*/**', 'https://app.example.test:9000/', true],
+      ['https://app.example.test:*/**', 'https://app.example.test:9000@evil.example/', false],
+      ['https://app.example.test/reset/*', 'https://app.example.test/reset/now', true],
+      ['https://app.example.test/reset/*', 'https://app.example.test/reset/a/b', false],
+      ['https://app.example.test', 'https://app.example.test/', true],
+      ['https://app.example.test', 'https://app.example.test/other', false],
+    ])('with %s on the list, %s is kept: %s', async (entry, redirectTo, kept) => {
+      const list = stack.auth.redirectAllowList;
+      stack.auth.redirectAllowList = [entry];
+      try {
+        const back = await landing(redirectTo);
+        expect(back.href.startsWith(redirectTo)).toBe(kept);
+        if (!kept) expect(back.origin).toBe('http://localhost:8081');
+      } finally {
+        stack.auth.redirectAllowList = list;
+      }
+    });
+  });
+
   it('answers unknown addresses the same way and sends them nothing', async () => {
     const email = uniqueEmail('nobody');
     expect((await client(stack).auth.resetPasswordForEmail(email)).error).toBeNull();

@@ -9,6 +9,7 @@ import { verifyJwt } from '../jwt';
 import type { Outbox } from '../mail';
 import { AuthError, badJwt, invalidCredentials, validationFailed } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
+import { parseRedirectPattern, redirectMatches } from './redirects';
 import {
   sessionJson,
   signIn,
@@ -27,7 +28,7 @@ export interface AuthSettings {
   siteUrl: string;
   /** Where a recovery link leads by default; the app looks for reset=1 and the code. */
   recoveryRedirect: string;
-  /** Redirect addresses accepted besides the site's own origin; `*` matches within a segment, `**` anything. */
+  /** Redirect addresses accepted besides the site's own origin (see `parseRedirectPattern`). */
   redirectAllowList: string[];
   emailConfirm: boolean;
   /** One mail per address per this many seconds (0: no limit). */
@@ -572,10 +573,14 @@ export class AuthApi {
     } catch {
       return null;
     }
-    if (url.origin === new URL(this.settings.siteUrl).origin) return url.href;
-    const ok = this.settings.redirectAllowList.some((pattern) =>
-      globToRegExp(pattern).test(url.href),
-    );
+    if (url.username !== '' || url.password !== '') return null;
+    // An origin of "null" (a scheme without one) is no match: it would equal any other.
+    if (url.origin !== 'null' && url.origin === new URL(this.settings.siteUrl).origin)
+      return url.href;
+    const ok = this.settings.redirectAllowList.some((entry) => {
+      const pattern = parseRedirectPattern(entry);
+      return pattern !== null && redirectMatches(pattern, url);
+    });
     return ok ? url.href : null;
   }
 
@@ -781,19 +786,6 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-function globToRegExp(pattern: string): RegExp {
-  let out = '';
-  for (let i = 0; i < pattern.length; i++) {
-    const ch = pattern[i];
-    if (ch === '*' && pattern[i + 1] === '*') {
-      out += '.*';
-      i++;
-    } else if (ch === '*') out += '[^/?#]*';
-    else out += ch.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
-  }
-  return new RegExp('^' + out + '$');
 }
 
 /** What a sign-up for a taken address answers when confirmation is on: a user that exists nowhere. */
