@@ -13,9 +13,14 @@ export interface CapturedEvent {
 }
 
 const KEEP = 1000;
+/** An event larger than this is refused, as the capture service refuses oversized events. */
+export const MAX_EVENT_BYTES = 64 * 1024;
+/** What the kept events may take together; the oldest go first. */
+export const KEEP_BYTES = 2 * 1024 * 1024;
 
 export class AnalyticsSink {
-  private events: CapturedEvent[] = [];
+  private events: { event: CapturedEvent; bytes: number }[] = [];
+  private keptBytes = 0;
 
   constructor(private readonly apiKey: string) {}
 
@@ -49,6 +54,19 @@ export class AnalyticsSink {
         );
         return;
       }
+      if (Buffer.byteLength(JSON.stringify(item)) > MAX_EVENT_BYTES) {
+        sendJson(
+          res,
+          413,
+          {
+            type: 'validation_error',
+            code: 'event_too_large',
+            detail: 'An event is larger than ' + MAX_EVENT_BYTES + ' bytes.',
+          },
+          extraHeaders,
+        );
+        return;
+      }
       const itemKey = typeof item.api_key === 'string' ? item.api_key : key;
       if (itemKey !== this.apiKey) {
         sendJson(
@@ -72,25 +90,34 @@ export class AnalyticsSink {
           : typeof properties.distinct_id === 'string'
             ? properties.distinct_id
             : null;
-      this.events.push({
+      const event: CapturedEvent = {
         received_at: new Date().toISOString(),
         api_key: this.apiKey,
         event: String(item.event),
         distinct_id: distinct,
         properties,
         timestamp: typeof item.timestamp === 'string' ? item.timestamp : null,
-      });
+      };
+      const bytes = Buffer.byteLength(JSON.stringify(event));
+      this.events.push({ event, bytes });
+      this.keptBytes += bytes;
     }
-    if (this.events.length > KEEP) this.events = this.events.slice(-KEEP);
+    let drop = 0;
+    while (this.events.length - drop > KEEP || this.keptBytes > KEEP_BYTES) {
+      this.keptBytes -= this.events[drop].bytes;
+      drop += 1;
+    }
+    if (drop > 0) this.events = this.events.slice(drop);
     sendJson(res, 200, { status: 'Ok' }, extraHeaders);
   }
 
   list(): CapturedEvent[] {
-    return [...this.events];
+    return this.events.map((kept) => kept.event);
   }
 
   clear(): void {
     this.events = [];
+    this.keptBytes = 0;
   }
 }
 

@@ -223,7 +223,8 @@ export class AuthApi {
         'Invalid Refresh Token: Refresh Token Not Found',
       );
     }
-    const hash = store.tokenHash(body.refresh_token);
+    const presented = body.refresh_token;
+    const hash = store.tokenHash(presented);
     return this.tx(async (q) => {
       const token = await store.refreshTokenByHash(q, hash);
       if (!token)
@@ -232,7 +233,21 @@ export class AuthApi {
           'refresh_token_not_found',
           'Invalid Refresh Token: Refresh Token Not Found',
         );
-      if (token.revoked && token.age_seconds > REFRESH_REUSE_SECONDS) {
+      const successor = store.successorToken(this.settings.jwtSecret, presented);
+      if (token.revoked && token.age_seconds <= REFRESH_REUSE_SECONDS) {
+        // A retry inside the grace period (a lost answer, two tabs at once) gets the successor it
+        // was already given, so the session keeps one live token; an older token gets nothing.
+        if (!(await store.isLiveRefreshToken(q, token.session_id, store.tokenHash(successor)))) {
+          return {
+            status: 400,
+            body: new AuthError(
+              400,
+              'refresh_token_already_used',
+              'Invalid Refresh Token: Already Used',
+            ).body(),
+          };
+        }
+      } else if (token.revoked) {
         // A token used twice outside the grace period may have been stolen: end the whole session.
         await store.deleteSessions(q, token.user_id, 'local', token.session_id);
         return {
@@ -251,8 +266,10 @@ export class AuthApi {
           'refresh_token_not_found',
           'Invalid Refresh Token: Refresh Token Not Found',
         );
+      const next = token.revoked
+        ? successor
+        : await store.issueRefreshToken(q, token.session_id, user.id, successor);
       if (!token.revoked) await store.revokeRefreshToken(q, token.id);
-      const next = await store.issueRefreshToken(q, token.session_id, user.id);
       return {
         status: 200,
         body: sessionJson(this.session, user, token.session_id, next, 'token_refresh'),
@@ -396,8 +413,10 @@ export class AuthApi {
           );
         }
         current = await store.updateUser(q, user.id, { encrypted_password: newHash });
-        // A new password ends every other session (a recovery may be shutting someone out).
+        // A new password ends every other session and any recovery link still out (a recovery
+        // may be shutting someone out).
         await store.deleteSessions(q, user.id, 'others', sessionId);
+        await store.dropRecovery(q, user.id);
       }
       if (data !== null) {
         const merged: Record<string, unknown> = { ...current.raw_user_meta_data };

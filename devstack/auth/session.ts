@@ -2,7 +2,14 @@
 // rotating refresh token, and the user object.
 import type { Query } from '../db/database';
 import { signJwt } from '../jwt';
-import { createSession, issueRefreshToken, pendingEmail, updateUser, type UserRow } from './store';
+import {
+  createSession,
+  dropRecovery,
+  issueRefreshToken,
+  pendingEmail,
+  updateUser,
+  type UserRow,
+} from './store';
 
 export interface SessionSettings {
   jwtSecret: string;
@@ -106,13 +113,17 @@ export function sessionJson(
   };
 }
 
-/** A new session for the user (a sign-in): records the sign-in time. */
+/**
+ * A new session for the user (a sign-in): records the sign-in time. A recovery link mailed before
+ * stops working: whoever asked for it is in, or someone else did.
+ */
 export async function signIn(
   q: Query,
   settings: SessionSettings,
   user: UserRow,
   method: string,
 ): Promise<Record<string, unknown>> {
+  await dropRecovery(q, user.id);
   const fresh = await updateUser(q, user.id, {}, ['last_sign_in_at']);
   const sessionId = await createSession(q, user.id);
   const refresh = await issueRefreshToken(q, sessionId, user.id);

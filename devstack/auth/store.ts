@@ -1,6 +1,6 @@
 // Reads and writes of the auth tables. Every function takes the query function of the caller's
 // transaction, so a flow's steps commit or fail together.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Query } from '../db/database';
 
 export interface UserRow {
@@ -95,12 +95,22 @@ export async function createSession(q: Query, userId: string): Promise<string> {
   return String(result.rows[0].id);
 }
 
+/**
+ * The token that replaces `parent` in a rotation. Derived, not drawn, so a retry with the parent
+ * inside the grace period can be handed the same successor again although only hashes are stored.
+ */
+export function successorToken(secret: string, parent: string): string {
+  return createHmac('sha256', secret)
+    .update('refresh-successor:' + parent)
+    .digest('base64url');
+}
+
 export async function issueRefreshToken(
   q: Query,
   sessionId: string,
   userId: string,
+  token: string = newToken(),
 ): Promise<string> {
-  const token = newToken();
   await q(
     'insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2::uuid, $3::uuid)',
     [tokenHash(token), sessionId, userId],
@@ -128,8 +138,30 @@ export async function refreshTokenByHash(q: Query, hash: string): Promise<Refres
   return rows.length === 0 ? null : (rows[0] as unknown as RefreshRow);
 }
 
+/** Whether the token of this hash is the session's live (unrevoked) one. */
+export async function isLiveRefreshToken(
+  q: Query,
+  sessionId: string,
+  hash: string,
+): Promise<boolean> {
+  const rows = await q(
+    'select 1 from auth.refresh_tokens where session_id = $1::uuid and token_hash = $2 and not revoked',
+    [sessionId, hash],
+  );
+  return rows.rows.length > 0;
+}
+
 export async function revokeRefreshToken(q: Query, id: number): Promise<void> {
   await q('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [id]);
+}
+
+/** Voids the user's recovery link and any recovery code not yet exchanged. */
+export async function dropRecovery(q: Query, userId: string): Promise<void> {
+  await q('update auth.users set recovery_token = null where id = $1::uuid', [userId]);
+  await q(
+    "delete from auth.flow_state where user_id = $1::uuid and authentication_method = 'recovery'",
+    [userId],
+  );
 }
 
 export async function sessionExists(q: Query, sessionId: string): Promise<boolean> {

@@ -20,13 +20,13 @@ afterAll(() => db.close());
 const WORD_A = '5d0c3f9e-1a2b-4c3d-8e4f-000000000001';
 const WORD_B = '5d0c3f9e-1a2b-4c3d-8e4f-000000000002';
 
-// The upsert the app's client sends for a saved word (merge on the primary key).
+// The upsert the app's client sends for a saved word (merge on the primary key, owner and id).
 function upsertWord(u: TestUser, id: string, word: string, saved = true) {
   return u.run((q) =>
     q(
       `insert into public.vocab_items (id, user_id, word, meaning, language, saved, updated_at)
        values ($1, $2, $3, 'sens', 'English', $4, '2026-12-19T10:00:00.123')
-       on conflict (id) do update set user_id = excluded.user_id, word = excluded.word,
+       on conflict (user_id, id) do update set user_id = excluded.user_id, word = excluded.word,
          meaning = excluded.meaning, language = excluded.language, saved = excluded.saved,
          updated_at = excluded.updated_at`,
       [id, u.id, word, saved],
@@ -66,8 +66,11 @@ describe('saved words', () => {
     const id = '5d0c3f9e-1a2b-4c3d-8e4f-0000000000a1';
     await upsertWord(a, id, 'apple');
 
-    // Same id from another account: the merge hits a row b may not update.
-    expect(await sqlState(upsertWord(b, id, 'stolen'))).toBe('42501');
+    // Same id from another account: b gets a row of its own, a's row is not merged into.
+    await upsertWord(b, id, 'pear');
+    expect(await b.rows('select word from public.vocab_items where id = $1', [id])).toEqual([
+      { word: 'pear' },
+    ]);
     // A row in a's name.
     expect(
       await sqlState(
@@ -80,9 +83,11 @@ describe('saved words', () => {
       ),
     ).toBe('42501');
     const changed = await b.run((q) =>
-      q("update public.vocab_items set word = 'x' where id = $1", [id]),
+      q("update public.vocab_items set word = 'x' where id = $1 and user_id = $2", [id, a.id]),
     );
-    const removed = await b.run((q) => q('delete from public.vocab_items where id = $1', [id]));
+    const removed = await b.run((q) =>
+      q('delete from public.vocab_items where id = $1 and user_id = $2', [id, a.id]),
+    );
     expect([changed.affectedRows, removed.affectedRows]).toEqual([0, 0]);
     expect(await a.rows('select word from public.vocab_items where id = $1', [id])).toEqual([
       { word: 'apple' },

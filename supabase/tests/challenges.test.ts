@@ -141,8 +141,8 @@ describe('submit_writing', () => {
 
   it.each([
     ['a challenge that is not a writing one', 'answers', 'Hello', '22023'],
-    ['a challenge that has not started', 'write later', 'Hello', 'P0002'],
-    ['a switched-off challenge', 'answers off', 'Hello', 'P0002'],
+    ['a challenge that has not started', 'write later', 'Hello', 'PT404'],
+    ['a switched-off challenge', 'answers off', 'Hello', 'PT404'],
     ['an id that is not a challenge id', 'nope', 'Hello', '22023'],
     ['a text of white space only', 'write', ' \n\t ', '22023'],
     ['no text', 'write', null, '22023'],

@@ -205,7 +205,7 @@ describe('complete_quiz', () => {
   it.each([
     ['abc', [], '22023'],
     [null, [], '22023'],
-    ['987654321', [], 'P0002'],
+    ['987654321', [], 'PT404'],
     ['LESSON', [], '22023'],
     ['OK', { not: 'a list' }, '22023'],
   ])('rejects lesson %j with answers %j (%s)', async (id, given, code) => {

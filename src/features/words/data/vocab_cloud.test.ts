@@ -72,7 +72,7 @@ describe('the account mirror over the backend client', () => {
     const [request] = backend.sent;
     expect(request.method).toBe('POST');
     expect(request.url.pathname).toBe('/rest/v1/vocab_items');
-    expect(request.url.searchParams.get('on_conflict')).toBe('id');
+    expect(request.url.searchParams.get('on_conflict')).toBe('user_id,id');
     expect(request.prefer).toContain('resolution=merge-duplicates');
     expect(request.body).toEqual(row);
   });

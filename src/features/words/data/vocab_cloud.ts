@@ -18,7 +18,7 @@ export interface VocabCloudRow {
 export interface VocabCloud {
   /** The user of the client's current session, or null when signed out. */
   sessionUserId(): Promise<string | null>;
-  /** Insert, or merge into the row with the same id. */
+  /** Insert, or merge into the user's row with the same id. */
   upsert(row: VocabCloudRow): Promise<void>;
   /** Every row of the user, undecoded. */
   rowsOf(userId: string): Promise<unknown[]>;
@@ -32,7 +32,7 @@ export function supabaseVocabCloud(backend: Backend): VocabCloud {
   return {
     sessionUserId: () => backend.sessionUserId(),
     async upsert(row) {
-      const { error } = await client.from('vocab_items').upsert(row, { onConflict: 'id' });
+      const { error } = await client.from('vocab_items').upsert(row, { onConflict: 'user_id,id' });
       if (error) throw error;
     },
     async rowsOf(userId) {
