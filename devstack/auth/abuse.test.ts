@@ -1,6 +1,7 @@
 // What an outsider gets from the auth surface: throttled guessing and floods, the same answers
 // whether an address has an account, and e-mail changes confirmed as supabase/config.toml says.
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { readAuthConfig } from '../config_toml';
@@ -17,6 +18,26 @@ async function auth(stack: Devstack, route: string, body: unknown): Promise<Resp
     method: 'POST',
     headers: { apikey: stack.anonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+  });
+}
+
+/** A password sign-in sent from another loopback address: another client to the stack. */
+function signInFrom(stack: Devstack, localAddress: string, email: string, password: string) {
+  return new Promise<number>((resolve, reject) => {
+    const req = request(
+      stack.url + '/auth/v1/token?grant_type=password',
+      {
+        method: 'POST',
+        localAddress,
+        headers: { apikey: stack.anonKey, 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email, password }));
   });
 }
 
@@ -88,6 +109,18 @@ describe('request limits', () => {
     expect(statuses).toEqual([...Array<number>(LIMIT).fill(usual), 429]);
     const again = await attempt(stack, email, LIMIT);
     expect(await again.json()).toMatchObject({ code: 'over_request_rate_limit' });
+  });
+
+  it('counts guesses on one address spread over many clients', async () => {
+    const { email } = await account(stack, 'spread');
+    const statuses: number[] = [];
+    for (let i = 0; i < LIMIT; i++)
+      statuses.push(await signInFrom(stack, '127.0.0.' + (i + 2), email, 'wrong-' + i));
+    statuses.push(await signInFrom(stack, '127.0.0.99', email, 'right-pass-1'));
+    expect(statuses).toEqual([...Array<number>(LIMIT).fill(400), 429]);
+    // Another address from a fresh client is still answered.
+    const other = await account(stack, 'other');
+    expect(await signInFrom(stack, '127.0.0.100', other.email, 'right-pass-1')).toBe(200);
   });
 
   it('answers the real client with the rate-limit error', async () => {
