@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { AnalyticsSink } from './analytics';
 import { AuthApi, type AuthSettings } from './auth/handler';
+import type { AuthRateLimits } from './auth/rate_limit';
+import { readAuthConfig } from './config_toml';
 import { openDatabase, type Db } from './db/database';
 import { localFunctions } from './functions';
 import { apiKey, DEFAULT_JWT_SECRET } from './keys';
@@ -38,6 +40,10 @@ export interface DevstackOptions {
   siteUrl?: string;
   redirectAllowList?: string[];
   mailRateLimitSeconds?: number;
+  /** Default: `[auth.rate_limit]` of supabase/config.toml. */
+  rateLimits?: AuthRateLimits;
+  /** Default: `double_confirm_changes` of supabase/config.toml. */
+  doubleConfirmChanges?: boolean;
   analyticsKey?: string;
   /** Folders the media origin serves, searched in order. Default: the repository's content/. */
   mediaRoots?: string[];
@@ -51,7 +57,7 @@ export interface Devstack {
   mailUrl: string;
   anonKey: string;
   serviceKey: string;
-  /** Live settings: tests may switch e-mail confirmation or the mail rate limit. */
+  /** Live settings: tests may switch e-mail confirmation or the rate limits. */
   auth: AuthSettings;
   db: Db;
   outbox: Outbox;
@@ -116,6 +122,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const anonKey = apiKey('anon', secret);
   const serviceKey = apiKey('service_role', secret);
   const siteUrl = (options.siteUrl ?? 'http://localhost:8081').replace(/\/+$/, '');
+  const configured = readAuthConfig(path.join(REPO_ROOT, 'supabase', 'config.toml'));
   const auth: AuthSettings = {
     jwtSecret: secret,
     jwtExpirySeconds: 3600,
@@ -131,6 +138,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     emailConfirm: options.emailConfirm ?? false,
     mailRateLimitSeconds: options.mailRateLimitSeconds ?? 60,
     minPasswordLength: 6,
+    rateLimits: options.rateLimits ?? configured.rateLimits,
+    doubleConfirmChanges: options.doubleConfirmChanges ?? configured.doubleConfirmChanges,
   };
   const outbox = new Outbox(db);
   const analytics = new AnalyticsSink(options.analyticsKey ?? DEFAULT_ANALYTICS_KEY);

@@ -1,5 +1,6 @@
 // Helpers for tests that drive a running local stack with the real client library.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { NO_RATE_LIMITS } from './auth/rate_limit';
 import { startDevstack, type Devstack, type DevstackOptions } from './stack';
 
 // Node 20 has no WebSocket; the tests never open a realtime channel, so any use is a mistake.
@@ -92,7 +93,17 @@ export function rest(stack: Devstack, path: string, init: RequestInit = {}): Pro
   });
 }
 
-/** A fresh in-memory stack on free ports, quiet; `options` add to or change that. */
+/**
+ * A fresh in-memory stack on free ports, quiet, without request limits (every test is one client
+ * making many accounts); `options` add to or change that.
+ */
 export function startTestStack(options: DevstackOptions = {}): Promise<Devstack> {
-  return startDevstack({ port: 0, mediaPort: 0, inMemory: true, log: () => {}, ...options });
+  return startDevstack({
+    port: 0,
+    mediaPort: 0,
+    inMemory: true,
+    log: () => {},
+    rateLimits: NO_RATE_LIMITS,
+    ...options,
+  });
 }

@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { LOCAL_STACK_BUILD } from '../app.config';
+import { NO_RATE_LIMITS } from '../devstack/auth/rate_limit';
 import { startDevstack, type Devstack } from '../devstack/stack';
 import { serveStatic } from './static_server';
 
@@ -37,6 +38,8 @@ export async function startWebApp(
     mediaPort: ports.media,
     inMemory: true,
     siteUrl: appUrl,
+    // One browser makes every account of the run.
+    rateLimits: NO_RATE_LIMITS,
     log: () => undefined,
   });
   const env = {

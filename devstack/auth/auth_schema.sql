@@ -40,6 +40,10 @@ create table if not exists auth.email_changes (
   token_hash text not null unique,
   sent_at timestamptz not null default now()
 );
+-- With double confirmation the current address confirms the change too, with a token of its own.
+alter table auth.email_changes add column if not exists current_token_hash text unique;
+alter table auth.email_changes add column if not exists new_confirmed boolean not null default false;
+alter table auth.email_changes add column if not exists current_confirmed boolean not null default true;
 
 -- Mails are kept here instead of being sent.
 create table if not exists auth.mail_outbox (

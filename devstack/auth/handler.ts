@@ -9,6 +9,7 @@ import { verifyJwt } from '../jwt';
 import type { Outbox } from '../mail';
 import { AuthError, badJwt, invalidCredentials, validationFailed } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
+import { RateLimiter, type AuthRateLimits } from './rate_limit';
 import { parseRedirectPattern, redirectMatches } from './redirects';
 import {
   sessionJson,
@@ -34,6 +35,9 @@ export interface AuthSettings {
   /** One mail per address per this many seconds (0: no limit). */
   mailRateLimitSeconds: number;
   minPasswordLength: number;
+  rateLimits: AuthRateLimits;
+  /** An e-mail change needs the links of both the current and the new address. */
+  doubleConfirmChanges: boolean;
 }
 
 const API_VERSION = '2024-01-01';
@@ -42,6 +46,8 @@ const CONFIRMATION_TTL_SECONDS = 24 * 3600;
 const FLOW_CODE_TTL_SECONDS = 600;
 const REFRESH_REUSE_SECONDS = 10;
 const MAX_PASSWORD_LENGTH = 72;
+const AWAITING_OTHER_ADDRESS =
+  'Confirmation link accepted. Please proceed to confirm link sent to the other email';
 const EMAIL_PATTERN = /^[^\s@"<>()[\],;:\\]+@[^\s@"<>()[\],;:\\]+\.[^\s@"<>()[\],;:\\]+$/;
 
 type Body = Record<string, unknown>;
@@ -54,6 +60,7 @@ interface Reply {
 
 export class AuthApi {
   private readonly lastMail = new Map<string, number>();
+  private readonly limiter = new RateLimiter();
 
   constructor(
     private readonly db: Db,
@@ -109,6 +116,12 @@ export class AuthApi {
     rawBody: Buffer,
   ): Promise<Reply> {
     const body = () => parseBody(rawBody);
+    const client = 'client:' + (req.socket.remoteAddress ?? '');
+    const limit = (kind: keyof AuthRateLimits, email?: string) =>
+      this.limiter.take(
+        email === undefined ? [client] : [client, 'email:' + email],
+        this.settings.rateLimits[kind],
+      );
     const redirectTo = url.searchParams.get('redirect_to') ?? undefined;
     switch (method + ' ' + route) {
       case 'GET /health':
@@ -123,9 +136,9 @@ export class AuthApi {
       case 'GET /settings':
         return { status: 200, body: this.publicSettings() };
       case 'POST /signup':
-        return this.signup(body(), redirectTo);
+        return this.signup(body(), redirectTo, limit);
       case 'POST /token':
-        return this.token(url.searchParams.get('grant_type'), body());
+        return this.token(url.searchParams.get('grant_type'), body(), limit);
       case 'POST /logout':
         return this.logout(req, url.searchParams.get('scope') ?? 'global');
       case 'GET /user':
@@ -133,12 +146,14 @@ export class AuthApi {
       case 'PUT /user':
         return this.putUser(req, body(), redirectTo);
       case 'POST /recover':
-        return this.recover(body(), redirectTo);
+        return this.recover(body(), redirectTo, limit);
       case 'POST /resend':
-        return this.resend(body(), redirectTo);
+        return this.resend(body(), redirectTo, limit);
       case 'GET /verify':
+        limit('token_verifications');
         return this.verifyLink(url);
       case 'POST /verify':
+        limit('token_verifications');
         return this.verifyPost(body());
       default:
         throw new AuthError(404, 'not_found', 'Not found: ' + method + ' ' + route);
@@ -158,8 +173,10 @@ export class AuthApi {
 
   // ---- sign-up, sign-in, tokens
 
-  private async signup(body: Body, redirectTo: string | undefined): Promise<Reply> {
+  private async signup(body: Body, redirectTo: string | undefined, limit: Limit): Promise<Reply> {
     const email = this.checkEmail(body.email);
+    // Counted before the password is hashed, which is what makes a flood expensive.
+    limit('sign_in_sign_ups', email);
     const password = this.checkPassword(body.password, 'Signup requires a valid password');
     const metadata = isObject(body.data) ? body.data : {};
     const pkce = parsePkce(body);
@@ -171,6 +188,7 @@ export class AuthApi {
           if (!this.settings.emailConfirm)
             throw new AuthError(422, 'user_already_exists', 'User already registered');
           // As the hosted service: the same answer as a new sign-up, so addresses cannot be probed.
+          this.pretendMail(email);
           return { status: 200, body: obfuscatedUser(email, metadata) };
         }
         await this.sendConfirmation(q, existing, pkce, redirectTo);
@@ -190,18 +208,25 @@ export class AuthApi {
     });
   }
 
-  private async token(grant: string | null, body: Body): Promise<Reply> {
-    if (grant === 'password') return this.passwordGrant(body);
-    if (grant === 'refresh_token') return this.refreshGrant(body);
-    if (grant === 'pkce') return this.pkceGrant(body);
+  private async token(grant: string | null, body: Body, limit: Limit): Promise<Reply> {
+    if (grant === 'password') return this.passwordGrant(body, limit);
+    if (grant === 'refresh_token') {
+      limit('token_refresh');
+      return this.refreshGrant(body);
+    }
+    if (grant === 'pkce') {
+      limit('token_verifications');
+      return this.pkceGrant(body);
+    }
     throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
   }
 
-  private async passwordGrant(body: Body): Promise<Reply> {
+  private async passwordGrant(body: Body, limit: Limit): Promise<Reply> {
     if (typeof body.email !== 'string' || typeof body.password !== 'string') {
       throw validationFailed('missing email or phone');
     }
     const email = body.email.trim();
+    limit('sign_in_sign_ups', email.toLowerCase());
     const password = body.password;
     // The hash is checked outside the transaction: the embedded database runs one at a time.
     const { user, stored } = await this.tx(async (q) => {
@@ -430,30 +455,15 @@ export class AuthApi {
       }
       if (email !== null && email !== (current.email ?? '').toLowerCase()) {
         const taken = await store.userByEmail(q, email);
-        if (taken)
+        if (this.settings.emailConfirm) {
+          await this.startEmailChange(q, current, email, taken !== null, pkce, redirectTo);
+        } else if (taken) {
+          // Without confirmation the change is immediate, so a taken address cannot be hidden
+          // (sign-up says the same).
           throw new AuthError(
             422,
             'email_exists',
             'A user with this email address has already been registered',
-          );
-        if (this.settings.emailConfirm) {
-          this.checkMailRate(email);
-          const token = store.newToken(pkce ? 'pkce_' : '');
-          await store.setEmailChange(q, user.id, email, store.tokenHash(token));
-          if (pkce)
-            await store.startFlow(q, {
-              userId: user.id,
-              tokenHash: store.tokenHash(token),
-              ...pkce,
-              kind: 'email_change',
-            });
-          await this.mail(
-            q,
-            email,
-            'Confirm email change',
-            'Follow this link to confirm the change of your address to ' + email + ':',
-            'Change email',
-            this.link(token, 'email_change', redirectTo, this.settings.siteUrl),
           );
         } else {
           current = await store.updateUser(q, user.id, { email }, ['email_confirmed_at']);
@@ -463,16 +473,80 @@ export class AuthApi {
     });
   }
 
+  /**
+   * Mails the link that confirms a change to `email`, and with double confirmation one to the
+   * current address. A taken address gets no mail and its change can never complete, but the
+   * answer is the same, so addresses cannot be probed.
+   */
+  private async startEmailChange(
+    q: Query,
+    user: store.UserRow,
+    email: string,
+    taken: boolean,
+    pkce: Pkce | null,
+    redirectTo: string | undefined,
+  ): Promise<void> {
+    const currentEmail = user.email ?? '';
+    const both = this.settings.doubleConfirmChanges && currentEmail !== '';
+    this.checkMailRate(email);
+    if (both) this.checkMailRate(currentEmail);
+    const prefix = pkce ? 'pkce_' : '';
+    const token = store.newToken(prefix);
+    const currentToken = both ? store.newToken(prefix) : null;
+    await store.setEmailChange(
+      q,
+      user.id,
+      email,
+      store.tokenHash(token),
+      currentToken === null ? null : store.tokenHash(currentToken),
+    );
+    const mails = [
+      { to: email, token, text: 'Follow this link to confirm the change of your address to ' },
+    ];
+    if (currentToken !== null)
+      mails.push({
+        to: currentEmail,
+        token: currentToken,
+        text: 'Follow this link to confirm the change of your address (' + currentEmail + ') to ',
+      });
+    for (const [i, mail] of mails.entries()) {
+      if (pkce)
+        await store.startFlow(q, {
+          userId: user.id,
+          tokenHash: store.tokenHash(mail.token),
+          ...pkce,
+          kind: 'email_change',
+          keepOthers: i > 0,
+        });
+      if (taken && mail.to === email) {
+        this.pretendMail(email);
+        continue;
+      }
+      await this.mail(
+        q,
+        mail.to,
+        'Confirm email change',
+        mail.text + email + ':',
+        'Change email',
+        this.link(mail.token, 'email_change', redirectTo, this.settings.siteUrl),
+      );
+    }
+  }
+
   // ---- mails and their links
 
-  private async recover(body: Body, redirectTo: string | undefined): Promise<Reply> {
+  private async recover(body: Body, redirectTo: string | undefined, limit: Limit): Promise<Reply> {
     const email = this.checkEmail(body.email);
+    limit('sign_in_sign_ups', email);
     const pkce = parsePkce(body);
     return this.tx(async (q) => {
       const user = await store.userByEmail(q, email);
-      // Unknown addresses get the same answer, so they cannot be probed.
-      if (!user) return { status: 200, body: {} };
+      // Unknown addresses get the same answers, the mail rate's included, so they cannot be probed.
       this.checkMailRate(email);
+      if (!user) {
+        this.pretendMail(email);
+        return { status: 200, body: {} };
+      }
       const token = store.newToken(pkce ? 'pkce_' : '');
       await store.updateUser(q, user.id, { recovery_token: store.tokenHash(token) }, [
         'recovery_sent_at',
@@ -496,14 +570,19 @@ export class AuthApi {
     });
   }
 
-  private async resend(body: Body, redirectTo: string | undefined): Promise<Reply> {
+  private async resend(body: Body, redirectTo: string | undefined, limit: Limit): Promise<Reply> {
     if (body.type !== 'signup')
       throw validationFailed('Only sign-up confirmations can be resent here');
     const email = this.checkEmail(body.email);
+    limit('sign_in_sign_ups', email);
     return this.tx(async (q) => {
       const user = await store.userByEmail(q, email);
       if (user && !user.email_confirmed_at && this.settings.emailConfirm)
         await this.sendConfirmation(q, user, parsePkce(body), redirectTo);
+      else {
+        this.checkMailRate(email);
+        this.pretendMail(email);
+      }
       return { status: 200, body: {} };
     });
   }
@@ -570,6 +649,11 @@ export class AuthApi {
     this.lastMail.set(to.toLowerCase(), Date.now());
   }
 
+  /** Counts a mail that is not sent, so the next request's rate answer does not tell them apart. */
+  private pretendMail(email: string): void {
+    this.lastMail.set(email.toLowerCase(), Date.now());
+  }
+
   private checkMailRate(email: string): void {
     const limit = this.settings.mailRateLimitSeconds * 1000;
     const last = this.lastMail.get(email.toLowerCase());
@@ -613,7 +697,10 @@ export class AuthApi {
     const pkce = token.startsWith('pkce_');
     try {
       const outcome = await this.tx((q) => this.consumeToken(q, token, type));
-      if (pkce) {
+      if (outcome === 'awaiting_other') {
+        if (pkce) target.searchParams.set('message', AWAITING_OTHER_ADDRESS);
+        else target.hash = new URLSearchParams({ message: AWAITING_OTHER_ADDRESS }).toString();
+      } else if (pkce) {
         const code = await this.tx((q) => store.issueFlowCode(q, store.tokenHash(token)));
         if (!code)
           throw new AuthError(
@@ -654,6 +741,7 @@ export class AuthApi {
     const type = typeof body.type === 'string' ? body.type : '';
     return this.tx(async (q) => {
       const user = await this.consumeToken(q, token, type);
+      if (user === 'awaiting_other') return { status: 200, body: { msg: AWAITING_OTHER_ADDRESS } };
       return {
         status: 200,
         body: await signIn(q, this.session, user, type === 'signup' ? 'otp' : type),
@@ -661,8 +749,15 @@ export class AuthApi {
     });
   }
 
-  /** Checks a mailed token and applies what it confirms; the user it belongs to. */
-  private async consumeToken(q: Query, token: string, type: string): Promise<store.UserRow> {
+  /**
+   * Checks a mailed token and applies what it confirms; the user it belongs to, or
+   * 'awaiting_other' for the first of an e-mail change's two links.
+   */
+  private async consumeToken(
+    q: Query,
+    token: string,
+    type: string,
+  ): Promise<store.UserRow | 'awaiting_other'> {
     const expired = () => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired');
     if (token === '') throw expired();
     const hash = store.tokenHash(token);
@@ -687,8 +782,9 @@ export class AuthApi {
       );
     }
     if (type === 'email_change') {
-      const change = await store.takeEmailChange(q, hash);
+      const change = await store.confirmEmailChange(q, hash);
       if (!change || change.age_seconds > CONFIRMATION_TTL_SECONDS) throw expired();
+      if (!change.complete) return 'awaiting_other';
       const taken = await store.userByEmail(q, change.new_email);
       if (taken && taken.id !== change.user_id)
         throw new AuthError(
@@ -748,6 +844,8 @@ export class AuthApi {
     return this.db.transaction('postgres', null, fn);
   }
 }
+
+type Limit = (kind: keyof AuthRateLimits, email?: string) => void;
 
 interface Pkce {
   challenge: string;

@@ -192,13 +192,16 @@ export async function startFlow(
     challenge: string;
     method: 's256' | 'plain';
     kind: string;
+    /** The second link of one mailing (an e-mail change's two): the first's flow stays. */
+    keepOthers?: boolean;
   },
 ): Promise<void> {
   // A newer mail of the same kind replaces the older flow: only the latest link works.
-  await q('delete from auth.flow_state where user_id = $1::uuid and authentication_method = $2', [
-    fields.userId,
-    fields.kind,
-  ]);
+  if (!fields.keepOthers)
+    await q('delete from auth.flow_state where user_id = $1::uuid and authentication_method = $2', [
+      fields.userId,
+      fields.kind,
+    ]);
   await q(
     'insert into auth.flow_state (user_id, token_hash, code_challenge, code_challenge_method, authentication_method) ' +
       'values ($1::uuid, $2, $3, $4, $5)',
@@ -237,16 +240,21 @@ export async function takeFlowByCode(q: Query, codeHash: string): Promise<FlowRo
   return rows.length === 0 ? null : (rows[0] as unknown as FlowRow);
 }
 
+/** Starts an e-mail change; `currentHash` is the current address's token when both must confirm. */
 export async function setEmailChange(
   q: Query,
   userId: string,
   newEmail: string,
   hash: string,
+  currentHash: string | null,
 ): Promise<void> {
   await q(
-    'insert into auth.email_changes (user_id, new_email, token_hash) values ($1::uuid, lower($2), $3) ' +
-      'on conflict (user_id) do update set new_email = excluded.new_email, token_hash = excluded.token_hash, sent_at = now()',
-    [userId, newEmail, hash],
+    'insert into auth.email_changes (user_id, new_email, token_hash, current_token_hash, current_confirmed) ' +
+      'values ($1::uuid, lower($2), $3, $4::text, $4::text is null) ' +
+      'on conflict (user_id) do update set new_email = excluded.new_email, token_hash = excluded.token_hash, ' +
+      'current_token_hash = excluded.current_token_hash, new_confirmed = false, ' +
+      'current_confirmed = excluded.current_confirmed, sent_at = now()',
+    [userId, newEmail, hash, currentHash],
   );
 }
 
@@ -257,20 +265,31 @@ export async function pendingEmail(q: Query, userId: string): Promise<string | n
   return rows.length === 0 ? null : String(rows[0].new_email);
 }
 
-export async function takeEmailChange(
-  q: Query,
-  hash: string,
-): Promise<{ user_id: string; new_email: string; age_seconds: number } | null> {
+export interface EmailChange {
+  user_id: string;
+  new_email: string;
+  age_seconds: number;
+  /** Both addresses have confirmed (or only the new one had to); the change is taken off the table. */
+  complete: boolean;
+}
+
+/** Marks the side of a pending change whose token this is as confirmed. */
+export async function confirmEmailChange(q: Query, hash: string): Promise<EmailChange | null> {
   const rows = (
     await q(
-      'delete from auth.email_changes where token_hash = $1 returning user_id::text as user_id, new_email, ' +
-        'extract(epoch from now() - sent_at)::float8 as age_seconds',
+      'update auth.email_changes set new_confirmed = new_confirmed or token_hash = $1, ' +
+        'current_confirmed = current_confirmed or coalesce(current_token_hash = $1, false) ' +
+        'where token_hash = $1 or current_token_hash = $1 returning user_id::text as user_id, new_email, ' +
+        'extract(epoch from now() - sent_at)::float8 as age_seconds, ' +
+        '(new_confirmed and current_confirmed) as complete',
       [hash],
     )
   ).rows;
-  return rows.length === 0
-    ? null
-    : (rows[0] as unknown as { user_id: string; new_email: string; age_seconds: number });
+  if (rows.length === 0) return null;
+  const change = rows[0] as unknown as EmailChange;
+  if (change.complete)
+    await q('delete from auth.email_changes where user_id = $1::uuid', [change.user_id]);
+  return change;
 }
 
 export async function sentAgeSeconds(
