@@ -103,3 +103,18 @@ export async function sqlState(work: Promise<unknown>): Promise<string> {
     return String((error as { code?: unknown }).code ?? error);
   }
 }
+
+/** Makes videos known to the backend, as the seed does for the course; a lesson id gives the
+ *  video a course lesson of `exercises` exercises. */
+export async function addKnownVideos(
+  db: Db,
+  videos: { path: string; lessonId?: string; exercises?: number }[],
+): Promise<void> {
+  for (const v of videos) {
+    await db.query(
+      `insert into private.known_videos (video_path, lesson_id, exercise_count) values ($1, $2, $3)
+       on conflict (video_path) do nothing`,
+      [v.path, v.lessonId ?? null, v.lessonId ? (v.exercises ?? 8) : null],
+    );
+  }
+}

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { addKnownVideos } from '../db/testing';
 import { signJwt } from '../jwt';
 import type { Devstack } from '../stack';
 import { client, rest, signedIn, startTestStack } from '../test_support';
@@ -17,6 +18,12 @@ beforeAll(async () => {
   bob = await signedIn(stack, 'bob');
   const res = await rest(stack, 'lessons?select=video_path&order=id.asc&limit=1');
   lessonVideo = ((await res.json()) as { video_path: string }[])[0].video_path;
+  await addKnownVideos(
+    stack.db,
+    ['s/1.mp4', 'c/with & slash/1.mp4', 'x.mp4', "x'); delete from public.lessons; --"].map(
+      (path) => ({ path }),
+    ),
+  );
 });
 
 afterAll(async () => {
@@ -205,6 +212,7 @@ describe('row security decides, per caller', () => {
 describe('remote procedures', () => {
   it('counts one like per user and refuses signed-out callers', async () => {
     const path = 'likes/' + randomUUID() + '.mp4';
+    await addKnownVideos(stack.db, [{ path }]);
     expect((await alice.client.rpc('increment_like_count', { p_video_path: path })).data).toBe(1);
     expect((await alice.client.rpc('increment_like_count', { p_video_path: path })).data).toBe(1);
     expect((await bob.client.rpc('increment_like_count', { p_video_path: path })).data).toBe(2);

@@ -2,6 +2,7 @@
 import type { Db } from '../../devstack/db/database';
 import {
   actingAs,
+  addKnownVideos,
   anonRows,
   createUser,
   sqlState,
@@ -14,6 +15,10 @@ jest.setTimeout(60_000);
 let db: Db;
 beforeAll(async () => {
   db = await openTestDatabase();
+  await addKnownVideos(
+    db,
+    Array.from({ length: 100 }, (_, i) => ({ path: 'stories/engagement_' + (i + 1) + '.mp4' })),
+  );
 });
 afterAll(() => db.close());
 
@@ -174,9 +179,10 @@ describe('shares', () => {
     const path = newVideo();
     const a = await createUser(db);
     const b = await createUser(db);
+    const c = await createUser(db);
     expect(await sqlState(share(null, path, null))).toBe('ok');
     expect(await sqlState(share(a, path, a.id))).toBe('ok');
-    expect(await sqlState(share(a, path, null))).toBe('ok');
+    expect(await sqlState(share(c, path, null))).toBe('ok');
     expect(await sqlState(share(b, path, a.id))).toBe('42501');
     expect(await sqlState(share(null, path, a.id))).toBe('42501');
     expect((await counts(path)).share_count).toBe(3);

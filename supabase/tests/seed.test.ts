@@ -6,7 +6,9 @@ import type { Db } from '../../devstack/db/database';
 import { anonRows, openTestDatabase } from '../../devstack/db/testing';
 import {
   buildContentSql,
+  knownVideosSql,
   lessonsSql,
+  readKnownVideos,
   sqlText,
   translationsSql,
   type LessonInput,
@@ -88,6 +90,28 @@ describe('seeded demo data', () => {
       read(path.join(ROOT, 'content', 'backend', 'translations.json')),
     );
     expect(readFileSync(committed, 'utf8')).toBe(expected);
+  });
+
+  it("knows every catalogue video, with each course lesson's exercise count", async () => {
+    const committed = path.join(ROOT, 'supabase', 'seeds', 'known_videos.sql');
+    expect(readFileSync(committed, 'utf8')).toBe(knownVideosSql(readKnownVideos()));
+    const catalog = JSON.parse(
+      readFileSync(path.join(ROOT, 'content', 'universal', 'catalog.json'), 'utf8'),
+    ) as { videos: { path: string }[] };
+    const rows = await db.query(
+      'select video_path, lesson_id, exercise_count from private.known_videos',
+    );
+    expect(rows.rows.map((r) => String(r.video_path)).sort()).toEqual(
+      catalog.videos.map((v) => v.path).sort(),
+    );
+    for (const r of rows.rows) {
+      const course = String(r.video_path).startsWith('universal/');
+      expect([r.video_path, course ? r.exercise_count : null]).toEqual([
+        r.video_path,
+        course ? expect.any(Number) : null,
+      ]);
+      expect(r.lesson_id === null).toBe(!course);
+    }
   });
 });
 

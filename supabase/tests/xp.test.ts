@@ -3,6 +3,7 @@
 import type { Db } from '../../devstack/db/database';
 import {
   actingAs,
+  addKnownVideos,
   createUser,
   sqlState,
   type TestUser,
@@ -14,6 +15,12 @@ jest.setTimeout(60_000);
 let db: Db;
 beforeAll(async () => {
   db = await openTestDatabase();
+  const lessons = ['u-a1-01', 'u-a1-02', 'u-b1-01', 'big', 'lesson', 'raced', 'streak-1'];
+  for (let i = 0; i < 21; i++) lessons.push('many-' + i);
+  await addKnownVideos(
+    db,
+    lessons.map((id) => ({ path: 'universal/test/' + id + '.mp4', lessonId: id, exercises: 8 })),
+  );
 });
 afterAll(() => db.close());
 
@@ -71,9 +78,11 @@ describe('complete_universal_lesson', () => {
     expect(await lesson(u, 'u-b1-01', 2)).toBe(20);
   });
 
-  it("bounds what the client's count can earn", async () => {
+  it("bounds what the client's count can earn by the lesson's exercises", async () => {
     const u = await createUser(db);
-    expect(await lesson(u, 'big', 1_000_000)).toBe(50);
+    expect(await sqlState(lesson(u, 'big', 1_000_000))).toBe('22023');
+    expect(await sqlState(lesson(u, 'big', 9))).toBe('22023');
+    expect(await lesson(u, 'big', 8)).toBe(50);
     expect(await lesson(u, ' big ', 3)).toBe(0); // the same lesson id, spaces aside
   });
 
