@@ -2,6 +2,7 @@
 // client library and raw REST calls.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { addKnownVideos } from '../../devstack/db/testing';
 import type { Devstack } from '../../devstack/stack';
 import { client, rest, signedIn, startTestStack, uniqueEmail } from '../../devstack/test_support';
 
@@ -98,6 +99,7 @@ describe('public names', () => {
 
 describe('comments', () => {
   const video = 'stories/display_names.mp4';
+  beforeAll(() => addKnownVideos(stack.db, [{ path: video }]));
 
   it.each([
     ['no-break spaces', '\u00a0\u00a0\u00a0'],
