@@ -20,7 +20,7 @@ export interface FunctionEnv {
   serviceKey: string;
   /** Where generated files go; the media origin serves this folder too. */
   generatedDir: string;
-  speech: Speech;
+  speech: Pick<Speech, 'speak'>;
 }
 
 export function localFunctions(env: FunctionEnv): Record<string, FunctionHandler> {

@@ -49,6 +49,8 @@ export interface DevstackOptions {
   mediaRoots?: string[];
   log?: (line: string) => void;
   logRequests?: boolean;
+  /** The voice of lesson audio. Default: mespeak in a worker thread. */
+  speech?: Pick<Speech, 'speak' | 'stop'>;
 }
 
 export interface Devstack {
@@ -143,7 +145,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   };
   const outbox = new Outbox(db);
   const analytics = new AnalyticsSink(options.analyticsKey ?? DEFAULT_ANALYTICS_KEY);
-  const speech = new Speech();
+  const speech = options.speech ?? new Speech();
   let apiUrl = '';
   let mediaUrl = '';
   const api = createApiServer({

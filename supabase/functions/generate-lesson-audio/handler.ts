@@ -1,5 +1,7 @@
 // generate-lesson-audio: speaks the questions and answers of a video's lesson that have no audio yet,
-// stores the files and fills the URL columns. Runtime-neutral: synthesis and storage come in deps.
+// stores the files and fills the URL columns. Only a signed-in learner or the service role may
+// start it; each question is claimed before it is spoken. Runtime-neutral: synthesis and storage
+// come in deps.
 
 export interface SpokenAudio {
   bytes: Uint8Array;
@@ -36,10 +38,10 @@ const CORS: Record<string, string> = {
 const DEFAULT_BATCH = 15;
 const MAX_BATCH = 50;
 
-function json(status: number, value: unknown): Response {
+function json(status: number, value: unknown, extra: Record<string, string> = {}): Response {
   return new Response(JSON.stringify(value), {
     status,
-    headers: { ...CORS, 'Content-Type': 'application/json; charset=utf-8' },
+    headers: { ...CORS, 'Content-Type': 'application/json; charset=utf-8', ...extra },
   });
 }
 
@@ -79,9 +81,50 @@ function safeId(id: unknown): string {
   );
 }
 
+/** Compares two texts in time that does not depend on where they differ. */
+function sameSecret(a: string, b: string): boolean {
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++)
+    diff |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
+  return diff === 0;
+}
+
+/**
+ * Who is asking: the service role, or a signed-in learner as the auth service sees the bearer
+ * token. The anonymous key (or any token without a user) gets null.
+ */
+async function callerOf(req: Request, deps: LessonAudioDeps, doFetch: typeof fetch) {
+  const match = /^Bearer\s+(\S+)$/i.exec(req.headers.get('authorization') ?? '');
+  if (!match) return null;
+  const token = match[1];
+  if (sameSecret(token, deps.serviceRoleKey)) return 'service';
+  const res = await doFetch(deps.supabaseUrl.replace(/\/+$/, '') + '/auth/v1/user', {
+    headers: { apikey: deps.serviceRoleKey, Authorization: 'Bearer ' + token },
+  });
+  if (res.status !== 200) return null;
+  const user = (await res.json()) as { id?: unknown };
+  return typeof user.id === 'string' && user.id !== '' ? 'user:' + user.id : null;
+}
+
+interface Claimed {
+  lesson_id: unknown;
+  questions: number;
+  missing: number;
+  claim: string;
+  claimed: Question[];
+}
+
 export async function handler(req: Request, deps: LessonAudioDeps): Promise<Response> {
   if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
   if (req.method !== 'POST') return json(405, { error: 'use POST' });
+  const doFetch = deps.fetch ?? fetch;
+  let caller: string | null;
+  try {
+    caller = await callerOf(req, deps, doFetch);
+  } catch (error) {
+    return json(502, { error: 'checking the caller failed', detail: String(error) });
+  }
+  if (caller === null) return json(401, { error: 'sign in to make lesson audio' });
   const batchSize = parseBatchSize(new URL(req.url).searchParams.get('batch_size'));
   if (batchSize === null)
     return json(400, { error: 'batch_size must be a whole number from 1 to ' + MAX_BATCH });
@@ -99,78 +142,99 @@ export async function handler(req: Request, deps: LessonAudioDeps): Promise<Resp
     return json(400, { error: 'video_path must be a non-empty path' });
   }
 
-  const doFetch = deps.fetch ?? fetch;
   const base = deps.supabaseUrl.replace(/\/+$/, '') + '/rest/v1/';
-  const headers = { apikey: deps.serviceRoleKey, Authorization: 'Bearer ' + deps.serviceRoleKey };
-  const lessonUrl =
-    base +
-    'lessons?video_path=eq.' +
-    encodeURIComponent(videoPath) +
-    '&select=id,lesson_questions(id,question,options,correct_index,word,question_audio_url,answer_audio_url,position)' +
-    '&lesson_questions.order=position.asc&limit=1';
-  let lesson: { id: unknown; lesson_questions: Question[] | null } | undefined;
+  const headers = {
+    apikey: deps.serviceRoleKey,
+    Authorization: 'Bearer ' + deps.serviceRoleKey,
+    'Content-Type': 'application/json',
+  };
+  let claimed: Claimed;
   try {
-    const res = await doFetch(lessonUrl, { headers });
+    const res = await doFetch(base + 'rpc/claim_lesson_audio', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ p_caller: caller, p_video_path: videoPath, p_limit: batchSize }),
+    });
+    if (res.status === 404) return json(404, { error: 'no lesson for this video' });
+    if (res.status === 429)
+      return json(
+        429,
+        { error: 'too many requests; try again in a few minutes' },
+        { 'Retry-After': '600' },
+      );
     if (res.status !== 200) return json(502, { error: 'lesson lookup failed', status: res.status });
-    lesson = ((await res.json()) as (typeof lesson)[])[0];
+    claimed = (await res.json()) as Claimed;
   } catch (error) {
     return json(502, { error: 'lesson lookup failed', detail: String(error) });
   }
-  if (!lesson) return json(404, { error: 'no lesson for this video' });
 
-  const questions = lesson.lesson_questions ?? [];
-  const missing = questions.filter((q) => !q.question_audio_url || !q.answer_audio_url);
-  const batch = missing.slice(0, batchSize);
   const generated: { id: unknown; question_audio_url?: string; answer_audio_url?: string }[] = [];
   const failed: { id: unknown; error: string }[] = [];
-  const folder = 'lesson-audio/' + safeId(lesson.id) + '/';
-
-  for (const q of batch) {
-    const update: Record<string, string> = {};
-    try {
-      const questionText = (q.question ?? '').trim();
-      if (!q.question_audio_url && questionText !== '') {
-        const audio = await deps.synthesize(questionText);
-        update.question_audio_url = await deps.store(
-          folder + safeId(q.id) + '-question.' + audio.extension,
-          audio,
-        );
+  const folder = 'lesson-audio/' + safeId(claimed.lesson_id) + '/';
+  try {
+    for (const q of claimed.claimed) {
+      try {
+        generated.push({ id: q.id, ...(await speakQuestion(q, folder, deps, base, headers)) });
+      } catch (error) {
+        failed.push({ id: q.id, error: error instanceof Error ? error.message : String(error) });
       }
-      const answer = answerText(q);
-      if (!q.answer_audio_url && answer !== '') {
-        const audio = await deps.synthesize(answer);
-        update.answer_audio_url = await deps.store(
-          folder + safeId(q.id) + '-answer.' + audio.extension,
-          audio,
-        );
-      }
-      if (Object.keys(update).length > 0) {
-        const res = await doFetch(
-          base + 'lesson_questions?id=eq.' + encodeURIComponent(String(q.id)),
-          {
-            method: 'PATCH',
-            headers: { ...headers, 'Content-Type': 'application/json', Prefer: 'return=minimal' },
-            body: JSON.stringify(update),
-          },
-        );
-        if (res.status >= 300)
-          throw new Error(
-            'saving the URLs failed with status ' + res.status + ': ' + (await res.text()),
-          );
-      }
-      generated.push({ id: q.id, ...update });
-    } catch (error) {
-      failed.push({ id: q.id, error: error instanceof Error ? error.message : String(error) });
     }
+  } finally {
+    // A claim left behind would only hold the question back for its five minutes.
+    await doFetch(base + 'rpc/release_lesson_audio', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ p_claim: claimed.claim }),
+    }).catch(() => undefined);
   }
 
   const summary = {
     video_path: videoPath,
-    lesson_id: lesson.id,
-    questions: questions.length,
+    lesson_id: claimed.lesson_id,
+    questions: claimed.questions,
     generated,
     failed,
-    remaining: missing.length - generated.length,
+    // Missing audio another call is making right now.
+    in_progress: claimed.missing - claimed.claimed.length,
+    remaining: claimed.missing - generated.length,
   };
   return json(failed.length > 0 ? 500 : 200, summary);
+}
+
+async function speakQuestion(
+  q: Question,
+  folder: string,
+  deps: LessonAudioDeps,
+  base: string,
+  headers: Record<string, string>,
+): Promise<{ question_audio_url?: string; answer_audio_url?: string }> {
+  const update: { question_audio_url?: string; answer_audio_url?: string } = {};
+  const questionText = (q.question ?? '').trim();
+  if (!q.question_audio_url && questionText !== '') {
+    const audio = await deps.synthesize(questionText);
+    update.question_audio_url = await deps.store(
+      folder + safeId(q.id) + '-question.' + audio.extension,
+      audio,
+    );
+  }
+  const answer = answerText(q);
+  if (!q.answer_audio_url && answer !== '') {
+    const audio = await deps.synthesize(answer);
+    update.answer_audio_url = await deps.store(
+      folder + safeId(q.id) + '-answer.' + audio.extension,
+      audio,
+    );
+  }
+  if (Object.keys(update).length === 0) return update;
+  const res = await (deps.fetch ?? fetch)(
+    base + 'lesson_questions?id=eq.' + encodeURIComponent(String(q.id)),
+    {
+      method: 'PATCH',
+      headers: { ...headers, Prefer: 'return=minimal' },
+      body: JSON.stringify(update),
+    },
+  );
+  if (res.status >= 300)
+    throw new Error('saving the URLs failed with status ' + res.status + ': ' + (await res.text()));
+  return update;
 }
