@@ -81,20 +81,87 @@ export class RepeatResult {
   }
 }
 
-const QUOTE_LIKE = /[\u2019\u2018\u0060\u00b4]/g;
-const NOT_WORDLIKE = /[^a-z0-9']/g;
-const EDGE_APOSTROPHES = /^'+|'+$/g;
+// Parts of each contraction's expansion, split once.
+const EXPANSIONS: ReadonlyMap<string, readonly string[]> = new Map(
+  [...CONTRACTIONS].map(([short, long]) => [short, long.split(' ')]),
+);
 
-/** Lower-case ASCII words with contractions expanded; punctuation and other letters dropped. */
+const APOSTROPHE = 39;
+
+/** The characters `\s` matches. */
+function isSpace(c: number): boolean {
+  return (
+    (c >= 9 && c <= 13) ||
+    c === 32 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** Right and left single quotation marks, grave and acute accents: typed for an apostrophe. */
+const isQuoteLike = (c: number) => c === 0x2019 || c === 0x2018 || c === 0x60 || c === 0xb4;
+
+const isKept = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === APOSTROPHE;
+
+/** The words of one piece (kept characters only): edge apostrophes off, contractions expanded. */
+function pieceWords(piece: string): readonly string[] {
+  let from = 0;
+  let to = piece.length;
+  while (from < to && piece.charCodeAt(from) === APOSTROPHE) from++;
+  while (to > from && piece.charCodeAt(to - 1) === APOSTROPHE) to--;
+  if (from === to) return [];
+  const word = from === 0 && to === piece.length ? piece : piece.slice(from, to);
+  return EXPANSIONS.get(word) ?? [word.includes("'") ? word.replace(/'/g, '') : word];
+}
+
+/**
+ * The words of each white-space-separated piece of a text, in order, pieces without a word left
+ * out. One pass over the characters: this runs on every spoken attempt.
+ */
+function normalizedPieces(text: string): (readonly string[])[] {
+  const lower = text.toLowerCase();
+  const pieces: (readonly string[])[] = [];
+  // The current piece runs from `start`; while every character is kept as it is (the usual case)
+  // it is sliced out at its end, otherwise built character by character.
+  let start = -1;
+  let built: string | null = null;
+  for (let i = 0; i <= lower.length; i++) {
+    const c = i < lower.length ? lower.charCodeAt(i) : 32;
+    if (isSpace(c)) {
+      if (start >= 0) {
+        const piece = built ?? lower.slice(start, i);
+        const words = piece === '' ? [] : pieceWords(piece);
+        if (words.length > 0) pieces.push(words);
+        start = -1;
+        built = null;
+      }
+      continue;
+    }
+    if (start < 0) start = i;
+    if (built === null) {
+      if (isKept(c)) continue;
+      built = lower.slice(start, i);
+    }
+    if (isQuoteLike(c)) built += "'";
+    else if (isKept(c)) built += lower[i];
+  }
+  return pieces;
+}
+
+/**
+ * Lower-case ASCII words with contractions expanded: the text split on white space, each piece
+ * stripped of everything but a-z, 0-9 and inner apostrophes (quote-like marks count as ones).
+ */
 export function normalizeWords(text: string): string[] {
   const words: string[] = [];
-  const pieces = text.toLowerCase().replace(QUOTE_LIKE, "'").split(/\s+/);
-  for (const raw of pieces) {
-    const piece = raw.replace(NOT_WORDLIKE, '').replace(EDGE_APOSTROPHES, '');
-    if (piece === '') continue;
-    const expanded = CONTRACTIONS.get(piece) ?? piece.replace(/'/g, '');
-    for (const part of expanded.split(' ')) if (part !== '') words.push(part);
-  }
+  for (const parts of normalizedPieces(text)) for (const part of parts) words.push(part);
   return words;
 }
 
@@ -165,10 +232,8 @@ export function matchRepeat(expected: string, transcript: string): RepeatResult 
   const heard = normalizeWords(transcript);
   const words: RepeatWord[] = [];
   let cursor = 0;
-  for (const piece of expected.split(/\s+/)) {
-    if (piece.trim() === '') continue;
-    const parts = normalizeWords(piece);
-    if (parts.length === 0) continue;
+  // A piece of punctuation alone has no words and gets no entry.
+  for (const parts of normalizedPieces(expected)) {
     let position = cursor;
     let found = true;
     for (const part of parts) {
