@@ -40,3 +40,4 @@ export {
   type UnitGroup,
   type UniversalLesson,
 } from './services/learn_path';
+export { CLIP_END_GRACE_MS, clipPlayback, type ClipPlayback } from './services/clip_playback';

@@ -38,7 +38,30 @@ export class QuizClip {
   }
 }
 
-export class ComprehensionExercise {
+export type ExerciseKind = 'comprehension' | 'build' | 'listen' | 'repeat';
+
+type Json = JsonObject;
+
+/** The common base of the four exercise kinds; the kind is the object's class. */
+export abstract class QuizExercise {
+  abstract readonly kind: ExerciseKind;
+  /** The stretch of the video the exercise plays, if any. */
+  abstract readonly clip: QuizClip | null;
+
+  /**
+   * The exercise of a file entry, or null for an unknown "type" or one that could not be answered
+   * (its answer outside its lists, nothing to build). Wrong types of required keys throw.
+   */
+  static fromJson(o: Json): QuizExercise | null {
+    const type = o.type;
+    if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(readers, type)) {
+      return null;
+    }
+    return readers[type](o);
+  }
+}
+
+export class ComprehensionExercise extends QuizExercise {
   readonly kind = 'comprehension';
   constructor(
     readonly prompt: LocalizedText,
@@ -46,14 +69,16 @@ export class ComprehensionExercise {
     readonly correctIndex: number,
     readonly explanation: LocalizedText | null,
     readonly replay: QuizClip | null,
-  ) {}
+  ) {
+    super();
+  }
 
   get clip(): QuizClip | null {
     return this.replay;
   }
 }
 
-export class BuildExercise {
+export class BuildExercise extends QuizExercise {
   readonly kind = 'build';
   constructor(
     readonly sentence: string,
@@ -61,14 +86,16 @@ export class BuildExercise {
     readonly tokens: readonly string[],
     readonly extraWords: readonly string[],
     readonly replay: QuizClip | null,
-  ) {}
+  ) {
+    super();
+  }
 
   get clip(): QuizClip | null {
     return this.replay;
   }
 }
 
-export class ListenExercise {
+export class ListenExercise extends QuizExercise {
   readonly kind = 'listen';
   constructor(
     readonly sentence: string,
@@ -77,7 +104,9 @@ export class ListenExercise {
     readonly choices: readonly string[],
     readonly correctIndex: number,
     readonly audio: QuizClip,
-  ) {}
+  ) {
+    super();
+  }
 
   get clip(): QuizClip {
     return this.audio;
@@ -85,23 +114,20 @@ export class ListenExercise {
 }
 
 /** Never read from the file: derived from the lesson's first build exercise. */
-export class RepeatExercise {
+export class RepeatExercise extends QuizExercise {
   readonly kind = 'repeat';
   constructor(
     readonly sentence: string,
     readonly translation: LocalizedText,
     readonly replay: QuizClip | null,
-  ) {}
+  ) {
+    super();
+  }
 
   get clip(): QuizClip | null {
     return this.replay;
   }
 }
-
-/** One exercise of a lesson; screens switch on `kind` (or the class). */
-export type QuizExercise = ComprehensionExercise | BuildExercise | ListenExercise | RepeatExercise;
-
-type Json = JsonObject;
 
 /** A JSON value in its text form; null is the empty text rather than the word "null". */
 function textForm(value: unknown): string {
@@ -199,20 +225,6 @@ const readers: Readonly<Record<string, (o: Json) => QuizExercise | null>> = {
   comprehension,
   build,
   listen,
-};
-
-export const QuizExercise = {
-  /**
-   * The exercise of a file entry, or null for an unknown "type" or one that could not be answered
-   * (its answer outside its lists, nothing to build). Wrong types of required keys throw.
-   */
-  fromJson(o: Json): QuizExercise | null {
-    const type = o.type;
-    if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(readers, type)) {
-      return null;
-    }
-    return readers[type](o);
-  },
 };
 
 function exerciseList(doc: Json): QuizExercise[] {
