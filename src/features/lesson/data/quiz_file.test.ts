@@ -38,6 +38,15 @@ describe('fetchUniversalQuiz', () => {
     expect(urls).toEqual([`${BASE}/universal/x/a.mp4.quiz.json`]);
   });
 
+  it.each(['yt:dQw4w9WgXcQ', 'universal/a1/clip.MP4', 'universal/a1/clip.webm', 'universal/a1/'])(
+    'asks nothing for %p, which has no exercise file',
+    async (videoPath) => {
+      const { fetch, urls } = answering(200, JSON.stringify(good));
+      expect(await fetchUniversalQuiz(videoPath, fetch, BASE)).toBeNull();
+      expect(urls).toEqual([]);
+    },
+  );
+
   it('reads a file that starts with a byte-order mark', async () => {
     const body = new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(JSON.stringify(good))]);
     expect(await fetchUniversalQuiz(PATH, answering(200, body).fetch, BASE)).not.toBeNull();

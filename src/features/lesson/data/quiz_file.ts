@@ -1,6 +1,6 @@
 import { describeError, debugLog } from '../../../core/debug_log';
 import { isJsonObject, type Fetch } from '../../../core/http';
-import { exerciseFileUrl } from '../../../core/media/media_paths';
+import { exerciseFileUrl, isYouTubePath } from '../../../core/media/media_paths';
 import { UniversalQuiz } from './universal_quiz';
 
 class EncodingError extends Error {
@@ -35,6 +35,9 @@ export async function fetchUniversalQuiz(
   fetchImpl: Fetch,
   mediaBaseUrl?: string,
 ): Promise<UniversalQuiz | null> {
+  // Without a final ".mp4" the address rule would name the video itself (or, for "yt:", no file
+  // of the origin at all): such a path has no exercise file to ask for.
+  if (!videoPath.endsWith('.mp4') || isYouTubePath(videoPath)) return null;
   try {
     const response = await fetchImpl(exerciseFileUrl(videoPath, mediaBaseUrl));
     if (response.status !== 200) return null;
