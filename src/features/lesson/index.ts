@@ -10,6 +10,7 @@ export {
   RepeatExercise,
   sentenceWords,
   UniversalQuiz,
+  type ExerciseKind,
   type LocalizedText,
 } from './data/universal_quiz';
 export {

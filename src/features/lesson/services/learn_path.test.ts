@@ -12,9 +12,9 @@ import {
   unitGroups,
 } from './learn_path';
 
-type VideoSpec = [id: string, level: string, unit?: string];
+type VideoRow = [id: string, level: string, unit?: string];
 
-function course(units: [id: string, level: string][], videos: VideoSpec[]): UniversalCatalog {
+function course(units: [id: string, level: string][], videos: VideoRow[]): UniversalCatalog {
   return UniversalCatalog.fromJson({
     units: units.map(([id, level]) => ({ id, level, title: id })),
     videos: videos.map(([id, level, unit]) => ({ id, path: `universal/${id}.mp4`, level, unit })),
