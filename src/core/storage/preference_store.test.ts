@@ -42,6 +42,16 @@ describe('PreferenceStore', () => {
     expect(await store.containsKey('k')).toBe(false);
   });
 
+  it('lists the keys of a family, and none over a backing that cannot list', async () => {
+    const backend = memoryBackend({ learn_best_a: '"1/2"', learn_best_b: '"2/2"', learn_x: '1' });
+    expect((await new PreferenceStore(backend).keysWithPrefix('learn_best_')).sort()).toEqual([
+      'learn_best_a',
+      'learn_best_b',
+    ]);
+    const { getAllKeys: _, ...unlisted } = backend;
+    expect(await new PreferenceStore(unlisted).keysWithPrefix('learn_best_')).toEqual([]);
+  });
+
   describe('through the key table', () => {
     it.each<[string, PreferenceKey, PreferenceValue<PreferenceKey['type']>, string]>([
       ['bool', PrefKeys.soundOn, false, '"false"'],

@@ -5,6 +5,8 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every stored key; a backing without it lists none, so families read as empty. */
+  getAllKeys?(): Promise<readonly string[]>;
 }
 
 export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & {
@@ -21,6 +23,9 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
     },
     async removeItem(key) {
       data.delete(key);
+    },
+    async getAllKeys() {
+      return [...data.keys()];
     },
   };
 }
@@ -68,6 +73,12 @@ export class PreferenceStore {
 
   async containsKey(key: string): Promise<boolean> {
     return (await this.backend.getItem(key)) !== null;
+  }
+
+  /** The stored keys that begin with `prefix` (a key family's members), in no set order. */
+  async keysWithPrefix(prefix: string): Promise<string[]> {
+    const keys = (await this.backend.getAllKeys?.()) ?? [];
+    return keys.filter((key) => key.startsWith(prefix));
   }
 
   setBool(key: string, value: boolean): Promise<void> {

@@ -76,6 +76,50 @@ describe('the learning text tables', () => {
   });
 });
 
+describe('the translations fixed for every installation', () => {
+  // These rows are shown verbatim, with these placeholders and this French spacing.
+  it.each<[LearnKey, string, string, string]>([
+    ['next', 'Continuer', 'Continuar', 'Weiter'],
+    ['answerWas', 'Réponse :', 'Respuesta:', 'Antwort:'],
+    ['inARow', "{n} d'affilée !", '¡{n} seguidas!', '{n} in Folge!'],
+    ['streakDays', '{n} jours de suite', '{n} días seguidos', '{n} Tage in Folge'],
+    ['triesLeft', 'Essais restants : {n}', 'Intentos restantes: {n}', 'Versuche übrig: {n}'],
+    ['wordsHeard', '{c}/{t} mots', '{c}/{t} palabras', '{c}/{t} Wörter'],
+    [
+      'earlierUnits',
+      'Voir les {n} unités précédentes',
+      'Ver las {n} unidades anteriores',
+      'Die {n} früheren Einheiten zeigen',
+    ],
+    [
+      'reviewSubtitle',
+      '{n} de tes mots · 1 min',
+      '{n} de tus palabras · 1 min',
+      '{n} deiner Wörter · 1 Min.',
+    ],
+    ['mavoReady', 'Prêt pour ta session ?', '¿Listo para tu sesión?', 'Bereit für deine Session?'],
+    ['mavoWaiting', "Je t'attendais…", 'Te estaba esperando…', 'Ich habe auf dich gewartet…'],
+    [
+      'mavoStreakLost',
+      "Ta série s'est arrêtée, on recommence ?",
+      'Tu racha se ha cortado. ¿Empezamos de nuevo?',
+      'Deine Serie ist gerissen. Fangen wir neu an?',
+    ],
+    [
+      'praise',
+      'Bien joué !|Super !|Excellent !|Bravo !|Parfait !',
+      '¡Bien hecho!|¡Genial!|¡Excelente!|¡Correcto!|¡Perfecto!',
+      'Gut gemacht!|Super!|Ausgezeichnet!|Richtig!|Perfekt!',
+    ],
+  ])('"%s"', (key, fr, es, de) => {
+    expect([
+      learnStringTables.fr[key],
+      learnStringTables.es[key],
+      learnStringTables.de[key],
+    ]).toEqual([fr, es, de]);
+  });
+});
+
 describe('LearnStrings', () => {
   it.each([
     ['en', 'Continue'],
