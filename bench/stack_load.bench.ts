@@ -213,31 +213,40 @@ async function throwawayCluster(): Promise<{ url: string; remove(): void } | nul
   const probe = spawnSync(join(PG_BIN, 'initdb'), ['--version'], { encoding: 'utf8' });
   if (probe.status !== 0) return null;
   const dir = mkdtempSync(join(tmpdir(), 'stack-load-pg-'));
-  if (process.getuid?.() === 0) chownSync(dir, 65534, 65534);
+  if (process.getuid?.() === 0) {
+    const id = (flag: string) =>
+      Number(spawnSync('id', [flag, 'nobody'], { encoding: 'utf8' }).stdout.trim());
+    chownSync(dir, id('-u'), id('-g'));
+  }
   const data = join(dir, 'data');
   const port = await freePort();
-  pgTool([
-    join(PG_BIN, 'initdb'),
-    '-D',
-    data,
-    '-U',
-    'postgres',
-    '--auth=trust',
-    '-E',
-    'UTF8',
-    '--no-locale',
-  ]);
-  pgTool([
-    join(PG_BIN, 'pg_ctl'),
-    '-D',
-    data,
-    '-l',
-    join(dir, 'server.log'),
-    '-w',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=50 -c fsync=off`,
-    'start',
-  ]);
+  try {
+    pgTool([
+      join(PG_BIN, 'initdb'),
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      '--no-locale',
+    ]);
+    pgTool([
+      join(PG_BIN, 'pg_ctl'),
+      '-D',
+      data,
+      '-l',
+      join(dir, 'server.log'),
+      '-w',
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=50 -c fsync=off`,
+      'start',
+    ]);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     remove() {
@@ -262,7 +271,10 @@ async function postgres(): Promise<void> {
   try {
     const child = await startChild({ databaseUrl: given ?? cluster!.url });
     try {
-      await load('real Postgres' + (given ? ' (DATABASE_URL)' : ' (throwaway cluster)'), child);
+      await load(
+        'real Postgres' + (given ? ' (DATABASE_URL)' : ' (throwaway cluster, fsync off)'),
+        child,
+      );
     } finally {
       await child.stop();
     }
