@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from './database';
-import { anonRows, createUser, sqlState } from './testing';
+import { anonRows, createUser, openTestDatabase, sqlState } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -141,6 +141,87 @@ describe('openDatabase in memory', () => {
       code: '22012',
       message: 'division by zero',
     });
+  });
+});
+
+describe('a statement that commits its transaction', () => {
+  let db: Db;
+  beforeAll(async () => {
+    db = await openTestDatabase();
+    await db.query('create table public.harness_log (owner uuid, body text not null)');
+    await db.query('alter table public.harness_log enable row level security');
+    await db.query(
+      'create policy own on public.harness_log for all to authenticated using (owner = auth.uid()) with check (owner = auth.uid())',
+    );
+    await db.query('grant select, insert on public.harness_log to authenticated');
+  });
+  afterAll(() => db.close());
+
+  const bodies = async (owner: string) =>
+    (
+      await db.query('select body from public.harness_log where owner = $1 order by body', [owner])
+    ).rows.map((r) => r.body);
+
+  it('commits with it, refuses statements after it, and keeps the commit when the callback throws later', async () => {
+    const u = await createUser(db);
+    const insert = "insert into public.harness_log values ($1, 'kept')";
+    const work = u.run(async (q) => {
+      await q('select 1');
+      await q(insert, [u.id], { commit: true });
+      await expect(q('select 1')).rejects.toThrow('transaction already finished');
+      throw new Error('after the commit');
+    });
+    await expect(work).rejects.toThrow('after the commit');
+    expect(await bodies(u.id)).toEqual(['kept']);
+  });
+
+  it.each([
+    ['the callback lets the error through', false],
+    ['the callback swallows the error', true],
+  ])('rolls the whole transaction back when it fails (%s)', async (_label, swallow) => {
+    const u = await createUser(db);
+    const work = u.run(async (q) => {
+      await q("insert into public.harness_log values ($1, 'earlier')", [u.id]);
+      const last = q('insert into public.harness_log values ($1, null)', [u.id], { commit: true });
+      await (swallow ? last.catch(() => undefined) : last);
+    });
+    await expect(work).rejects.toMatchObject({ code: '23502' });
+    expect(await bodies(u.id)).toEqual([]);
+    // The policy still decides a forged row in a one-statement transaction.
+    const forged = u.run((q) =>
+      q("insert into public.harness_log values (gen_random_uuid(), 'forged')", [], {
+        commit: true,
+      }),
+    );
+    expect(await sqlState(forged)).toBe('42501');
+  });
+
+  it('keeps each of many overlapping transactions to its own role and claims', async () => {
+    const users = await Promise.all(Array.from({ length: 12 }, () => createUser(db)));
+    const seen = await Promise.all(
+      users.flatMap((u, i) => [
+        u.run(
+          async (q) =>
+            (
+              await q('select current_user as who, auth.uid() as uid', [], {
+                commit: i % 2 === 0,
+              })
+            ).rows[0],
+        ),
+        anonRows(db, 'select current_user as who, auth.uid() as uid').then((rows) => rows[0]),
+        db.query('select current_user as who').then((r) => r.rows[0]),
+      ]),
+    );
+    expect(seen).toEqual(
+      users.flatMap((u) => [
+        { who: 'authenticated', uid: u.id },
+        { who: 'anon', uid: null },
+        { who: expect.any(String) },
+      ]),
+    );
+    // The owner's statements never run as a role switched to for a request.
+    expect(seen.filter((_, i) => i % 3 === 2).every((r) => r.who === seen[2].who)).toBe(true);
+    expect(['anon', 'authenticated']).not.toContain(seen[2].who);
   });
 });
 

@@ -22,8 +22,10 @@
  * `detail`, `hint`, `constraint`, `table`, `column` when Postgres gives them.
  *
  * Transactions: with PGlite they run one after another; with a real server they run side by side
- * on a pool. Inside a transaction's callback use only the query function it receives (the outer
- * handle is refused there). A failed statement whose error the callback swallows fails the whole
+ * on a pool. Each one's role and claims are set inside it (with PGlite in the same message to the
+ * worker as its first statement), and a statement run with `{ commit: true }` commits with it.
+ * Inside a transaction's callback use only the query function it receives (the outer handle is
+ * refused there). A failed statement whose error the callback swallows fails the whole
  * transaction with that error (Postgres would have rolled it back), unless a savepoint recovered.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
@@ -37,7 +39,14 @@ export interface QueryResult {
   fields: { name: string; dataTypeID: number }[];
   affectedRows?: number;
 }
-export type Query = (sql: string, params?: unknown[]) => Promise<QueryResult>;
+/** Runs one statement. Inside a transaction, `{ commit: true }` makes it the last one: the
+ *  transaction commits with it (on PGlite in the same message to the worker), or rolls back if it
+ *  fails, and nothing may run in the transaction after it. */
+export type Query = (
+  sql: string,
+  params?: unknown[],
+  opts?: { commit?: boolean },
+) => Promise<QueryResult>;
 export interface Db {
   /** One transaction as `role` (SET LOCAL ROLE) with request.jwt.claims = JSON of claims (set_config(..., true));
    *  commits when fn resolves, rolls back when it throws. Transactions are serialised (PGlite is one connection). */
@@ -75,6 +84,16 @@ interface Driver {
   script(sql: string): Promise<void>;
   /** Runs fn on one connection inside BEGIN/COMMIT (ROLLBACK when it throws). */
   inTransaction<T>(fn: (run: Driver['run'], script: Driver['script']) => Promise<T>): Promise<T>;
+  /** One transaction as role with the claims (JSON text, or '' for none): BEGIN and the settings
+   *  go with fn's first statement, COMMIT after fn resolves or with a statement that asks for it.
+   *  `release` is called once the transaction's last message is on its way, so a serial driver
+   *  may send the next transaction's behind it. */
+  roleTransaction<T>(
+    role: Role,
+    claims: string,
+    fn: (q: Query) => Promise<T>,
+    release: () => void,
+  ): Promise<T>;
   /** Whether transactions need queueing (one shared connection). */
   serial: boolean;
   close(): Promise<void>;
@@ -159,6 +178,41 @@ function pgliteDriver(dataDir: string | undefined): Driver {
         throw error;
       }
     },
+    async roleTransaction(role, claims, fn, release) {
+      await opened;
+      // Every message of a transaction waits for this thread's event loop on its way back, which
+      // a busy server fills: so BEGIN and the settings ride with the first statement, and COMMIT
+      // with the last when the caller says which that is.
+      let state = 'idle' as 'idle' | 'open' | 'ended';
+      const end = (sql: 'commit' | 'rollback') => {
+        state = 'ended';
+        const done = script(sql);
+        release();
+        return done;
+      };
+      const q: Query = (sql, params, opts) => {
+        if (state === 'ended') return Promise.reject(new Error('transaction already finished'));
+        const commit = opts?.commit === true;
+        const reply = call({
+          op: 'tx',
+          begin: state === 'idle' ? settings(role, claims) : undefined,
+          sql,
+          params: params ?? [],
+          commit,
+        }) as Promise<QueryResult>;
+        state = commit ? 'ended' : 'open';
+        if (commit) release();
+        return reply;
+      };
+      try {
+        const out = await fn(q);
+        if (state === 'open') await end('commit');
+        return out;
+      } catch (error) {
+        if (state === 'open') await end('rollback').catch(() => undefined);
+        throw error;
+      }
+    },
     async close() {
       try {
         await opened;
@@ -168,6 +222,17 @@ function pgliteDriver(dataDir: string | undefined): Driver {
       }
     },
   };
+}
+
+/** The request's claims and role for the rest of the transaction (as SET LOCAL would). "postgres"
+ *  means the owner: no role switch (a real server's owner may have another name). */
+function settings(role: Role, claims: string): { sql: string; params: unknown[] } {
+  return role === 'postgres'
+    ? { sql: "select set_config('request.jwt.claims', $1, true)", params: [claims] }
+    : {
+        sql: "select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)",
+        params: [claims, role],
+      };
 }
 
 // The few parts of `pg` used here (the package ships without type declarations).
@@ -244,6 +309,37 @@ function pgDriver(databaseUrl: string): Driver {
         await client.query('rollback').catch(() => undefined);
         throw error;
       } finally {
+        client.release();
+      }
+    },
+    async roleTransaction(role, claims, fn) {
+      const client = await pool.connect();
+      let ended = false;
+      const q: Query = async (sql, params, opts) => {
+        if (ended) throw new Error('transaction already finished');
+        if (!opts?.commit) return run(client)(sql, params ?? []);
+        ended = true;
+        try {
+          const out = await run(client)(sql, params ?? []);
+          await client.query('commit');
+          return out;
+        } catch (error) {
+          await client.query('rollback').catch(() => undefined);
+          throw error;
+        }
+      };
+      try {
+        await client.query('begin');
+        const setup = settings(role, claims);
+        await client.query(setup.sql, setup.params);
+        const out = await fn(q);
+        if (!ended) await client.query('commit');
+        return out;
+      } catch (error) {
+        if (!ended) await client.query('rollback').catch(() => undefined);
+        throw error;
+      } finally {
+        ended = true;
         client.release();
       }
     },
@@ -342,18 +438,27 @@ export async function openDatabase(opts?: {
   }
 
   // One queue for the shared PGlite connection; a call made from inside a transaction's callback
-  // would wait for that transaction forever, so it is refused instead.
+  // would wait for that transaction forever, so it is refused instead. The next call starts once
+  // the one before has sent its last message (or settled): the worker runs them in order.
   let tail: Promise<unknown> = Promise.resolve();
   const inside = new AsyncLocalStorage<boolean>();
-  const queued = <T>(fn: () => Promise<T>): Promise<T> => {
-    if (!driver.serial) return fn();
+  const queued = <T>(fn: (release: () => void) => Promise<T>): Promise<T> => {
+    if (!driver.serial) return fn(() => undefined);
     if (inside.getStore()) {
       return Promise.reject(
         new Error('database used from inside a transaction: use the query function it was given'),
       );
     }
-    const next = tail.then(() => inside.run(true, fn));
-    tail = next.catch(() => undefined);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const next = tail.then(() => inside.run(true, () => fn(release)));
+    tail = Promise.race([
+      released,
+      next.then(
+        () => undefined,
+        () => undefined,
+      ),
+    ]);
     return next;
   };
   let closed = false;
@@ -373,41 +478,42 @@ export async function openDatabase(opts?: {
     ): Promise<T> {
       open();
       if (!ROLES.includes(role)) return Promise.reject(new Error('unknown role: ' + String(role)));
-      return queued(() =>
-        driver.inTransaction<T>(async (run) => {
-          await run("select set_config('request.jwt.claims', $1, true)", [
-            claims ? JSON.stringify(claims) : '',
-          ]);
-          // "postgres" means the owner: no role switch (a real server's owner may have another name).
-          if (role !== 'postgres') await run('set local role ' + role, []);
-          let finished = false;
-          let firstError: unknown = null;
-          const q: Query = async (sql, params) => {
-            if (finished) throw new Error('transaction already finished');
+      const claimsText = claims ? JSON.stringify(claims) : '';
+      return queued((release) =>
+        driver.roleTransaction<T>(
+          role,
+          claimsText,
+          async (run) => {
+            let finished = false;
+            let firstError: unknown = null;
+            const q: Query = async (sql, params, opts) => {
+              if (finished) throw new Error('transaction already finished');
+              try {
+                return await run(sql, params ?? [], opts);
+              } catch (error) {
+                firstError ??= error;
+                throw error;
+              }
+            };
+            let out: T;
             try {
-              return await run(sql, params ?? []);
-            } catch (error) {
-              firstError ??= error;
-              throw error;
+              out = await fn(q);
+            } finally {
+              finished = true;
             }
-          };
-          let out: T;
-          try {
-            out = await fn(q);
-          } finally {
-            finished = true;
-          }
-          // A statement failed and fn went on: Postgres would turn the COMMIT into a rollback
-          // without a word, so report the failure instead of a success.
-          if (firstError !== null) {
-            try {
-              await run('select 1', []);
-            } catch {
-              throw firstError;
+            // A statement failed and fn went on: Postgres would turn the COMMIT into a rollback
+            // without a word, so report the failure instead of a success.
+            if (firstError !== null) {
+              try {
+                await run('select 1', []);
+              } catch {
+                throw firstError;
+              }
             }
-          }
-          return out;
-        }),
+            return out;
+          },
+          release,
+        ),
       );
     },
     async close() {

@@ -1,7 +1,11 @@
 // Hosts PGlite in a worker thread for database.ts. Running it here keeps the WASM engine off the
 // caller's event loop and outside test sandboxes (which cannot load PGlite's dynamic imports).
 // Messages in: {id, op: "open", dataDir} | {id, op: "query", sql, params} | {id, op: "exec", sql}
-// | {id, op: "close"}. Messages out: {id, ok: true, result} | {id, ok: false, error}.
+// | {id, op: "tx", begin?: {sql, params}, sql, params, commit} | {id, op: "close"}.
+// Messages out: {id, ok: true, result} | {id, ok: false, error}.
+// "tx" is one step of a transaction: with `begin` it opens the transaction and applies the
+// settings statement first; with `commit` it commits after the statement, or rolls back when
+// anything in the step failed.
 
 import { mkdirSync } from 'node:fs';
 import { parentPort } from 'node:worker_threads';
@@ -55,6 +59,19 @@ async function handle(msg) {
     case 'exec':
       await db.exec(msg.sql);
       return null;
+    case 'tx':
+      try {
+        if (msg.begin) {
+          await db.exec('begin');
+          await db.query(msg.begin.sql, msg.begin.params);
+        }
+        const res = await db.query(msg.sql, msg.params ?? []);
+        if (msg.commit) await db.exec('commit');
+        return { rows: res.rows, fields: res.fields, affectedRows: res.affectedRows ?? 0 };
+      } catch (error) {
+        if (msg.commit) await db.exec('rollback').catch(() => undefined);
+        throw error;
+      }
     case 'close':
       if (db) await db.close();
       db = null;

@@ -140,9 +140,15 @@ export class RestApi {
   private async run(catalog: Catalog, r: RestRequest, caller: Caller): Promise<RestResponse> {
     if (r.resource === '') return this.root(catalog);
     const execute = r.rpc ? this.rpc(catalog, r) : this.table(catalog, r);
+    // Only a single-object answer (which must find one row) and tx=rollback can still undo the
+    // work after its last statement; otherwise that statement commits with it, in one message.
+    const commitWithLast = r.shape === 'array' && !r.prefer.rollback;
     try {
       return await this.db.transaction(caller.role, caller.claims, async (query) => {
-        const out = await execute(query);
+        const last: Query = commitWithLast
+          ? (sql, params) => query(sql, params, { commit: true })
+          : query;
+        const out = await execute(query, last);
         if (r.prefer.rollback) throw new Rollback(out);
         return out;
       });
@@ -163,7 +169,7 @@ export class RestApi {
     };
   }
 
-  private table(catalog: Catalog, r: RestRequest): (q: Query) => Promise<RestResponse> {
+  private table(catalog: Catalog, r: RestRequest): Execute {
     const rel = relationOrThrow(catalog, r.resource);
     const plan = parseQuery(r.params);
     switch (r.method) {
@@ -198,9 +204,9 @@ export class RestApi {
     const sql = aggregateSql(select, r.stripNulls);
     const countParams = new Params();
     const count = r.prefer.count ? countSql(catalog, rel, plan, countParams) : null;
-    return async (query: Query): Promise<RestResponse> => {
-      const row = (await query(sql, params.values)).rows[0];
-      const total = count ? Number((await query(count, countParams.values)).rows[0].total) : null;
+    return async (query: Query, last: Query): Promise<RestResponse> => {
+      const row = (await (count ? query : last)(sql, params.values)).rows[0];
+      const total = count ? Number((await last(count, countParams.values)).rows[0].total) : null;
       return this.rowsResponse(r, 200, row, { offset: plan.offset.get('') ?? 0, total });
     };
   }
@@ -249,9 +255,10 @@ export class RestApi {
       const write = insertSql(catalog, rel, s.columns, body, opts);
       return this.writeStatement(catalog, rel, plan, r, params, write, representation);
     });
-    return async (query: Query): Promise<RestResponse> => {
+    return async (query: Query, last: Query): Promise<RestResponse> => {
       const results = [];
-      for (const b of built) results.push(await b(query));
+      for (const [i, b] of built.entries())
+        results.push(await b(i === built.length - 1 ? last : query));
       return this.writeResponse(r, 201, results);
     };
   }
@@ -276,8 +283,8 @@ export class RestApi {
     }
     const write = updateSql(catalog, rel, plan, columns, params, body, representation);
     const run = this.writeStatement(catalog, rel, plan, r, params, write, representation);
-    return async (query: Query) =>
-      this.writeResponse(r, representation ? 200 : 204, [await run(query)]);
+    return async (_query: Query, last: Query) =>
+      this.writeResponse(r, representation ? 200 : 204, [await run(last)]);
   }
 
   private remove(catalog: Catalog, rel: Relation, plan: ReadPlan, r: RestRequest) {
@@ -286,8 +293,8 @@ export class RestApi {
     const params = new Params();
     const write = deleteSql(catalog, rel, plan, params, representation);
     const run = this.writeStatement(catalog, rel, plan, r, params, write, representation);
-    return async (query: Query) =>
-      this.writeResponse(r, representation ? 200 : 204, [await run(query)]);
+    return async (_query: Query, last: Query) =>
+      this.writeResponse(r, representation ? 200 : 204, [await run(last)]);
   }
 
   /** One write; with a representation, its returned rows go through the select list (embeds included). */
@@ -378,7 +385,7 @@ export class RestApi {
     return { status, body: String(row.body), headers };
   }
 
-  private rpc(catalog: Catalog, r: RestRequest): (q: Query) => Promise<RestResponse> {
+  private rpc(catalog: Catalog, r: RestRequest): Execute {
     const get = r.method === 'GET' || r.method === 'HEAD';
     if (!get && r.method !== 'POST')
       throw new RestError(405, 'PGRST117', 'Unsupported HTTP method: ' + r.method);
@@ -428,8 +435,8 @@ export class RestApi {
     const wholeBody = fn.args.length === 1 && fn.args[0].name === '' && !keys.includes('');
     const { sql, usesBody } = rpcSql(catalog, fn, keys, wholeBody);
     const values = usesBody ? [JSON.stringify(args)] : [];
-    return async (query: Query): Promise<RestResponse> => {
-      const row = (await query(sql, values)).rows[0] ?? {};
+    return async (_query: Query, last: Query): Promise<RestResponse> => {
+      const row = (await last(sql, values)).rows[0] ?? {};
       if (fn.returns === 'void') return { status: 204, body: null, headers: {} };
       if (!fn.returnsSet && fn.returns === 'scalar') {
         return {
@@ -452,6 +459,9 @@ export class RestApi {
     };
   }
 }
+
+/** A request's statements: `last` runs the final one (it may commit with it). */
+type Execute = (query: Query, last: Query) => Promise<RestResponse>;
 
 interface WriteResult {
   count: number;
