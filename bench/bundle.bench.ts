@@ -1,7 +1,7 @@
 // The web entry bundle beside the empty app's, what fills it, and what a learner's browser fetches
 // at "/feed" before the first video exists. Builds both exports and a local stack in one run.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +34,8 @@ function freePort(): Promise<number> {
 const portFrom = async (name: string) => Number(process.env[name] ?? 0) || freePort();
 
 interface Sizes {
-  entry: string;
+  /** The scripts the page itself names: with split routes, the runtime and the common chunk too. */
+  entry: string[];
   raw: number;
   gzip: number;
   brotli: number;
@@ -42,24 +43,28 @@ interface Sizes {
   chunkCount: number;
 }
 
-function entryScript(outDir: string): string {
+function entryScripts(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('no entry script in ' + outDir);
-  return join(outDir, src);
+  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => join(outDir, m[1]));
+  if (scripts.length === 0) throw new Error('no entry script in ' + outDir);
+  return scripts;
 }
 
 function sizes(outDir: string): Sizes {
-  const entry = entryScript(outDir);
-  const code = readFileSync(entry);
+  const entry = entryScripts(outDir);
+  const code = Buffer.concat(entry.map((file) => readFileSync(file)));
   const js = readdirSync(join(outDir, JS_DIR)).filter((f) => f.endsWith('.js'));
   return {
     entry,
     raw: code.length,
-    gzip: gzipSync(code, { level: 9 }).length,
-    brotli: brotliCompressSync(code, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length,
+    gzip: entry.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0),
+    brotli: entry.reduce(
+      (sum, f) =>
+        sum +
+        brotliCompressSync(readFileSync(f), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+          .length,
+      0,
+    ),
     chunks: js.reduce((sum, f) => sum + statSync(join(outDir, JS_DIR, f)).size, 0),
     chunkCount: js.length,
   };
@@ -117,10 +122,12 @@ function owner(source: string): string {
   return app ? 'src/' + app[1] : source;
 }
 
-function largest(entry: string, count: number): string[] {
+function largest(files: readonly string[], count: number): string[] {
   const byOwner = new Map<string, number>();
-  for (const [source, bytes] of bytesPerSource(entry)) {
-    byOwner.set(owner(source), (byOwner.get(owner(source)) ?? 0) + bytes);
+  for (const file of files) {
+    for (const [source, bytes] of bytesPerSource(file)) {
+      byOwner.set(owner(source), (byOwner.get(owner(source)) ?? 0) + bytes);
+    }
   }
   return [...byOwner]
     .sort((a, b) => b[1] - a[1])
@@ -187,16 +194,7 @@ async function main() {
     // As the browser tests build it, with source maps for the breakdown.
     execFileSync(
       'npx',
-      [
-        'expo',
-        'export',
-        '--clear',
-        '--platform',
-        'web',
-        '--source-maps',
-        '--output-dir',
-        appOut,
-      ],
+      ['expo', 'export', '--clear', '--platform', 'web', '--source-maps', '--output-dir', appOut],
       {
         cwd: ROOT,
         stdio: 'ignore',
@@ -231,14 +229,21 @@ async function main() {
     const server = await serveStatic(appOut, ports.app);
     try {
       const first = await fetchedBeforeFirstVideo(appUrl);
-      const total = first.scripts.reduce((sum, s) => sum + s.bytes, 0);
+      const fetched = first.scripts
+        .map((s) => join(appOut, new URL(s.url, appUrl).pathname))
+        .filter((file) => existsSync(file + '.map'));
+      const sent = first.scripts.reduce((sum, s) => sum + s.bytes, 0);
+      const raw = fetched.reduce((sum, file) => sum + statSync(file).size, 0);
       console.log(
-        `fetched at "/feed" before the first video element (${first.ms} ms, cold cache): ` +
-          `scripts ${kb(total)} in ${first.scripts.length}`,
+        `scripts "/feed" fetches before its first video element exists (${first.ms} ms, cold ` +
+          `cache): ${first.scripts.length}, ${kb(raw)} raw, ${kb(sent)} as sent; ` +
+          `${(raw / empty.raw).toFixed(2)}× the empty app's entry (goal ≤ ${GOAL_RATIO}×)`,
       );
       for (const s of [...first.scripts, ...first.other]) {
         console.log(`    ${kb(s.bytes).padStart(9)}  ${s.url}`);
       }
+      console.log('largest in the scripts "/feed" fetches before its first video:');
+      console.log(largest(fetched, 15).join('\n'));
     } finally {
       server.close();
     }
