@@ -11,7 +11,7 @@ import { LOCAL_STACK_BUILD } from '../app.config';
 import { NO_RATE_LIMITS } from '../devstack/auth/rate_limit';
 import { startDevstack } from '../devstack/stack';
 import { launch, learnerPage } from '../e2e/browser';
-import { serveStatic } from '../e2e/static_server';
+import { precompress, serveStatic } from '../e2e/static_server';
 import { buildEmptyApp } from './support/empty_app';
 
 const ROOT = join(__dirname, '..');
@@ -226,6 +226,9 @@ async function main() {
     console.log('largest in the entry bundle:');
     console.log(largest(app.entry, 15).join('\n'));
 
+    const compressing = Date.now();
+    await precompress(appOut);
+    console.log(`precompressed the export in ${Date.now() - compressing} ms`);
     const server = await serveStatic(appOut, ports.app);
     try {
       const first = await fetchedBeforeFirstVideo(appUrl);
