@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { pageSettled } from './page_settled';
@@ -40,5 +40,7 @@ export async function openExpoSqlite(name: string): Promise<SqliteDatabase> {
     );
   }
   await pageSettled();
+  // Fetched with the engine, not in the first bundle of the web build.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   return new ExpoSqliteDatabase(await openDatabaseAsync(name));
 }

@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { logFailure } from '../debug_log';
 import { pageSettled } from '../platform/page_settled';
+import { palette } from '../theme/palette';
 
 /** A view whose code is fetched on first use in the browser. */
 export interface LazyView<P> {
@@ -74,4 +75,17 @@ export function lazyView<P extends object>(
     );
   }
   return { View, preload };
+}
+
+const pageStyle = { flex: 1, backgroundColor: palette.background } as const;
+
+/**
+ * A route's page fetched when first shown in a browser, the page's background meanwhile. Every
+ * route but the feed's is one, so the first bundle holds what "/feed" draws and little else.
+ */
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazyView(name + ' page', load, <View style={pageStyle} />).View;
 }

@@ -3,7 +3,11 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText, BottomSheet, FilledButton, Icon, TextField } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { BottomSheet } from '../../../core/widgets/bottom_sheet';
+import { FilledButton } from '../../../core/widgets/filled_button';
+import { Icon } from '../../../core/widgets/icon';
+import { TextField } from '../../../core/widgets/text_field';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { AUTH_MODES, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
 

@@ -5,14 +5,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { settledAtom } from '../../../core/state/settled';
 import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import {
-  AppText,
-  BottomSheet,
-  Icon,
-  SnackbarHost,
-  TextField,
-  showSnackbar,
-} from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { BottomSheet } from '../../../core/widgets/bottom_sheet';
+import { Icon } from '../../../core/widgets/icon';
+import { SnackbarHost, showSnackbar } from '../../../core/widgets/snackbar';
+import { TextField } from '../../../core/widgets/text_field';
 import { showAuthSheet } from '../../auth/ui';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';

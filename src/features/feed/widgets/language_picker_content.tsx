@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { AppText, BottomSheet, Icon } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { BottomSheet } from '../../../core/widgets/bottom_sheet';
+import { Icon } from '../../../core/widgets/icon';
 import { subtitlePreferencesProvider } from '../../settings';
 import {
   FEED_LANGUAGE_OPTIONS,
