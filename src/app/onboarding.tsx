@@ -1,5 +1,3 @@
-import { lazyPage } from '../core/widgets/lazy_view';
+import { OnboardingPage } from '../features/onboarding';
 
-export default lazyPage('onboarding', () =>
-  import('../features/onboarding').then((m) => m.OnboardingPage),
-);
+export default OnboardingPage;
