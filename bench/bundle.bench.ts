@@ -139,33 +139,68 @@ interface FirstVideo {
   scripts: { url: string; bytes: number }[];
   other: { url: string; bytes: number }[];
   ms: number;
+  /** Same-origin fetches (the database worker's included) begun before the first video played. */
+  beforePlaying: string[];
+  playingMs: number;
 }
+
+/** Notes when the first video element appears, in the page's own clock. */
+const WATCH_FIRST_VIDEO = `
+  new MutationObserver(function (_, observer) {
+    if (document.querySelector('video')) {
+      window.__firstVideoAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('playing', function () {
+    if (window.__firstPlayingAt === undefined) window.__firstPlayingAt = performance.now();
+  }, true);
+`;
+
+/** The same-origin resources the page started fetching before it (resource timing, as sent). */
+const FETCHED_BEFORE = `performance.getEntriesByType('resource')
+  .filter(function (e) { return e.startTime < window.__firstVideoAt && e.name.indexOf(location.origin) === 0; })
+  .map(function (e) {
+    return { url: e.name.slice(location.origin.length), bytes: e.encodedBodySize, script: e.initiatorType === 'script' };
+  })`;
 
 /** What "/feed" fetches from a cold cache until its first video element exists. */
 async function fetchedBeforeFirstVideo(appUrl: string): Promise<FirstVideo> {
   const browser = await launch();
   try {
     const page = await learnerPage(browser, 'es');
-    const scripts: FirstVideo['scripts'] = [];
-    const other: FirstVideo['other'] = [];
-    let done = false;
-    // The context hears the database worker's own fetches too.
-    page.context().on('requestfinished', (request) => {
-      if (done || request.url().startsWith('blob:')) return;
-      void request.sizes().then((s) => {
-        const url = request.url().replace(appUrl, '');
-        const entry = { url, bytes: s.responseBodySize };
-        if (request.resourceType() === 'script' || url.endsWith('.js')) scripts.push(entry);
-        else if (!url.startsWith('http')) other.push(entry);
-      });
+    await page.addInitScript(WATCH_FIRST_VIDEO);
+    // The context hears the workers' fetches too; each with its start on the wall clock.
+    const requests: { url: string; startedAt: number }[] = [];
+    page.context().on('request', (request) => {
+      if (request.url().startsWith(appUrl)) {
+        requests.push({ url: request.url().slice(appUrl.length), startedAt: Date.now() });
+      }
     });
-    const started = Date.now();
     await page.goto(appUrl + '/feed');
-    await page.waitForSelector('video', { state: 'attached', timeout: 60_000 });
-    const ms = Date.now() - started;
-    done = true;
-    await page.waitForTimeout(100);
-    return { scripts, other, ms };
+    await page.waitForFunction('window.__firstVideoAt !== undefined', undefined, {
+      timeout: 60_000,
+    });
+    const ms = Math.round((await page.evaluate('window.__firstVideoAt')) as number);
+    const entries = (await page.evaluate(FETCHED_BEFORE)) as {
+      url: string;
+      bytes: number;
+      script: boolean;
+    }[];
+    const scripts = entries.filter((e) => e.script || e.url.endsWith('.js'));
+    const other = entries.filter((e) => !scripts.includes(e));
+    await page.waitForFunction('window.__firstPlayingAt !== undefined', undefined, {
+      timeout: 60_000,
+    });
+    const [playingMs, origin] = (await page.evaluate(
+      '[window.__firstPlayingAt, performance.timeOrigin]',
+    )) as [number, number];
+    await page.waitForTimeout(3000);
+    const beforePlaying = requests
+      .filter((r) => r.startedAt < origin + playingMs)
+      .map((r) => r.url)
+      .filter((url) => url !== '/feed' && !entries.some((e) => e.url === url));
+    return { scripts, other, ms, beforePlaying, playingMs: Math.round(playingMs) };
   } finally {
     await browser.close();
   }
@@ -245,6 +280,10 @@ async function main() {
       for (const s of [...first.scripts, ...first.other]) {
         console.log(`    ${kb(s.bytes).padStart(9)}  ${s.url}`);
       }
+      console.log(
+        `then, until the first video plays (${first.playingMs} ms): ` +
+          (first.beforePlaying.join(', ') || 'nothing more from the app'),
+      );
       console.log('largest in the scripts "/feed" fetches before its first video:');
       console.log(largest(fetched, 15).join('\n'));
     } finally {
