@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { LOCAL_STACK_BUILD } from '../app.config';
 import { NO_RATE_LIMITS } from '../devstack/auth/rate_limit';
 import { startDevstack, type Devstack } from '../devstack/stack';
-import { serveStatic } from './static_server';
+import { precompress, serveStatic } from './static_server';
 
 const ROOT = join(__dirname, '..');
 
@@ -75,6 +75,7 @@ export async function startWebApp(
         },
       },
     );
+    await precompress(outDir);
     writeFileSync(stamp, key);
   }
   const server = await serveStatic(outDir, ports.app);

@@ -1,3 +1,5 @@
-import { PlacementPage } from '../features/placement';
+import { lazyPage } from '../core/widgets/lazy_view';
 
-export default PlacementPage;
+export default lazyPage('placement', () =>
+  import('../features/placement').then((m) => m.PlacementPage),
+);

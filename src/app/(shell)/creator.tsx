@@ -1,3 +1,5 @@
-import { ProfilePage } from '../../features/profile';
+import { lazyPage } from '../../core/widgets/lazy_view';
 
-export default ProfilePage;
+export default lazyPage('profile', () =>
+  import('../../features/profile').then((m) => m.ProfilePage),
+);

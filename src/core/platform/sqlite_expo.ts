@@ -1,6 +1,7 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { pageSettled } from './page_settled';
 import type { SqliteDatabase, SqlValue } from './sqlite';
 
 class ExpoSqliteDatabase implements SqliteDatabase {
@@ -38,5 +39,8 @@ export async function openExpoSqlite(name: string): Promise<SqliteDatabase> {
         'Cross-Origin-Opener-Policy: same-origin and Cross-Origin-Embedder-Policy: credentialless',
     );
   }
+  await pageSettled();
+  // Fetched with the engine, not in the first bundle of the web build.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   return new ExpoSqliteDatabase(await openDatabaseAsync(name));
 }

@@ -56,7 +56,7 @@ describe('every text table', () => {
     expect(names).toEqual(
       expect.arrayContaining([
         'core/texts/learn_strings.ts learnStringTables',
-        'features/words/widgets/words_sheet.tsx wordsSheetTexts',
+        'features/words/widgets/words_sheet_content.tsx wordsSheetTexts',
         'features/auth/data/auth_errors.ts authTexts',
       ]),
     );

@@ -8,12 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, useAnimatedStyle, useSharedValue, withTiming } from './motion';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { useServices } from '../state/use_services';
@@ -76,9 +71,11 @@ export function ChunkyTile({
 
   const press = (down: boolean) => {
     const target = down ? 1 : 0;
-    pressed.value = reduced
-      ? target
-      : withTiming(target, { duration: PRESS_MS, easing: Easing.out(Easing.quad) });
+    pressed.set(
+      reduced
+        ? target
+        : withTiming(target, { duration: PRESS_MS, easing: Easing.out(Easing.quad) }),
+    );
   };
 
   const interactive = onTap !== undefined;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, {
+import {
+  Animated,
   cancelAnimation,
   Easing,
   useAnimatedStyle,
@@ -8,7 +9,7 @@ import Animated, {
   withRepeat,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
+} from './motion';
 import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
@@ -64,11 +65,11 @@ export function PelluvoxLoader({ size, showWordmark = false }: PelluvoxLoaderPro
   useEffect(() => {
     if (reduced) {
       cancelAnimation(t);
-      t.value = 0;
+      t.set(0);
       return;
     }
-    t.value = 0;
-    t.value = withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false);
+    t.set(0);
+    t.set(withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(t);
   }, [reduced, t]);
 

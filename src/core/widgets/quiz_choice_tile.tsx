@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
+import {
+  Animated,
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
+} from './motion';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { alpha, blend, chunkyLip, palette } from '../theme';
@@ -76,12 +77,14 @@ export function QuizChoiceTile({ text, state, onTap, style, testID }: QuizChoice
     previous.current = state;
     if (!entered || reduced) return;
     if (entered === 'right') {
-      scale.value = 0.94;
-      scale.value = withTiming(1, { duration: POP_MS, easing: Easing.elastic(1.4) });
+      scale.set(0.94);
+      scale.set(withTiming(1, { duration: POP_MS, easing: Easing.elastic(1.4) }));
     } else if (entered === 'wrong') {
       const step = SHAKE_MS / SHAKE_OFFSETS.length;
-      shift.value = withSequence(
-        ...SHAKE_OFFSETS.map((x) => withTiming(x, { duration: step, easing: Easing.linear })),
+      shift.set(
+        withSequence(
+          ...SHAKE_OFFSETS.map((x) => withTiming(x, { duration: step, easing: Easing.linear })),
+        ),
       );
     }
   }, [state, reduced, scale, shift]);

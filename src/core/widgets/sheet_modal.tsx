@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
-import Reanimated, { FadeIn, SlideInDown } from 'react-native-reanimated';
+import { Animated as Reanimated, FadeIn, SlideInDown } from './motion';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { sheetLook } from '../theme';

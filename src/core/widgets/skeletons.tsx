@@ -8,14 +8,15 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
+import {
+  Animated,
   cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
+} from './motion';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { alpha, AppTheme, palette } from '../theme';
@@ -42,8 +43,8 @@ export function SkeletonBox({ width, height, radius = 8, style }: SkeletonBoxPro
       cancelAnimation(sweep);
       return;
     }
-    sweep.value = 0;
-    sweep.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1);
+    sweep.set(0);
+    sweep.set(withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1));
     return () => cancelAnimation(sweep);
   }, [reduced, boxWidth, sweep]);
 

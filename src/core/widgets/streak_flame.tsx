@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
+import {
+  Animated,
   cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
+} from './motion';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
@@ -44,15 +45,11 @@ function useFlameMotion(lit: boolean) {
 
   useEffect(() => {
     if (lit && !reduced) {
-      sway.value = 0;
-      sway.value = withRepeat(
-        withTiming(1, { duration: SWAY_MS, easing: Easing.linear }),
-        -1,
-        false,
-      );
+      sway.set(0);
+      sway.set(withRepeat(withTiming(1, { duration: SWAY_MS, easing: Easing.linear }), -1, false));
     } else {
       cancelAnimation(sway);
-      sway.value = 0;
+      sway.set(0);
     }
   }, [lit, reduced, sway]);
 
@@ -63,8 +60,8 @@ function useFlameMotion(lit: boolean) {
     if (!caughtFire) return;
     sounds.combo.play(0.6);
     if (reduced) return;
-    burst.value = 0;
-    burst.value = withTiming(1, { duration: BURST_MS, easing: Easing.linear });
+    burst.set(0);
+    burst.set(withTiming(1, { duration: BURST_MS, easing: Easing.linear }));
   }, [lit, reduced, burst, sounds]);
 
   const burstStyle = useAnimatedStyle(() => ({

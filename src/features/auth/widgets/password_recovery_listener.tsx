@@ -5,13 +5,10 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { logFailure } from '../../../core/debug_log';
 import { useServices } from '../../../core/state/use_services';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import {
-  AppText,
-  FilledButton,
-  OutlinedButton,
-  TextField,
-  showSnackbar,
-} from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { FilledButton, OutlinedButton } from '../../../core/widgets/filled_button';
+import { TextField } from '../../../core/widgets/text_field';
+import { showSnackbar } from '../../../core/widgets/snackbar';
 import { go } from '../../../core/navigation/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authSheetTexts } from '../services/auth_form';

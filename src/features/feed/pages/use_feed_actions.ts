@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 
-import { showSnackbar } from '../../../core/widgets';
+import { showSnackbar } from '../../../core/widgets/snackbar';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
 import { subtitlePreferencesNotifier, subtitlePreferencesProvider } from '../../settings';

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { servicesOf, type AppStore } from '../../../core/state/store';
-import { useSheetHost } from '../../../core/widgets';
+import { useSheetHost } from '../../../core/widgets/bottom_sheet';
 import { LearnStrings } from '../../../core/texts/learn_strings';
 import { dailyActivityNotifierProvider, dailyGoalProgressProvider } from '../../goal';
 import { subtitlePreferencesProvider } from '../../settings';

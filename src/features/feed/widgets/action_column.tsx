@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText, Icon, type IconName } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { Icon, type IconName } from '../../../core/widgets/icon';
 
 /** Side of a round action button. */
 export const ACTION_ROUND = 50;

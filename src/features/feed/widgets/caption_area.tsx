@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { VideoPlayer } from '../../../core/platform';
 import { settledAtom } from '../../../core/state/settled';
 import { AppTheme, palette } from '../../../core/theme';
-import { AppText } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
 import { subtitlePreferencesProvider } from '../../settings';
 import { loadedSubtitleTrackProvider, translationProvider } from '../../subtitles';
 import { SyncedCaption, VideoSubtitles } from '../../subtitles/ui';

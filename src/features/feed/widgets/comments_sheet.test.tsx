@@ -17,7 +17,8 @@ import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { feedShownListProvider } from '../providers/feed_providers';
 import { feedBackendProvider } from '../providers/saved_videos_provider';
-import { avatarLetter, CommentsSheet } from './comments_sheet';
+import { CommentsSheet } from './comments_sheet';
+import { avatarLetter } from './comments_sheet_content';
 
 const path = 'universal/a1/cafe/02_ordering-coffee.mp4';
 

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText, SearchFilterBar } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { SearchFilterBar } from '../../../core/widgets/search_filter_bar';
 import { GoalRing } from '../../goal/ui';
 import { GlassIconBadge } from './action_column';
 

@@ -13,7 +13,9 @@ import type { VideoPlayer } from '../../../core/platform';
 import { useServices } from '../../../core/state/use_services';
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText, Icon, PelluvoxLoader } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { Icon } from '../../../core/widgets/icon';
+import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
 // English only: the feed's own texts are not translated yet.

@@ -2,7 +2,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, palette } from '../../../core/theme';
-import { MessagePage, PelluvoxLoader } from '../../../core/widgets';
+import { MessagePage } from '../../../core/widgets/message_page';
+import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 
 // English only: the feed's own texts are not translated yet.
 export const feedStateTexts = defineTexts({

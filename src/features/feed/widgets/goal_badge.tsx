@@ -3,7 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText, Icon } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { Icon } from '../../../core/widgets/icon';
 
 /** "Goal reached": pops in, then fades; takes no taps. */
 export function GoalBadge({ visible, label }: { visible: boolean; label: string }) {

@@ -1,93 +1,16 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import type { SheetContext } from '../../../core/widgets/bottom_sheet';
+import { lazyView } from '../../../core/widgets/lazy_view';
+import type { LanguagePickerProps } from './language_picker_content';
 
-import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
-import { AppText, BottomSheet, Icon, type SheetContext } from '../../../core/widgets';
-import { subtitlePreferencesProvider } from '../../settings';
-import {
-  FEED_LANGUAGE_OPTIONS,
-  checkedLanguage,
-  feedEngagementController,
-} from '../providers/feed_engagement_controller';
+const languagePicker = lazyView<LanguagePickerProps>('language picker', () =>
+  import('./language_picker_content').then((m) => m.LanguagePicker),
+);
 
-export interface LanguagePickerProps {
-  /** True unless told otherwise; a hidden picker draws nothing. */
-  visible?: boolean;
-  onClose: () => void;
-}
-
-/** The subtitle and translation language of the feed, or "off", as a bottom sheet of rows. */
-export function LanguagePicker({ visible = true, onClose }: LanguagePickerProps) {
-  return visible ? <LanguagePickerBody onClose={onClose} /> : null;
-}
-
-function LanguagePickerBody({ onClose }: { onClose: () => void }) {
-  const store = useStore();
-  const checked = checkedLanguage(useAtomValue(subtitlePreferencesProvider));
-  const [busy, setBusy] = useState(false);
-  // One choice at a time: a second tap before the first is stored would race it.
-  const choosing = useRef(false);
-
-  const choose = async (code: string | null) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    setBusy(true);
-    // The controller logs its own failures; the sheet closes either way.
-    await feedEngagementController(store).chooseLanguage(code);
-    choosing.current = false;
-    setBusy(false);
-    onClose();
-  };
-
-  return (
-    <BottomSheet
-      onClose={onClose}
-      panelStyle={styles.sheet}
-      handleAreaStyle={styles.handleArea}
-      testID="language-picker"
-      accessibilityRole="radiogroup"
-    >
-      {FEED_LANGUAGE_OPTIONS.map((option) => {
-        const selected = option.code === checked;
-        return (
-          <Pressable
-            key={option.code ?? 'off'}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected, disabled: busy }}
-            disabled={busy}
-            onPress={() => choose(option.code)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <AppText>{option.label}</AppText>
-            {selected && (
-              <Icon name="check" size={22} color={palette.accent} testID="language-check" />
-            )}
-          </Pressable>
-        );
-      })}
-    </BottomSheet>
-  );
-}
+/** The feed's subtitle language as a bottom sheet; its code is fetched on first use in a browser. */
+export const LanguagePicker = languagePicker.View;
+export type { LanguagePickerProps };
 
 /** Opens the language picker over the screen; resolves when it is closed. */
 export function showLanguagePicker(context: SheetContext): Promise<void> {
   return context.present('language', (close) => <LanguagePicker onClose={close} />);
 }
-
-const t = AppTheme.dark;
-const styles = StyleSheet.create({
-  sheet: {
-    ...sheetLook.panel,
-    paddingBottom: t.spacing.xl,
-  },
-  handleArea: { paddingVertical: t.spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: t.spacing.xl,
-  },
-  pressed: { backgroundColor: alpha(palette.white, 0.06) },
-});

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme } from '../../../core/theme';
-import { FilledButton } from '../../../core/widgets';
+import { FilledButton } from '../../../core/widgets/filled_button';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { learnerLevelNotifier } from '../../settings';
 import { go } from '../../../core/navigation/navigation';

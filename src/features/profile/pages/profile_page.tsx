@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText, FilledButton, OutlinedButton } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { FilledButton, OutlinedButton } from '../../../core/widgets/filled_button';
 import { ComingSoonPage } from '../../../core/widgets/coming_soon';
 import { authControllerProvider, currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';

@@ -22,9 +22,9 @@ class FakeSheets implements SheetContext {
   private closeShown: (() => void) | null = null;
   present(name: string, render: (close: () => void) => ReactNode): Promise<void> {
     return new Promise((resolve) => {
-      // The sheet comes in its frame; the words sheet is the frame's child.
-      const frame = render(resolve) as ReactElement<{ children: ReactElement<WordsSheetProps> }>;
-      this.shown.push(frame.props.children.props);
+      // The presented sheet takes the words sheet's props and its own close.
+      const sheet = render(resolve) as ReactElement<WordsSheetProps>;
+      this.shown.push(sheet.props);
       this.openSheet = name;
       this.closeShown = resolve;
     });

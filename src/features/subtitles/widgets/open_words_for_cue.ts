@@ -1,7 +1,7 @@
 import { logFailure } from '../../../core/debug_log';
 import type { VideoPlayer } from '../../../core/platform';
 import type { WordGlossary } from '../../words';
-import type { SheetContext } from '../../../core/widgets';
+import type { SheetContext } from '../../../core/widgets/bottom_sheet';
 import { showWordsSheet } from '../../words/ui';
 import type { SubtitleCue } from '../data/parse_vtt';
 

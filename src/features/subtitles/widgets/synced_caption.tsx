@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Reanimated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { Animated as Reanimated, FadeIn, FadeOut } from '../../../core/widgets/motion';
 
 import type { VideoPlayer } from '../../../core/platform';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';

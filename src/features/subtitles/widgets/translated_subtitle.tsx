@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import type { VideoPlayer } from '../../../core/platform';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { Icon } from '../../../core/widgets';
+import { Icon } from '../../../core/widgets/icon';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { usePlayerUpdates } from './use_player_updates';
 

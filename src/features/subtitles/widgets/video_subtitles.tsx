@@ -5,7 +5,7 @@ import type { VideoPlayer } from '../../../core/platform';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { subtitlePreferencesProvider } from '../../settings';
 import { loadedWordGlossaryProvider } from '../../words';
-import { useSheetHost } from '../../../core/widgets';
+import { useSheetHost } from '../../../core/widgets/bottom_sheet';
 import { loadedSubtitleTrackProvider } from '../providers/subtitle_track_provider';
 import { openWordsForCue } from './open_words_for_cue';
 import { TranslatedSubtitle } from './translated_subtitle';

@@ -8,7 +8,8 @@ import { textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { WordGlossary } from '../data/word_glossary';
 import { useSheetHost, type SheetContext } from '../../../core/widgets';
-import { phrasesInLine, showWordsSheet, WordsSheet, wordsSheetTexts } from './words_sheet';
+import { showWordsSheet, WordsSheet } from './words_sheet';
+import { phrasesInLine, wordsSheetTexts } from './words_sheet_content';
 
 const mockController = { addFromLesson: jest.fn(async (..._args: string[]) => {}) };
 

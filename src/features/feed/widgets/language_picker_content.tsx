@@ -1,0 +1,90 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+import { BottomSheet } from '../../../core/widgets/bottom_sheet';
+import { Icon } from '../../../core/widgets/icon';
+import { subtitlePreferencesProvider } from '../../settings';
+import {
+  FEED_LANGUAGE_OPTIONS,
+  checkedLanguage,
+  feedEngagementController,
+} from '../providers/feed_engagement_controller';
+
+export interface LanguagePickerProps {
+  /** True unless told otherwise; a hidden picker draws nothing. */
+  visible?: boolean;
+  onClose: () => void;
+}
+
+/** The subtitle and translation language of the feed, or "off", as a bottom sheet of rows. */
+export function LanguagePicker({ visible = true, onClose }: LanguagePickerProps) {
+  return visible ? <LanguagePickerBody onClose={onClose} /> : null;
+}
+
+function LanguagePickerBody({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const checked = checkedLanguage(useAtomValue(subtitlePreferencesProvider));
+  const [busy, setBusy] = useState(false);
+  // One choice at a time: a second tap before the first is stored would race it.
+  const choosing = useRef(false);
+
+  const choose = async (code: string | null) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    setBusy(true);
+    // The controller logs its own failures; the sheet closes either way.
+    await feedEngagementController(store).chooseLanguage(code);
+    choosing.current = false;
+    setBusy(false);
+    onClose();
+  };
+
+  return (
+    <BottomSheet
+      onClose={onClose}
+      panelStyle={styles.sheet}
+      handleAreaStyle={styles.handleArea}
+      testID="language-picker"
+      accessibilityRole="radiogroup"
+    >
+      {FEED_LANGUAGE_OPTIONS.map((option) => {
+        const selected = option.code === checked;
+        return (
+          <Pressable
+            key={option.code ?? 'off'}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected, disabled: busy }}
+            disabled={busy}
+            onPress={() => choose(option.code)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <AppText>{option.label}</AppText>
+            {selected && (
+              <Icon name="check" size={22} color={palette.accent} testID="language-check" />
+            )}
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const t = AppTheme.dark;
+const styles = StyleSheet.create({
+  sheet: {
+    ...sheetLook.panel,
+    paddingBottom: t.spacing.xl,
+  },
+  handleArea: { paddingVertical: t.spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: t.spacing.xl,
+  },
+  pressed: { backgroundColor: alpha(palette.white, 0.06) },
+});
