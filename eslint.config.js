@@ -24,6 +24,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/widgets/motion.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      // The browser gets motion.web.tsx's small implementation instead of the whole library.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-reanimated',
+              message: 'Animate through core/widgets/motion.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'devstack/**',
       'scripts/**',

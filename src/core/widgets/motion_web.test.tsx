@@ -117,3 +117,14 @@ describe('browser animations', () => {
     jest.useRealTimers();
   });
 });
+
+describe('the browser module', () => {
+  it('offers every call the phone module offers, so no widget meets undefined in the browser', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const phone = Object.keys(require('./motion.tsx') as object);
+    const browser = new Set(Object.keys(require('./motion.web.tsx') as object));
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(phone.length).toBeGreaterThan(5);
+    expect(phone.filter((name) => !browser.has(name))).toEqual([]);
+  });
+});
