@@ -39,8 +39,8 @@ export function usePagerDrag(onStep: (direction: 1 | -1) => void) {
 }
 
 /**
- * In a browser, a wheel over the overlay goes nowhere (it is not inside the pager): one wheel
- * gesture over `ref`'s element turns one page.
+ * In a browser, one wheel gesture over `ref`'s element turns one page: the same over the pager and
+ * over the overlay (which is not inside the pager, so a wheel there would go nowhere).
  */
 export function usePagerWheel(ref: RefObject<View | null>, onStep: (direction: 1 | -1) => void) {
   const step = useRef(onStep);
