@@ -26,6 +26,7 @@ import {
   type FeedResumePoint,
 } from '../providers/feed_providers';
 import { creatorChips, feedColumnWidth, filterVideos } from '../widgets/feed_layout';
+import { usePagerSnapDecision } from '../widgets/pager_swipe';
 import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
 
 const GOAL_BADGE_MS = 3200;
@@ -234,13 +235,15 @@ function useFeedPaging(
     loadAt(i);
   };
   /** Turns to page `i` now: its video switches while the pager glides there. */
-  const turnTo = (i: number) => {
+  const turnTo = (i: number, glide = true) => {
     if (i < 0 || i >= shown.length || i === index) return;
     turning.current = { from: index, to: i };
     setIndex(i);
     loadAt(i);
-    listRef.current?.scrollToIndex({ index: i, animated: true });
+    if (glide) listRef.current?.scrollToIndex({ index: i, animated: true });
   };
+  // A swipe on the pager itself: the browser already glides there.
+  usePagerSnapDecision(listRef, pageHeight, (i) => turnTo(i, false));
   /** Shows page `i` of the shown list and loads it after the frame. */
   const jumpTo = (i: number) => {
     setIndex(i);
