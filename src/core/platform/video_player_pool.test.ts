@@ -115,9 +115,11 @@ describe('VideoPlayerPool', () => {
         .map((p) => p.url)
         .sort(),
     ).toEqual([url(0), url(1), url(2)]);
+    // Only the ones named last stay warm.
     pool.warmUp([url(5)]);
-    expect(alive().length).toBe(3);
-    expect(alive().map((p) => p.url)).toContain(url(5));
+    expect(alive().map((p) => p.url)).toEqual([url(0), url(5)]);
+    pool.warmUp([]);
+    expect(alive()).toEqual([made[0]]);
   });
 
   it('releases every player on close, handed out or warm, and leaves no listener', async () => {

@@ -5,8 +5,8 @@ const WARM_OPTIONS: VideoPlayerOptions = { mixWithOtherAudio: true };
 /**
  * A few players kept loaded, paused and unseen for the videos the learner is likely to watch next.
  * `create` hands out a warm player for its address when there is one (else a new one), wrapped so
- * that disposing it puts it back, paused at its start. At most `capacity` players are alive; the
- * ones least recently wanted go first.
+ * that disposing it puts it back, paused at its start, until the next `warmUp` names others. At
+ * most `capacity` players are alive; the ones least recently wanted go first.
  */
 export class VideoPlayerPool {
   /** Warm players by address, least recently wanted first. */
@@ -30,17 +30,21 @@ export class VideoPlayerPool {
     this.warm.delete(url);
     const player = kept ?? this.make(url, options);
     this.inUse.add(player);
-    this.trim([]);
+    this.trim();
     return new PooledVideoPlayer(player, this.loadOf(player), () => this.giveBack(player));
   }
 
-  /** Loads these addresses ahead (first the most wanted); warm players not named may go. */
+  /** Loads these addresses ahead (first the most wanted) and lets every other warm player go. */
   warmUp(urls: readonly string[]): void {
     const inUse = new Set([...this.inUse].map((p) => p.url));
     const wanted = [...new Set(urls)].filter((url) => !inUse.has(url));
     const chosen = wanted.slice(0, Math.max(0, this.capacity - this.inUse.size));
     // Room first, so the pool never holds more than its capacity even for a moment.
-    this.trim(chosen);
+    for (const [url, player] of this.warm) {
+      if (chosen.includes(url)) continue;
+      this.warm.delete(url);
+      player.dispose();
+    }
     // The most wanted last: the last to go.
     for (const url of [...chosen].reverse()) {
       const kept = this.warm.get(url);
@@ -87,15 +91,13 @@ export class VideoPlayerPool {
     if (player.mutedByBrowser) player.setMuted(false);
     player.seekTo(0);
     this.warm.set(player.url, player);
-    this.trim([]);
+    this.trim();
   }
 
-  /** Drops the least recently wanted warm players beyond the capacity, sparing `keep`. */
-  private trim(keep: readonly string[]): void {
-    const room = keep.filter((url) => !this.warm.has(url)).length;
+  /** Drops the least recently wanted warm players beyond the capacity. */
+  private trim(): void {
     for (const [url, player] of this.warm) {
-      if (this.size + room <= this.capacity) return;
-      if (keep.includes(url)) continue;
+      if (this.size <= this.capacity) return;
       this.warm.delete(url);
       player.dispose();
     }

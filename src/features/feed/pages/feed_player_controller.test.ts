@@ -136,6 +136,9 @@ describe('FeedPlayerController', () => {
     await c.loadVideoAt(items, 2);
     await c.loadVideoAt(items, 0);
     expect(fakes.warmedVideos.slice(1)).toEqual([[items[3].url, items[1].url], [items[1].url]]);
+    // the screen going away lets them go
+    c.dispose();
+    expect(fakes.warmedVideos.at(-1)).toEqual([]);
   });
 
   it('asks every player to mix its sound with other apps', async () => {

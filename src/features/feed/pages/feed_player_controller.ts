@@ -258,6 +258,8 @@ export class FeedPlayerController {
     this.clearLoadTimer();
     this.releasePending();
     this.player?.dispose();
+    // Nothing is watched next from a screen that is gone.
+    this.env.warmVideos([]);
     this.player = null;
     this.loading = null;
     this.ready = false;
