@@ -12,6 +12,7 @@ import type { AppServices } from './core/state/services';
 import { createAppStore, type AppStore } from './core/state/store';
 import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
 import { currentUserProvider, bindCurrentUser } from './features/auth';
+import { prefetchFeed } from './features/feed';
 import { learnerLevelNotifier, subtitlePreferencesNotifier } from './features/settings';
 
 /** What start-up takes from the device; tests hand in fakes. */
@@ -66,6 +67,8 @@ export async function main(environment: StartupEnvironment = device()): Promise<
     },
   };
   const store = createAppStore(services);
+  // The feed's list and first video load during the rest of start-up; never awaited.
+  void prefetchFeed(store);
   analytics.setUserIdSource(() => store.get(currentUserProvider)?.id ?? null);
   // The restored session's user is read first (the client has it from storage by now), so the
   // event goes out under the learner's account. Not awaited: start-up does not wait for consent,

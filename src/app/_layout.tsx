@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { startOnce } from '../main';
@@ -11,7 +11,9 @@ export default function RootLayout() {
   const [failure, setFailure] = useState<unknown>(null);
 
   useEffect(() => {
-    startOnce().then(setStore, setFailure);
+    // An interruptible first render: the feed's list and first video, already on their way,
+    // are taken in between its pieces instead of after all of it.
+    startOnce().then((made) => startTransition(() => setStore(made)), setFailure);
   }, []);
 
   // A failed start-up goes to the platform's error report; the interface never starts.

@@ -7,8 +7,7 @@ import { expoSecureRandom } from './secure_random_expo';
 import { defaultShareSheet } from './share_sheet_default';
 import { ExpoSpeechRecognizer } from './speech_recognizer_expo';
 import { openExpoSqlite } from './sqlite_expo';
-import { ExpoVideoPlayer } from './video_player_expo';
-import { ExpoVideoSurface } from './video_surface_expo';
+import { videoPlayback } from './video_playback';
 import type { PlatformServices } from './index';
 
 /** The device adapters of every facility, installed once at start-up. */
@@ -23,7 +22,6 @@ export function expoPlatform(): PlatformServices {
     share: defaultShareSheet,
     speech: new ExpoSpeechRecognizer(),
     openSqlite: openExpoSqlite,
-    createVideoPlayer: (url, options) => new ExpoVideoPlayer(url, options),
-    VideoSurface: ExpoVideoSurface,
+    ...videoPlayback(),
   };
 }

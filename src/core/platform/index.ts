@@ -7,7 +7,7 @@ import type { SecureRandom } from './secure_random';
 import type { ShareSheet } from './share_sheet';
 import type { SpeechRecognizer } from './speech_recognizer';
 import type { SqliteOpener } from './sqlite';
-import type { VideoPlayerFactory } from './video_player';
+import type { VideoPlayerFactory, VideoWarmer } from './video_player';
 import type { VideoSurface } from './video_surface';
 
 export type * from './audio';
@@ -34,5 +34,6 @@ export interface PlatformServices {
   speech: SpeechRecognizer;
   openSqlite: SqliteOpener;
   createVideoPlayer: VideoPlayerFactory;
+  warmVideos: VideoWarmer;
   VideoSurface: VideoSurface;
 }

@@ -32,3 +32,10 @@ export interface VideoPlayerOptions {
 }
 
 export type VideoPlayerFactory = (url: string, options: VideoPlayerOptions) => VideoPlayer;
+
+/**
+ * Names the videos likely to be watched next, most likely first (none: no longer any): where the
+ * platform can, their players load ahead, paused and unseen, and the next `VideoPlayerFactory`
+ * call for one of them gets it already loaded. A hint: a platform may do nothing.
+ */
+export type VideoWarmer = (urls: readonly string[]) => void;

@@ -1,17 +1,14 @@
 import { createVideoPlayer, type VideoPlayer as ExpoPlayer } from 'expo-video';
 
-import { shownVideoElement } from './video_element_expo';
 import type { VideoPlayer, VideoPlayerOptions } from './video_player';
 
-/** Wraps an expo-video player; the view that shows it is `VideoSurface`. */
+/** Wraps an expo-video player on a device; the view that shows it is `VideoSurface`. */
 export class ExpoVideoPlayer implements VideoPlayer {
   readonly native: ExpoPlayer;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
-  private readonly notify: () => void;
   private ready = false;
   private disposed = false;
-  private browserMuted = false;
 
   constructor(
     readonly url: string,
@@ -23,7 +20,6 @@ export class ExpoVideoPlayer implements VideoPlayer {
     this.native.showNowPlayingNotification = false;
     this.native.timeUpdateEventInterval = 0.25;
     const notify = () => this.listeners.forEach((l) => l());
-    this.notify = notify;
     this.subscriptions.push(
       this.native.addListener('playingChange', notify),
       this.native.addListener('statusChange', notify),
@@ -58,10 +54,6 @@ export class ExpoVideoPlayer implements VideoPlayer {
 
   setMuted(muted: boolean): void {
     this.native.muted = muted;
-    if (!muted && this.browserMuted) {
-      this.browserMuted = false;
-      this.notify();
-    }
   }
 
   seekTo(positionMs: number): void {
@@ -69,33 +61,7 @@ export class ExpoVideoPlayer implements VideoPlayer {
   }
 
   play(): void {
-    const element = shownVideoElement(this.native);
-    if (element) this.playInBrowser(element);
-    else this.native.play();
-  }
-
-  /** Plays with sound, or muted when the browser refuses sound before a tap; else stays paused. */
-  private playInBrowser(element: HTMLVideoElement): void {
-    // Only a refusal counts: a play() cut short by a pause or a new load is no answer.
-    const refused = (error: unknown) =>
-      !this.disposed && (error as { name?: string } | null)?.name === 'NotAllowedError';
-    element.play().catch((error: unknown) => {
-      if (!refused(error)) return;
-      if (element.muted) {
-        this.notify();
-        return;
-      }
-      this.native.muted = true;
-      this.browserMuted = true;
-      this.notify();
-      element.play().catch((again: unknown) => {
-        if (!refused(again)) return;
-        // Refused even muted: paused, for a tap's play().
-        this.native.muted = false;
-        this.browserMuted = false;
-        this.notify();
-      });
-    });
+    this.native.play();
   }
 
   pause(): void {
@@ -107,13 +73,12 @@ export class ExpoVideoPlayer implements VideoPlayer {
   }
 
   get isPlaying(): boolean {
-    // The web player counts a refused play() as playing; its element knows.
-    const element = shownVideoElement(this.native);
-    return element ? !element.paused : this.native.playing;
+    return this.native.playing;
   }
 
   get mutedByBrowser(): boolean {
-    return this.browserMuted;
+    // A device plays sound without a tap.
+    return false;
   }
 
   get positionMs(): number {

@@ -281,6 +281,8 @@ export interface FakePlatform extends PlatformServices {
   videoPlayers: FakeVideoPlayer[];
   /** The players not yet disposed. */
   alivePlayers(): FakeVideoPlayer[];
+  /** Every list of addresses named to be loaded ahead, in order. */
+  warmedVideos: string[][];
   /** Called with each new player before it is handed out, so a test can hold or fail its load. */
   onVideoPlayer: ((player: FakeVideoPlayer) => void) | null;
   /** What the "browser" refuses of new players' `play()` until a tap (see `FakeVideoPlayer`). */
@@ -307,11 +309,13 @@ export function fakePlatform(): FakePlatform {
       fakes.onVideoPlayer?.(player);
       return player;
     },
+    warmVideos: (urls) => void fakes.warmedVideos.push([...urls]),
     openSqlite: sqlite.open,
     VideoSurface: FakeVideoSurface,
     sqliteDatabases: sqlite.databases,
     videoPlayers,
     alivePlayers: () => videoPlayers.filter((p) => !p.disposed),
+    warmedVideos: [],
     onVideoPlayer: null,
     refusePlay: null,
   };

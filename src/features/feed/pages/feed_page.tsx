@@ -30,13 +30,14 @@ export function FeedPage() {
 
 function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
   const { controller, current, paging, search, ...feed } = useFeedPager(source);
-  const turnPage = (direction: 1 | -1) => {
-    const target = paging.index + direction;
-    if (target < 0 || target >= feed.shown.length) return;
-    paging.listRef.current?.scrollToIndex({ index: target, animated: true });
-  };
+  const turnPage = (direction: 1 | -1) => paging.turnTo(paging.index + direction);
   return (
-    <FeedFrame width={feed.feedWidth} onAreaLayout={paging.onLayout} sheets={feed.sheets.host}>
+    <FeedFrame
+      width={feed.feedWidth}
+      onAreaLayout={paging.onLayout}
+      onSwipe={turnPage}
+      sheets={feed.sheets.host}
+    >
       {feed.shown.length === 0 ? (
         <FeedEmpty filtered={search.filtered} />
       ) : (

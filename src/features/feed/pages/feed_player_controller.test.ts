@@ -1,5 +1,5 @@
 import type { VideoPlayerFactory } from '../../../core/platform';
-import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
+import { FakeVideoPlayer, type FakePlatform } from '../../../core/platform/testing/fakes';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { FeedVideoItem } from '../data/feed_video_item';
@@ -14,6 +14,7 @@ const items = ['a', 'b', 'c', 'd', 'e'].map(
 );
 
 let store: AppStore;
+let fakes: FakePlatform;
 /** The store's player factory hands over to this, so a test can change players midway. */
 let makePlayer: VideoPlayerFactory;
 /** Every player the store's factory made, in order. */
@@ -28,7 +29,7 @@ beforeEach(() => {
     created.push(player);
     return player;
   };
-  ({ store } = createTestStore({ platform: { createVideoPlayer } }));
+  ({ store, fakes } = createTestStore({ platform: { createVideoPlayer } }));
 });
 
 /** A controller of the test's store, as the feed screen makes one each time it mounts. */
@@ -120,6 +121,24 @@ describe('FeedPlayerController', () => {
     await c.loadVideoAt(items, 1);
     expect(c.ready).toBe(false);
     expect(c.player).toBeNull();
+  });
+
+  it('names the neighbours of the video that plays to load ahead, the next one first', async () => {
+    holdPlayers();
+    const { c } = controller();
+    const overtaken = c.loadVideoAt(items, 1);
+    const loads = [0, 2, 4].map((i) => c.loadVideoAt(items, i));
+    created.forEach((p) => p.completeInitialize());
+    await Promise.all([overtaken, ...loads]);
+    // Only the load that won names its neighbours; the first and last pages have one.
+    expect(fakes.warmedVideos).toEqual([[items[3].url]]);
+    makePlayer = (url, options) => new FakeVideoPlayer(url, options);
+    await c.loadVideoAt(items, 2);
+    await c.loadVideoAt(items, 0);
+    expect(fakes.warmedVideos.slice(1)).toEqual([[items[3].url, items[1].url], [items[1].url]]);
+    // the screen going away lets them go
+    c.dispose();
+    expect(fakes.warmedVideos.at(-1)).toEqual([]);
   });
 
   it('asks every player to mix its sound with other apps', async () => {

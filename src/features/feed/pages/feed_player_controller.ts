@@ -1,5 +1,5 @@
 import type { Analytics } from '../../../core/analytics/analytics';
-import type { VideoPlayerFactory, VideoPlayer } from '../../../core/platform';
+import type { VideoPlayerFactory, VideoPlayer, VideoWarmer } from '../../../core/platform';
 import { logFailure } from '../../../core/debug_log';
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import type { FeedVideoItem } from '../data/feed_video_item';
@@ -9,6 +9,8 @@ import { loopWrapped } from '../widgets/feed_layout';
 /** What the controller needs from outside: players, the usage log, the kept resume point. */
 export interface FeedPlayerEnvironment {
   createVideoPlayer: VideoPlayerFactory;
+  /** Loads the neighbours of the current video ahead, where the platform can. */
+  warmVideos: VideoWarmer;
   analytics: Pick<Analytics, 'capture'>;
   resume: { get(): FeedResumePoint | null; set(point: FeedResumePoint | null): void };
 }
@@ -17,6 +19,7 @@ export function feedPlayerEnvironment(store: AppStore): FeedPlayerEnvironment {
   const { platform, analytics } = servicesOf(store);
   return {
     createVideoPlayer: platform.createVideoPlayer,
+    warmVideos: platform.warmVideos,
     analytics,
     resume: {
       get: () => store.get(feedResumePointProvider),
@@ -120,6 +123,11 @@ export class FeedPlayerController {
         return;
       }
       this.becomeCurrent(next, item.path);
+      // The next page first: it is where most swipes go.
+      const around = [items[index + 1], items[index - 1]].flatMap((near) =>
+        near ? [near.url] : [],
+      );
+      this.env.warmVideos(around);
       void this.env.analytics.capture('video_viewed', { video: item.path, position: index });
     } catch (e) {
       if (!this.pending.has(next)) return;
@@ -250,6 +258,8 @@ export class FeedPlayerController {
     this.clearLoadTimer();
     this.releasePending();
     this.player?.dispose();
+    // Nothing is watched next from a screen that is gone.
+    this.env.warmVideos([]);
     this.player = null;
     this.loading = null;
     this.ready = false;

@@ -26,6 +26,7 @@ import {
   type FeedResumePoint,
 } from '../providers/feed_providers';
 import { creatorChips, feedColumnWidth, filterVideos } from '../widgets/feed_layout';
+import { usePagerSnapDecision } from '../widgets/pager_swipe';
 import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
 
 const GOAL_BADGE_MS = 3200;
@@ -198,13 +199,14 @@ function useFeedPaging(
     [controller, store],
   );
 
-  // A new assembled list: start where the feed was, or at the top.
+  // A new assembled list: start where the feed was, or at the top. The video loads at once: it
+  // needs neither the pager's size nor its pages to start buffering.
   useEffect(() => {
     store.set(feedShownListProvider, source);
     const start = index;
+    loadAt(start);
     afterFrame(() => {
       listRef.current?.scrollToOffset({ offset: start * pageHeight, animated: false });
-      loadAt(start);
     });
     // Only for a new list; page changes go through onScroll.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -217,15 +219,31 @@ function useFeedPaging(
     }, [index, pageHeight]),
   );
 
+  // A turn decided by a gesture, while the pager still glides from the page it left.
+  const turning = useRef<{ from: number; to: number } | null>(null);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageHeight <= 0) return;
     const y = e.nativeEvent.contentOffset.y;
     const i = Math.round(y / pageHeight);
     // A page counts as reached once the pager has settled on it.
-    if (Math.abs(y - i * pageHeight) > 2 || i === index || i < 0 || i >= shown.length) return;
+    if (Math.abs(y - i * pageHeight) > 2) return;
+    const turn = turning.current;
+    if (turn && i === turn.from && i !== turn.to) return;
+    turning.current = null;
+    if (i === index || i < 0 || i >= shown.length) return;
     setIndex(i);
     loadAt(i);
   };
+  /** Turns to page `i` now: its video switches while the pager glides there. */
+  const turnTo = (i: number, glide = true) => {
+    if (i < 0 || i >= shown.length || i === index) return;
+    turning.current = { from: index, to: i };
+    setIndex(i);
+    loadAt(i);
+    if (glide) listRef.current?.scrollToIndex({ index: i, animated: true });
+  };
+  // A swipe on the pager itself: the browser already glides there.
+  usePagerSnapDecision(listRef, pageHeight, (i) => turnTo(i, false));
   /** Shows page `i` of the shown list and loads it after the frame. */
   const jumpTo = (i: number) => {
     setIndex(i);
@@ -246,6 +264,7 @@ function useFeedPaging(
     onScroll,
     loadAt,
     jumpTo,
+    turnTo,
     restart: () => jumpTo(0),
   };
 }

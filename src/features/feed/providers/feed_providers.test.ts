@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -7,7 +8,9 @@ import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { learnerLevelProvider } from '../../settings/providers/settings_providers';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
-import { FEED_EMPTY_MESSAGE, feedVideosProvider, retryFeed } from './feed_providers';
+import type { FakePlatform } from '../../../core/platform/testing/fakes';
+import { publicVideoFileUrl } from '../../../core/media/media_paths';
+import { FEED_EMPTY_MESSAGE, feedVideosProvider, prefetchFeed, retryFeed } from './feed_providers';
 
 // The demo course's own catalogue: 15 videos from A1 to B2, three of them outside the course.
 const catalogueText = readFileSync(
@@ -18,9 +21,10 @@ const catalogue = JSON.parse(catalogueText) as { videos: { path: string; level: 
 const levelOf = new Map(catalogue.videos.map((v) => [v.path, v.level]));
 
 let store: AppStore;
+let fakes: FakePlatform;
 let fake: FakeFetch;
 
-function setup(stored: Record<string, string> = {}) {
+function setup(stored: Record<string, unknown> = {}) {
   fake = new FakeFetch()
     .on('universal/catalog.json', new Response(catalogueText, { status: 200 }))
     .on(
@@ -34,7 +38,7 @@ function setup(stored: Record<string, string> = {}) {
         },
       ]),
     );
-  ({ store } = createTestStore({
+  ({ store, fakes } = createTestStore({
     fetch: fake.fetch,
     preferences: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   }));
@@ -77,6 +81,31 @@ describe('feedVideosProvider', () => {
     expect(items[0].path).toBe(last);
     expect(items.filter((i) => i.path === last)).toHaveLength(1);
     expect(items).toHaveLength(catalogue.videos.length);
+  });
+
+  it('starts loading the first video once the order is known, before the counts arrive', async () => {
+    const last = 'universal/a1/greetings/01_hello-there.mp4';
+    setup({ [PrefKeys.feedLastVideoPath.key]: last });
+    let answerStats: (r: Response) => void = () => undefined;
+    fake.on('/rest/v1/video_stats', () => new Promise<Response>((ok) => (answerStats = ok)));
+    const list = store.get(feedVideosProvider);
+    await waitFor(() => expect(fakes.warmedVideos).toEqual([[publicVideoFileUrl(last)]]));
+    answerStats(json([]));
+    expect((await list)[0].path).toBe(last);
+  });
+
+  // Start-up's head start: the same list the feed screen then reads, only past onboarding.
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with onboarding completed %s, start-up fetches the catalogue %i times', async (done, n) => {
+    setup({ [PrefKeys.onboardingCompleted.key]: done });
+    await prefetchFeed(store);
+    expect(fake.requestsTo('universal/catalog.json')).toHaveLength(n);
+    if (!done) return;
+    const first = await store.get(feedVideosProvider);
+    expect(await store.get(feedVideosProvider)).toBe(first);
+    expect(fake.requestsTo('universal/catalog.json')).toHaveLength(1);
   });
 
   it('ignores a last watched path that the catalogue no longer has', async () => {

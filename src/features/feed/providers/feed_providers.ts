@@ -1,13 +1,16 @@
 import { atom } from 'jotai';
 
 import { universalCatalogProvider } from '../../../core/media/catalog_provider';
+import { publicVideoFileUrl } from '../../../core/media/media_paths';
 import type { UniversalCatalog } from '../../../core/media/universal_catalog';
 import {
   invalidate,
   refreshableAtom,
+  servicesOf,
   servicesProvider,
   type AppStore,
 } from '../../../core/state/store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { learnerLevelProvider } from '../../settings';
 import { readLastVideoPath } from '../data/feed_resume';
 import { buildFeedItem, type FeedVideoItem, type VideoStats } from '../data/feed_video_item';
@@ -26,16 +29,15 @@ export class FeedEmptyError extends Error {
 }
 
 /**
- * Orders the catalogue's videos around the learner's level, puts the last watched one first and
- * builds the items. Throws `FeedEmptyError` when there is nothing to show.
+ * Orders the catalogue's videos around the learner's level and puts the last watched one first.
+ * Throws `FeedEmptyError` when there is nothing to show.
  */
-export function assembleFeed(
+export function orderFeedPaths(
   catalog: UniversalCatalog | null,
   learnerLevel: string | null,
-  stats: ReadonlyMap<string, VideoStats>,
   lastVideoPath: string | null,
   random?: RandomSource,
-): FeedVideoItem[] {
+): string[] {
   const videos = catalog?.videos ?? [];
   // Each catalogue entry carries its own level; by position, so no lookup by path is needed.
   const ordered = mixByLevel(
@@ -52,26 +54,58 @@ export function assembleFeed(
     }
   }
   if (ordered.length === 0) throw new FeedEmptyError();
-  return ordered.map((path) => buildFeedItem(path, stats));
+  return ordered;
+}
+
+/** The ordered feed with its items built. Throws `FeedEmptyError` when there is nothing to show. */
+export function assembleFeed(
+  catalog: UniversalCatalog | null,
+  learnerLevel: string | null,
+  stats: ReadonlyMap<string, VideoStats>,
+  lastVideoPath: string | null,
+  random?: RandomSource,
+): FeedVideoItem[] {
+  return orderFeedPaths(catalog, learnerLevel, lastVideoPath, random).map((path) =>
+    buildFeedItem(path, stats),
+  );
 }
 
 /**
  * The feed's list. Recomputed when the learner level changes, when the catalogue is invalidated and
- * when it is invalidated itself; every recomputation draws a new order.
+ * when it is invalidated itself; every recomputation draws a new order. The first video starts
+ * loading as soon as the order is known, without waiting for the counts.
  */
 export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideoItem[]> => {
   // Both values are read before any await so that their changes recompute the feed.
   const level = get(learnerLevelProvider);
   const catalog = get(universalCatalogProvider);
-  const { backend, preferences } = get(servicesProvider);
-  const [learnerLevel, stats, loadedCatalog, lastPath] = await Promise.all([
+  const { backend, preferences, platform } = get(servicesProvider);
+  const stats = fetchVideoStats(backend);
+  // Awaited below unless the order fails first; its failure is then not the one to report.
+  stats.catch(() => undefined);
+  const [learnerLevel, loadedCatalog, lastPath] = await Promise.all([
     level,
-    fetchVideoStats(backend),
     catalog,
     readLastVideoPath(preferences),
   ]);
-  return assembleFeed(loadedCatalog, learnerLevel, stats, lastPath);
+  const paths = orderFeedPaths(loadedCatalog, learnerLevel, lastPath);
+  platform.warmVideos([publicVideoFileUrl(paths[0])]);
+  const counts = await stats;
+  return paths.map((path) => buildFeedItem(path, counts));
 });
+
+/**
+ * Start-up's head start for a learner past onboarding, whose first screen is the feed: the
+ * catalogue, the counts and the first video load while the rest of the app starts.
+ */
+export async function prefetchFeed(store: AppStore): Promise<void> {
+  const { preferences } = servicesOf(store);
+  try {
+    if (await preferences.get(PrefKeys.onboardingCompleted)) await store.get(feedVideosProvider);
+  } catch {
+    // The feed screen reads the same list and shows its failure.
+  }
+}
 
 /** The feed screen's "Try again": the catalogue first, so that a failed one is fetched again. */
 export function retryFeed(store: AppStore): void {

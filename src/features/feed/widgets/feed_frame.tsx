@@ -1,28 +1,45 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { alpha, palette } from '../../../core/theme';
+import { usePagerWheel } from './pager_swipe';
 
 /**
  * The feed's column (full width on a phone, centred on black when wide) with its pager area;
- * `sheets` sit beside the column so they cover the whole screen.
+ * `sheets` sit beside the column so they cover the whole screen. In a browser, one wheel gesture
+ * anywhere over the area turns one page through `onSwipe`, at once rather than when the pager's
+ * own scroll settles.
  */
 export function FeedFrame({
   width,
   onAreaLayout,
+  onSwipe,
   children,
   sheets,
 }: {
   width: number;
   onAreaLayout: (e: LayoutChangeEvent) => void;
+  onSwipe: (direction: 1 | -1) => void;
   children: ReactNode;
   sheets: ReactNode;
 }) {
+  const area = useRef<View>(null);
+  usePagerWheel(area, onSwipe);
+  // A browser reports layout a frame late; the pager and its video need not wait for it.
+  useLayoutEffect(() => {
+    const node: unknown = area.current;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    const { x, y, width: w, height } = node.getBoundingClientRect();
+    if (height > 0)
+      onAreaLayout({ nativeEvent: { layout: { x, y, width: w, height } } } as LayoutChangeEvent);
+    // The first layout only; later ones come through onLayout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={styles.screen}>
       <View style={[styles.column, { width }]}>
-        <View style={styles.fill} testID="feed-area" onLayout={onAreaLayout}>
+        <View ref={area} style={styles.fill} testID="feed-area" onLayout={onAreaLayout}>
           {children}
         </View>
       </View>

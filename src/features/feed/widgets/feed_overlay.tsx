@@ -1,9 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { OVERLAY_BOTTOM, PROGRESS_GAP, PROGRESS_HEIGHT } from './feed_layout';
-import { usePagerDrag, usePagerWheel } from './pager_swipe';
+import { usePagerDrag } from './pager_swipe';
 
 /** The column over the pager, clear of the system bars; touches outside its parts reach the pager. */
 export function FeedOverlay({
@@ -37,11 +37,9 @@ export function FeedBody({
   children: ReactNode;
   onSwipe: (direction: 1 | -1) => void;
 }) {
-  const ref = useRef<View>(null);
   const drag = usePagerDrag(onSwipe);
-  usePagerWheel(ref, onSwipe);
   return (
-    <View ref={ref} style={styles.body} pointerEvents="box-none" testID="feed-body" {...drag}>
+    <View style={styles.body} pointerEvents="box-none" testID="feed-body" {...drag}>
       {children}
     </View>
   );

@@ -39,8 +39,8 @@ export function usePagerDrag(onStep: (direction: 1 | -1) => void) {
 }
 
 /**
- * In a browser, a wheel over the overlay goes nowhere (it is not inside the pager): one wheel
- * gesture over `ref`'s element turns one page.
+ * In a browser, one wheel gesture over `ref`'s element turns one page: the same over the pager and
+ * over the overlay (which is not inside the pager, so a wheel there would go nowhere).
  */
 export function usePagerWheel(ref: RefObject<View | null>, onStep: (direction: 1 | -1) => void) {
   const step = useRef(onStep);
@@ -68,4 +68,55 @@ export function usePagerWheel(ref: RefObject<View | null>, onStep: (direction: 1
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
   }, [ref]);
+}
+
+/**
+ * In a browser, the page a finger's swipe on the pager itself will snap to, as soon as the browser
+ * knows it (once the finger lifts, or at once for keys): `onDecided` gets its index, well before
+ * the snap ends.
+ */
+export function usePagerSnapDecision(
+  list: RefObject<{ getScrollableNode(): unknown } | null>,
+  pageHeight: number,
+  onDecided: (index: number) => void,
+) {
+  const decided = useRef(onDecided);
+  useEffect(() => {
+    decided.current = onDecided;
+  }, [onDecided]);
+  useEffect(() => {
+    const node = list.current?.getScrollableNode();
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement) || pageHeight <= 0) {
+      return;
+    }
+    let touching = false;
+    let pending: number | null = null;
+    const onChanging = (e: Event) => {
+      const target = (e as Event & { snapTargetBlock?: unknown }).snapTargetBlock;
+      if (!(target instanceof HTMLElement)) return;
+      const index = Math.round(target.offsetTop / pageHeight);
+      // While the finger is down the target is only a guess: it may still turn back.
+      if (touching) pending = index;
+      else decided.current(index);
+    };
+    const onTouchStart = () => {
+      touching = true;
+      pending = null;
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      if (pending !== null) decided.current(pending);
+      pending = null;
+    };
+    node.addEventListener('scrollsnapchanging', onChanging);
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchend', onTouchEnd, { passive: true });
+    node.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    return () => {
+      node.removeEventListener('scrollsnapchanging', onChanging);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [list, pageHeight]);
 }
