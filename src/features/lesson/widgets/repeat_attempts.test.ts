@@ -3,6 +3,7 @@ import { FakeSpeechRecognizer } from '../../../core/platform/testing/fakes';
 import { LearnStrings } from '../../../core/texts/learn_strings';
 import {
   errorOutcome,
+  MAX_LISTEN_MS,
   RepeatAttempts,
   UNAVAILABLE_SKIP_MS,
   type RepeatCallbacks,
@@ -132,6 +133,16 @@ describe('the spoken exercise', () => {
     second.attempts.close();
     jest.advanceTimersByTime(UNAVAILABLE_SKIP_MS);
     expect(second.calls).toEqual([]);
+  });
+
+  it('an attempt that never ends on its own is judged after 10 s of listening', async () => {
+    const { speech, calls, attempts, state } = setup();
+    await attempts.listen();
+    speech.emitResult('what time are you leaving', false);
+    jest.advanceTimersByTime(MAX_LISTEN_MS);
+    expect(state()).toMatchObject({ stage: 'result', done: true });
+    expect(calls).toEqual(['feedback:right', 'done:passed']);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a failure to start listening is logged and skips', async () => {

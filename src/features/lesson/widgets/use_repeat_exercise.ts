@@ -14,6 +14,8 @@ export const MAX_ATTEMPTS = 3;
 export const UNAVAILABLE_SKIP_MS = 2800;
 /** The recogniser's locale: the learner always speaks English here. */
 export const SPEECH_LOCALE = 'en-US';
+/** The longest one attempt listens; a recogniser that never ends on its own is stopped then. */
+export const MAX_LISTEN_MS = 10_000;
 
 export interface RepeatCallbacks {
   onDone: (passed: boolean) => void;
@@ -60,6 +62,7 @@ export class RepeatAttempts {
   private current: RepeatState = START;
   private available: boolean | null = null;
   private skipTimer: ReturnType<typeof setTimeout> | null = null;
+  private listenTimer: ReturnType<typeof setTimeout> | null = null;
   /** False once closed or once the exercise has left (skipped). */
   private live = true;
 
@@ -88,6 +91,10 @@ export class RepeatAttempts {
     if (!this.live) return;
     if (!allowed) return this.unavailable(this.texts.micDenied);
     this.set({ stage: 'listening', transcript: '', result: null });
+    this.listenTimer = setTimeout(() => {
+      this.listenTimer = null;
+      this.finish();
+    }, MAX_LISTEN_MS);
     try {
       this.speech.start(
         { locale: SPEECH_LOCALE, partialResults: true },
@@ -106,6 +113,7 @@ export class RepeatAttempts {
   /** "I can't speak right now": leaves at once, without an outcome. */
   cantSpeak(): void {
     if (!this.live || this.current.done) return;
+    this.stopListenTimer();
     this.speech.abort();
     this.leave();
   }
@@ -114,7 +122,13 @@ export class RepeatAttempts {
     this.live = false;
     if (this.skipTimer !== null) clearTimeout(this.skipTimer);
     this.skipTimer = null;
+    this.stopListenTimer();
     this.speech.abort();
+  }
+
+  private stopListenTimer(): void {
+    if (this.listenTimer !== null) clearTimeout(this.listenTimer);
+    this.listenTimer = null;
   }
 
   private async ensureAvailable(): Promise<boolean> {
@@ -148,6 +162,7 @@ export class RepeatAttempts {
 
   private finish(): void {
     if (!this.live || this.current.stage !== 'listening') return;
+    this.stopListenTimer();
     this.speech.stop();
     const { transcript } = this.current;
     const result = matchRepeat(this.sentence, transcript);
@@ -163,6 +178,7 @@ export class RepeatAttempts {
 
   private unavailable(message: string): void {
     if (!this.live || this.current.stage === 'unavailable') return;
+    this.stopListenTimer();
     this.speech.abort();
     this.set({ stage: 'unavailable', message });
     this.skipTimer = setTimeout(() => {
