@@ -92,13 +92,28 @@ async function lessonPage(
   return page;
 }
 
-/** From the feed's lesson button to the lesson's first exercise; the video path of the lesson. */
+/**
+ * From the feed's lesson button to the lesson's first exercise; the video path of the lesson. The
+ * feed mixes in videos that are not course videos: their lesson is another screen, so the learner
+ * goes back and swipes on to the next one.
+ */
 async function openFromFeed(page: Page): Promise<string> {
   await page.goto(APP_URL + '/');
-  await page.getByTestId('feed-learn').click({ timeout: 30_000 });
-  await page.waitForURL(/\/lesson\?video=/);
-  await page.getByTestId('choice-0').waitFor({ timeout: 20_000 });
-  return new URL(page.url()).searchParams.get('video') ?? '';
+  for (let tries = 0; tries < 8; tries++) {
+    await page.getByTestId('feed-learn').click({ timeout: 30_000 });
+    await page.waitForURL(/\/lesson\?video=/);
+    const path = new URL(page.url()).searchParams.get('video') ?? '';
+    if (path.startsWith('universal/')) {
+      await page.getByTestId('choice-0').waitFor({ timeout: 20_000 });
+      return path;
+    }
+    await page.goBack();
+    await page.waitForURL(/\/feed/);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(1200);
+  }
+  throw new Error('no course video in the first feed videos');
 }
 
 /** Records, every 50 ms, the time of each playing <video> with the lesson step shown. */

@@ -22,13 +22,17 @@ import { UniversalLessonPage } from './universal_lesson_page';
 
 const PATH = 'universal/b1/plans/01_making-plans.mp4';
 const QUIZ_FILE = 'universal/b1/plans/01_making-plans.quiz.json';
-const quizText = readFileSync(join(__dirname, '../../../../content', QUIZ_FILE), 'utf8');
+const GLOSSARY_FILE = 'universal/b1/plans/01_making-plans.words.json';
+const content = (file: string) =>
+  readFileSync(join(__dirname, '../../../../content', file), 'utf8');
+const quizText = content(QUIZ_FILE);
 
 /** The media origin with one exercise file (or another body for it); everything else is a 404. */
-function origin(body: string | Uint8Array | null = quizText): Fetch {
+function origin(body: string | Uint8Array | null = quizText, glossary = false): Fetch {
   return (async (input: string) => {
     const path = new URL(input).pathname.slice(1);
     if (path === QUIZ_FILE && body !== null) return new Response(body as BodyInit, { status: 200 });
+    if (path === GLOSSARY_FILE && glossary) return new Response(content(GLOSSARY_FILE));
     return new Response('missing', { status: 404 });
   }) as unknown as Fetch;
 }
@@ -48,9 +52,11 @@ function signedInClient(xp: number | Error) {
 let app: TestApp;
 let store: AppStore;
 
-function setup(options: { body?: string | Uint8Array | null; client?: SupabaseClient } = {}) {
+function setup(
+  options: { body?: string | Uint8Array | null; client?: SupabaseClient; glossary?: boolean } = {},
+) {
   app = createTestStore({
-    fetch: origin(options.body === undefined ? quizText : options.body),
+    fetch: origin(options.body === undefined ? quizText : options.body, options.glossary),
     client: options.client,
     preferences: { [PrefKeys.nativeLanguage.key]: JSON.stringify('fr') },
   });
@@ -211,6 +217,18 @@ describe('the lesson page', () => {
     await press('repeat-cant-speak');
     await screen.findByTestId('session-end');
     expect(screen.getByTestId('summary-score').props.accessibilityLabel).toBe('4/4');
+  });
+
+  it('shows the English of the question with tappable words that open the words sheet', async () => {
+    setup({ glossary: true });
+    await open();
+    const words = await screen.findAllByRole('button', { name: /./ });
+    const tappable = words.filter((w) => w.props.accessibilityHint);
+    expect(tappable.length).toBeGreaterThan(0);
+    await act(async () => {
+      fireEvent.press(tappable[0]);
+    });
+    expect(await screen.findByTestId('words-sheet-pick')).toBeTruthy();
   });
 
   it.each([

@@ -57,11 +57,12 @@ function actionsFor(exercise: QuizExercise | undefined, s: SessionState): Result
   return { kind: 'next', enabled: s.answered };
 }
 
-function ExerciseBody({ lesson, s }: { lesson: LessonSession; s: SessionState }) {
+function ExerciseBody(props: { lesson: LessonSession; s: SessionState; videoPath: string }) {
+  const { lesson, s, videoPath } = props;
   const { quiz, texts, native, actions } = lesson;
   const exercise = quiz ? currentExercise(s, quiz) : undefined;
   const play = () => exercise?.clip && actions.playClip(exercise.clip);
-  const choice = { texts, native, answered: s.answered, wrongPicks: s.wrongPicks };
+  const choice = { videoPath, texts, native, answered: s.answered, wrongPicks: s.wrongPicks };
   if (exercise instanceof ComprehensionExercise || exercise instanceof ListenExercise) {
     const Body = exercise instanceof ListenExercise ? ListenBody : ComprehensionBody;
     return (
@@ -76,6 +77,7 @@ function ExerciseBody({ lesson, s }: { lesson: LessonSession; s: SessionState })
   if (exercise instanceof BuildExercise) {
     return (
       <BuildBody
+        videoPath={videoPath}
         exercise={exercise}
         texts={texts}
         native={native}
@@ -144,7 +146,7 @@ function Running({
           onReplay={clip ? () => actions.playClip(clip) : null}
           replayLabel={texts.replay}
         />
-        <ExerciseBody lesson={lesson} s={s} />
+        <ExerciseBody lesson={lesson} s={s} videoPath={videoPath} />
       </ScrollView>
       <ResultPanel
         key={`result-${s.index}`}
@@ -211,7 +213,7 @@ export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   fill: { flex: 1 },
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 88, gap: 10 },
+  page: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 10 },
   scroll: { flex: 1 },
   scrollBody: { gap: 16, paddingBottom: 16 },
 });

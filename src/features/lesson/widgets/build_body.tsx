@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LearnStrings } from '../../../core/texts/learn_strings';
-import { alpha, blend, chunkyLip, palette } from '../../../core/theme';
+import { alpha, AppTheme, blend, chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyTile, Icon } from '../../../core/widgets';
 import type { BuildExercise } from '../data/universal_quiz';
 import type { BuildVerdict } from '../services/lesson_session';
 import { bare } from '../services/tile_bank';
+import { EnglishText } from './english_text';
 
 type ChipTone = 'normal' | 'used' | 'right' | 'wrong';
 
@@ -46,6 +47,7 @@ function WordChip(props: { word: string; tone: ChipTone; onTap?: () => void; tes
 }
 
 export interface BuildBodyProps {
+  videoPath: string;
   exercise: BuildExercise;
   texts: LearnStrings;
   native: string;
@@ -105,7 +107,14 @@ export function BuildBody(props: BuildBodyProps) {
           />
         ))}
       </View>
-      {verdict === 'right' && <AppText preset="title">{exercise.sentence}</AppText>}
+      {verdict === 'right' && (
+        <EnglishText
+          text={exercise.sentence}
+          videoPath={props.videoPath}
+          native={native}
+          style={AppTheme.dark.text.title}
+        />
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LearnStrings } from '../../../core/texts/learn_strings';
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText, Icon, QuizChoiceTile, type QuizChoiceState } from '../../../core/widgets';
 import {
   inLanguage,
@@ -9,9 +9,11 @@ import {
   type ComprehensionExercise,
   type ListenExercise,
 } from '../data/universal_quiz';
+import { EnglishText } from './english_text';
 
 /** What a choice exercise needs of the lesson. */
 export interface ChoiceBodyProps {
+  videoPath: string;
   texts: LearnStrings;
   native: string;
   answered: boolean;
@@ -55,9 +57,12 @@ export function ComprehensionBody(props: ChoiceBodyProps & { exercise: Comprehen
   const tried = wrongPicks.size > 0;
   return (
     <View style={styles.column}>
-      <AppText preset="title" style={styles.prompt}>
-        {english}
-      </AppText>
+      <EnglishText
+        text={english}
+        videoPath={props.videoPath}
+        native={native}
+        style={[AppTheme.dark.text.title, styles.prompt]}
+      />
       {native !== 'en' && translated !== english && (
         <AppText preset="secondary">{translated}</AppText>
       )}
@@ -103,7 +108,12 @@ export function ListenBody(props: ChoiceBodyProps & { exercise: ListenExercise }
         <AppText preset="label">{tried || answered ? texts.listenAgain : texts.listen}</AppText>
       </View>
       {answered ? (
-        <AppText preset="title">{exercise.sentence}</AppText>
+        <EnglishText
+          text={exercise.sentence}
+          videoPath={props.videoPath}
+          native={props.native}
+          style={AppTheme.dark.text.title}
+        />
       ) : (
         <Text style={styles.sentence} testID="listen-sentence">
           {words.map((word, i) =>

@@ -22,6 +22,8 @@ export interface VideoFrameProps {
 const MAX_HEIGHT = 240;
 const SHARE_OF_SCREEN = 0.27;
 const DEFAULT_ASPECT = 0.5625;
+/** The most of the frame's height the subtitles may take. */
+const SUBTITLE_SHARE = 0.42;
 
 /** Redraws on every change of the player (playing state, size, load). */
 function usePlayerState(player: VideoPlayer | null): void {
@@ -59,7 +61,10 @@ export function VideoFrame(props: VideoFrameProps) {
           {ready && audioOnly && <AudioOnlyCover playing={playing} text={props.audioOnlyText} />}
           {ready && !audioOnly && (
             <>
-              <View style={styles.subtitles} pointerEvents="box-none">
+              <View
+                style={[styles.subtitles, { height: height * SUBTITLE_SHARE }]}
+                pointerEvents="box-none"
+              >
                 <VideoSubtitles
                   videoPath={props.videoPath}
                   player={player}
@@ -111,7 +116,7 @@ const styles = StyleSheet.create({
   frame: { backgroundColor: palette.black, borderRadius: 20, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
-  subtitles: { position: 'absolute', left: 8, right: 8, bottom: 8, maxHeight: '42%' },
+  subtitles: { position: 'absolute', left: 8, right: 8, bottom: 8 },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   cover: {
     ...StyleSheet.absoluteFill,
