@@ -2,6 +2,8 @@
 // exercise ready to answer (its choices shown). Builds its own web export against the stack's ports.
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { launch, openPage } from '../e2e/browser';
 import { startWebApp } from '../e2e/web_app';
 
@@ -13,6 +15,37 @@ const PORTS = {
 };
 const RUNS = 5;
 const GOAL_MS = 400;
+
+/**
+ * Taps the lesson button of the first course video in the feed (others open another screen: the
+ * learner goes back and swipes on) and times the tap to the first exercise's choices.
+ */
+async function timeLessonOpen(page: Page): Promise<number> {
+  for (let tries = 0; tries < 8; tries++) {
+    const button = page.getByTestId('feed-learn');
+    await button.waitFor({ timeout: 60_000 });
+    // The video on screen is the one playing.
+    const playing = await page.waitForFunction(
+      `(function () {
+        var v = Array.from(document.querySelectorAll('video')).find(function (e) { return !e.paused; });
+        return v ? v.currentSrc || v.src : null;
+      })()`,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const path = await playing.jsonValue();
+    if (typeof path === 'string' && path.includes('/universal/')) {
+      const started = Date.now();
+      await button.click();
+      await page.getByTestId('choice-0').waitFor({ timeout: 60_000 });
+      return Date.now() - started;
+    }
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(1500);
+  }
+  throw new Error('no course video among the first feed videos');
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -28,12 +61,7 @@ async function main() {
         localStorage.setItem('settings_english_level', '"A1"');
       `);
       await page.goto(appUrl + '/feed');
-      const button = page.getByTestId('feed-learn');
-      await button.waitFor({ timeout: 60_000 });
-      const started = Date.now();
-      await button.click();
-      await page.getByTestId('choice-0').waitFor({ timeout: 60_000 });
-      opens.push(Date.now() - started);
+      opens.push(await timeLessonOpen(page));
       await page.context().close();
     }
   } finally {
