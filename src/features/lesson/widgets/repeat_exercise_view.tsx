@@ -1,10 +1,11 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import type { LearnStrings } from '../../../core/texts/learn_strings';
 import { alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
-import { useTween } from '../../../core/widgets/tween';
+import { runFrames } from '../../../core/widgets/tween';
 import type { RepeatExercise } from '../data/universal_quiz';
 import { sentenceWords } from '../data/universal_quiz';
 import { MAX_ATTEMPTS, useRepeatExercise, type RepeatState } from './use_repeat_exercise';
@@ -23,17 +24,28 @@ export interface RepeatExerciseViewProps {
 const MIC = 96;
 const HALO = 150;
 const PULSE_MS = 1100;
-const linear = (t: number) => t;
 
-/** The halo that grows and fades behind the microphone while listening. */
+/** The halo that grows and fades behind the microphone while listening, cycle after cycle. */
 function Halo({ reduced }: { reduced: boolean }) {
-  // A new run every cycle: the key below restarts it.
-  const t = useTween(1, { from: 0, durationMs: PULSE_MS, curve: linear, reduced });
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    if (reduced) return;
+    let stop = () => {};
+    const cycle = () => {
+      stop = runFrames(PULSE_MS, (share) => {
+        setT(share);
+        if (share >= 1) cycle();
+      });
+    };
+    cycle();
+    return () => stop();
+  }, [reduced]);
   if (reduced) return null;
   const size = MIC + (HALO - MIC) * t;
   return (
     <View
       pointerEvents="none"
+      testID="repeat-halo"
       style={[
         styles.halo,
         { width: size, height: size, borderRadius: size / 2, opacity: 0.28 * (1 - t) },
@@ -116,7 +128,7 @@ export function RepeatExerciseView(props: RepeatExerciseViewProps) {
         </Pressable>
       )}
       <View style={styles.micArea}>
-        {listening && <Halo key={state.transcript.length % 2} reduced={reduced} />}
+        {listening && <Halo reduced={reduced} />}
         <Pressable
           onPress={state.done ? undefined : () => void attempts.listen()}
           style={[styles.mic, state.done && styles.micOff, listening && styles.micUp]}
