@@ -4,6 +4,7 @@ import { placeholderTexts } from '../../core/texts/placeholder_texts';
 import { ComingSoonPage } from '../../core/widgets/coming_soon';
 import { lessonTargetFor } from '../../features/shell/services/route_guard';
 import { EXTRA_PARAM } from '../../core/navigation/route_table';
+import { UniversalLessonPage } from '../../features/lesson/ui';
 
 export default function LessonRoute() {
   const params = useLocalSearchParams<Record<typeof EXTRA_PARAM, string>>();
@@ -13,14 +14,7 @@ export default function LessonRoute() {
       return <ComingSoonPage title={placeholderTexts.en.learn} icon="school-outline" />;
     case 'universal':
       // Keyed by the path: another video always gets a fresh lesson.
-      return (
-        <ComingSoonPage
-          key={target.path}
-          title={placeholderTexts.en.lesson}
-          icon="play-circle-outline"
-          note={target.path}
-        />
-      );
+      return <UniversalLessonPage key={target.path} videoPath={target.path} />;
     case 'backend':
       return (
         <ComingSoonPage

@@ -18,8 +18,14 @@ export function push(path: AppPath, extra?: string | null): void {
 }
 
 /** Swaps only the current page for the target; the pages under it stay (the guard's redirects). */
-export function redirect(path: AppPath): void {
-  router.replace(href(path));
+export function redirect(path: AppPath, extra?: string | null): void {
+  router.replace(href(path, extra));
+}
+
+/** Leaves a pushed page: back to the page under it, or to `fallback` when there is none. */
+export function leave(fallback: AppPath): void {
+  if (router.canGoBack()) router.back();
+  else go(fallback);
 }
 
 /** Stacks the lesson of one video over the current page: "/lesson?video=<path>". */

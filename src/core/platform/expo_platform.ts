@@ -5,7 +5,7 @@ import { expoLaunchAddress } from './launch_address_expo';
 import { createSystemMotionPreference } from './reduced_motion_native';
 import { expoSecureRandom } from './secure_random_expo';
 import { defaultShareSheet } from './share_sheet_default';
-import { ExpoSpeechRecognizer } from './speech_recognizer_expo';
+import { defaultSpeechRecognizer } from './speech_recognizer_default';
 import { openExpoSqlite } from './sqlite_expo';
 import { videoPlayback } from './video_playback';
 import type { PlatformServices } from './index';
@@ -20,7 +20,7 @@ export function expoPlatform(): PlatformServices {
     motion: createSystemMotionPreference(),
     random: expoSecureRandom,
     share: defaultShareSheet,
-    speech: new ExpoSpeechRecognizer(),
+    speech: defaultSpeechRecognizer(),
     openSqlite: openExpoSqlite,
     ...videoPlayback(),
   };

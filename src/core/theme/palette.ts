@@ -34,6 +34,13 @@ export const palette = {
   flameUnlitTip: '#6F6680',
   flameUnlitCore: '#8C84A0',
 
+  /** The lesson: the progress bar's far end, its combo colours, the trophy's lip, a paper colour. */
+  rightLight: '#7BE8B8',
+  comboFrom: '#FF8A2B',
+  comboTo: '#FFC23B',
+  trophyLip: '#C77A12',
+  violet: '#A78BD8',
+
   /** The loader's light beam and the letters rising in it. */
   beam: '#FF7EC6',
   beamLetter: '#FF1FA0',

@@ -1,0 +1,151 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+
+import { alpha, palette } from '../../../core/theme';
+import { Icon } from '../../../core/widgets';
+import { useSvgId } from '../../../core/widgets/svg_id';
+import { easeOutCubic, runFrames, useTween, type Curve } from '../../../core/widgets/tween';
+
+export const elasticOut: Curve = (t) =>
+  t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t * 10 - 0.75) * 2 * Math.PI) / 3) + 1;
+
+const easeOutCubicCurve = easeOutCubic;
+const COUNT_MS = 900;
+
+/** A number that counts up from 0 to `value`; at once under reduced motion. */
+export function CountUp(props: {
+  value: number;
+  prefix?: string;
+  suffix?: string;
+  style: StyleProp<TextStyle>;
+  reduced: boolean;
+  testID?: string;
+}) {
+  const { value, prefix = '', suffix = '', reduced } = props;
+  const shown = useTween(value, {
+    from: 0,
+    durationMs: COUNT_MS,
+    curve: easeOutCubicCurve,
+    reduced,
+  });
+  const final = prefix + Math.round(value) + suffix;
+  return (
+    <Text style={props.style} testID={props.testID} accessibilityLabel={final}>
+      {prefix + Math.round(shown) + suffix}
+    </Text>
+  );
+}
+
+const TROPHY = 132;
+
+/** The gold trophy badge: springs in and turns upright unless motion is reduced. */
+export function Trophy({ reduced }: { reduced: boolean }) {
+  const grow = useTween(1, { from: 0, durationMs: 700, curve: elasticOut, reduced });
+  const scale = 0.2 + 0.8 * grow;
+  const turn = -0.06 * (1 - Math.min(1, grow));
+  const gradient = useSvgId('trophy');
+  return (
+    <View
+      style={[styles.trophy, { transform: [{ scale }, { rotate: `${turn * 360}deg` }] }]}
+      testID="trophy"
+    >
+      <View style={styles.lip} />
+      <Svg width={TROPHY} height={TROPHY} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <RadialGradient id={gradient} cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={palette.flameCore} />
+            <Stop offset="1" stopColor={palette.amber} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={TROPHY / 2} cy={TROPHY / 2} r={TROPHY / 2} fill={`url(#${gradient})`} />
+      </Svg>
+      <Icon name="trophy" size={76} color={palette.white} />
+    </View>
+  );
+}
+
+/** A five-pointed star of width `w`, as an SVG path. */
+export function star(w: number): string {
+  const h = w / 2;
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const angle = (i * Math.PI) / 5 - Math.PI / 2;
+    const radius = i % 2 === 0 ? h : 0.45 * h;
+    return `${(h + radius * Math.cos(angle)).toFixed(2)},${(h + radius * Math.sin(angle)).toFixed(2)}`;
+  });
+  return `M${points.join('L')}Z`;
+}
+
+const BURST_MS = 1600;
+const COLORS = [palette.accent, palette.primary, palette.violet, palette.right, palette.white];
+
+interface Particle {
+  vx: number;
+  vy: number;
+  size: number;
+  color: string;
+}
+
+function particles(count: number): Particle[] {
+  // A fixed spread: the same burst every time, no randomness needed for a celebration.
+  return Array.from({ length: count }, (_, i) => {
+    const angle = (i / count) * 2 * Math.PI;
+    const force = 8 + ((i * 7) % 15);
+    return {
+      vx: Math.cos(angle) * force,
+      vy: Math.sin(angle) * force - 6,
+      size: 20 + ((i * 3) % 11),
+      color: COLORS[i % COLORS.length],
+    };
+  });
+}
+
+/** Paper stars bursting from the top centre and falling for 1.6 s; drawn over, taking no taps. */
+export function PaperBurst({ width }: { width: number }) {
+  const [t, setT] = useState(0);
+  const list = useMemo(() => particles(36), []);
+  useEffect(() => runFrames(BURST_MS, setT), []);
+  if (t >= 1) return null;
+  const frames = t * (BURST_MS / 16);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="paper-burst">
+      <Svg width={width} height={800}>
+        {list.map((p, i) => {
+          // Drag slows the blast, gravity pulls it down.
+          const drag = (1 - 0.95 ** frames) / 0.05;
+          const x = width / 2 + p.vx * drag;
+          const y = 40 + p.vy * drag + 0.5 * 0.25 * frames * frames * 0.3;
+          return (
+            <Path
+              key={i}
+              d={star(p.size)}
+              fill={p.color}
+              opacity={1 - t * 0.6}
+              transform={`translate(${x - p.size / 2}, ${y - p.size / 2})`}
+            />
+          );
+        })}
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  trophy: {
+    width: TROPHY,
+    height: TROPHY,
+    borderRadius: TROPHY / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    boxShadow: `0 0 36px 4px ${alpha(palette.amber, 0.45)}`,
+  },
+  lip: {
+    position: 'absolute',
+    top: 6,
+    width: TROPHY,
+    height: TROPHY,
+    borderRadius: TROPHY / 2,
+    backgroundColor: palette.trophyLip,
+  },
+});

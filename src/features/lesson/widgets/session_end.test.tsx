@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
+import { LearnStrings } from '../../../core/texts/learn_strings';
+import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { REVEAL_AT_MS, SessionEnd, type SessionEndProps } from './session_end';
+
+const texts = LearnStrings.of('en');
+let app: TestApp;
+
+function show(reduced: boolean, props: Partial<SessionEndProps> = {}) {
+  app = createTestStore();
+  app.fakes.motion.set(reduced);
+  const calls: string[] = [];
+  const complete = jest.spyOn(app.services.sounds.complete, 'play');
+  const pop = jest.spyOn(app.services.sounds.pop, 'play');
+  const view = render(
+    <SessionEnd
+      texts={texts}
+      correct={3}
+      total={4}
+      xp={15}
+      signedIn
+      wordsAdded={1}
+      onBack={() => calls.push('back')}
+      onRestart={() => calls.push('restart')}
+      onOneMore={() => calls.push('oneMore')}
+      {...props}
+    />,
+    { wrapper: app.wrapper },
+  );
+  return { calls, complete, pop, view };
+}
+
+const tapAll = () =>
+  ['summary-one-more', 'summary-back', 'summary-restart'].forEach((id) =>
+    fireEvent.press(screen.getByTestId(id)),
+  );
+
+beforeAll(loadIconFonts);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SessionEnd', () => {
+  it('under reduced motion shows everything usable at once, with no burst and only the completion sound', () => {
+    const { calls, complete, pop } = show(true);
+    expect(screen.queryByTestId('paper-burst')).toBeNull();
+    tapAll();
+    expect(calls).toEqual(['oneMore', 'back', 'restart']);
+    expect(screen.getByTestId('summary-score').props.children).toBe('3/4');
+    expect(screen.getByTestId('summary-xp').props.children).toBe('+15');
+    expect([complete.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('reveals stage by stage: taps before 1.9 s do nothing, four pops, then the buttons work', () => {
+    const { calls, pop } = show(false);
+    expect(screen.getByTestId('paper-burst')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(REVEAL_AT_MS[4] - 1));
+    tapAll();
+    expect(calls).toEqual([]);
+    expect(pop.mock.calls).toEqual([[0.55], [0.55], [0.55], [0.55]]);
+    act(() => jest.advanceTimersByTime(1));
+    tapAll();
+    expect(calls).toEqual(['oneMore', 'back', 'restart']);
+  });
+
+  it('closing during the reveal cancels its timers: no sound afterwards', () => {
+    const { pop, view } = show(false);
+    act(() => jest.advanceTimersByTime(700));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'signed out', props: { signedIn: false }, text: texts.signInForXp },
+    { name: 'XP pending', props: { xp: null }, text: '…' },
+    { name: 'XP 0', props: { xp: 0 }, text: texts.alreadyCounted },
+  ])('$name shows "$text"; no next lesson shows no "one more"', ({ props, text }) => {
+    show(true, { ...props, onOneMore: null });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('summary-one-more')).toBeNull();
+  });
+});

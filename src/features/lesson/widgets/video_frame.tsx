@@ -1,0 +1,141 @@
+import { useEffect, useReducer } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { VideoPlayer } from '../../../core/platform';
+import { useServices } from '../../../core/state/use_services';
+import { alpha, palette } from '../../../core/theme';
+import { AppText, Icon, PelluvoxLoader } from '../../../core/widgets';
+import { VideoSubtitles } from '../../subtitles/ui';
+
+export interface VideoFrameProps {
+  videoPath: string;
+  player: VideoPlayer | null;
+  /** The picture is covered until the exercise is answered (build and listen). */
+  audioOnly: boolean;
+  audioOnlyText: string;
+  onToggle: () => void;
+  /** The replay button, when the exercise has a clip. */
+  onReplay: (() => void) | null;
+  replayLabel: string;
+}
+
+const MAX_HEIGHT = 240;
+const SHARE_OF_SCREEN = 0.27;
+const DEFAULT_ASPECT = 0.5625;
+/** The most of the frame's height the subtitles may take. */
+const SUBTITLE_SHARE = 0.42;
+
+/** Redraws on every change of the player (playing state, size, load). */
+function usePlayerState(player: VideoPlayer | null): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!player) return;
+    const remove = player.addListener(redraw);
+    redraw();
+    return remove;
+  }, [player]);
+}
+
+/** The lesson's picture: the clip, its subtitles or the audio-only cover, and the replay button. */
+export function VideoFrame(props: VideoFrameProps) {
+  const { player, audioOnly, onReplay } = props;
+  usePlayerState(player);
+  const Surface = useServices().platform.VideoSurface;
+  const height = Math.min(useWindowDimensions().height * SHARE_OF_SCREEN, MAX_HEIGHT);
+  const ready = player?.isInitialized ?? false;
+  const { width: w, height: h } = player?.size ?? { width: 0, height: 0 };
+  const aspect = w > 0 && h > 0 ? w / h : DEFAULT_ASPECT;
+  const playing = player?.isPlaying ?? false;
+
+  return (
+    <View style={[styles.frame, { height }]} testID="lesson-video-frame">
+      {player && (
+        <Pressable
+          style={styles.centre}
+          onPress={ready ? props.onToggle : undefined}
+          accessibilityRole="button"
+          testID="lesson-video-toggle"
+        >
+          {/* Mounted from the start: a browser loads the video only into a shown element. */}
+          <Surface player={player} style={{ height, width: height * aspect }} />
+          {ready && audioOnly && <AudioOnlyCover playing={playing} text={props.audioOnlyText} />}
+          {ready && !audioOnly && (
+            <>
+              <View
+                style={[styles.subtitles, { height: height * SUBTITLE_SHARE }]}
+                pointerEvents="box-none"
+              >
+                <VideoSubtitles
+                  videoPath={props.videoPath}
+                  player={player}
+                  minFontSize={12}
+                  maxFontSize={15}
+                />
+              </View>
+              {!playing && (
+                <View style={styles.playMark} pointerEvents="none">
+                  <Icon name="play-circle" size={56} color={alpha(palette.white, 0.85)} />
+                </View>
+              )}
+            </>
+          )}
+        </Pressable>
+      )}
+      {!ready && (
+        <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
+          <PelluvoxLoader size={90} showWordmark={false} />
+        </View>
+      )}
+      {onReplay && (
+        <Pressable
+          onPress={onReplay}
+          style={styles.replay}
+          accessibilityRole="button"
+          accessibilityLabel={props.replayLabel}
+          testID="lesson-replay"
+        >
+          <Icon name="replay" size={22} color={palette.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function AudioOnlyCover({ playing, text }: { playing: boolean; text: string }) {
+  return (
+    <View style={styles.cover} testID="audio-only-cover">
+      <Icon name={playing ? 'equalizer' : 'headphones'} size={48} color={palette.accent} />
+      <AppText center style={styles.coverText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: palette.black, borderRadius: 20, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  subtitles: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 24,
+  },
+  coverText: { fontSize: 14, color: palette.textMuted },
+  replay: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: alpha(palette.black, 0.55),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
