@@ -4,7 +4,12 @@ import { placeholderTexts } from '../../core/texts/placeholder_texts';
 import { ComingSoonPage } from '../../core/widgets/coming_soon';
 import { lessonTargetFor } from '../../features/shell/services/route_guard';
 import { EXTRA_PARAM } from '../../core/navigation/route_table';
-import { UniversalLessonPage } from '../../features/lesson/ui';
+import { lazyPage } from '../../core/widgets/lazy_view';
+import type { UniversalLessonPageProps } from '../../features/lesson/ui';
+
+const UniversalLessonPage = lazyPage<UniversalLessonPageProps>('lesson', () =>
+  import('../../features/lesson/ui').then((m) => m.UniversalLessonPage),
+);
 
 export default function LessonRoute() {
   const params = useLocalSearchParams<Record<typeof EXTRA_PARAM, string>>();
