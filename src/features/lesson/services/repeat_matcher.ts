@@ -2,6 +2,8 @@
 // the recogniser's transcript, forgiving about case, punctuation, contractions and one slip in a
 // long word.
 
+import { isSpace } from '../../../core/texts/white_space';
+
 /** Common English contractions and their expansions, all lower case. */
 export const CONTRACTIONS: ReadonlyMap<string, string> = new Map([
   ["i'm", 'i am'],
@@ -87,23 +89,6 @@ const EXPANSIONS: ReadonlyMap<string, readonly string[]> = new Map(
 );
 
 const APOSTROPHE = 39;
-
-/** The characters `\s` matches. */
-function isSpace(c: number): boolean {
-  return (
-    (c >= 9 && c <= 13) ||
-    c === 32 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
 
 /** Right and left single quotation marks, grave and acute accents: typed for an apostrophe. */
 const isQuoteLike = (c: number) => c === 0x2019 || c === 0x2018 || c === 0x60 || c === 0xb4;

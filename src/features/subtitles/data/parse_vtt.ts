@@ -1,4 +1,5 @@
 import { decodeCharacterReferences } from './character_references';
+import { isSpace } from '../../../core/texts/white_space';
 
 /** One cue of a subtitle track; times in seconds from the start of the video. */
 export interface SubtitleCue {
@@ -32,23 +33,6 @@ export function parseVttTime(text: string): number | null {
 // blank lines, take each block's first "-->" line, strip tags and the four entities) and what other
 // tools write beyond it, but walks the text with indexOf instead of splitting it, so a long track
 // costs few allocations.
-
-/** Matches JavaScript's white space (`\s`, `trim`). */
-function isSpace(c: number): boolean {
-  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
 
 const POW10 = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 const MAX_DIGITS = 15;
