@@ -6,6 +6,7 @@ import { alpha, palette } from '../../../core/theme';
 import { Icon } from '../../../core/widgets';
 import { useSvgId } from '../../../core/widgets/svg_id';
 import { easeOutCubic, runFrames, useTween, type Curve } from '../../../core/widgets/tween';
+import { Shimmer } from './shimmer';
 
 export const elasticOut: Curve = (t) =>
   t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t * 10 - 0.75) * 2 * Math.PI) / 3) + 1;
@@ -38,10 +39,13 @@ export function CountUp(props: {
 }
 
 const TROPHY = 132;
+const TROPHY_GROW_MS = 700;
+/** The gleam follows the spring after a short rest. */
+const TROPHY_SHIMMER_AT_MS = TROPHY_GROW_MS + 300;
 
-/** The gold trophy badge: springs in and turns upright unless motion is reduced. */
+/** The gold trophy badge: springs in, turns upright and gleams once, unless motion is reduced. */
 export function Trophy({ reduced }: { reduced: boolean }) {
-  const grow = useTween(1, { from: 0, durationMs: 700, curve: elasticOut, reduced });
+  const grow = useTween(1, { from: 0, durationMs: TROPHY_GROW_MS, curve: elasticOut, reduced });
   const scale = 0.2 + 0.8 * grow;
   const turn = -0.06 * (1 - Math.min(1, grow));
   const gradient = useSvgId('trophy');
@@ -61,6 +65,12 @@ export function Trophy({ reduced }: { reduced: boolean }) {
         <Circle cx={TROPHY / 2} cy={TROPHY / 2} r={TROPHY / 2} fill={`url(#${gradient})`} />
       </Svg>
       <Icon name="trophy" size={76} color={palette.white} />
+      <Shimmer
+        delayMs={TROPHY_SHIMMER_AT_MS}
+        durationMs={900}
+        reduced={reduced}
+        radius={TROPHY / 2}
+      />
     </View>
   );
 }

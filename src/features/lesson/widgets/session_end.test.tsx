@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { LearnStrings } from '../../../core/texts/learn_strings';
@@ -50,6 +51,25 @@ describe('SessionEnd', () => {
     expect(screen.getByTestId('summary-score').props.children).toBe('3/4');
     expect(screen.getByTestId('summary-xp').props.children).toBe('+15');
     expect([complete.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('under reduced motion the title stands in place and nothing gleams, at any moment', () => {
+    show(true);
+    for (const ms of [0, 1200, 2500]) {
+      act(() => jest.advanceTimersByTime(ms));
+      const title = StyleSheet.flatten(screen.getByTestId('summary-finished').props.style);
+      expect([title.opacity, title.transform]).toEqual([1, [{ translateY: 0 }]]);
+      expect(screen.queryByTestId('shimmer')).toBeNull();
+    }
+  });
+
+  it('the trophy gleams once after its spring, then the gleam is gone', () => {
+    show(false);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    act(() => jest.advanceTimersByTime(1200));
+    expect(screen.getByTestId('shimmer')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId('shimmer')).toBeNull();
   });
 
   it('reveals stage by stage: taps before 1.9 s do nothing, four pops, then the buttons work', () => {
