@@ -84,6 +84,13 @@ describe('SessionEnd', () => {
     expect(calls).toEqual(['oneMore', 'back', 'restart']);
   });
 
+  it('the paper burst ends by itself once its paper has fallen out', () => {
+    show(false);
+    expect(screen.getByTestId('paper-burst')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.queryByTestId('paper-burst')).toBeNull();
+  });
+
   it('closing during the reveal cancels its timers: no sound afterwards', () => {
     const { pop, view } = show(false);
     act(() => jest.advanceTimersByTime(700));

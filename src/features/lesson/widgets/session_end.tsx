@@ -196,7 +196,7 @@ export function SessionEnd(props: SessionEndProps) {
   const { texts } = props;
   const reduced = useReducedMotion();
   const stage = useReveal(reduced);
-  const width = useWindowDimensions().width;
+  const { width, height } = useWindowDimensions();
   const buttons = useTween(stage >= FINAL_STAGE ? 1 : 0, {
     from: 0,
     durationMs: 250,
@@ -245,7 +245,7 @@ export function SessionEnd(props: SessionEndProps) {
           </Pressable>
         </View>
       </ScrollView>
-      {!reduced && <PaperBurst width={width} />}
+      {!reduced && <PaperBurst width={width} height={height} />}
     </View>
   );
 }
