@@ -1,6 +1,25 @@
-import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+import {
+  ExpoSpeechRecognitionModule,
+  type ExpoSpeechRecognitionOptions,
+} from 'expo-speech-recognition';
 
-import type { SpeechCallbacks, SpeechRecognizer } from './speech_recognizer';
+import type { ListenOptions, SpeechCallbacks, SpeechRecognizer } from './speech_recognizer';
+
+/** The module's settings for one listening. */
+export function expoListenOptions(options: ListenOptions): ExpoSpeechRecognitionOptions {
+  return {
+    lang: options.locale,
+    interimResults: options.partialResults,
+    continuous: false,
+    ...(options.confirmation && { iosTaskHint: 'confirmation' as const }),
+    androidIntentOptions: {
+      // Android has no confirmation model; its web-search model is the one for short utterances.
+      ...(options.confirmation && { EXTRA_LANGUAGE_MODEL: 'web_search' as const }),
+      EXTRA_SPEECH_INPUT_COMPLETE_SILENCE_LENGTH_MILLIS: options.silenceStopMs,
+      EXTRA_SPEECH_INPUT_POSSIBLY_COMPLETE_SILENCE_LENGTH_MILLIS: options.silenceStopMs,
+    },
+  };
+}
 
 /** expo-speech-recognition on Android; the same module uses the Web Speech API in a browser. */
 export class ExpoSpeechRecognizer implements SpeechRecognizer {
@@ -19,7 +38,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
     return result.granted;
   }
 
-  start(options: { locale: string; partialResults: boolean }, callbacks: SpeechCallbacks): void {
+  start(options: ListenOptions, callbacks: SpeechCallbacks): void {
     this.clear();
     const m = ExpoSpeechRecognitionModule;
     this.subscriptions = [
@@ -34,7 +53,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
       }),
       m.addListener('error', (e) => callbacks.onError(e.error, e.message)),
     ];
-    m.start({ lang: options.locale, interimResults: options.partialResults, continuous: false });
+    m.start(expoListenOptions(options));
   }
 
   stop(): void {

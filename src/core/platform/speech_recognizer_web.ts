@@ -1,4 +1,4 @@
-import type { SpeechCallbacks, SpeechRecognizer } from './speech_recognizer';
+import type { ListenOptions, SpeechCallbacks, SpeechRecognizer } from './speech_recognizer';
 
 /** The part of the browser's `SpeechRecognition` the app uses. */
 interface BrowserRecognition {
@@ -47,6 +47,7 @@ function transcriptOf(event: BrowserResultEvent): { text: string; isFinal: boole
  */
 export class WebSpeechRecognizer implements SpeechRecognizer {
   private active: BrowserRecognition | null = null;
+  private silence: ReturnType<typeof setTimeout> | null = null;
 
   async isAvailable(): Promise<boolean> {
     return recognitionClass() !== null;
@@ -56,7 +57,11 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     return true;
   }
 
-  start(options: { locale: string; partialResults: boolean }, callbacks: SpeechCallbacks): void {
+  /**
+   * The browser has no listening modes and no silence setting, so silence is timed here: the
+   * listening stops once `silenceStopMs` pass without a new result.
+   */
+  start(options: ListenOptions, callbacks: SpeechCallbacks): void {
     const Recognition = recognitionClass();
     if (!Recognition) throw new Error('no speech recognition in this browser');
     this.abort();
@@ -65,15 +70,23 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     recognition.interimResults = options.partialResults;
     recognition.continuous = false;
     recognition.maxAlternatives = 1;
-    recognition.onstart = () => callbacks.onStatus('listening');
+    const quietFor = () => this.quietFor(recognition, options.silenceStopMs);
+    recognition.onstart = () => {
+      quietFor();
+      callbacks.onStatus('listening');
+    };
     recognition.onresult = (event) => {
+      quietFor();
       const { text, isFinal } = transcriptOf(event);
       callbacks.onResult(text, isFinal);
     };
     recognition.onerror = (event) =>
       callbacks.onError(event.error ?? 'error', event.message || event.error || '');
     recognition.onend = () => {
-      if (this.active === recognition) this.active = null;
+      if (this.active === recognition) {
+        this.active = null;
+        this.clearSilence();
+      }
       callbacks.onStatus('done');
     };
     this.active = recognition;
@@ -88,8 +101,24 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   abort(): void {
     const recognition = this.active;
     this.active = null;
+    this.clearSilence();
     if (!recognition) return;
     recognition.onstart = recognition.onresult = recognition.onerror = recognition.onend = null;
     recognition.abort();
+  }
+
+  /** (Re)starts the silence count of the listening that is running. */
+  private quietFor(recognition: BrowserRecognition, ms: number): void {
+    this.clearSilence();
+    if (this.active !== recognition) return;
+    this.silence = setTimeout(() => {
+      this.silence = null;
+      if (this.active === recognition) recognition.stop();
+    }, ms);
+  }
+
+  private clearSilence(): void {
+    if (this.silence !== null) clearTimeout(this.silence);
+    this.silence = null;
   }
 }

@@ -54,3 +54,22 @@ export function useTween(
 
   return shown;
 }
+
+/**
+ * Calls `onFrame` on every animation frame with the milliseconds since the one before, for as
+ * long as it returns true. Returns a stop.
+ */
+export function runFrameLoop(onFrame: (dtMs: number) => boolean): () => void {
+  let last = Date.now();
+  let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  const step = () => {
+    const now = Date.now();
+    const more = onFrame(now - last);
+    last = now;
+    frame = more ? requestAnimationFrame(step) : null;
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}

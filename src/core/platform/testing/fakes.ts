@@ -6,7 +6,12 @@ import type { LaunchAddress } from '../launch_address';
 import type { MotionPreference } from '../reduced_motion';
 import type { SecureRandom } from '../secure_random';
 import type { ShareOutcome, ShareSheet } from '../share_sheet';
-import type { SpeechCallbacks, SpeechRecognizer, SpeechStatus } from '../speech_recognizer';
+import type {
+  ListenOptions,
+  SpeechCallbacks,
+  SpeechRecognizer,
+  SpeechStatus,
+} from '../speech_recognizer';
 import { createElement } from 'react';
 
 import type { VideoPlayer, VideoPlayerOptions } from '../video_player';
@@ -118,7 +123,7 @@ export class FakeVideoPlayer implements VideoPlayer {
 export class FakeSpeechRecognizer implements SpeechRecognizer {
   available = true;
   permission = true;
-  started: { locale: string; partialResults: boolean }[] = [];
+  started: ListenOptions[] = [];
   stopped = 0;
   private callbacks: SpeechCallbacks | null = null;
 
@@ -128,7 +133,7 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
   async requestPermission() {
     return this.permission;
   }
-  start(options: { locale: string; partialResults: boolean }, callbacks: SpeechCallbacks) {
+  start(options: ListenOptions, callbacks: SpeechCallbacks) {
     this.started.push(options);
     this.callbacks = callbacks;
   }

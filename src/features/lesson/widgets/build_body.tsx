@@ -6,6 +6,7 @@ import { AppText, ChunkyTile, Icon } from '../../../core/widgets';
 import type { BuildExercise } from '../data/universal_quiz';
 import type { BuildVerdict } from '../services/lesson_session';
 import { bare } from '../services/tile_bank';
+import { AnswerMotion } from './answer_motion';
 import { EnglishText } from './english_text';
 
 type ChipTone = 'normal' | 'used' | 'right' | 'wrong';
@@ -85,7 +86,11 @@ export function BuildBody(props: BuildBodyProps) {
           <AppText style={styles.listenText}>{texts.listen}</AppText>
         </Pressable>
       )}
-      <View style={[styles.answer, { borderColor: border }]} testID="build-answer">
+      <AnswerMotion
+        kind={verdict}
+        style={[styles.answer, { borderColor: border }]}
+        testID="build-answer"
+      >
         {picked.map((bankIndex, p) => (
           <WordChip
             key={`${bankIndex}`}
@@ -95,7 +100,7 @@ export function BuildBody(props: BuildBodyProps) {
             testID={`answer-${p}`}
           />
         ))}
-      </View>
+      </AnswerMotion>
       <View style={styles.bank} testID="build-bank">
         {bank.map((tile, i) => (
           <WordChip

@@ -5,7 +5,9 @@ import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg'
 import { alpha, palette } from '../../../core/theme';
 import { Icon } from '../../../core/widgets';
 import { useSvgId } from '../../../core/widgets/svg_id';
-import { easeOutCubic, runFrames, useTween, type Curve } from '../../../core/widgets/tween';
+import { easeOutCubic, runFrameLoop, useTween, type Curve } from '../../../core/widgets/tween';
+import { burstOver, startBurst, stepBurst, type Burst, type BurstSetting } from './paper_burst';
+import { Shimmer } from './shimmer';
 
 export const elasticOut: Curve = (t) =>
   t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t * 10 - 0.75) * 2 * Math.PI) / 3) + 1;
@@ -38,10 +40,13 @@ export function CountUp(props: {
 }
 
 const TROPHY = 132;
+const TROPHY_GROW_MS = 700;
+/** The gleam follows the spring after a short rest. */
+const TROPHY_SHIMMER_AT_MS = TROPHY_GROW_MS + 300;
 
-/** The gold trophy badge: springs in and turns upright unless motion is reduced. */
+/** The gold trophy badge: springs in, turns upright and gleams once, unless motion is reduced. */
 export function Trophy({ reduced }: { reduced: boolean }) {
-  const grow = useTween(1, { from: 0, durationMs: 700, curve: elasticOut, reduced });
+  const grow = useTween(1, { from: 0, durationMs: TROPHY_GROW_MS, curve: elasticOut, reduced });
   const scale = 0.2 + 0.8 * grow;
   const turn = -0.06 * (1 - Math.min(1, grow));
   const gradient = useSvgId('trophy');
@@ -61,6 +66,12 @@ export function Trophy({ reduced }: { reduced: boolean }) {
         <Circle cx={TROPHY / 2} cy={TROPHY / 2} r={TROPHY / 2} fill={`url(#${gradient})`} />
       </Svg>
       <Icon name="trophy" size={76} color={palette.white} />
+      <Shimmer
+        delayMs={TROPHY_SHIMMER_AT_MS}
+        durationMs={900}
+        reduced={reduced}
+        radius={TROPHY / 2}
+      />
     </View>
   );
 }
@@ -76,55 +87,44 @@ export function star(w: number): string {
   return `M${points.join('L')}Z`;
 }
 
-const BURST_MS = 1600;
 const COLORS = [palette.accent, palette.primary, palette.violet, palette.right, palette.white];
+const ORIGIN_Y = 40;
 
-interface Particle {
-  vx: number;
-  vy: number;
-  size: number;
-  color: string;
-}
-
-function particles(count: number): Particle[] {
-  // A fixed spread: the same burst every time, no randomness needed for a celebration.
-  return Array.from({ length: count }, (_, i) => {
-    const angle = (i / count) * 2 * Math.PI;
-    const force = 8 + ((i * 7) % 15);
-    return {
-      vx: Math.cos(angle) * force,
-      vy: Math.sin(angle) * force - 6,
-      size: 20 + ((i * 3) % 11),
-      color: COLORS[i % COLORS.length],
-    };
-  });
-}
-
-/** Paper stars bursting from the top centre and falling for 1.6 s; drawn over, taking no taps. */
-export function PaperBurst({ width }: { width: number }) {
-  const [t, setT] = useState(0);
-  const list = useMemo(() => particles(36), []);
-  useEffect(() => runFrames(BURST_MS, setT), []);
-  if (t >= 1) return null;
-  const frames = t * (BURST_MS / 16);
+/** Paper stars bursting from the top centre, then falling out; drawn over, taking no taps. */
+export function PaperBurst({ width, height }: { width: number; height: number }) {
+  const setting = useMemo<BurstSetting>(
+    () => ({
+      originX: width / 2,
+      originY: ORIGIN_Y,
+      bottom: height,
+      colors: COLORS,
+      random: Math.random,
+    }),
+    [width, height],
+  );
+  const [burst, setBurst] = useState<Burst>(() => startBurst(setting));
+  useEffect(() => {
+    let current = burst;
+    return runFrameLoop((dtMs) => {
+      current = stepBurst(current, dtMs, setting);
+      setBurst(current);
+      return !burstOver(current);
+    });
+    // One burst per summary: a new size does not start another.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (burstOver(burst)) return null;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="paper-burst">
-      <Svg width={width} height={800}>
-        {list.map((p, i) => {
-          // Drag slows the blast, gravity pulls it down.
-          const drag = (1 - 0.95 ** frames) / 0.05;
-          const x = width / 2 + p.vx * drag;
-          const y = 40 + p.vy * drag + 0.5 * 0.25 * frames * frames * 0.3;
-          return (
-            <Path
-              key={i}
-              d={star(p.size)}
-              fill={p.color}
-              opacity={1 - t * 0.6}
-              transform={`translate(${x - p.size / 2}, ${y - p.size / 2})`}
-            />
-          );
-        })}
+      <Svg width={width} height={height}>
+        {burst.papers.map((p, i) => (
+          <Path
+            key={i}
+            d={star(p.size)}
+            fill={p.color}
+            transform={`translate(${p.x - p.size / 2}, ${p.y - p.size / 2})`}
+          />
+        ))}
       </Svg>
     </View>
   );

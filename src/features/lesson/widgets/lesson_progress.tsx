@@ -5,9 +5,11 @@ import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets';
 import { useTween, type Curve } from '../../../core/widgets/tween';
+import { Shimmer } from './shimmer';
 
 const FILL_MS = 650;
 const BADGE_MS = 500;
+const BADGE_SHIMMER_MS = 700;
 
 /** Overshoots a little before settling, like a spring. */
 const easeOutBack: Curve = (t) => {
@@ -72,6 +74,7 @@ function ComboBadge({ text, reduced }: { text: string; reduced: boolean }) {
   return (
     <View style={[styles.badge, { transform: [{ scale }] }]} testID="combo-badge">
       <AppText style={styles.badgeText}>{text}</AppText>
+      <Shimmer delayMs={BADGE_MS} durationMs={BADGE_SHIMMER_MS} reduced={reduced} radius={12} />
     </View>
   );
 }

@@ -36,10 +36,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the spoken exercise', () => {
-  it('passes at the first right attempt, listening in English with partial results', async () => {
+  it('passes at the first right attempt, listening in English with partial results, for a short phrase that 3 s of silence ends', async () => {
     const { speech, calls, attempts, state } = setup();
     await attempts.listen();
-    expect(speech.started).toEqual([{ locale: 'en-US', partialResults: true }]);
+    expect(speech.started).toEqual([
+      { locale: 'en-US', partialResults: true, confirmation: true, silenceStopMs: 3000 },
+    ]);
     speech.emitResult('what time', false);
     expect(state()).toMatchObject({ stage: 'listening', transcript: 'what time' });
     speech.emitResult('what time are you leaving', true);

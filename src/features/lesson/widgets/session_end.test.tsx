@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { LearnStrings } from '../../../core/texts/learn_strings';
@@ -52,6 +53,25 @@ describe('SessionEnd', () => {
     expect([complete.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
   });
 
+  it('under reduced motion the title stands in place and nothing gleams, at any moment', () => {
+    show(true);
+    for (const ms of [0, 1200, 2500]) {
+      act(() => jest.advanceTimersByTime(ms));
+      const title = StyleSheet.flatten(screen.getByTestId('summary-finished').props.style);
+      expect([title.opacity, title.transform]).toEqual([1, [{ translateY: 0 }]]);
+      expect(screen.queryByTestId('shimmer')).toBeNull();
+    }
+  });
+
+  it('the trophy gleams once after its spring, then the gleam is gone', () => {
+    show(false);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    act(() => jest.advanceTimersByTime(1200));
+    expect(screen.getByTestId('shimmer')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+  });
+
   it('reveals stage by stage: taps before 1.9 s do nothing, four pops, then the buttons work', () => {
     const { calls, pop } = show(false);
     expect(screen.getByTestId('paper-burst')).toBeTruthy();
@@ -62,6 +82,13 @@ describe('SessionEnd', () => {
     act(() => jest.advanceTimersByTime(1));
     tapAll();
     expect(calls).toEqual(['oneMore', 'back', 'restart']);
+  });
+
+  it('the paper burst ends by itself once its paper has fallen out', () => {
+    show(false);
+    expect(screen.getByTestId('paper-burst')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.queryByTestId('paper-burst')).toBeNull();
   });
 
   it('closing during the reveal cancels its timers: no sound afterwards', () => {

@@ -6,7 +6,7 @@ import { useServices } from '../../../core/state/use_services';
 import type { LearnStrings } from '../../../core/texts/learn_strings';
 import { chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, type IconName } from '../../../core/widgets';
-import { easeOutCubic, useTween } from '../../../core/widgets/tween';
+import { easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
 import { GoalRing } from '../../goal/ui';
 import { CountUp, elasticOut, PaperBurst, Trophy } from './celebration';
 
@@ -76,6 +76,29 @@ function Reveal(props: {
     >
       {props.children}
     </View>
+  );
+}
+
+/** Overshoots a little before settling. */
+const easeOutBack: Curve = (t) => {
+  const c = 1.70158;
+  return 1 + (c + 1) * (t - 1) ** 3 + c * (t - 1) ** 2;
+};
+const linear: Curve = (t) => t;
+
+/** "finished": fades in while sliding up from 40% of its own height. */
+function FinishedTitle({ text, reduced }: { text: string; reduced: boolean }) {
+  const [height, setHeight] = useState(0);
+  const opacity = useTween(1, { from: 0, durationMs: 250, curve: linear, reduced });
+  const rise = useTween(1, { from: 0, durationMs: 450, curve: easeOutBack, reduced });
+  return (
+    <AppText
+      style={[styles.finished, { opacity, transform: [{ translateY: (1 - rise) * 0.4 * height }] }]}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      testID="summary-finished"
+    >
+      {text}
+    </AppText>
   );
 }
 
@@ -173,7 +196,7 @@ export function SessionEnd(props: SessionEndProps) {
   const { texts } = props;
   const reduced = useReducedMotion();
   const stage = useReveal(reduced);
-  const width = useWindowDimensions().width;
+  const { width, height } = useWindowDimensions();
   const buttons = useTween(stage >= FINAL_STAGE ? 1 : 0, {
     from: 0,
     durationMs: 250,
@@ -185,7 +208,7 @@ export function SessionEnd(props: SessionEndProps) {
     <View style={styles.flex} testID="session-end">
       <ScrollView contentContainerStyle={styles.column}>
         <Trophy reduced={reduced} />
-        <AppText style={styles.finished}>{texts.finished}</AppText>
+        <FinishedTitle text={texts.finished} reduced={reduced} />
         <StatsRow {...props} stage={stage} reduced={reduced} />
         <Reveal at={4} stage={stage} reduced={reduced}>
           <View style={styles.goal}>
@@ -222,7 +245,7 @@ export function SessionEnd(props: SessionEndProps) {
           </Pressable>
         </View>
       </ScrollView>
-      {!reduced && <PaperBurst width={width} />}
+      {!reduced && <PaperBurst width={width} height={height} />}
     </View>
   );
 }

@@ -16,6 +16,8 @@ export const UNAVAILABLE_SKIP_MS = 2800;
 export const SPEECH_LOCALE = 'en-US';
 /** The longest one attempt listens; a recogniser that never ends on its own is stopped then. */
 export const MAX_LISTEN_MS = 10_000;
+/** Silence after which the recogniser ends an attempt by itself. */
+export const SILENCE_STOP_MS = 3000;
 
 export interface RepeatCallbacks {
   onDone: (passed: boolean) => void;
@@ -97,7 +99,12 @@ export class RepeatAttempts {
     }, MAX_LISTEN_MS);
     try {
       this.speech.start(
-        { locale: SPEECH_LOCALE, partialResults: true },
+        {
+          locale: SPEECH_LOCALE,
+          partialResults: true,
+          confirmation: true,
+          silenceStopMs: SILENCE_STOP_MS,
+        },
         {
           onResult: (text, isFinal) => this.onResult(text, isFinal),
           onStatus: (status) => this.onStatus(status),
