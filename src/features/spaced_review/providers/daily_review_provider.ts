@@ -1,6 +1,13 @@
 import { atom } from 'jotai';
 
-import { invalidate, perStore, refreshableAtom, type AppStore } from '../../../core/state/store';
+import type { VocabItem } from '../../../core/models/vocab_item';
+import {
+  invalidate,
+  perStore,
+  refreshableAtom,
+  storeProvider,
+  type AppStore,
+} from '../../../core/state/store';
 import { savedVocabStateProvider } from '../../words';
 import { ReviewScheduleStore } from '../data/review_schedule_store';
 import { buildDailyReview, type DailyReview } from '../services/daily_review';
@@ -22,24 +29,47 @@ export const reviewScheduleStore = perStore(
   (_store, services) => new ReviewScheduleStore(services.preferences),
 );
 
-// Settles when the saved list's first load does, which recomputes the review.
-const untilLoaded = new Promise<never>(() => undefined);
+/** The saved words once the first load of the list is over (at once when it already is). */
+function loadedWords(store: AppStore): Promise<readonly VocabItem[]> {
+  const loaded = () => {
+    const vocab = store.get(savedVocabStateProvider);
+    return vocab.isLoading && vocab.items.length === 0 ? null : vocab.items;
+  };
+  return new Promise((resolve) => {
+    let stop: (() => void) | undefined;
+    let done = false;
+    const check = () => {
+      const items = loaded();
+      if (done || !items) return;
+      done = true;
+      stop?.();
+      resolve(items);
+    };
+    // The store may call `check` while subscribing, before `stop` exists.
+    stop = store.sub(savedVocabStateProvider, check);
+    if (done) stop();
+    else check();
+  });
+}
 
 /**
  * Today's review. Recomputed when the saved list changes and after a finished review; not when the
  * date changes by itself.
  */
 export const dailyReviewProvider = refreshableAtom(async (get): Promise<DailyReview> => {
+  // Every read comes before the first await, so the store knows what the review depends on. Before
+  // the first load the list reads as empty, which must not look like nothing to review.
   const vocab = get(savedVocabStateProvider);
-  // Before the first load the list reads as empty, which would look like nothing to review.
-  if (vocab.isLoading && vocab.items.length === 0) return untilLoaded;
+  const store = get(storeProvider);
   const clock = get(reviewClockProvider);
   const schedules = get(reviewScheduleStore.provider);
+  const items =
+    vocab.isLoading && vocab.items.length === 0 ? await loadedWords(store) : vocab.items;
   const [schedule, doneDay] = await Promise.all([
     schedules.readSchedule(),
     schedules.readDoneDay(),
   ]);
-  return buildDailyReview({ items: vocab.items, schedule, today: reviewDay(clock.now()), doneDay });
+  return buildDailyReview({ items, schedule, today: reviewDay(clock.now()), doneDay });
 });
 
 /** Stores an answer: the word moves up a box when right, back to the first when wrong. */
