@@ -1,0 +1,141 @@
+import { VocabItem } from '../../../core/models/vocab_item';
+import { buildDailyReview, usableWords, type DailyReviewInput } from './daily_review';
+import type { ScheduleEntry } from './leitner';
+
+const TODAY = '2026-03-07';
+const word = (id: string, meaning = `meaning of ${id}`, text = id) =>
+  new VocabItem(id, text, meaning, 'English');
+const words = (...ids: string[]) => ids.map((id) => word(id));
+const schedule = (entries: Record<string, ScheduleEntry> = {}) => new Map(Object.entries(entries));
+const review = (input: Partial<DailyReviewInput> & Pick<DailyReviewInput, 'items'>) =>
+  buildDailyReview({ schedule: schedule(), today: TODAY, doneDay: null, ...input });
+const asked = (input: Parameters<typeof review>[0]) =>
+  review(input).questions.map((q) => q.item.id);
+
+describe('usable words', () => {
+  it('skip blank words and meanings, and a meaning an earlier word already has', () => {
+    const items = [
+      word('a', 'chat'),
+      word('blank-word', 'chien', '  '),
+      word('blank-meaning', ' \t'),
+      word('b', '  Chat '),
+      word('c', 'maison'),
+      word('d', 'MAISON'),
+      word('e', 'arbre'),
+    ];
+    expect(usableWords(items).map((item) => item.id)).toEqual(['a', 'c', 'e']);
+  });
+});
+
+describe('which words are asked', () => {
+  it.each([
+    [0, 0],
+    [3, 0],
+    [4, 4],
+    [5, 5],
+    [6, 5],
+    [40, 5],
+  ])('%i usable words never answered give %i questions', (count, questions) => {
+    const items = words(...Array.from({ length: count }, (_, i) => `w${i}`));
+    expect(asked({ items })).toEqual(items.slice(0, questions).map((item) => item.id));
+  });
+
+  it('three saved words give no questions, whatever the schedule, but still count and mark the day', () => {
+    const result = review({
+      items: words('a', 'b', 'c'),
+      schedule: schedule({ a: { box: 2, due: '2026-03-01' }, b: { box: 0, due: '' } }),
+      doneDay: TODAY,
+    });
+    expect(result).toMatchObject({ questions: [], doneToday: true, knownCount: 1 });
+  });
+
+  it('never answered first, then the oldest due day, saved order among equals; none due later', () => {
+    const items = words('today1', 'tomorrow', 'old', 'new1', 'older', 'today2', 'new2');
+    const result = asked({
+      items,
+      schedule: schedule({
+        today1: { box: 1, due: TODAY },
+        tomorrow: { box: 3, due: '2026-03-08' },
+        old: { box: 0, due: '2026-03-05' },
+        older: { box: 2, due: '2026-02-28' },
+        today2: { box: 1, due: TODAY },
+      }),
+    });
+    expect(result).toEqual(['new1', 'new2', 'older', 'old', 'today1']);
+  });
+
+  it('counts as known the usable words at box 1 or more, due or not', () => {
+    const items = [...words('a', 'b', 'c', 'd'), word('dup', 'meaning of a')];
+    const result = review({
+      items,
+      schedule: schedule({
+        a: { box: 6, due: '2026-04-01' },
+        b: { box: 1, due: TODAY },
+        c: { box: 0, due: TODAY },
+        dup: { box: 3, due: TODAY },
+      }),
+    });
+    expect(result.knownCount).toBe(2);
+    expect(result.questions.map((q) => q.item.id)).toEqual(['d', 'b', 'c']);
+  });
+
+  it.each([
+    [TODAY, true],
+    ['2026-03-06', false],
+    [null, false],
+  ])('done day %p: done today %p', (doneDay, doneToday) => {
+    expect(review({ items: words('a'), doneDay }).doneToday).toBe(doneToday);
+  });
+});
+
+describe('the choices', () => {
+  const meaningsOf = (items: VocabItem[]) => items.map((item) => item.meaning);
+
+  it.each([4, 5, 12])(
+    'with %i usable words: the own meaning and three others, all different',
+    (count) => {
+      const items = words(...Array.from({ length: count }, (_, i) => `w${i}`));
+      for (const question of review({ items }).questions) {
+        expect(question.choices).toHaveLength(4);
+        expect(new Set(question.choices).size).toBe(4);
+        expect(question.choices[question.answerIndex]).toBe(question.item.meaning);
+        expect(meaningsOf(items)).toEqual(expect.arrayContaining([...question.choices]));
+      }
+    },
+  );
+
+  it('are drawn from other usable words only, never a duplicate or blank meaning', () => {
+    const items = [
+      ...words('a', 'b', 'c', 'd'),
+      word('dup', 'Meaning of B '),
+      word('blank', 'fantôme', ' '),
+    ];
+    for (const question of review({ items }).questions) {
+      expect([...question.choices].sort()).toEqual(meaningsOf(words('a', 'b', 'c', 'd')).sort());
+    }
+  });
+
+  it('come out the same all day, and the draw changes with the day', () => {
+    const items = words(...Array.from({ length: 30 }, (_, i) => `w${i}`));
+    const again = () => review({ items }).questions;
+    expect(again()).toEqual(review({ items }).questions);
+    const days = ['2026-03-08', '2026-03-09', '2026-03-10'].map(
+      (today) => review({ items, today }).questions[0].choices,
+    );
+    expect(
+      new Set([review({ items }).questions[0].choices, ...days].map(String)).size,
+    ).toBeGreaterThan(1);
+  });
+
+  it('put the right meaning in every place over many words', () => {
+    const items = words(...Array.from({ length: 200 }, (_, i) => `w${i}`));
+    const places = new Set<number>();
+    for (const today of Array.from(
+      { length: 20 },
+      (_, d) => `2026-04-${String(d + 1).padStart(2, '0')}`,
+    )) {
+      review({ items, today }).questions.forEach((q) => places.add(q.answerIndex));
+    }
+    expect([...places].sort()).toEqual([0, 1, 2, 3]);
+  });
+});

@@ -1,0 +1,15 @@
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local date as year-month-day, e.g. 2026-03-07; review days compare as text. */
+export function reviewDay(at: Date): string {
+  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+}
+
+/**
+ * The review day `days` calendar days after `at`. Moves the date, not the clock: adding 24-hour
+ * steps lands on the same date when a night is 25 hours long, and the word would come back today.
+ */
+export function reviewDayAfter(at: Date, days: number): string {
+  const later = new Date(at.getFullYear(), at.getMonth(), at.getDate() + days, 12);
+  return reviewDay(later);
+}
