@@ -10,7 +10,7 @@ const GLOBAL_NAME = 'PelluvoxBoot';
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>\s*/g;
 
 /** The boot script as one classic script; it reads only the public settings. */
-export function buildBootScript(env: NodeJS.ProcessEnv = process.env): string {
+export function buildBootScript(env: Record<string, string | undefined> = process.env): string {
   const publicEnv = Object.fromEntries(
     Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
   );
@@ -48,7 +48,10 @@ export function withWebBoot(html: string, bootScript: string): string {
     );
 }
 
-export function injectWebBoot(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+export function injectWebBoot(
+  outDir: string,
+  env: Record<string, string | undefined> = process.env,
+): void {
   const page = join(outDir, 'index.html');
   writeFileSync(page, withWebBoot(readFileSync(page, 'utf8'), buildBootScript(env)));
 }

@@ -4,7 +4,7 @@
 // for a learner past onboarding opening the feed; any other page just loads the app.
 import { loadUniversalCatalog } from './core/media/catalog_repository';
 import { publicVideoFileUrl } from './core/media/media_paths';
-import { BOOT_GLOBAL, discardBootVideo, type BootHandoff } from './core/platform/boot_handoff';
+import { BOOT_GLOBAL, putBootVideoAside, type BootHandoff } from './core/platform/boot_handoff';
 import { randomFromSeed } from './core/random_from_seed';
 import { PrefKeys } from './core/storage/preference_keys';
 import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
@@ -14,7 +14,7 @@ import { SHELL_BAR_HEIGHT } from './features/shell/widgets/shell_bar_size';
 
 /** The app loads by then even if the first video has not started (a slow network). */
 const APP_DEADLINE_MS = 1500;
-/** A boot video the app has not taken by then (it failed to start the feed) is stopped. */
+/** A boot video the feed has not shown by then (it did not start) stops showing. */
 const ABANDON_MS = 10_000;
 /** Played far enough that its first frames are on screen. */
 const STARTED_S = 0.05;
@@ -64,9 +64,7 @@ async function startFirstVideo(loadApp: () => void): Promise<void> {
     else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
-  setTimeout(() => {
-    if (handoff.video) discardBootVideo();
-  }, ABANDON_MS);
+  setTimeout(putBootVideoAside, ABANDON_MS);
 }
 
 /**

@@ -63,3 +63,20 @@ export function releaseBootFrame(): void {
   boot.frame.remove();
   boot.frame = null;
 }
+
+/**
+ * The app opened another page than the feed: the boot video stops showing. Nobody's is stopped
+ * for good; a player that took it keeps it, paused and unseen, as it keeps every warm one.
+ */
+export function putBootVideoAside(): void {
+  const boot = handoff();
+  if (!boot) return;
+  if (boot.video) {
+    discardBootVideo();
+    return;
+  }
+  if (!boot.frame) return;
+  boot.frame.querySelectorAll('video').forEach((video) => video.pause());
+  boot.frame.remove();
+  boot.frame = null;
+}
