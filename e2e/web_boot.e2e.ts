@@ -18,7 +18,7 @@ afterAll(async () => {
  * its pauses.
  */
 const WATCH_FIRST_VIDEO = `
-  window.__first = { pauses: 0, started: null };
+  window.__first = { pauses: 0, started: null, changes: [] };
   var create = document.createElement.bind(document);
   document.createElement = function (tag, options) {
     var el = create(tag, options);
@@ -29,37 +29,42 @@ const WATCH_FIRST_VIDEO = `
     }
     return el;
   };
+  function look(v) {
+    var r = v.getBoundingClientRect(), opacity = 1;
+    for (var e = v; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return [r.left, r.top, r.width, r.height].map(Math.round).concat([Math.round(opacity * 100)]);
+  }
   (function frame() {
-    var v = window.__first.video;
-    if (v && v.currentTime > 0.05 && !window.__first.started) {
+    var f = window.__first, v = f.video;
+    if (v && v.currentTime > 0.05 && !f.started) {
       var root = document.getElementById('root');
-      var r = v.getBoundingClientRect();
-      window.__first.started = {
-        appDrawn: !!root && root.children.length > 0,
-        rect: [r.left, r.top, r.width, r.height].map(Math.round),
-      };
+      f.started = { appDrawn: !!root && root.children.length > 0, look: look(v) };
+    } else if (f.started && v.isConnected) {
+      // Every frame after: where the learner sees it, and how opaque.
+      var now = look(v);
+      if (now.some(function (x, i) { return Math.abs(x - f.started.look[i]) > 1; })) f.changes.push(now);
     }
     requestAnimationFrame(frame);
   })();
 `;
 
 interface FirstVideo {
-  started: { appDrawn: boolean; rect: number[] } | null;
+  started: { appDrawn: boolean; look: number[] } | null;
   pauses: number;
+  changes: number[][];
   inFeed: boolean;
-  rect: number[];
   playing: boolean;
   src: string;
 }
 
 const firstVideo = (page: Page) =>
   page.evaluate(`(function () {
-    var f = window.__first, v = f.video, r = v.getBoundingClientRect();
+    var f = window.__first, v = f.video;
     return {
       started: f.started,
       pauses: f.pauses,
+      changes: f.changes,
       inFeed: !!v.closest('#root'),
-      rect: [r.left, r.top, r.width, r.height].map(Math.round),
       playing: !v.paused && v.currentTime > 0,
       src: v.currentSrc || v.src,
     };
@@ -86,11 +91,12 @@ describe('the page plays the first video before the app has started', () => {
       // Playing before the app's code had drawn a thing: the splash never showed first.
       expect(first.started).not.toBeNull();
       expect(first.started!.appDrawn).toBe(false);
-      // The feed's player is that element: it never stopped and did not move on screen.
+      // The feed's player is that element, and it never stopped.
       expect(first.inFeed).toBe(true);
       expect(first.playing).toBe(true);
       expect(first.pauses).toBe(0);
-      expect(first.rect).toEqual(first.started!.rect);
+      // Never moved, faded or hidden on the way (one pixel of rounding aside).
+      expect(first.changes).toEqual([]);
       expect(await strayVideos(page)).toBe(0);
     }
     await page.context().close();

@@ -56,6 +56,11 @@ export function discardBootVideo(): void {
   releaseBootFrame();
 }
 
+/** The boot video is on screen over the page: what arrives under it need not make an entrance. */
+export function bootVideoShowing(): boolean {
+  return !!handoff()?.frame;
+}
+
 /** The frame goes once its video has moved to the feed, or was discarded. */
 export function releaseBootFrame(): void {
   const boot = handoff();
