@@ -85,6 +85,7 @@ const MONITOR = `(function () {
       var got = b.watch();
       if (got) b.hit = { at: performance.now(), value: got };
     }
+    if (!b.controls && document.querySelector('[data-testid="feed-actions"]')) b.controls = performance.now();
     requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
@@ -101,12 +102,27 @@ interface Hit {
   value: string;
 }
 
-/** Opens `url` in a fresh context and returns ms from navigation start to `watch` first holding. */
-async function timeToCondition(browser: Browser, url: string, watch: string, init = '') {
+/**
+ * Opens `url` in a fresh context and returns ms from navigation start to `watch` first holding;
+ * with `controls`, also to the feed's action buttons first shown.
+ */
+async function timeToCondition(
+  browser: Browser,
+  url: string,
+  watch: string,
+  init = '',
+  controls?: number[],
+) {
   const page = await openPage(browser);
   await page.addInitScript(init + MONITOR + `window.__bench.watch = ${watch};`);
   await page.goto(url);
   const hit = await waitHit(page);
+  if (controls) {
+    const at = await page.waitForFunction('window.__bench.controls', undefined, {
+      timeout: 60_000,
+    });
+    controls.push((await at.jsonValue()) as number);
+  }
   await page.context().close();
   return hit.at;
 }
@@ -207,6 +223,7 @@ async function main() {
   const empty: number[] = [];
   const bare: number[] = [];
   const loads: number[] = [];
+  const controls: number[] = [];
   let swiped: Awaited<ReturnType<typeof swipes>>;
   try {
     // Interleaved, so that a slow stretch of the machine weighs on all three alike.
@@ -231,6 +248,7 @@ async function main() {
           appUrl + '/feed',
           `function () { return window.__bench.playingShown(null); }`,
           LEARNER,
+          controls,
         ),
       );
     }
@@ -248,6 +266,9 @@ async function main() {
   console.log(`page load to first video playing: median ${ms(l)} (runs: ${fmt(loads)})`);
   console.log(`  ${(l / e).toFixed(2)}× the empty app's first paint (goal ≤ 2.0×)`);
   console.log(`  ${(l / b).toFixed(2)}× the bare <video> page (goal ≤ 1.3×)`);
+  console.log(
+    `page load to the feed's buttons shown: median ${ms(median(controls))} (runs: ${fmt(controls)})`,
+  );
   const { times, alive, playing, marks } = swiped;
   console.log(
     `swipe to next video playing, ${SWIPES} swipes in one page: median ${ms(median(times))} (goal ≤ 200 ms), p99 ${ms(quantile(times, 0.99))} (goal ≤ 260 ms)`,

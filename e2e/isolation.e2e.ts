@@ -94,7 +94,12 @@ describe('the isolation the device database needs', () => {
     async (_, origin) => {
       const base = origin();
       const html = await (await fetch(base + '/')).text();
-      const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      // The export's page names them in preload links for its boot script to run.
+      const scripts = [
+        ...html.matchAll(
+          /<script[^>]+src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g,
+        ),
+      ].map((m) => m[1] ?? m[2]);
       expect(scripts.length).toBeGreaterThan(0);
       const addresses = [...PAGES, ...FILES, ...scripts].map((path) => new URL(path, base).href);
       const missing = (await Promise.all(addresses.map(missingHeaders))).flat();

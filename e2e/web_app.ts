@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { LOCAL_STACK_BUILD } from '../app.config';
 import { NO_RATE_LIMITS } from '../devstack/auth/rate_limit';
 import { startDevstack, type Devstack } from '../devstack/stack';
+import { injectWebBoot } from '../scripts/web_boot';
 import { precompress, serveStatic } from './static_server';
 
 const ROOT = join(__dirname, '..');
@@ -75,6 +76,7 @@ export async function startWebApp(
         },
       },
     );
+    injectWebBoot(outDir, { ...process.env, ...env });
     await precompress(outDir);
     writeFileSync(stamp, key);
   }

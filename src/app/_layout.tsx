@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { putBootVideoAside } from '../core/platform/boot_handoff';
 import { startOnce } from '../main';
 import type { AppStore } from '../core/state/store';
 import { palette } from '../core/theme/palette';
@@ -17,7 +18,10 @@ export default function RootLayout() {
   }, []);
 
   // A failed start-up goes to the platform's error report; the interface never starts.
-  if (failure) throw failure;
+  if (failure) {
+    putBootVideoAside();
+    throw failure;
+  }
   if (!store) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   return <PelluvoxApp store={store} />;
 }

@@ -35,5 +35,7 @@ export interface PlatformServices {
   openSqlite: SqliteOpener;
   createVideoPlayer: VideoPlayerFactory;
   warmVideos: VideoWarmer;
+  /** The seed a start-up script already drew the feed's first order with, once; else null. */
+  takeFeedSeed: () => number | null;
   VideoSurface: VideoSurface;
 }

@@ -7,11 +7,13 @@ import { ExpoVideoSurface } from './video_surface_expo';
 export function videoPlayback(): {
   createVideoPlayer: VideoPlayerFactory;
   warmVideos: VideoWarmer;
+  takeFeedSeed: () => number | null;
   VideoSurface: VideoSurface;
 } {
   return {
     createVideoPlayer: (url, options) => new ExpoVideoPlayer(url, options),
     warmVideos: () => undefined,
+    takeFeedSeed: () => null,
     VideoSurface: ExpoVideoSurface,
   };
 }

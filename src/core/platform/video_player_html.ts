@@ -31,8 +31,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
     readonly url: string,
     // A browser mixes every page's sound and stops none in the background on its own.
     _options: VideoPlayerOptions,
+    /** A `<video>` already loading this address (the page's boot video), taken as it is. */
+    adopted?: { element: HTMLVideoElement; browserMuted: boolean },
   ) {
-    const video = document.createElement('video');
+    const video = adopted?.element ?? document.createElement('video');
     video.preload = 'auto';
     video.playsInline = true;
     video.setAttribute('playsinline', '');
@@ -48,11 +50,26 @@ export class HtmlVideoPlayer implements VideoPlayer {
     });
     EVENTS.forEach((name) => video.addEventListener(name, this.notify));
     this.element = video;
+    if (adopted) {
+      this.browserMuted = adopted.browserMuted;
+      this.loaded = this.adoptedLoad();
+    }
   }
 
-  /** Starts loading on the first call; later calls wait for the same load. */
-  initialize(): Promise<void> {
-    this.loaded ??= new Promise<void>((resolve, reject) => {
+  /** An adopted element keeps its source and what it has loaded: no second load. */
+  private adoptedLoad(): Promise<void> {
+    const video = this.element;
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+      this.ready = true;
+      return Promise.resolve();
+    }
+    if (video.error)
+      return Promise.reject(new Error(video.error.message || 'video failed to load'));
+    return this.awaitData();
+  }
+
+  private awaitData(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const video = this.element;
       const done = () => {
         video.removeEventListener('loadeddata', onData);
@@ -69,9 +86,16 @@ export class HtmlVideoPlayer implements VideoPlayer {
       };
       video.addEventListener('loadeddata', onData);
       video.addEventListener('error', onError);
-      video.src = this.url;
-      video.load();
     });
+  }
+
+  /** Starts loading on the first call; later calls wait for the same load. */
+  initialize(): Promise<void> {
+    if (!this.loaded) {
+      this.loaded = this.awaitData();
+      this.element.src = this.url;
+      this.element.load();
+    }
     return this.loaded;
   }
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { releaseBootFrame } from './boot_handoff';
 import { HtmlVideoPlayer } from './video_player_html';
 import { innerPlayer } from './video_player_pool';
 import type { VideoSurface } from './video_surface';
@@ -16,6 +17,8 @@ export const HtmlVideoSurface: VideoSurface = ({ player, style, testID }) => {
     const node: unknown = box.current;
     if (!(inner instanceof HtmlVideoPlayer) || !(node instanceof HTMLElement)) return;
     node.appendChild(inner.element);
+    // A boot video now plays in its place in the feed.
+    releaseBootFrame();
     return () => {
       if (inner.element.parentNode === node) node.removeChild(inner.element);
     };

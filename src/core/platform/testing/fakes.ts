@@ -288,6 +288,8 @@ export interface FakePlatform extends PlatformServices {
   alivePlayers(): FakeVideoPlayer[];
   /** Every list of addresses named to be loaded ahead, in order. */
   warmedVideos: string[][];
+  /** What `takeFeedSeed` hands out, once. */
+  feedSeed: number | null;
   /** Called with each new player before it is handed out, so a test can hold or fail its load. */
   onVideoPlayer: ((player: FakeVideoPlayer) => void) | null;
   /** What the "browser" refuses of new players' `play()` until a tap (see `FakeVideoPlayer`). */
@@ -315,12 +317,18 @@ export function fakePlatform(): FakePlatform {
       return player;
     },
     warmVideos: (urls) => void fakes.warmedVideos.push([...urls]),
+    takeFeedSeed: () => {
+      const seed = fakes.feedSeed;
+      fakes.feedSeed = null;
+      return seed;
+    },
     openSqlite: sqlite.open,
     VideoSurface: FakeVideoSurface,
     sqliteDatabases: sqlite.databases,
     videoPlayers,
     alivePlayers: () => videoPlayers.filter((p) => !p.disposed),
     warmedVideos: [],
+    feedSeed: null,
     onVideoPlayer: null,
     refusePlay: null,
   };

@@ -10,7 +10,14 @@ import { learnerLevelProvider } from '../../settings/providers/settings_provider
 import { FakeFetch, json } from '../data/testing/fake_fetch';
 import type { FakePlatform } from '../../../core/platform/testing/fakes';
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
-import { FEED_EMPTY_MESSAGE, feedVideosProvider, prefetchFeed, retryFeed } from './feed_providers';
+import { randomFromSeed } from '../../../core/random_from_seed';
+import {
+  FEED_EMPTY_MESSAGE,
+  feedVideosProvider,
+  orderFeedPaths,
+  prefetchFeed,
+  retryFeed,
+} from './feed_providers';
 
 // The demo course's own catalogue: 15 videos from A1 to B2, three of them outside the course.
 const catalogueText = readFileSync(
@@ -92,6 +99,24 @@ describe('feedVideosProvider', () => {
     await waitFor(() => expect(fakes.warmedVideos).toEqual([[publicVideoFileUrl(last)]]));
     answerStats(json([]));
     expect((await list)[0].path).toBe(last);
+  });
+
+  it('draws its first order with the seed a start-up script already ordered with, and only once', async () => {
+    setup({ [PrefKeys.englishLevel.key]: 'A2' });
+    fakes.feedSeed = 7;
+    const seeded = (await store.get(feedVideosProvider)).map((i) => i.path);
+    const loaded = await store.get(universalCatalogProvider);
+    expect(seeded).toEqual(orderFeedPaths(loaded, 'A2', null, randomFromSeed(7)));
+    expect(fakes.warmedVideos[0]).toEqual([publicVideoFileUrl(seeded[0])]);
+    // Later orders are drawn afresh: the seed was handed out once.
+    expect(fakes.feedSeed).toBeNull();
+  });
+
+  it('stops what was warmed when there is nothing to show', async () => {
+    setup();
+    fake.on('universal/catalog.json', new Response('missing', { status: 404 }));
+    await expect(store.get(feedVideosProvider)).rejects.toThrow(FEED_EMPTY_MESSAGE);
+    expect(fakes.warmedVideos).toEqual([[]]);
   });
 
   // Start-up's head start: the same list the feed screen then reads, only past onboarding.

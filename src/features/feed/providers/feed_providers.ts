@@ -10,52 +10,16 @@ import {
   servicesProvider,
   type AppStore,
 } from '../../../core/state/store';
+import { randomFromSeed } from '../../../core/random_from_seed';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { learnerLevelProvider } from '../../settings';
 import { readLastVideoPath } from '../data/feed_resume';
 import { buildFeedItem, type FeedVideoItem, type VideoStats } from '../data/feed_video_item';
 import { fetchVideoStats } from '../data/video_stats_api';
-import { mixByLevel, type RandomSource } from '../services/mix_by_level';
+import { FEED_EMPTY_MESSAGE, FeedEmptyError, orderFeedPaths } from '../services/feed_order';
+import type { RandomSource } from '../services/mix_by_level';
 
-export const FEED_EMPTY_MESSAGE =
-  'No videos found: the catalogue (universal/catalog.json) could not be loaded.';
-
-/** The assembled feed is empty: no catalogue, or one without videos. */
-export class FeedEmptyError extends Error {
-  override name = 'FeedEmptyError';
-  constructor() {
-    super(FEED_EMPTY_MESSAGE);
-  }
-}
-
-/**
- * Orders the catalogue's videos around the learner's level and puts the last watched one first.
- * Throws `FeedEmptyError` when there is nothing to show.
- */
-export function orderFeedPaths(
-  catalog: UniversalCatalog | null,
-  learnerLevel: string | null,
-  lastVideoPath: string | null,
-  random?: RandomSource,
-): string[] {
-  const videos = catalog?.videos ?? [];
-  // Each catalogue entry carries its own level; by position, so no lookup by path is needed.
-  const ordered = mixByLevel(
-    videos.map((v) => v.path),
-    (_path, index) => videos[index].level,
-    learnerLevel ?? 'A1',
-    random,
-  );
-  if (lastVideoPath !== null) {
-    const at = ordered.indexOf(lastVideoPath);
-    if (at > 0) {
-      ordered.splice(at, 1);
-      ordered.unshift(lastVideoPath);
-    }
-  }
-  if (ordered.length === 0) throw new FeedEmptyError();
-  return ordered;
-}
+export { FEED_EMPTY_MESSAGE, FeedEmptyError, orderFeedPaths };
 
 /** The ordered feed with its items built. Throws `FeedEmptyError` when there is nothing to show. */
 export function assembleFeed(
@@ -88,7 +52,18 @@ export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideo
     catalog,
     readLastVideoPath(preferences),
   ]);
-  const paths = orderFeedPaths(loadedCatalog, learnerLevel, lastPath);
+  // The first order may have been drawn before the app ran (the web page's boot script, which
+  // already plays its first video): the same seed draws the same order.
+  const seed = platform.takeFeedSeed();
+  const random = seed === null ? undefined : randomFromSeed(seed);
+  let paths: string[];
+  try {
+    paths = orderFeedPaths(loadedCatalog, learnerLevel, lastPath, random);
+  } catch (e) {
+    // Nothing to show: no video may keep playing for it.
+    platform.warmVideos([]);
+    throw e;
+  }
   platform.warmVideos([publicVideoFileUrl(paths[0])]);
   const counts = await stats;
   return paths.map((path) => buildFeedItem(path, counts));

@@ -1,16 +1,5 @@
+import { randomFromSeed } from '../../../core/random_from_seed';
 import { mixByLevel, type RandomSource } from './mix_by_level';
-
-/** A small seeded generator, so the statistical checks are repeatable. */
-function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Returns the given numbers in turn. */
 function scripted(...values: number[]): RandomSource {
@@ -42,7 +31,7 @@ const levelOfPath = (path: string) => path.split('/')[1];
 describe('mixByLevel', () => {
   it('keeps every path exactly once', () => {
     const { paths, levels } = catalogue({ A1: 7, A2: 5, B1: 3, B2: 2 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A2', seeded(1));
+    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A2', randomFromSeed(1));
     expect(mixed).toHaveLength(paths.length);
     expect([...mixed].sort()).toEqual([...paths].sort());
     expect(mixed).not.toBe(paths);
@@ -80,7 +69,7 @@ describe('mixByLevel', () => {
 
   it('draws at-level and one-above equally, two above less often, and puts lower levels last', () => {
     const { paths, levels } = catalogue({ A1: 3000, A2: 3000, B1: 3000, B2: 3000 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A2', seeded(42));
+    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A2', randomFromSeed(42));
     const head = mixed.slice(0, 1200).map((p) => levels.get(p));
     const share = (level: string) => head.filter((l) => l === level).length / head.length;
     // Weights 25 : 25 : 10 give 5/12, 5/12 and 2/12.
@@ -92,14 +81,14 @@ describe('mixByLevel', () => {
 
   it('mixes three levels up at weight 5 against 25 for the learner level', () => {
     const { paths, levels } = catalogue({ A1: 3000, B2: 3000 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A1', seeded(7));
+    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A1', randomFromSeed(7));
     const head = mixed.slice(0, 1200);
     expect(head.filter((p) => levels.get(p) === 'B2').length / head.length).toBeCloseTo(5 / 30, 1);
   });
 
   it('for a B2 learner mixes only B2 and leaves the rest, shuffled, for the end', () => {
     const { paths, levels } = catalogue({ A1: 50, A2: 50, B1: 50, B2: 20 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'B2', seeded(3));
+    const mixed = mixByLevel(paths, (p) => levels.get(p), 'B2', randomFromSeed(3));
     expect(mixed.slice(0, 20).every((p) => levels.get(p) === 'B2')).toBe(true);
     const rest = mixed.slice(20);
     expect([...rest].sort()).toEqual(paths.filter((p) => levels.get(p) !== 'B2').sort());

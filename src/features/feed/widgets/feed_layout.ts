@@ -1,13 +1,7 @@
 import { AppTheme } from '../../../core/theme';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
-/** Below this width the feed takes the whole screen; from it on, a centred column on black. */
-export const WIDE_FROM = 700;
-
-export function feedColumnWidth(width: number, height: number): number {
-  if (width < WIDE_FROM) return width;
-  return Math.min(700, 0.8 * width, Math.max(320, (height * 9) / 16));
-}
+export { WIDE_FROM, feedColumnWidth } from './feed_column';
 
 /** Bottom margin of the overlay column, and what sits below the captions inside it. */
 export const OVERLAY_BOTTOM = 72;

@@ -11,6 +11,7 @@ import { go } from '../../../core/navigation/navigation';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon, type IconName } from '../../../core/widgets/icon';
 import { shellIndexFor } from '../services/route_guard';
+import { SHELL_BAR_HEIGHT } from './shell_bar_size';
 import type { AppPath } from '../../../core/navigation/route_table';
 
 // English only: the shell's own texts are not translated yet.
@@ -52,7 +53,14 @@ export function AppShell({ children }: { children: ReactNode }) {
       <View style={styles.body}>{children}</View>
       <View
         role="tablist"
-        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, t.spacing.sm) }]}
+        style={[
+          styles.bar,
+          {
+            paddingBottom: Math.max(insets.bottom, t.spacing.sm),
+            // A fixed height, so what is placed before the app draws (the boot video) fits.
+            height: SHELL_BAR_HEIGHT + Math.max(insets.bottom, t.spacing.sm) - t.spacing.sm,
+          },
+        ]}
       >
         {SHELL_DESTINATIONS.map((d, i) => {
           const active = i === selected;

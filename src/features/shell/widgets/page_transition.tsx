@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { bootVideoShowing } from '../../../core/platform/boot_handoff';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { palette } from '../../../core/theme/palette';
 import { GuardedPage } from './route_guard_view';
@@ -11,10 +12,13 @@ const RISE = 0.03;
 
 /**
  * Every page fades in while rising 3% of its height into place; with reduced motion it is simply
- * there.
+ * there, and so are the pages that open under the page's boot video (the feed that takes it over
+ * must not fade it out and back in).
  */
 export function PageTransition({ children }: { children: ReactNode }) {
-  const reduced = useReducedMotion();
+  const reducedMotion = useReducedMotion();
+  const [underBootVideo] = useState(bootVideoShowing);
+  const reduced = reducedMotion || underBootVideo;
   const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
   const [height, setHeight] = useState(0);
 

@@ -1,8 +1,10 @@
-import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, usePathname, type Theme } from 'expo-router';
+import { useEffect } from 'react';
 import { Provider as StoreProvider } from 'jotai';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { putBootVideoAside } from '../../../core/platform/boot_handoff';
 import type { AppStore } from '../../../core/state/store';
 import { palette } from '../../../core/theme/palette';
 import { AppSheetHost } from '../../../core/widgets/bottom_sheet';
@@ -25,6 +27,18 @@ const navigationTheme: Theme = {
   },
 };
 
+/** Where the page's boot video may go on showing until the feed takes it. */
+const BOOT_VIDEO_PAGES = new Set(['/', '/splash', '/feed']);
+
+/** Any other page first (a guard's redirect, say) and the boot video stops showing over it. */
+function BootVideoWatch() {
+  const pathname = usePathname();
+  useEffect(() => {
+    if (!BOOT_VIDEO_PAGES.has(pathname)) putBootVideoAside();
+  }, [pathname]);
+  return null;
+}
+
 /** The application root: the store, the dark theme, the guard and the top-level routes. */
 export function PelluvoxApp({ store }: { store: AppStore }) {
   return (
@@ -32,6 +46,7 @@ export function PelluvoxApp({ store }: { store: AppStore }) {
       <SafeAreaProvider>
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="light" />
+          <BootVideoWatch />
           <PasswordRecoveryListener>
             <RouteGuard>
               <Stack screenOptions={stackScreenOptions} screenLayout={pageLayout}>

@@ -1,0 +1,14 @@
+/**
+ * Numbers in [0, 1), like `Math.random`, that repeat for the same seed: the page's boot script and
+ * the app draw the same feed order from one seed.
+ */
+export function randomFromSeed(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,0 +1,44 @@
+import type { UniversalCatalog } from '../../../core/media/universal_catalog';
+import { mixByLevel, type RandomSource } from './mix_by_level';
+
+// Pure, and small: the page's boot script orders the feed with it before the app has loaded.
+
+export const FEED_EMPTY_MESSAGE =
+  'No videos found: the catalogue (universal/catalog.json) could not be loaded.';
+
+/** The assembled feed is empty: no catalogue, or one without videos. */
+export class FeedEmptyError extends Error {
+  override name = 'FeedEmptyError';
+  constructor() {
+    super(FEED_EMPTY_MESSAGE);
+  }
+}
+
+/**
+ * Orders the catalogue's videos around the learner's level and puts the last watched one first.
+ * Throws `FeedEmptyError` when there is nothing to show.
+ */
+export function orderFeedPaths(
+  catalog: UniversalCatalog | null,
+  learnerLevel: string | null,
+  lastVideoPath: string | null,
+  random?: RandomSource,
+): string[] {
+  const videos = catalog?.videos ?? [];
+  // Each catalogue entry carries its own level; by position, so no lookup by path is needed.
+  const ordered = mixByLevel(
+    videos.map((v) => v.path),
+    (_path, index) => videos[index].level,
+    learnerLevel ?? 'A1',
+    random,
+  );
+  if (lastVideoPath !== null) {
+    const at = ordered.indexOf(lastVideoPath);
+    if (at > 0) {
+      ordered.splice(at, 1);
+      ordered.unshift(lastVideoPath);
+    }
+  }
+  if (ordered.length === 0) throw new FeedEmptyError();
+  return ordered;
+}
