@@ -124,13 +124,24 @@ describe('the page plays the first video before the app has started', () => {
     await page.context().close();
   });
 
-  it('leaves a first-time learner’s page to the app: no video before onboarding', async () => {
+  it.each([
+    ['a first-time learner, to onboarding', '', 'onboarding-continue'],
+    [
+      'a learner without a level, to the placement test',
+      `localStorage.setItem('settings_onboarding_completed', 'true');`,
+      'placement-beginner',
+    ],
+  ])('leaves the page of %s, to the app: no video shown first', async (_, stored, shown) => {
     const page = await openPage(browser);
-    await page.addInitScript(WATCH_FIRST_VIDEO);
+    await page.addInitScript(stored + WATCH_FIRST_VIDEO);
     await page.goto(APP_URL + '/');
-    await page.getByTestId('onboarding-continue').waitFor();
+    await page.getByTestId(shown).waitFor();
     expect(await page.evaluate('"__pelluvoxBoot" in window')).toBe(false);
-    expect(await page.evaluate('!!window.__first.video')).toBe(false);
+    // The app may load the feed's first video ahead, unseen; nothing shows or plays.
+    expect(await page.evaluate('document.querySelectorAll("video").length')).toBe(0);
+    expect(await page.evaluate('!!window.__first.video && !window.__first.video.paused')).toBe(
+      false,
+    );
     await page.context().close();
   });
 });

@@ -48,11 +48,14 @@ export function boot(appScripts: readonly string[]): void {
 async function startFirstVideo(loadApp: () => void): Promise<void> {
   if (!FEED_ADDRESSES.has(location.pathname)) return loadApp();
   const preferences = new PreferenceStore(storage);
+  // Past onboarding and with a level: else the guard sends the learner elsewhere than the feed.
   if ((await preferences.get(PrefKeys.onboardingCompleted)) !== true) return loadApp();
+  const level = await preferences.get(PrefKeys.englishLevel);
+  if (level === null) return loadApp();
   const seed = Math.floor(Math.random() * 2 ** 32);
   const handoff: BootHandoff = { seed, url: null, video: null, frame: null, browserMuted: false };
   (globalThis as Record<string, unknown>)[BOOT_GLOBAL] = handoff;
-  const path = await firstPath(preferences, seed);
+  const path = await firstPath(preferences, level, seed);
   if (path === null) return loadApp();
   handoff.url = publicVideoFileUrl(path);
   const video = showVideo(handoff);
@@ -72,13 +75,14 @@ async function startFirstVideo(loadApp: () => void): Promise<void> {
  * the catalogue still has it, and drops this video otherwise), else the first of the order drawn
  * with the seed the app takes over.
  */
-async function firstPath(preferences: PreferenceStore, seed: number): Promise<string | null> {
+async function firstPath(
+  preferences: PreferenceStore,
+  level: string,
+  seed: number,
+): Promise<string | null> {
   const last = await preferences.get(PrefKeys.feedLastVideoPath);
   if (last) return last;
-  const [catalog, level] = await Promise.all([
-    loadUniversalCatalog((input, init) => fetch(input, init)),
-    preferences.get(PrefKeys.englishLevel),
-  ]);
+  const catalog = await loadUniversalCatalog((input, init) => fetch(input, init));
   try {
     return orderFeedPaths(catalog, level, null, randomFromSeed(seed))[0];
   } catch {
