@@ -1,5 +1,5 @@
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../../../core/debug_log';
@@ -15,10 +15,26 @@ import {
   refreshDailyReview,
   reviewClockProvider,
 } from '../providers/daily_review_provider';
+import type { DailyReview } from '../services/daily_review';
 import * as session from '../services/review_session';
 import type { ReviewState } from '../services/review_session';
 
-const reviewOrLoading = loadable(dailyReviewProvider);
+type ReviewRead =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: DailyReview }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+/** The daily review without suspending: loading until its first result, then that result. */
+const reviewOrLoading = unwrap(
+  atom(async (get): Promise<ReviewRead> => {
+    try {
+      return { state: 'hasData', data: await get(dailyReviewProvider) };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  }),
+  (previous): ReviewRead => previous ?? { state: 'loading' },
+);
 
 export interface ReviewActions {
   pick(choice: number): void;
