@@ -56,5 +56,13 @@ export function ReviewPage() {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   fill: { flex: 1 },
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 10 },
+  // Four short answers read best in a narrower column than the shared wide-window limit.
+  page: {
+    flex: 1,
+    maxWidth: 640,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 12,
+    gap: 10,
+  },
 });
