@@ -64,7 +64,8 @@ async function open() {
     </SafeAreaProvider>,
     { wrapper: app.wrapper },
   );
-  await screen.findByTestId('review-page');
+  // Generous: the first render of a file is slow on a busy machine, and this is no timing check.
+  await screen.findByTestId('review-page', {}, { timeout: 10_000 });
   return view;
 }
 
@@ -112,6 +113,7 @@ describe('a review session', () => {
 
     await screen.findByTestId('review-result');
     expect(screen.getByTestId('review-score')).toHaveTextContent(fr.reviewResult(3, 5));
+    expect(progress()).toBe(100);
     expect(Object.entries(schedule()).sort()).toEqual(
       questions
         .map((q, i) => [q.item.id, { box: rights[i] ? 1 : 0, due: '2026-03-08' }] as const)
@@ -365,7 +367,7 @@ describe('a review with nothing to ask', () => {
       </SafeAreaProvider>,
       { wrapper: app.wrapper },
     );
-    await screen.findByTestId('review-empty');
+    await screen.findByTestId('review-empty', {}, { timeout: 10_000 });
     await waitFor(() => expect(leave).toHaveBeenCalledWith('/lesson'));
     expect(leave).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('review-word')).toBeNull();

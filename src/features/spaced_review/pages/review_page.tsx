@@ -22,11 +22,7 @@ export function ReviewPage() {
   return (
     <Screen testID="review-page">
       <ResponsiveCenter style={styles.fill} contentStyle={styles.page}>
-        <ReviewHeader
-          title={texts.reviewTitle}
-          onClose={actions.close}
-          progress={s.finished ? undefined : progressOf(s)}
-        />
+        <ReviewHeader title={texts.reviewTitle} onClose={actions.close} progress={progressOf(s)} />
         {s.finished ? (
           <ReviewResult
             texts={texts}

@@ -12,8 +12,8 @@ const FILL_MS = 600;
 export interface ReviewHeaderProps {
   title: string;
   onClose: () => void;
-  /** 0 to 1; no bar when absent (the result screen). */
-  progress?: number;
+  /** 0 to 1. */
+  progress: number;
 }
 
 /** The close cross and the title, with the session's progress bar under them. */
@@ -34,7 +34,7 @@ export function ReviewHeader({ title, onClose, progress }: ReviewHeaderProps) {
           {title}
         </AppText>
       </View>
-      {progress !== undefined && <ReviewProgress progress={progress} />}
+      <ReviewProgress progress={progress} />
     </View>
   );
 }
