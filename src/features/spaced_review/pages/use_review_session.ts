@@ -117,11 +117,15 @@ function useOpening(
   started: boolean,
 ): 'loading' | 'empty' | 'running' {
   const review = useAtomValue(reviewOrLoading);
+  // The effect may run twice before the state shows the start (a development double mount).
+  const taken = useRef(false);
   const empty =
     review.state === 'hasError' ||
     (review.state === 'hasData' && review.data.questions.length === 0);
   useEffect(() => {
-    if (started || review.state !== 'hasData' || review.data.questions.length === 0) return;
+    if (started || taken.current) return;
+    if (review.state !== 'hasData' || review.data.questions.length === 0) return;
+    taken.current = true;
     apply(session.startReview(review.data.questions));
     void servicesOf(store).analytics.capture('review_started', {
       words: review.data.questions.length,
