@@ -1,6 +1,5 @@
-import { placeholderTexts } from '../../core/texts/placeholder_texts';
-import { ComingSoonPage } from '../../core/widgets/coming_soon';
+import { lazyPage } from '../../core/widgets/lazy_view';
 
-export default function ReviewRoute() {
-  return <ComingSoonPage title={placeholderTexts.en.review} icon="cards-outline" />;
-}
+export default lazyPage('review', () =>
+  import('../../features/spaced_review/ui').then((m) => m.ReviewPage),
+);

@@ -1,0 +1,64 @@
+import { StyleSheet } from 'react-native';
+
+import { PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
+import { currentQuestion, progressOf } from '../services/review_session';
+import { ReviewHeader } from '../widgets/review_header';
+import { ReviewQuestionView } from '../widgets/review_question_view';
+import { ReviewResult } from '../widgets/review_result';
+import { useReviewSession } from './use_review_session';
+
+/** Today's review of saved words: one meaning to pick per due word, then the score. */
+export function ReviewPage() {
+  const { status, state: s, texts, knownCount, burst, actions } = useReviewSession();
+  if (status === 'empty') return <Screen testID="review-empty" />;
+  const question = s && currentQuestion(s);
+  if (status === 'loading' || !s || !question) {
+    return (
+      <Screen style={styles.centre} testID="review-loading">
+        <PelluvoxLoader size={180} showWordmark={false} />
+      </Screen>
+    );
+  }
+  return (
+    <Screen testID="review-page">
+      <ResponsiveCenter style={styles.fill} contentStyle={styles.page}>
+        <ReviewHeader title={texts.reviewTitle} onClose={actions.close} progress={progressOf(s)} />
+        {s.finished ? (
+          <ReviewResult
+            texts={texts}
+            correct={s.correct}
+            total={s.questions.length}
+            knownCount={knownCount}
+            burst={burst}
+            onBack={actions.backToLessons}
+          />
+        ) : (
+          <ReviewQuestionView
+            // A new question starts fresh at the top, its word sliding in again.
+            key={s.index}
+            question={question}
+            index={s.index}
+            picked={s.picked}
+            texts={texts}
+            onPick={actions.pick}
+            onNext={actions.next}
+          />
+        )}
+      </ResponsiveCenter>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  fill: { flex: 1 },
+  // Four short answers read best in a narrower column than the shared wide-window limit.
+  page: {
+    flex: 1,
+    maxWidth: 640,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 12,
+    gap: 10,
+  },
+});
