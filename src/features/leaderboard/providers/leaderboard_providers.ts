@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 
+import { settledAtom } from '../../../core/state/settled';
 import { refreshableAtom, servicesProvider } from '../../../core/state/store';
 import { xpDependentsProvider } from '../../../core/state/xp_dependents';
 import { currentUserProvider } from '../../auth';
@@ -27,7 +27,7 @@ export const leaderboardEntriesProvider: Atom<Promise<LeaderboardEntry[]>> = ref
 );
 
 /** The list as loading, failed or loaded, for readers that must not wait for it. */
-export const leaderboardListProvider = loadable(leaderboardEntriesProvider);
+export const leaderboardListProvider = settledAtom(leaderboardEntriesProvider);
 
 /** True when the entry is the signed-in learner's (never when signed out). */
 export function isCurrentUser(entry: LeaderboardEntry, currentUserId: string | null): boolean {
