@@ -1,3 +1,5 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { Backend } from '../../../core/backend/backend';
 import { isJsonObject } from '../../../core/http';
 
@@ -45,13 +47,18 @@ export function parseLeaderboard(body: unknown): LeaderboardEntry[] {
   });
 }
 
-/** The top learners by total XP (learners without XP last), through the signed-in client. */
-export async function fetchLeaderboard(backend: Backend): Promise<LeaderboardEntry[]> {
-  const { data, error } = await backend.client
+/** The request for the top learners by total XP, learners without XP last. */
+export function leaderboardQuery(client: SupabaseClient) {
+  return client
     .from('user_stats')
     .select('user_id, display_name, total_xp, current_streak')
     .order('total_xp', { ascending: false, nullsFirst: false })
     .limit(LEADERBOARD_SIZE);
+}
+
+/** The leaderboard, through the signed-in client. */
+export async function fetchLeaderboard(backend: Backend): Promise<LeaderboardEntry[]> {
+  const { data, error } = await leaderboardQuery(backend.client);
   if (error) throw error;
   return parseLeaderboard(data);
 }
