@@ -39,9 +39,15 @@ function PodiumSpot({ entry, place }: { entry: LeaderboardEntry | undefined; pla
       <View
         style={[
           styles.plinth,
-          { height: PLINTH_HEIGHTS[place], backgroundColor: alpha(medal, 0.16) },
+          {
+            height: PLINTH_HEIGHTS[place],
+            backgroundColor: alpha(medal, 0.16),
+            borderColor: alpha(medal, 0.35),
+          },
         ]}
-      />
+      >
+        <AppText style={[styles.plinthNumber, { color: alpha(medal, 0.55) }]}>{entry.rank}</AppText>
+      </View>
     </View>
   );
 }
@@ -60,6 +66,10 @@ export function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
   row: {
+    // Spots further apart than this read as three separate cards on a wide screen.
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: t.spacing.sm,
@@ -84,7 +94,12 @@ const styles = StyleSheet.create({
   plinth: {
     alignSelf: 'stretch',
     marginTop: t.spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderBottomWidth: 0,
     borderTopLeftRadius: t.radii.small,
     borderTopRightRadius: t.radii.small,
   },
+  plinthNumber: { fontSize: t.type.size.large, fontWeight: t.type.weight.black },
 });
