@@ -73,7 +73,7 @@ describe('the leaderboard', () => {
       await card.getByText('10 XP').waitFor();
     }
 
-    await page.getByRole('tab', { name: 'Global', exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'Global', checked: true }).waitFor();
     await page.getByTestId('segment-Leagues').click();
     await page.getByText('Leagues bientôt disponibles').waitFor();
     await page.context().close();

@@ -110,7 +110,7 @@ describe('routes and shell', () => {
     await page.evaluate(`(function () {
       window.__opacities = [];
       function sample() {
-        var leagues = document.querySelector('[data-testid="coming-soon-Leagues"]');
+        var leagues = document.querySelector('[data-testid="leaderboard-page"]');
         var page = leagues && leagues.closest('[data-testid="page-transition"]');
         if (page) window.__opacities.push(Number(getComputedStyle(page).opacity));
       }

@@ -124,7 +124,7 @@ describe('the tabs', () => {
   it('start on Global, show the leagues panel on Leagues and keep the choice when the page is reopened', async () => {
     setup(MANY);
     const first = await open();
-    expect(screen.getByRole('tab', { name: 'Global', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Global', checked: true })).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('segment-Leagues'));
     });
@@ -139,7 +139,7 @@ describe('the tabs', () => {
 
     await open();
     expect(screen.getByTestId('leagues-panel')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Leagues', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Leagues', checked: true })).toBeTruthy();
     // Each visit fetches the list afresh.
     expect(backend.requests).toHaveLength(2);
     await act(async () => {

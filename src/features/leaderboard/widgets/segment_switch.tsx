@@ -16,14 +16,14 @@ export function SegmentSwitch<V extends number>({
   onSelect,
 }: SegmentSwitchProps<V>) {
   return (
-    <View style={styles.track} role="tablist">
+    <View style={styles.track} role="radiogroup">
       {segments.map((s) => {
         const on = s.value === selected;
         return (
           <Pressable
             key={s.value}
-            role="tab"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             aria-label={s.label}
             testID={`segment-${s.label}`}
             onPress={() => onSelect(s.value)}
