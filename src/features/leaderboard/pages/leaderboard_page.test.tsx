@@ -45,6 +45,10 @@ async function open() {
 }
 
 const colorOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
+const spotsInOrder = () =>
+  within(screen.getByTestId('podium'))
+    .getAllByTestId(/^podium-(\d|empty-\d)$/)
+    .map((spot) => spot.props.testID);
 const card = () => within(screen.getByTestId('own-rank-card'));
 
 describe('LeaderboardPage states', () => {
@@ -78,17 +82,15 @@ describe('LeaderboardPage states', () => {
     expect(within(screen.getByTestId('podium-2')).getByText('Player bbbb')).toBeTruthy();
     expect(screen.getByTestId('podium-empty-3')).toBeTruthy();
     expect(screen.getByTestId('podium-badge')).toBeTruthy();
-    // Left to right: 2nd, 1st, 3rd.
-    const order = screen
-      .getByTestId('podium')
-      .props.children.map((spot: { props: { place: number } }) => spot.props.place);
-    expect(order).toEqual([1, 0, 2]);
+    // Left to right: 2nd, 1st, and the empty 3rd spot keeping its place.
+    expect(spotsInOrder()).toEqual(['podium-2', 'podium-1', 'podium-empty-3']);
     expect(screen.queryByText(texts.rankings)).toBeNull();
   });
 
   it('lists places from the fourth on, with the learner in blue, and the learner\u2019s streak at the top', async () => {
     setup(MANY);
     await open();
+    expect(spotsInOrder()).toEqual(['podium-2', 'podium-1', 'podium-3']);
     expect(screen.getByText(texts.rankings)).toBeTruthy();
     expect(screen.queryByTestId('ranking-3')).toBeNull();
     const row = within(screen.getByTestId('ranking-5'));
