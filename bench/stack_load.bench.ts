@@ -1,10 +1,7 @@
 // The local stack under many learners: 200 simulated learners making the app's calls for a
 // minute against the embedded database and against a real Postgres server, and a burst of
 // sign-ups beside the media origin's files. The stack runs in a child process of its own.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -15,6 +12,7 @@ import {
   THINK_MS,
   type Learner,
 } from './support/stack_learners';
+import { PG_BIN, throwawayCluster } from './support/throwaway_postgres';
 import type { ChildReady } from './support/stack_load_child';
 
 const LEARNERS = 200;
@@ -23,7 +21,6 @@ const ONLY = process.env.STACK_LOAD_ONLY ?? '';
 const SECONDS = Number(process.env.STACK_LOAD_SECONDS ?? 60);
 const P95_GOAL_MS = 250;
 const SIGN_UP_BURST = 100;
-const PG_BIN = '/usr/local/bin';
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -185,78 +182,6 @@ async function signUpBurst(child: Child): Promise<void> {
 function once(msFromNow: number): () => boolean {
   const end = performance.now() + msFromNow;
   return () => performance.now() >= end;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const port = (server.address() as { port: number }).port;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Runs a Postgres tool as `nobody` when this process is root (the server refuses root). */
-function pgTool(args: string[]): void {
-  const quoted = args.map((a) => "'" + a.replace(/'/g, "'\\''") + "'").join(' ');
-  const root = process.getuid?.() === 0;
-  const r = root
-    ? spawnSync('su', ['nobody', '-s', '/bin/sh', '-c', quoted], { encoding: 'utf8' })
-    : spawnSync(args[0], args.slice(1), { encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(args[0] + ' failed: ' + (r.stderr || r.stdout));
-}
-
-/** A throwaway cluster in a temp folder, or null when the server binaries are missing. */
-async function throwawayCluster(): Promise<{ url: string; remove(): void } | null> {
-  const probe = spawnSync(join(PG_BIN, 'initdb'), ['--version'], { encoding: 'utf8' });
-  if (probe.status !== 0) return null;
-  const dir = mkdtempSync(join(tmpdir(), 'stack-load-pg-'));
-  if (process.getuid?.() === 0) {
-    const id = (flag: string) =>
-      Number(spawnSync('id', [flag, 'nobody'], { encoding: 'utf8' }).stdout.trim());
-    chownSync(dir, id('-u'), id('-g'));
-  }
-  const data = join(dir, 'data');
-  const port = await freePort();
-  try {
-    pgTool([
-      join(PG_BIN, 'initdb'),
-      '-D',
-      data,
-      '-U',
-      'postgres',
-      '--auth=trust',
-      '-E',
-      'UTF8',
-      '--no-locale',
-    ]);
-    pgTool([
-      join(PG_BIN, 'pg_ctl'),
-      '-D',
-      data,
-      '-l',
-      join(dir, 'server.log'),
-      '-w',
-      '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=50 -c fsync=off`,
-      'start',
-    ]);
-  } catch (error) {
-    rmSync(dir, { recursive: true, force: true });
-    throw error;
-  }
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    remove() {
-      try {
-        pgTool([join(PG_BIN, 'pg_ctl'), '-D', data, '-m', 'fast', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
 }
 
 async function postgres(): Promise<void> {

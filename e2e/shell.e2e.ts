@@ -105,12 +105,16 @@ describe('routes and shell', () => {
   ] as const)('the page transition %s', async (_, reducedMotion, instant) => {
     const page = await openPage(browser, { reducedMotion });
     await seedOnboarded(page, 'A1');
-    await page.goto(APP_URL + '/dashboard');
+    // The leaderboard's code is fetched on its first visit: open it once, so the fade measured
+    // below is the page's own and not the wait for its code.
+    await page.goto(APP_URL + '/leaderboard');
+    await page.waitForSelector('[data-testid="leaderboard-page"]');
+    await page.getByRole('tab', { name: 'Saved' }).click();
     await page.waitForSelector('[data-testid="coming-soon-Saved"]');
     await page.evaluate(`(function () {
       window.__opacities = [];
       function sample() {
-        var leagues = document.querySelector('[data-testid="coming-soon-Leagues"]');
+        var leagues = document.querySelector('[data-testid="leaderboard-page"]');
         var page = leagues && leagues.closest('[data-testid="page-transition"]');
         if (page) window.__opacities.push(Number(getComputedStyle(page).opacity));
       }

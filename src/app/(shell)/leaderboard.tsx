@@ -1,6 +1,5 @@
-import { placeholderTexts } from '../../core/texts/placeholder_texts';
-import { ComingSoonPage } from '../../core/widgets/coming_soon';
+import { lazyPage } from '../../core/widgets/lazy_view';
 
-export default function LeaderboardRoute() {
-  return <ComingSoonPage title={placeholderTexts.en.leagues} icon="trophy-outline" />;
-}
+export default lazyPage('leaderboard', () =>
+  import('../../features/leaderboard/ui').then((m) => m.LeaderboardPage),
+);

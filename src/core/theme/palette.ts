@@ -44,6 +44,10 @@ export const palette = {
   /** The loader's light beam and the letters rising in it. */
   beam: '#FF7EC6',
   beamLetter: '#FF1FA0',
+
+  /** The leaderboard podium's second and third places (the first is amber). */
+  silver: '#C9C4D6',
+  bronze: '#D98A4E',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+
+export interface SegmentSwitchProps<V extends number> {
+  segments: readonly { readonly value: V; readonly label: string }[];
+  selected: V;
+  onSelect: (value: V) => void;
+}
+
+/** Two or more side-by-side choices, one of them on. */
+export function SegmentSwitch<V extends number>({
+  segments,
+  selected,
+  onSelect,
+}: SegmentSwitchProps<V>) {
+  return (
+    <View style={styles.track} role="radiogroup">
+      {segments.map((s) => {
+        const on = s.value === selected;
+        return (
+          <Pressable
+            key={s.value}
+            role="radio"
+            aria-checked={on}
+            aria-label={s.label}
+            testID={`segment-${s.label}`}
+            onPress={() => onSelect(s.value)}
+            style={[styles.segment, on && styles.segmentOn]}
+          >
+            <AppText style={[styles.label, on && styles.labelOn]}>{s.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const t = AppTheme.dark;
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    padding: t.spacing.xs,
+    gap: t.spacing.xs,
+    borderRadius: t.radii.tile,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: alpha(palette.white, 0.06),
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: t.spacing.smMd,
+    borderRadius: t.radii.field,
+  },
+  segmentOn: { backgroundColor: palette.accent },
+  label: { fontWeight: t.type.weight.bold, color: palette.textMuted },
+  labelOn: { color: palette.white, fontWeight: t.type.weight.heavy },
+});
