@@ -98,8 +98,9 @@ const t = AppTheme.dark;
 const LINE = 20;
 const styles = StyleSheet.create({
   column: { gap: t.spacing.sm },
-  // Two lines when empty, growing to four before it scrolls.
+  // Two lines when empty, growing to four before it scrolls; darker than the card it sits in.
   input: {
+    backgroundColor: palette.background,
     lineHeight: LINE,
     minHeight: 2 * LINE + 2 * t.spacing.md,
     maxHeight: 4 * LINE + 2 * t.spacing.md,
