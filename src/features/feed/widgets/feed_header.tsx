@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pageSettled } from '../../../core/platform/page_settled';
@@ -50,8 +50,11 @@ function ChallengesCountDisc() {
   );
 }
 
-/** Opens the challenges; a red disc counts the unfinished ones once the page has settled. */
-function ChallengesBell() {
+/**
+ * Opens the challenges; a red disc counts the unfinished ones once the page has settled. Without
+ * props, it is not drawn again when the header is on each swipe.
+ */
+const ChallengesBell = memo(function ChallengesBell() {
   const store = useStore();
   const settled = usePageSettled();
   return (
@@ -65,7 +68,7 @@ function ChallengesBell() {
       {settled && <ChallengesCountDisc />}
     </View>
   );
-}
+});
 
 /** The row above the pager: the wordmark, today's goal ring, the challenges and the search toggle. */
 export function FeedHeader({
