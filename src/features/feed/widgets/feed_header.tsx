@@ -51,8 +51,8 @@ function ChallengesCountDisc() {
 }
 
 /**
- * Opens the challenges; a red disc counts the unfinished ones once the page has settled. Without
- * props, it is not drawn again when the header is on each swipe.
+ * Opens the challenges; a red disc counts the unfinished ones once the page has settled. It takes
+ * no props, so it is not drawn again when the header is, on every swipe.
  */
 const ChallengesBell = memo(function ChallengesBell() {
   const store = useStore();
