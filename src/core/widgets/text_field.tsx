@@ -6,6 +6,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,11 +17,21 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label?: string;
   /** Layout of the field with its label. */
   style?: StyleProp<ViewStyle>;
+  /** The box's own look on top of the theme's (a taller box for several lines). */
+  inputStyle?: StyleProp<TextStyle>;
   ref?: Ref<TextInput>;
 }
 
 /** The theme's filled text field, edged in blue while it has focus. */
-export function TextField({ label, style, onFocus, onBlur, ref, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  style,
+  inputStyle,
+  onFocus,
+  onBlur,
+  ref,
+  ...input
+}: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={style}>
@@ -39,7 +50,11 @@ export function TextField({ label, style, onFocus, onBlur, ref, ...input }: Text
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[AppTheme.dark.components.field, focused && AppTheme.dark.components.fieldFocused]}
+        style={[
+          AppTheme.dark.components.field,
+          focused && AppTheme.dark.components.fieldFocused,
+          inputStyle,
+        ]}
       />
     </View>
   );

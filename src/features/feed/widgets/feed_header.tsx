@@ -1,9 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { pageSettled } from '../../../core/platform/page_settled';
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { SearchFilterBar } from '../../../core/widgets/search_filter_bar';
+import { incompleteChallengesCountProvider } from '../../challenges';
+import { showChallengesModal } from '../../challenges/ui';
 import { GoalRing } from '../../goal/ui';
 import { GlassIconBadge } from './action_column';
 
@@ -13,6 +18,7 @@ export const feedHeaderTexts = defineTexts({
     wordmark: 'Pelluvox',
     search: 'Search',
     closeSearch: 'Close search',
+    challenges: 'Challenges',
   },
 });
 
@@ -21,7 +27,50 @@ const texts = feedHeaderTexts.en;
 // French only, like the no-results message: the search's texts stay French.
 const SEARCH_HINT = 'Chercher une vidéo, un créateur...';
 
-/** The row above the pager: the wordmark, today's goal ring and the search toggle. */
+/** True once the page has settled: the first video plays before anything optional is fetched. */
+function usePageSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void pageSettled().then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return settled;
+}
+
+function ChallengesCountDisc() {
+  const count = useAtomValue(incompleteChallengesCountProvider);
+  if (count <= 0) return null;
+  return (
+    <View style={styles.disc} pointerEvents="none" testID="feed-challenges-count">
+      <Text style={styles.discText}>{count}</Text>
+    </View>
+  );
+}
+
+/**
+ * Opens the challenges; a red disc counts the unfinished ones once the page has settled. It takes
+ * no props, so it is not drawn again when the header is, on every swipe.
+ */
+const ChallengesBell = memo(function ChallengesBell() {
+  const store = useStore();
+  const settled = usePageSettled();
+  return (
+    <View>
+      <GlassIconBadge
+        icon="bell-outline"
+        name={texts.challenges}
+        testID="feed-challenges"
+        onPress={() => void showChallengesModal(store)}
+      />
+      {settled && <ChallengesCountDisc />}
+    </View>
+  );
+});
+
+/** The row above the pager: the wordmark, today's goal ring, the challenges and the search toggle. */
 export function FeedHeader({
   searchOpen,
   onToggleSearch,
@@ -37,6 +86,7 @@ export function FeedHeader({
       </AppText>
       <View style={styles.spacer} />
       <GoalRing size={40} />
+      <ChallengesBell />
       <GlassIconBadge
         icon={searchOpen ? 'close' : 'magnify'}
         name={searchOpen ? texts.closeSearch : texts.search}
@@ -80,6 +130,21 @@ const t = AppTheme.dark;
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.smMd },
   spacer: { flex: 1 },
+  disc: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 17,
+    height: 17,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.wrong,
+    borderWidth: 1.5,
+    borderColor: palette.background,
+  },
+  discText: { color: palette.white, fontSize: 10, fontWeight: t.type.weight.bold, lineHeight: 12 },
   searchPanel: {
     marginTop: t.spacing.smMd,
     padding: t.spacing.smMd,

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launch, learnerPage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Two writing challenges of the stack's seed, each done with one accepted answer.
+const INTRODUCE = '6f1d2c3a-0006-4a00-8000-000000000006';
+const WEEKEND = '6f1d2c3a-0007-4a00-8000-000000000007';
+const SEEDED_CHALLENGES = 7;
+
+let n = 0;
+const newEmail = () => `writer-${Date.now().toString(36)}-${++n}@example.test`;
+
+const card = (page: Page, id: string) => page.getByTestId('challenge-' + id);
+
+async function openChallenges(page: Page) {
+  await page.getByTestId('feed-challenges').click();
+  await page.getByTestId('challenges-dialog').waitFor();
+}
+
+describe('challenges from the feed', () => {
+  it('signed out, a writing challenge asks for an account, signed in it takes one answer and refuses an oversized one', async () => {
+    const page = await learnerPage(browser, 'fr');
+    await page.goto(APP_URL + '/');
+    await openChallenges(page);
+    await card(page, INTRODUCE).getByText('Sign in to complete').waitFor();
+    expect(await card(page, INTRODUCE).getByTestId('challenge-count').innerText()).toBe('—/1');
+    await card(page, INTRODUCE).getByText('Sign in to complete').click();
+    await page.getByTestId('auth-sheet').waitFor();
+    expect(await page.getByTestId('challenges-dialog').count()).toBe(0);
+    await page.getByText('New here? Create an account').click();
+    await page.getByTestId('auth-email').fill(newEmail());
+    await page.getByTestId('auth-password').fill('secret-pass');
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('auth-sheet').waitFor({ state: 'detached' });
+
+    // A new learner has finished nothing yet.
+    const disc = page.getByTestId('feed-challenges-count');
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="feed-challenges-count"]')?.textContent === expected,
+      String(SEEDED_CHALLENGES),
+    );
+    await openChallenges(page);
+    const field = card(page, INTRODUCE).getByTestId('challenge-writing-' + INTRODUCE);
+    await field.fill('  Hi, I am Ana from Lyon and I learn English for my job.  ');
+    const sent = page.waitForResponse((r) => r.url().includes('/rpc/submit_writing'));
+    await card(page, INTRODUCE).getByText('Envoyer').click();
+    expect((await sent).status()).toBe(200);
+    await card(page, INTRODUCE).getByText('Envoyé ! XP ajouté 🎉').waitFor();
+    await card(page, INTRODUCE).getByTestId('challenge-done').waitFor();
+    expect(await card(page, INTRODUCE).getByTestId('challenge-count').innerText()).toBe('1/1');
+    expect(await field.count()).toBe(0);
+
+    const tooLong = 'I like long walks. '.repeat(120);
+    const weekend = card(page, WEEKEND).getByTestId('challenge-writing-' + WEEKEND);
+    await weekend.fill(tooLong);
+    const refused = page.waitForResponse((r) => r.url().includes('/rpc/submit_writing'));
+    await card(page, WEEKEND).getByText('Envoyer').click();
+    expect((await refused).status()).toBeGreaterThanOrEqual(400);
+    await card(page, WEEKEND).getByText("Échec de l'envoi, réessaie.").waitFor();
+    expect(await weekend.inputValue()).toBe(tooLong);
+    expect(await card(page, WEEKEND).getByTestId('challenge-count').innerText()).toBe('0/1');
+
+    await page.getByTestId('challenges-close').click();
+    await page.getByTestId('challenges-dialog').waitFor({ state: 'detached' });
+    expect(await disc.innerText()).toBe(String(SEEDED_CHALLENGES - 1));
+
+    // After a reload the backend still has the answer: the challenge stays done.
+    await page.reload();
+    await openChallenges(page);
+    await card(page, INTRODUCE).getByTestId('challenge-done').waitFor();
+    expect(
+      await card(page, INTRODUCE)
+        .getByTestId('challenge-writing-' + INTRODUCE)
+        .count(),
+    ).toBe(0);
+    await page.context().close();
+  });
+});
