@@ -38,8 +38,22 @@ export async function openPage(
   options: BrowserContextOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
-  return context.newPage();
+  const page = await context.newPage();
+  await page.addInitScript(CHALLENGES_SHOWN_TODAY);
+  return page;
 }
+
+/**
+ * The challenges dialog opens by itself once a day over the feed; every test page has seen it
+ * today, so it covers nothing a test taps. A test of that dialog removes the mark.
+ */
+export const CHALLENGES_SHOWN_TODAY = `
+  (function () {
+    var d = new Date(), p = function (n) { return String(n).padStart(2, '0'); };
+    var today = d.getFullYear() + '-' + p(d.getMonth() + 1) + '-' + p(d.getDate());
+    localStorage.setItem('challenges_last_auto_shown_date', JSON.stringify(today));
+  })();
+`;
 
 /** A page of a learner past onboarding, at level A1, with `language` as their own language. */
 export async function learnerPage(

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launch, learnerPage } from './browser';
+import { APP_URL, launch, learnerPage, openPage } from './browser';
 
 let browser: Browser;
 
@@ -84,6 +84,27 @@ describe('challenges from the feed', () => {
         .getByTestId('challenge-writing-' + INTRODUCE)
         .count(),
     ).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens by itself over the feed once a day, and not again after a reload', async () => {
+    const page = await openPage(browser);
+    // Not yet shown today, on the first load only.
+    await page.addInitScript(`
+      localStorage.setItem('settings_onboarding_completed', 'true');
+      localStorage.setItem('settings_english_level', '"A1"');
+      if (!sessionStorage.getItem('loaded')) localStorage.removeItem('challenges_last_auto_shown_date');
+      sessionStorage.setItem('loaded', '1');
+    `);
+    await page.goto(APP_URL + '/');
+    await page.getByTestId('challenges-dialog').waitFor();
+    await page.getByTestId('challenges-close').click();
+    await page.getByTestId('challenges-dialog').waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByTestId('feed-actions').first().waitFor();
+    // Time enough for the first frame's check to have run.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('challenges-dialog').count()).toBe(0);
     await page.context().close();
   });
 });

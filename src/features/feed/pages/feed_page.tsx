@@ -14,6 +14,7 @@ import { FeedEmpty, FeedError, FeedLoading, FeedVideoFailed } from '../widgets/f
 import { GoalBadge } from '../widgets/goal_badge';
 import { showLanguagePicker } from '../widgets/language_picker';
 import type { FeedPlayerController } from './feed_player_controller';
+import { useChallengesAutoPrompt } from './use_challenges_auto_prompt';
 import { useFeedActions } from './use_feed_actions';
 import { useFeedPager } from './use_feed_pager';
 
@@ -23,6 +24,7 @@ const feedState = settledAtom(feedVideosProvider);
 export function FeedPage() {
   const state = useAtomValue(feedState);
   const store = useStore();
+  useChallengesAutoPrompt();
   if (state.state === 'loading') return <FeedLoading />;
   if (state.state === 'hasError') return <FeedError onRetry={() => retryFeed(store)} />;
   return <FeedPager source={state.data} />;

@@ -1,9 +1,7 @@
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { localDateText } from '../../../core/local_date';
 
 /** The local date as year-month-day, e.g. 2026-03-07; review days compare as text. */
-export function reviewDay(at: Date): string {
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
-}
+export const reviewDay: (at: Date) => string = localDateText;
 
 /**
  * The review day `days` calendar days after `at`. Moves the date, not the clock: adding 24-hour
