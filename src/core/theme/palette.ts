@@ -44,6 +44,12 @@ export const palette = {
   /** The loader's light beam and the letters rising in it. */
   beam: '#FF7EC6',
   beamLetter: '#FF1FA0',
+
+  /** The learning path: a perfect stop, a finished unit's far colour, an idle stop's base. */
+  gold: '#FFC23B',
+  rightDeep: '#2BA57A',
+  stopBase: '#15101C',
+  onAmber: '#2A1400',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

@@ -1,54 +1,13 @@
-import { createClient } from '@supabase/supabase-js';
-
-import {
-  createTestStore,
-  TEST_ANON_KEY,
-  TEST_BACKEND_URL,
-} from '../../../core/state/testing/test_store';
+import { createTestStore } from '../../../core/state/testing/test_store';
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { currentUserProvider } from '../../auth';
+import { statsClient } from '../testing/stats_client';
 import { userStatsClockProvider, userStatsProvider } from './user_stats_provider';
-
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used here');
-  }
-}
-
-type Rows = Record<string, unknown>[];
-
-/** The two tables as REST answers per user; every request is kept. */
-function statsBackend(tables: {
-  user_stats: Record<string, Rows>;
-  xp_events: Record<string, Rows>;
-}) {
-  const sent: URL[] = [];
-  let failing: string | null = null;
-  const fetch = async (input: RequestInfo | URL): Promise<Response> => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    sent.push(url);
-    const table = url.pathname.replace('/rest/v1/', '') as keyof typeof tables;
-    if (table === failing)
-      return new Response(JSON.stringify({ message: 'down' }), { status: 500 });
-    const user = url.searchParams.get('user_id')?.replace(/^eq\./, '') ?? '';
-    const rows = tables[table]?.[user] ?? [];
-    return new Response(JSON.stringify(rows), {
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  };
-  const client = createClient(TEST_BACKEND_URL, TEST_ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { fetch },
-    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
-  });
-  return { sent, client, fail: (table: string | null) => (failing = table) };
-}
 
 const NOW = new Date('2026-03-07T10:00:00.000Z');
 
 function statsApp(signedIn: string | null = 'user-1') {
-  const backend = statsBackend({
+  const backend = statsClient({
     user_stats: {
       'user-1': [
         { total_xp: 340, current_streak: 5, longest_streak: 12, last_activity_date: '2026-03-06' },
