@@ -9,6 +9,7 @@ import type { Fetch } from '../../../core/http';
 import { VocabItem } from '../../../core/models/vocab_item';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
+import { memoryBackend } from '../../../core/storage/preference_store';
 import { LearnStrings } from '../../../core/texts/learn_strings';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
@@ -17,6 +18,7 @@ import { userStatsClockProvider } from '../../leaderboard';
 import { statsClient } from '../../leaderboard/testing/stats_client';
 import { reviewClockProvider } from '../../spaced_review';
 import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../words';
+import { recordLearnProgress } from '../providers/learn_progress_provider';
 import { greetingOf } from '../widgets/hub_greeting';
 import { LearnHubPage } from './learn_hub_page';
 
@@ -75,7 +77,11 @@ interface HubSetup {
   reviewDoneToday?: boolean;
   /** The signed-in learner's stats row. */
   stats?: Record<string, unknown>;
+  /** The stored scores are listed only once `releaseScores` is called. */
+  holdScores?: boolean;
 }
+
+let releaseScores = () => {};
 
 let app: TestApp;
 let catalogue: object | null;
@@ -97,7 +103,13 @@ function setup(options: HubSetup = {}) {
   if (options.reviewDoneToday)
     preferences[PrefKeys.reviewDoneDay.key] = JSON.stringify('2026-03-07');
   const backend = statsClient({ user_stats: options.stats ? { 'user-1': [options.stats] } : {} });
-  app = createTestStore({ fetch: origin, preferences, client: backend.client });
+  const backing = memoryBackend(preferences);
+  if (options.holdScores) {
+    const held = new Promise<void>((resolve) => (releaseScores = resolve));
+    const list = backing.getAllKeys!.bind(backing);
+    backing.getAllKeys = async () => (await held, list());
+  }
+  app = createTestStore({ fetch: origin, preferences: backing, client: backend.client });
   app.fakes.motion.set(true);
   app.store.set(reviewClockProvider, { now: () => TODAY });
   app.store.set(userStatsClockProvider, { now: () => TODAY });
@@ -226,18 +238,23 @@ describe('the learn hub: stops and banners', () => {
     expect(screen.queryAllByText('B2')).toHaveLength(0);
   });
 
-  it('a stop shown undone that gets its score turns green and pops once', async () => {
-    setup({ level: 'A1' });
+  it('a stop shown undone that gets its score turns green and pops once; stored scores read late do not pop', async () => {
+    setup({ level: 'A1', done: { a1_2: '5/5' }, holdScores: true });
     app.fakes.motion.set(false);
     const pop = jest.spyOn(app.services.sounds.pop, 'play');
     await openHub();
+    // The path is drawn before the stored scores are listed: everything reads as undone.
+    expect(stop('a1_2').getByTestId('hub-stop-face-idle')).toBeTruthy();
+    await act(async () => releaseScores());
+    await waitFor(() => expect(stop('a1_2').getByTestId('hub-stop-face-perfect')).toBeTruthy());
+    expect(pop).not.toHaveBeenCalled();
+
     expect(stop('a1_1').getByTestId('hub-stop-face-current')).toBeTruthy();
-    const { recordLearnProgress } = await import('../providers/learn_progress_provider');
     await act(async () => {
       await recordLearnProgress(app.store, 'a1_1', 2, 3);
     });
     await waitFor(() => expect(stop('a1_1').getByTestId('hub-stop-face-done')).toBeTruthy());
-    expect(stop('a1_2').getByText(texts.startHere)).toBeTruthy();
+    expect(stop('a1_3').getByText(texts.startHere)).toBeTruthy();
     expect(pop).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledWith(0.6);
   });

@@ -44,6 +44,7 @@ function Units({ hub }: { hub: LearnHub }) {
             <UnitPath
               videos={group.videos}
               progress={hub.progress}
+              progressKnown={hub.progressKnown}
               next={course.next}
               texts={hub.texts}
               onOpen={hub.actions.openLesson}

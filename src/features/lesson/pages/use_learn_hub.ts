@@ -25,9 +25,9 @@ import type { HubStreak } from '../widgets/hub_header';
 const courseState = settledAtom(courseProvider);
 
 const NO_PROGRESS: ProgressMap = new Map();
-// The last map stays shown while a finished lesson's record is read again, so the stops do not
-// flash back to undone (and pop once more) in between.
-const progressOrEmpty = unwrap(
+// Null until the first read; then the last map stays shown while a finished lesson's record is
+// read again, so the stops do not flash back to undone (and pop once more) in between.
+const progressOrNone = unwrap(
   atom(async (get) => {
     try {
       return await get(learnProgressAllProvider);
@@ -35,7 +35,7 @@ const progressOrEmpty = unwrap(
       return NO_PROGRESS;
     }
   }),
-  (previous) => previous ?? NO_PROGRESS,
+  (previous) => previous ?? null,
 );
 
 const levelOrNone = unwrap(learnerLevelProvider, () => null);
@@ -118,7 +118,8 @@ export function useLearnHub() {
   const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
   const texts = LearnStrings.of(native);
   const courseNow = useAtomValue(courseState);
-  const progress = useAtomValue(progressOrEmpty);
+  const stored = useAtomValue(progressOrNone);
+  const progress = stored ?? NO_PROGRESS;
   const level = useAtomValue(levelOrNone);
   const signedIn = useAtomValue(currentUserProvider) !== null;
   const statsNow = useAtomValue(userStatsSettledProvider);
@@ -153,7 +154,19 @@ export function useLearnHub() {
     showEarlier: useCallback(() => setEarlierShown(true), []),
     retry: useCallback(() => reloadLessonPaths(store), [store]),
   };
-  const hub = { texts, course, progress, level, streak, greeting, review, actions, layout };
+  const progressKnown = stored !== null;
+  const hub = {
+    texts,
+    course,
+    progress,
+    progressKnown,
+    level,
+    streak,
+    greeting,
+    review,
+    actions,
+    layout,
+  };
   return { hub, scroll };
 }
 

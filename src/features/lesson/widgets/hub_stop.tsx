@@ -57,11 +57,12 @@ export function stopIcon(look: StopLook, format: string | null): IconName {
 }
 
 /** The pulse of the current stop, the pop when it gets its first score, and their sound. */
-function useStopMotion(current: boolean, scored: boolean, reduced: boolean) {
+function useStopMotion(current: boolean, scored: boolean, known: boolean, reduced: boolean) {
   const { sounds } = useServices();
   const pulse = useSharedValue(0);
   const pop = useSharedValue(1);
   const wasScored = useRef(scored);
+  const wasKnown = useRef(known);
 
   useEffect(() => {
     if (current && !reduced) {
@@ -76,13 +77,15 @@ function useStopMotion(current: boolean, scored: boolean, reduced: boolean) {
   }, [current, reduced, pulse]);
 
   useEffect(() => {
-    const justDone = scored && !wasScored.current;
+    // Scores read for the first time were there all along; only a later one is a new finish.
+    const justDone = scored && !wasScored.current && wasKnown.current;
     wasScored.current = scored;
+    wasKnown.current = known;
     if (!justDone || reduced) return;
     pop.set(0);
     pop.set(withTiming(1, { duration: POP_MS, easing: Easing.linear }));
     sounds.pop.play(POP_VOLUME);
-  }, [scored, reduced, pop, sounds]);
+  }, [scored, known, reduced, pop, sounds]);
 
   return { pulse, pop, pulsing: current && !reduced };
 }
@@ -182,13 +185,15 @@ function StopDisc(props: {
 export interface StopProps {
   video: CatalogVideo;
   score: LessonScore | null;
+  /** The stored scores have been read. */
+  scoreKnown: boolean;
   current: boolean;
   texts: LearnStrings;
   onOpen: (video: CatalogVideo) => void;
 }
 
 /** One lesson on the path: a raised disc that sinks under the finger, pulses when it is next. */
-export function Stop({ video, score, current, texts, onOpen }: StopProps) {
+export function Stop({ video, score, scoreKnown, current, texts, onOpen }: StopProps) {
   const reduced = useReducedMotion();
   const look = stopLook(score, current);
   const [pressed, setPressed] = useState(false);
@@ -198,7 +203,7 @@ export function Stop({ video, score, current, texts, onOpen }: StopProps) {
     curve: easeOutCubic,
     reduced,
   });
-  const motion = useStopMotion(current, score !== null, reduced);
+  const motion = useStopMotion(current, score !== null, scoreKnown, reduced);
   return (
     <Pressable
       onPress={() => onOpen(video)}

@@ -78,6 +78,8 @@ const PathPainter = memo(function PathPainter({ width, height, centres, done }: 
 export interface UnitPathProps {
   videos: readonly CatalogVideo[];
   progress: ProgressMap;
+  /** False until the stored scores are first read: the scores then arriving are not news. */
+  progressKnown: boolean;
   next: CatalogVideo | null;
   texts: LearnStrings;
   onOpen: (video: CatalogVideo) => void;
@@ -121,6 +123,7 @@ export function UnitPath(props: UnitPathProps) {
               <Stop
                 video={video}
                 score={progress.get(video.id) ?? null}
+                scoreKnown={props.progressKnown}
                 current={next !== null && video.id === next.id}
                 texts={texts}
                 onOpen={onOpen}
