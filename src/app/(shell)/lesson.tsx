@@ -7,6 +7,10 @@ import { EXTRA_PARAM } from '../../core/navigation/route_table';
 import { lazyPage } from '../../core/widgets/lazy_view';
 import type { UniversalLessonPageProps } from '../../features/lesson/ui';
 
+const LearnHubPage = lazyPage('learn', () =>
+  import('../../features/lesson/ui').then((m) => m.LearnHubPage),
+);
+
 const UniversalLessonPage = lazyPage<UniversalLessonPageProps>('lesson', () =>
   import('../../features/lesson/ui').then((m) => m.UniversalLessonPage),
 );
@@ -16,7 +20,7 @@ export default function LessonRoute() {
   const target = lessonTargetFor(params[EXTRA_PARAM]);
   switch (target.kind) {
     case 'hub':
-      return <ComingSoonPage title={placeholderTexts.en.learn} icon="school-outline" />;
+      return <LearnHubPage />;
     case 'universal':
       // Keyed by the path: another video always gets a fresh lesson.
       return <UniversalLessonPage key={target.path} videoPath={target.path} />;

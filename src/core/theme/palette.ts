@@ -48,6 +48,11 @@ export const palette = {
   /** The leaderboard podium's second and third places (the first is amber). */
   silver: '#C9C4D6',
   bronze: '#D98A4E',
+  /** The learning path: a perfect stop, a finished unit's far colour, an idle stop's base. */
+  gold: '#FFC23B',
+  rightDeep: '#2BA57A',
+  stopBase: '#15101C',
+  onAmber: '#2A1400',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

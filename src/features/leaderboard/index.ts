@@ -1,4 +1,5 @@
-// What other features may use of the leaderboard.
+// What other features may use of the leaderboard: the top learners and the learner's own XP,
+// streak and ranking.
 export { type LeaderboardEntry } from './data/leaderboard_api';
 export {
   currentUserEntryProvider,
@@ -7,3 +8,15 @@ export {
   LeaderboardTab,
   selectedLeaderboardTabProvider,
 } from './providers/leaderboard_providers';
+export {
+  deviceClock,
+  emptyUserStats,
+  UserStatsData,
+  type StatsClock,
+  type UserStatsFields,
+} from './data/user_stats_api';
+export {
+  userStatsClockProvider,
+  userStatsProvider,
+  userStatsSettledProvider,
+} from './providers/user_stats_provider';

@@ -6,12 +6,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
 import type { AppStore } from '../../../core/state/store';
 import { useServices } from '../../../core/state/use_services';
+import { currentUserProvider } from '../../auth';
 import { dailyActivityNotifier } from '../../goal';
+import { userStatsSettledProvider } from '../../leaderboard';
 import { savedVocabStateProvider } from '../../words';
 import type { UniversalQuiz } from '../data/universal_quiz';
 import { learnPathOrderProvider } from '../providers/course_providers';
 import { universalQuizProvider } from '../providers/quiz_providers';
 import { nextPathAfter } from '../services/learn_path';
+import type { LessonStreak } from '../widgets/session_end';
 import { LessonPlayer } from './lesson_player';
 
 /** Timers of the page that must all go when it closes. */
@@ -106,4 +109,15 @@ export function useWordsAdded(started: boolean) {
   const rebase = useCallback(() => setBaseline(null), []);
   const added = baseline === null ? 0 : Math.max(0, vocab.items.length - baseline);
   return { added, rebase };
+}
+
+/** The streak the summary shows: known only for a signed-in learner whose stats have loaded. */
+export function useLessonStreak(): LessonStreak | null {
+  const signedIn = useAtomValue(currentUserProvider) !== null;
+  const stats = useAtomValue(userStatsSettledProvider);
+  if (!signedIn || stats.state !== 'hasData') return null;
+  return {
+    days: stats.data.streakBroken ? 0 : stats.data.currentStreak,
+    lit: stats.data.doneToday,
+  };
 }

@@ -198,6 +198,7 @@ export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
             xp={lesson.xp}
             signedIn={lesson.signedIn}
             wordsAdded={lesson.wordsAdded}
+            streak={lesson.streak}
             onBack={actions.back}
             onRestart={actions.restart}
             onOneMore={actions.oneMore}

@@ -11,9 +11,11 @@ import type { BuildExercise, QuizClip, UniversalQuiz } from '../data/universal_q
 import { completeLesson, saveLessonPhrase } from '../providers/lesson_completion';
 import * as session from '../services/lesson_session';
 import type { SessionEffect, SessionState, SessionStep } from '../services/lesson_session';
+import type { LessonStreak } from '../widgets/session_end';
 import type { LessonPlayer } from './lesson_player';
 import {
   useLearningClock,
+  useLessonStreak,
   useNextPath,
   usePageResources,
   useQuiz,
@@ -56,6 +58,7 @@ export interface LessonSession {
   readonly xp: number | null;
   readonly signedIn: boolean;
   readonly wordsAdded: number;
+  readonly streak: LessonStreak | null;
   readonly actions: LessonActions;
 }
 
@@ -114,6 +117,7 @@ export function useLessonSession(videoPath: string): LessonSession {
   const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
   const signedIn = useAtomValue(currentUserProvider) !== null;
   const nextPath = useNextPath(videoPath);
+  const streak = useLessonStreak();
   const { player, timers } = usePageResources(videoPath);
   const [state, setState] = useState<SessionState | null>(null);
   const stateRef = useRef(state);
@@ -178,6 +182,7 @@ export function useLessonSession(videoPath: string): LessonSession {
     xp,
     signedIn,
     wordsAdded: words.added,
+    streak,
     actions,
   };
 }

@@ -108,4 +108,20 @@ describe('SessionEnd', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('summary-one-more')).toBeNull();
   });
+
+  it.each([
+    { name: 'a live streak lit today', streak: { days: 4, lit: true }, label: texts.streakDays(4) },
+    {
+      name: 'a live streak not yet lit',
+      streak: { days: 1, lit: false },
+      label: texts.streakDays(1),
+    },
+    { name: 'a lapsed streak', streak: { days: 0, lit: false }, label: null },
+    { name: 'no stats', streak: null, label: null },
+  ])('beside the goal ring: $name', ({ streak, label }) => {
+    show(true, { streak });
+    expect(screen.getByTestId('goal-ring')).toBeTruthy();
+    if (label === null) expect(screen.queryByTestId('summary-streak')).toBeNull();
+    else expect(screen.getByLabelText(label)).toBeTruthy();
+  });
 });

@@ -5,7 +5,7 @@ import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { useServices } from '../../../core/state/use_services';
 import type { LearnStrings } from '../../../core/texts/learn_strings';
 import { chunkyLip, palette } from '../../../core/theme';
-import { AppText, ChunkyButton, Icon, type IconName } from '../../../core/widgets';
+import { AppText, ChunkyButton, Icon, StreakFlame, type IconName } from '../../../core/widgets';
 import { easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
 import { GoalRing } from '../../goal/ui';
 import { CountUp, elasticOut, PaperBurst, Trophy } from './celebration';
@@ -22,6 +22,15 @@ export interface SessionEndProps {
   onRestart: () => void;
   /** Absent when there is no next lesson. */
   onOneMore: (() => void) | null;
+  /** The learner's streak, when signed in and the stats are loaded. */
+  streak?: LessonStreak | null;
+}
+
+export interface LessonStreak {
+  /** 0 when the streak has lapsed. */
+  readonly days: number;
+  /** Today already counts. */
+  readonly lit: boolean;
 }
 
 /** When each stage shows (ms after the summary appears): XP, score, words, goal, buttons. */
@@ -192,6 +201,21 @@ function StatsRow(props: SessionEndProps & { stage: number; reduced: boolean }) 
 }
 
 /** The lesson's summary: the celebration, then XP, score, words saved, the goal, and what next. */
+/** The streak beside the goal ring, when there is one to show. */
+function SummaryStreak({ streak, texts }: { streak: LessonStreak | null; texts: LearnStrings }) {
+  if (!streak || streak.days <= 0) return null;
+  return (
+    <View style={styles.streak} testID="summary-streak">
+      <StreakFlame
+        count={streak.days}
+        lit={streak.lit}
+        size={30}
+        label={texts.streakDays(streak.days)}
+      />
+    </View>
+  );
+}
+
 export function SessionEnd(props: SessionEndProps) {
   const { texts } = props;
   const reduced = useReducedMotion();
@@ -213,6 +237,7 @@ export function SessionEnd(props: SessionEndProps) {
         <Reveal at={4} stage={stage} reduced={reduced}>
           <View style={styles.goal}>
             <GoalRing size={64} caption={texts.dailyGoal} />
+            <SummaryStreak streak={props.streak ?? null} texts={texts} />
           </View>
         </Reveal>
         <View
@@ -277,7 +302,8 @@ const styles = StyleSheet.create({
   value: { fontSize: 24, fontWeight: '800', color: palette.text },
   xp: { color: palette.accent },
   note: { fontSize: 12, color: palette.textMuted, textAlign: 'center' },
-  goal: { alignItems: 'center' },
+  goal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  streak: { marginLeft: 28 },
   buttons: { gap: 12 },
   restart: { alignSelf: 'center', padding: 8 },
   restartText: { color: palette.textMuted, fontWeight: '700' },

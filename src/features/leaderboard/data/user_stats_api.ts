@@ -1,0 +1,147 @@
+import type { Backend } from '../../../core/backend/backend';
+
+/** What the stats read the time from; tests set their own. */
+export interface StatsClock {
+  now(): Date;
+}
+
+export const deviceClock: StatsClock = { now: () => new Date() };
+
+export interface UserStatsFields {
+  readonly totalXp: number;
+  readonly currentStreak: number;
+  readonly longestStreak: number;
+  readonly activeDaysThisWeek: number;
+  /** A local date (its midnight), or null when absent or unparsable. */
+  readonly lastActivityDate: Date | null;
+}
+
+/** A local date as one comparable number, e.g. 20260307. */
+function dayNumber(at: Date): number {
+  return at.getFullYear() * 10000 + (at.getMonth() + 1) * 100 + at.getDate();
+}
+
+/**
+ * The learner's XP and streak. The streak flags are read from the clock on every use, so a value
+ * kept past midnight still tells the truth about today.
+ */
+export class UserStatsData implements UserStatsFields {
+  readonly totalXp: number;
+  readonly currentStreak: number;
+  readonly longestStreak: number;
+  readonly activeDaysThisWeek: number;
+  readonly weekLength = 7;
+  readonly lastActivityDate: Date | null;
+
+  constructor(
+    fields: UserStatsFields,
+    private readonly clock: StatsClock = deviceClock,
+  ) {
+    this.totalXp = fields.totalXp;
+    this.currentStreak = fields.currentStreak;
+    this.longestStreak = fields.longestStreak;
+    this.activeDaysThisWeek = fields.activeDaysThisWeek;
+    this.lastActivityDate = fields.lastActivityDate;
+  }
+
+  /** Neither today nor yesterday had activity. */
+  get streakBroken(): boolean {
+    if (!this.lastActivityDate) return false;
+    const now = this.clock.now();
+    // Yesterday by the calendar: "24 hours ago" is still today after a 25-hour night.
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    return dayNumber(this.lastActivityDate) < dayNumber(yesterday);
+  }
+
+  get activeStreak(): number {
+    return this.streakBroken ? 0 : this.currentStreak;
+  }
+
+  get doneToday(): boolean {
+    return (
+      this.lastActivityDate !== null &&
+      dayNumber(this.lastActivityDate) === dayNumber(this.clock.now())
+    );
+  }
+
+  /** A streak existed and has just lapsed. */
+  get streakJustBroken(): boolean {
+    return this.streakBroken && this.currentStreak >= 1;
+  }
+}
+
+/** The stats of nobody: what a signed-out learner sees. */
+export function emptyUserStats(clock: StatsClock = deviceClock): UserStatsData {
+  return new UserStatsData(
+    {
+      totalXp: 0,
+      currentStreak: 0,
+      longestStreak: 0,
+      activeDaysThisWeek: 0,
+      lastActivityDate: null,
+    },
+    clock,
+  );
+}
+
+/** A text beginning with YYYY-MM-DD as that local date; null for anything else or a false date. */
+export function parseLocalDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?![0-9])/.exec(value);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  // Date rolls 2026-02-30 over to March; such a day is not a date.
+  const same =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return same ? date : null;
+}
+
+function wholeNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+const WEEK_MS = 7 * 24 * 3600 * 1000;
+
+/** The distinct UTC dates among the events' timestamps. */
+export function distinctUtcDays(createdAt: readonly unknown[]): number {
+  const days = new Set<string>();
+  for (const value of createdAt) if (typeof value === 'string') days.add(value.slice(0, 10));
+  return days.size;
+}
+
+/**
+ * The user's row of `user_stats` (none is allowed) and the days with XP in the last 7 × 24 hours,
+ * one query after the other. A failed query is thrown: the stats become an error.
+ */
+export async function fetchUserStats(
+  backend: Backend,
+  userId: string,
+  clock: StatsClock = deviceClock,
+): Promise<UserStatsData> {
+  const stats = await backend.client
+    .from('user_stats')
+    .select('total_xp, current_streak, longest_streak, last_activity_date')
+    .eq('user_id', userId)
+    .maybeSingle();
+  if (stats.error) throw stats.error;
+  const since = new Date(clock.now().getTime() - WEEK_MS).toISOString();
+  const events = await backend.client
+    .from('xp_events')
+    .select('created_at')
+    .eq('user_id', userId)
+    .gte('created_at', since);
+  if (events.error) throw events.error;
+  const row = (stats.data ?? {}) as Record<string, unknown>;
+  const createdAt = ((events.data ?? []) as Record<string, unknown>[]).map((e) => e.created_at);
+  return new UserStatsData(
+    {
+      totalXp: wholeNumber(row.total_xp),
+      currentStreak: wholeNumber(row.current_streak),
+      longestStreak: wholeNumber(row.longest_streak),
+      activeDaysThisWeek: distinctUtcDays(createdAt),
+      lastActivityDate: parseLocalDate(row.last_activity_date),
+    },
+    clock,
+  );
+}

@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { LearnStrings } from '../../../core/texts/learn_strings';
+import { alpha, palette } from '../../../core/theme';
+import { AppText, Icon, StreakFlame } from '../../../core/widgets';
+
+export function levelButtonText(level: string | null, texts: LearnStrings): string {
+  return level ? `${texts.yourLevel} · ${level}` : texts.takeTest;
+}
+
+/** The learner's level (or the way to measure it); opens the placement test. */
+export function LevelButton(props: {
+  level: string | null;
+  texts: LearnStrings;
+  onPress: () => void;
+}) {
+  const text = levelButtonText(props.level, props.texts);
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="hub-level-button"
+      style={({ pressed }) => [styles.level, pressed && styles.pressed]}
+    >
+      <Icon name="speedometer" size={16} color={palette.primary} />
+      <AppText style={styles.levelText} numberOfLines={1}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export interface HubStreak {
+  readonly days: number;
+  readonly lit: boolean;
+}
+
+/** "Learn", the streak when it is known, and the level button; the subtitle under them. */
+export function HubHeader(props: {
+  texts: LearnStrings;
+  streak: HubStreak | null;
+  level: string | null;
+  onLevel: () => void;
+}) {
+  const { texts, streak } = props;
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <AppText style={styles.title} accessibilityRole="header">
+          {texts.learn}
+        </AppText>
+        <View style={styles.trailing}>
+          {streak && (
+            <View testID="hub-streak">
+              <StreakFlame count={streak.days} lit={streak.lit} size={24} />
+            </View>
+          )}
+          <LevelButton level={props.level} texts={texts} onPress={props.onLevel} />
+        </View>
+      </View>
+      <AppText style={styles.subtitle}>{texts.hubSubtitle}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, fontSize: 28, fontWeight: '800', color: palette.text, lineHeight: 34 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  subtitle: { fontSize: 14, color: palette.textMuted, lineHeight: 19 },
+  level: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+    backgroundColor: alpha(palette.primary, 0.16),
+    flexShrink: 1,
+  },
+  pressed: { opacity: 0.7 },
+  levelText: { fontSize: 13, fontWeight: '800', color: palette.primary, flexShrink: 1 },
+});
