@@ -6,6 +6,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { UniversalQuiz } from '../../src/features/lesson/data/universal_quiz';
+import type { JsonObject } from '../../src/core/http';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const LESSONS = path.join(ROOT, 'content', 'backend', 'lessons.json');
 const TRANSLATIONS = path.join(ROOT, 'content', 'backend', 'translations.json');
@@ -261,11 +264,21 @@ export function readKnownVideos(): KnownVideoInput[] | null {
   return catalog.videos.map((v, i) => {
     const vp = videoPath(v?.path, 'catalog.videos[' + i + ']');
     const quiz = path.join(path.dirname(CATALOG), '..', vp.replace(/\.mp4$/, '.quiz.json'));
-    const lesson =
-      vp.endsWith('.mp4') && existsSync(quiz)
-        ? (JSON.parse(readFileSync(quiz, 'utf8')) as KnownVideoInput['lesson'])
-        : null;
-    return { video_path: vp, lesson };
+    if (!vp.endsWith('.mp4') || !existsSync(quiz)) return { video_path: vp, lesson: null };
+    // Counted as the app counts them: kinds it cannot show are dropped, and the spoken repeat it
+    // derives from the first build sentence is one more. XP checks a score against this number.
+    let parsed: UniversalQuiz;
+    try {
+      parsed = UniversalQuiz.fromJson(JSON.parse(readFileSync(quiz, 'utf8')) as JsonObject);
+    } catch (error) {
+      throw new InputError(
+        path.relative(ROOT, quiz) + ': ' + (error instanceof Error ? error.message : String(error)),
+      );
+    }
+    return {
+      video_path: vp,
+      lesson: { lessonId: parsed.lessonId, exercises: [...parsed.exercises] },
+    };
   });
 }
 

@@ -149,7 +149,8 @@ describe('complete_universal_lesson', () => {
     ['an invented lesson id', 'jackpot-1', 0],
     ['a video path instead of a lesson id', COURSE, 0],
     ['a backend lesson', BACKEND_LESSON, 0],
-    ['more right answers than exercises', 'a1_hello_there', 5],
+    // Four from its file and the spoken repeat the app derives: five at most.
+    ['more right answers than exercises', 'a1_hello_there', 6],
   ])('refuses %s with a client error and pays nothing', async (_label, id, correct) => {
     const u = await signedIn(stack, 'xp');
     const res = await u.client.rpc('complete_universal_lesson', {
@@ -162,12 +163,12 @@ describe('complete_universal_lesson', () => {
     expect(own.data).toEqual({ total_xp: 0 });
   });
 
-  it('pays a seeded course lesson for up to all its exercises right', async () => {
+  it('pays a seeded course lesson for up to all its exercises right, the spoken repeat included', async () => {
     const u = await signedIn(stack, 'xp');
     const res = await u.client.rpc('complete_universal_lesson', {
       p_lesson_id: 'a2_new_jacket',
-      p_correct: 4,
+      p_correct: 5,
     });
-    expect(res).toMatchObject({ status: 200, data: 30 });
+    expect(res).toMatchObject({ status: 200, data: 35 });
   });
 });

@@ -2,6 +2,8 @@
 // stored translations.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { UniversalQuiz } from '../../src/features/lesson/data/universal_quiz';
 import type { Db } from '../../devstack/db/database';
 import { anonRows, openTestDatabase } from '../../devstack/db/testing';
 import {
@@ -111,6 +113,11 @@ describe('seeded demo data', () => {
         course ? expect.any(Number) : null,
       ]);
       expect(r.lesson_id === null).toBe(!course);
+      if (!course) continue;
+      // The score the app sends counts the lesson as the app builds it, spoken repeat included.
+      const file = path.join(ROOT, 'content', String(r.video_path).replace(/\.mp4$/, '.quiz.json'));
+      const lesson = UniversalQuiz.fromJson(JSON.parse(readFileSync(file, 'utf8')));
+      expect([r.video_path, r.exercise_count]).toEqual([r.video_path, lesson.exercises.length]);
     }
   });
 });
