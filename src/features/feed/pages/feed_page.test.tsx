@@ -40,6 +40,9 @@ function setup(stored: Record<string, unknown> = {}) {
     [PrefKeys.onboardingCompleted.key]: true,
     [PrefKeys.englishLevel.key]: 'A1',
     [PrefKeys.nativeLanguage.key]: 'fr',
+    // The tour and the consent question have their own tests.
+    [PrefKeys.feedTourDone.key]: true,
+    [PrefKeys.analyticsConsent.key]: false,
     ...stored,
   };
   fake = new FakeFetch()
