@@ -103,8 +103,10 @@ async function finishAndMoveOn(page: Page) {
   // The one-second tick sees the wrap-around.
   await page.waitForTimeout(1300);
   if ((await page.getByTestId('feed-quiz-card').count()) > 0) return src;
-  await page.mouse.move(200, 400);
-  await page.mouse.wheel(0, 900);
+  // Over the feed's column, which is centred in a wide window.
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  await page.mouse.wheel(0, height);
   await page.waitForFunction(
     `(function () { var v = document.querySelector('video'); return v && (v.currentSrc || v.src) !== ${JSON.stringify(src)}; })()`,
     undefined,

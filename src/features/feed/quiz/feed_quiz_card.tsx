@@ -55,7 +55,12 @@ export function FeedQuizLayer(props: FeedQuizCardProps) {
   );
 }
 
-function tileState(index: number, picked: number | null, correct: number): QuizChoiceState {
+/** Before an answer every tile is neutral; after it the right one, and a wrong pick, show. */
+export function feedChoiceState(
+  index: number,
+  picked: number | null,
+  correct: number,
+): QuizChoiceState {
   if (picked === null) return 'idle';
   if (index === correct) return 'right';
   return index === picked ? 'wrong' : 'idle';
@@ -97,7 +102,7 @@ export function FeedQuizCard(props: FeedQuizCardProps) {
           <QuizChoiceTile
             key={i}
             text={choice}
-            state={tileState(i, picked, exercise.correctIndex)}
+            state={feedChoiceState(i, picked, exercise.correctIndex)}
             onTap={picked === null ? () => props.onPick(i) : undefined}
             testID={`feed-quiz-choice-${i}`}
           />
