@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
@@ -183,10 +184,17 @@ function ComboBadge({ label }: { label: string }) {
   }, [scale, reduced]);
   const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
-    <Animated.View style={[styles.badge, pop]} testID="feed-quiz-combo">
-      <AppText style={styles.badgeText} color={palette.black}>
-        {label}
-      </AppText>
+    <Animated.View style={[styles.badgeFrame, pop]} testID="feed-quiz-combo">
+      <LinearGradient
+        colors={['#FF8A1F', '#FFD43B']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.badge}
+      >
+        <AppText style={styles.badgeText} color={palette.black}>
+          {label}
+        </AppText>
+      </LinearGradient>
     </Animated.View>
   );
 }
@@ -221,14 +229,12 @@ const styles = StyleSheet.create({
   result: { gap: t.spacing.md },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm, flexWrap: 'wrap' },
   resultText: { fontSize: 17, fontWeight: '900', flexShrink: 1 },
+  badgeFrame: { marginLeft: 'auto' },
   badge: {
-    marginLeft: 'auto',
     paddingHorizontal: t.spacing.md,
     paddingVertical: t.spacing.xs,
     borderRadius: 999,
-    backgroundColor: '#FFB020',
-    borderWidth: 1,
-    borderColor: '#FFE14D',
+    overflow: 'hidden',
   },
   badgeText: { fontWeight: '900', fontSize: 13 },
   next: { height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
