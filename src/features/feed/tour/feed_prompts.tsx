@@ -7,9 +7,9 @@ import { lazyView } from '../../../core/widgets/lazy_view';
 import type { FeedTourTargets } from './feed_tour';
 
 // Both are drawn only once in an installation's life: their code stays out of the first bundle.
-const TourView = lazyView('feed tour', () => import('./feed_tour').then((m) => m.FeedTour));
+const TourView = lazyView('feed tour', () => import('./tour_views').then((m) => m.FeedTour));
 const ConsentView = lazyView('consent sheet', () =>
-  import('./consent_sheet').then((m) => m.ConsentSheet),
+  import('./tour_views').then((m) => m.ConsentSheet),
 );
 
 export const FEED_TOUR_SHEET = 'feed-tour';
