@@ -91,9 +91,12 @@ const MONITOR = `(function () {
   requestAnimationFrame(frame);
 })();`;
 
+// A returning learner: the feed tour seen and usage statistics declined, so nothing covers the feed.
 const LEARNER = `
   localStorage.setItem('settings_onboarding_completed', 'true');
   localStorage.setItem('settings_english_level', '"A1"');
+  localStorage.setItem('feed_tour_done', 'true');
+  localStorage.setItem('analytics_consent', 'false');
   localStorage.setItem('feed_last_video_path', ${JSON.stringify(JSON.stringify(FIRST_CLIP))});
 `;
 

@@ -59,6 +59,8 @@ async function main() {
       await page.addInitScript(`
         localStorage.setItem('settings_onboarding_completed', 'true');
         localStorage.setItem('settings_english_level', '"A1"');
+        localStorage.setItem('feed_tour_done', 'true');
+        localStorage.setItem('analytics_consent', 'false');
       `);
       await page.goto(appUrl + '/feed');
       opens.push(await timeLessonOpen(page));

@@ -20,6 +20,8 @@ async function onboardedPage(): Promise<Page> {
   await page.addInitScript(`
     localStorage.setItem('settings_onboarding_completed', 'true');
     localStorage.setItem('settings_english_level', '"A1"');
+    localStorage.setItem('feed_tour_done', 'true');
+    localStorage.setItem('analytics_consent', 'false');
   `);
   return page;
 }

@@ -55,17 +55,23 @@ export const CHALLENGES_SHOWN_TODAY = `
   })();
 `;
 
-/** A page of a learner past onboarding, at level A1, with `language` as their own language. */
+/**
+ * A page of a learner past onboarding, at level A1, with `language` as their own language, who has
+ * seen the feed tour and declined usage statistics; `firstVisit` leaves both unanswered.
+ */
 export async function learnerPage(
   browser: Browser,
   language: string,
-  options: BrowserContextOptions = {},
+  options: BrowserContextOptions & { firstVisit?: boolean } = {},
 ): Promise<Page> {
-  const page = await openPage(browser, options);
+  const { firstVisit = false, ...context } = options;
+  const page = await openPage(browser, context);
   await page.addInitScript(`
     localStorage.setItem('settings_onboarding_completed', 'true');
     localStorage.setItem('settings_english_level', '"A1"');
     localStorage.setItem('settings_native_language', '"${language}"');
+    ${firstVisit ? '' : "localStorage.setItem('feed_tour_done', 'true');"}
+    ${firstVisit ? '' : "localStorage.setItem('analytics_consent', 'false');"}
   `);
   return page;
 }

@@ -93,6 +93,8 @@ describe('challenges from the feed', () => {
     await page.addInitScript(`
       localStorage.setItem('settings_onboarding_completed', 'true');
       localStorage.setItem('settings_english_level', '"A1"');
+      localStorage.setItem('feed_tour_done', 'true');
+      localStorage.setItem('analytics_consent', 'false');
       if (!sessionStorage.getItem('loaded')) localStorage.removeItem('challenges_last_auto_shown_date');
       sessionStorage.setItem('loaded', '1');
     `);

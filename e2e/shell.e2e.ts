@@ -34,6 +34,8 @@ async function seedOnboarded(page: Page, level: string | null) {
   await page.addInitScript(`
     localStorage.setItem('settings_onboarding_completed', 'true');
     ${level ? `localStorage.setItem('settings_english_level', ${JSON.stringify(JSON.stringify(level))});` : ''}
+    localStorage.setItem('feed_tour_done', 'true');
+    localStorage.setItem('analytics_consent', 'false');
   `);
 }
 

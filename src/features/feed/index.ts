@@ -1,2 +1,4 @@
 export { FeedPage } from './pages/feed_page';
 export { prefetchFeed } from './providers/feed_providers';
+// The profile's replay of the feed tour sets the flag back.
+export { feedTourDone, replayFeedTour, setFeedTourDone } from './tour/feed_prompts';

@@ -40,12 +40,19 @@ function setup(stored: Record<string, unknown> = {}) {
     [PrefKeys.onboardingCompleted.key]: true,
     [PrefKeys.englishLevel.key]: 'A1',
     [PrefKeys.nativeLanguage.key]: 'fr',
+    // The tour and the consent question have their own tests.
+    [PrefKeys.feedTourDone.key]: true,
+    [PrefKeys.analyticsConsent.key]: false,
     ...stored,
   };
   fake = new FakeFetch()
     .on('universal/catalog.json', new Response(catalogueText, { status: 200 }))
     .on('/rest/v1/video_stats', json([]));
-  ({ store, fakes } = createTestStore({
+  ({
+    store,
+    fakes,
+    storedPreferences: storedValues,
+  } = createTestStore({
     fetch: fake.fetch,
     preferences: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
   }));
@@ -86,6 +93,8 @@ async function openFeed() {
 }
 
 const alive = () => fakes.alivePlayers();
+let storedValues: Map<string, string>;
+const fakesPreference = (key: string) => storedValues.get(key);
 const playing = () => alive().find((p) => p.isPlaying);
 
 describe('the feed page', () => {
@@ -441,6 +450,26 @@ describe('the feed page', () => {
     expect(screen.getByTestId('feed-current-page').props.accessibilityLabel).toBe(title);
     expect(playing()!.url).toBe(coffee.url);
     expect(playing()!.positionMs).toBe(2500);
+  });
+});
+
+describe('the feed page on a first visit', () => {
+  it('holds the first video under the tour, which goes unfinished with the page', async () => {
+    setup({ [PrefKeys.feedTourDone.key]: false });
+    renderRouter(
+      { _layout: Root, feed: FeedPage, dashboard: () => <Text>Another page</Text> },
+      { initialUrl: '/feed' },
+    );
+    const area = await screen.findByTestId('feed-area');
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    await waitFor(() => expect(appSheets(store).openSheet).toBe('feed-tour'));
+    expect(alive()).toHaveLength(1);
+    expect(playing()).toBeUndefined();
+
+    act(() => router.push('/dashboard'));
+    await screen.findByText('Another page');
+    expect(appSheets(store).openSheet).toBeNull();
+    expect(fakesPreference(PrefKeys.feedTourDone.key)).toBe('false');
   });
 });
 

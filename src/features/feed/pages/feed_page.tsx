@@ -1,6 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 
 import { settledAtom } from '../../../core/state/settled';
+import { lazyView } from '../../../core/widgets/lazy_view';
+import { subtitlePreferencesProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { feedVideosProvider, retryFeed } from '../providers/feed_providers';
 import { CaptionArea } from '../widgets/caption_area';
@@ -13,12 +15,19 @@ import { FeedPagerList, FeedPlayerLoader } from '../widgets/feed_pager_list';
 import { FeedEmpty, FeedError, FeedLoading, FeedVideoFailed } from '../widgets/feed_states';
 import { GoalBadge } from '../widgets/goal_badge';
 import { showLanguagePicker } from '../widgets/language_picker';
+import type { FeedQuizController } from '../quiz/feed_quiz_controller';
 import type { FeedPlayerController } from './feed_player_controller';
 import { useChallengesAutoPrompt } from './use_challenges_auto_prompt';
 import { useFeedActions } from './use_feed_actions';
 import { useFeedPager } from './use_feed_pager';
+import type { FeedTargetRefs } from './use_feed_prompts';
 
 const feedState = settledAtom(feedVideosProvider);
+
+// Only after the fourth finished course video: never part of the first screen's code.
+const QuizLayer = lazyView('feed quiz', () =>
+  import('../quiz/feed_quiz_card').then((m) => m.FeedQuizLayer),
+);
 
 /** The main screen: a vertical pager of the assembled feed, one video playing at a time. */
 export function FeedPage() {
@@ -85,6 +94,7 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
             <FeedActions
               item={current}
               controller={controller}
+              targets={feed.prompts.targets}
               onComments={() => void showCommentsSheet(feed.sheets.context, current.path)}
               onLanguage={() => void showLanguagePicker(feed.sheets.context)}
             />
@@ -93,7 +103,28 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
         <FeedProgress index={paging.index} count={feed.shown.length} />
       </FeedOverlay>
       <GoalBadge visible={feed.goal.visible} label={feed.goal.label} />
+      <FeedQuiz quiz={feed.prompts.quiz} />
     </FeedFrame>
+  );
+}
+
+/** The open quiz over the whole feed, in the learner's own language. */
+function FeedQuiz({ quiz }: { quiz: FeedQuizController }) {
+  const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
+  const open = quiz.open;
+  if (!open) return null;
+  return (
+    <QuizLayer.View
+      key={open.path}
+      exercise={open.exercise}
+      nativeLanguage={native}
+      picked={quiz.picked}
+      combo={quiz.combo}
+      closedCount={quiz.closedCount}
+      onPick={(i) => quiz.pick(i)}
+      onContinue={() => quiz.close(false)}
+      onSkip={() => quiz.close(true)}
+    />
   );
 }
 
@@ -101,14 +132,18 @@ function FeedPager({ source }: { source: readonly FeedVideoItem[] }) {
 function FeedActions({
   item,
   controller,
+  targets,
   onComments,
   onLanguage,
 }: {
   item: FeedVideoItem;
   controller: FeedPlayerController;
+  targets: FeedTargetRefs;
   onComments: () => void;
   onLanguage: () => void;
 }) {
   const actions = useFeedActions(item, controller, onComments);
-  return <FeedActionColumn item={item} actions={actions} onLanguage={onLanguage} />;
+  return (
+    <FeedActionColumn item={item} actions={actions} onLanguage={onLanguage} targets={targets} />
+  );
 }

@@ -35,10 +35,15 @@ export interface FeedTickHooks {
   checkGoal(): void;
   /** The current video played to its end and looped. */
   onFinished(item: { path: string }): void;
+  /** A video loaded and became the current one. */
+  onLoaded?(item: { path: string }): void;
 }
 
-/** Why playback is held besides the learner's own pause: search open, or the page not shown. */
-export type PlaybackHold = 'search' | 'away';
+/**
+ * Why playback is held besides the learner's own pause: search open, the page not shown, the quiz
+ * or the tour over it.
+ */
+export type PlaybackHold = 'search' | 'away' | 'quiz' | 'tour';
 
 /** How long a video may take to load before its page shows the failure and a retry. */
 export const VIDEO_LOAD_LIMIT_MS = 15_000;
@@ -129,6 +134,7 @@ export class FeedPlayerController {
       );
       this.env.warmVideos(around);
       void this.env.analytics.capture('video_viewed', { video: item.path, position: index });
+      this.hooks.onLoaded?.({ path: item.path });
     } catch (e) {
       if (!this.pending.has(next)) return;
       logFailure('feed video ' + item.path, e);

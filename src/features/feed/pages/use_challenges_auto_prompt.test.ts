@@ -21,13 +21,20 @@ const DONE = challengeRow({
   user_challenge_progress: [{ progress: 1, completed_at: '2026-12-20T08:00:00Z' }],
 });
 
-function setup(rows: unknown[] | Error, stored?: string): { app: TestApp; fake: FakeFetch } {
+function setup(
+  rows: unknown[] | Error,
+  stored?: string,
+  tourDone = true,
+): { app: TestApp; fake: FakeFetch } {
   const fake = new FakeFetch().on('/rest/v1/challenges', () =>
     rows instanceof Error ? new Response('{"message":"down"}', { status: 500 }) : json(rows),
   );
   const app = createTestStore({
     client: scriptedClient(fake),
-    preferences: stored === undefined ? {} : { [KEY]: JSON.stringify(stored) },
+    preferences: {
+      [PrefKeys.feedTourDone.key]: JSON.stringify(tourDone),
+      ...(stored === undefined ? {} : { [KEY]: JSON.stringify(stored) }),
+    },
   });
   app.store.set(challengesClockProvider, { now: () => NOW });
   return { app, fake };
@@ -52,6 +59,14 @@ describe('the challenges dialog opening by itself', () => {
     const { app, fake } = setup([UNFINISHED], '2026-12-20');
     await maybeShowChallengesAutoPrompt(app.store, () => true);
     expect(appSheets(app.store).openSheet).toBeNull();
+    expect(fake.requestsTo('/rest/v1/challenges')).toHaveLength(0);
+  });
+
+  it('waits for a feed screen after the tour', async () => {
+    const { app, fake } = setup([UNFINISHED], undefined, false);
+    await maybeShowChallengesAutoPrompt(app.store, () => true);
+    expect(appSheets(app.store).openSheet).toBeNull();
+    expect(app.storedPreferences.has(KEY)).toBe(false);
     expect(fake.requestsTo('/rest/v1/challenges')).toHaveLength(0);
   });
 

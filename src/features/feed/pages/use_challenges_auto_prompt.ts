@@ -5,12 +5,14 @@ import { debugLog, describeError } from '../../../core/debug_log';
 import { localDateText } from '../../../core/local_date';
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
+import { feedTourDone } from '../tour/feed_prompts';
 import { activeChallengesProvider, challengesClockProvider } from '../../challenges';
 import { showChallengesModal } from '../../challenges/ui';
 
 /**
  * Opens the challenges dialog by itself at most once a local day, and only on a day with an
- * unfinished challenge: the day is stored only when the dialog opens.
+ * unfinished challenge: the day is stored only when the dialog opens. Not over the feed tour: a
+ * learner who has not had the tour yet gets the dialog on a later feed screen.
  */
 export async function maybeShowChallengesAutoPrompt(
   store: AppStore,
@@ -19,6 +21,7 @@ export async function maybeShowChallengesAutoPrompt(
   const { preferences } = servicesOf(store);
   const today = localDateText(store.get(challengesClockProvider).now());
   try {
+    if (!(await feedTourDone(preferences))) return;
     if ((await preferences.get(PrefKeys.challengesLastAutoShownDate)) === today) return;
     const challenges = await store.get(activeChallengesProvider);
     if (!challenges.some((c) => !c.completed) || !stillShown()) return;

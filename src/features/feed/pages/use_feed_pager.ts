@@ -28,6 +28,7 @@ import {
 import { creatorChips, feedColumnWidth, filterVideos } from '../widgets/feed_layout';
 import { usePagerSnapDecision } from '../widgets/pager_swipe';
 import { FeedPlayerController, feedPlayerEnvironment } from './feed_player_controller';
+import { FeedPromptRelay, useFeedPrompts } from './use_feed_prompts';
 
 const GOAL_BADGE_MS = 3200;
 
@@ -41,9 +42,11 @@ export function useFeedPager(source: readonly FeedVideoItem[]) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const goal = useGoalBadge();
   const filters = useFeedFilters(source);
-  const controller = useFeedPlayer(store, goal.show);
+  const [relay] = useState(() => new FeedPromptRelay());
+  const controller = useFeedPlayer(store, goal.show, relay);
   useEffect(() => controller.setShown(filters.shown), [controller, filters.shown]);
   const paging = useFeedPaging(store, source, controller, filters.shown);
+  const prompts = useFeedPrompts(store, controller, relay, () => paging.turnTo(paging.index + 1));
   usePlayerLifetime(store, controller);
   const sheets = useSheetHost();
   const search = useFeedSearch(store, source, filters, controller, paging);
@@ -60,6 +63,7 @@ export function useFeedPager(source: readonly FeedVideoItem[]) {
     search,
     goal,
     sheets,
+    prompts,
   };
 }
 
@@ -138,7 +142,11 @@ function useFeedFilters(source: readonly FeedVideoItem[]) {
 }
 
 /** The page's one player controller; the page re-renders whenever the player changes. */
-function useFeedPlayer(store: AppStore, onGoalReached: () => void): FeedPlayerController {
+function useFeedPlayer(
+  store: AppStore,
+  onGoalReached: () => void,
+  relay: FeedPromptRelay,
+): FeedPlayerController {
   const [controller] = useState(() => {
     const made: FeedPlayerController = new FeedPlayerController(
       {
@@ -154,8 +162,8 @@ function useFeedPlayer(store: AppStore, onGoalReached: () => void): FeedPlayerCo
               if (first && made.isAlive) onGoalReached();
             });
         },
-        // The in-feed quiz hooks in here.
-        onFinished: () => undefined,
+        onFinished: ({ path }) => relay.onFinished(path),
+        onLoaded: () => relay.onLoaded(),
       },
       feedPlayerEnvironment(store),
     );

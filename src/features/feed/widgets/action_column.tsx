@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
@@ -18,6 +18,7 @@ export function ActionItem({
   name,
   testID,
   decorateRound = (round) => round,
+  ref,
 }: {
   icon: IconName;
   label?: string;
@@ -29,9 +30,11 @@ export function ActionItem({
   testID?: string;
   /** Wraps the round button, e.g. in an animation. */
   decorateRound?: (round: ReactElement) => ReactElement;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected: active }}
@@ -71,15 +74,18 @@ export function GlassIconBadge({
   onPress,
   name,
   testID,
+  ref,
 }: {
   icon: IconName;
   color?: string;
   onPress?: () => void;
   name: string;
   testID?: string;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole={onPress ? 'button' : 'image'}
       accessibilityLabel={name}
       onPress={onPress}

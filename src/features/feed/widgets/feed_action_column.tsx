@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
@@ -23,6 +24,8 @@ export const feedActionTexts = defineTexts({
 
 const texts = feedActionTexts.en;
 
+export type FeedActionTarget = 'subtitles' | 'language' | 'like' | 'comments' | 'learn' | 'share';
+
 /** What the action column shows for the current video, and what its buttons do. */
 export interface FeedActionState {
   saved: boolean;
@@ -45,10 +48,13 @@ export function FeedActionColumn({
   item,
   actions,
   onLanguage,
+  targets,
 }: {
   item: FeedVideoItem;
   actions: FeedActionState;
   onLanguage: () => void;
+  /** Where the feed tour finds each button. */
+  targets?: Readonly<Record<FeedActionTarget, RefObject<View | null>>>;
 }) {
   const { saved, subtitlesVisible } = actions;
   return (
@@ -59,6 +65,7 @@ export function FeedActionColumn({
           color={subtitlesVisible ? palette.accent : alpha(palette.white, 0.7)}
           name={subtitlesVisible ? texts.hideSubtitles : texts.showSubtitles}
           testID="feed-subtitles-toggle"
+          ref={targets?.subtitles}
           onPress={actions.toggleSubtitles}
         />
       )}
@@ -66,6 +73,7 @@ export function FeedActionColumn({
         icon="translate"
         name={texts.language}
         testID="feed-language"
+        ref={targets?.language}
         onPress={onLanguage}
       />
       <ActionItem
@@ -75,6 +83,7 @@ export function FeedActionColumn({
         label={formatCount(actions.likeCount)}
         name={saved ? texts.unlike : texts.like}
         testID="feed-like"
+        ref={targets?.like}
         onPress={actions.like}
         decorateRound={(round) => (
           <LikePop path={item.path} liked={saved} size={ACTION_ROUND}>
@@ -88,6 +97,7 @@ export function FeedActionColumn({
         label={formatCount(actions.commentCount)}
         name={texts.comments}
         testID="feed-comments"
+        ref={targets?.comments}
         onPress={actions.comments}
       />
       <ActionItem
@@ -96,6 +106,7 @@ export function FeedActionColumn({
         label={texts.learn}
         name={texts.learn}
         testID="feed-learn"
+        ref={targets?.learn}
         onPress={actions.learn}
       />
       <ActionItem
@@ -104,6 +115,7 @@ export function FeedActionColumn({
         label={formatCount(actions.shareCount)}
         name={texts.share}
         testID="feed-share"
+        ref={targets?.share}
         onPress={actions.share}
       />
     </View>

@@ -1,0 +1,242 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { LearnStrings } from '../../../core/texts/learn_strings';
+import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+import { Icon } from '../../../core/widgets/icon';
+import {
+  Animated,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '../../../core/widgets/motion';
+import { QuizChoiceTile, type QuizChoiceState } from '../../../core/widgets/quiz_choice_tile';
+import type { FeedQuizExercise } from './feed_quiz_controller';
+import { praiseFor } from './feed_quiz_texts';
+
+const SLIDE_MS = 320;
+const BADGE_MS = 520;
+/** A downward fling faster than this (logical pixels per millisecond) skips. */
+const FLING_SPEED = 0.3;
+const CARD_COLOUR = '#150E1B';
+const RIGHT = '#4CD9A0';
+const WRONG = '#FF5C7A';
+const ON_RIGHT = '#0B2A1E';
+
+export interface FeedQuizCardProps {
+  exercise: FeedQuizExercise;
+  nativeLanguage: string;
+  picked: number | null;
+  combo: number;
+  closedCount: number;
+  onPick: (index: number) => void;
+  onContinue: () => void;
+  onSkip: () => void;
+}
+
+/** The quiz over the whole feed: a barrier that skips while unanswered, and the card at the bottom. */
+export function FeedQuizLayer(props: FeedQuizCardProps) {
+  const answered = props.picked !== null;
+  return (
+    <View style={styles.layer} testID="feed-quiz-layer">
+      <Pressable
+        style={styles.barrier}
+        accessibilityLabel={LearnStrings.of(props.nativeLanguage).skipQuestion}
+        testID="feed-quiz-barrier"
+        onPress={() => {
+          if (!answered) props.onSkip();
+        }}
+      />
+      <FeedQuizCard {...props} />
+    </View>
+  );
+}
+
+/** Before an answer every tile is neutral; after it the right one, and a wrong pick, show. */
+export function feedChoiceState(
+  index: number,
+  picked: number | null,
+  correct: number,
+): QuizChoiceState {
+  if (picked === null) return 'idle';
+  if (index === correct) return 'right';
+  return index === picked ? 'wrong' : 'idle';
+}
+
+/** The one-question card: slides up, flings down to skip, shows the result under the choices. */
+export function FeedQuizCard(props: FeedQuizCardProps) {
+  const { exercise, nativeLanguage, picked } = props;
+  const texts = LearnStrings.of(nativeLanguage);
+  const slide = useSlideUp();
+  const fling = useFlingDown(picked === null ? props.onSkip : null);
+  const english = exercise.prompt.get('en') ?? '';
+  const own = exercise.prompt.get(nativeLanguage) ?? english;
+  const translation = nativeLanguage !== 'en' && own !== english ? own : null;
+  return (
+    <Animated.View style={[styles.card, slide]} testID="feed-quiz-card" {...fling.panHandlers}>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <Icon name="help-circle-outline" size={20} color={palette.accent} />
+        <AppText preset="label" color={palette.textMuted} style={styles.title}>
+          {texts.feedQuizTitle}
+        </AppText>
+        {picked === null && (
+          <Pressable accessibilityRole="button" onPress={props.onSkip} hitSlop={8}>
+            <AppText preset="label" color={palette.textMuted}>
+              {texts.skipQuestion}
+            </AppText>
+          </Pressable>
+        )}
+      </View>
+      <AppText style={styles.question}>{english}</AppText>
+      {translation !== null && (
+        <AppText color={palette.textMuted} style={styles.translation}>
+          {translation}
+        </AppText>
+      )}
+      <View style={styles.choices}>
+        {exercise.choices.map((choice, i) => (
+          <QuizChoiceTile
+            key={i}
+            text={choice}
+            state={feedChoiceState(i, picked, exercise.correctIndex)}
+            onTap={picked === null ? () => props.onPick(i) : undefined}
+            testID={`feed-quiz-choice-${i}`}
+          />
+        ))}
+      </View>
+      {picked !== null && <QuizResult {...props} texts={texts} />}
+    </Animated.View>
+  );
+}
+
+/** A fast downward swipe on the card runs `onFling`, when there is one. */
+function useFlingDown(onFling: (() => void) | null) {
+  const [fling] = useState(() => new FlingDown());
+  useEffect(() => fling.set(onFling));
+  return fling.responder;
+}
+
+/** The gesture outlives renders; the action it runs is the latest one given. */
+class FlingDown {
+  private action: (() => void) | null = null;
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > 0 && g.vy > FLING_SPEED) this.action?.();
+    },
+  });
+
+  set(action: (() => void) | null): void {
+    this.action = action;
+  }
+}
+
+function useSlideUp() {
+  const reduced = useReducedMotion();
+  const offset = useSharedValue(reduced ? 0 : 1);
+  useEffect(() => {
+    if (!reduced)
+      offset.set(withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) }));
+  }, [offset, reduced]);
+  return useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() * 480 }] }));
+}
+
+function QuizResult(props: FeedQuizCardProps & { texts: LearnStrings }) {
+  const { exercise, picked, combo, texts } = props;
+  const correct = picked === exercise.correctIndex;
+  const colour = correct ? RIGHT : WRONG;
+  const message = correct
+    ? praiseFor(texts, props.closedCount)
+    : texts.answerWas + ' ' + (exercise.choices[exercise.correctIndex] ?? '');
+  return (
+    <View style={styles.result} testID="feed-quiz-result">
+      <View style={styles.resultRow}>
+        <Icon name={correct ? 'check-circle' : 'close-circle'} size={24} color={colour} />
+        <AppText color={colour} style={styles.resultText}>
+          {message}
+        </AppText>
+        {correct && combo > 1 && <ComboBadge label={'🔥 ' + texts.inARow(combo)} />}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onContinue}
+        style={[styles.next, { backgroundColor: correct ? RIGHT : palette.accent }]}
+        testID="feed-quiz-next"
+      >
+        <AppText style={styles.nextText} color={correct ? ON_RIGHT : palette.white}>
+          {texts.next}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function ComboBadge({ label }: { label: string }) {
+  const reduced = useReducedMotion();
+  const scale = useSharedValue(reduced ? 1 : 0.4);
+  useEffect(() => {
+    if (!reduced) scale.set(withTiming(1, { duration: BADGE_MS, easing: Easing.elastic(1.2) }));
+  }, [scale, reduced]);
+  const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  return (
+    <Animated.View style={[styles.badgeFrame, pop]} testID="feed-quiz-combo">
+      <LinearGradient
+        colors={['#FF8A1F', '#FFD43B']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.badge}
+      >
+        <AppText style={styles.badgeText} color={palette.black}>
+          {label}
+        </AppText>
+      </LinearGradient>
+    </Animated.View>
+  );
+}
+
+const t = AppTheme.dark;
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.54) },
+  card: {
+    backgroundColor: CARD_COLOUR,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderTopWidth: 1,
+    borderColor: alpha(palette.white, 0.12),
+    paddingHorizontal: t.spacing.lgXl,
+    paddingTop: t.spacing.sm,
+    paddingBottom: t.spacing.xl,
+    gap: t.spacing.md,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: alpha(palette.white, 0.25),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
+  title: { flex: 1 },
+  question: { fontSize: 20, fontWeight: '800', color: palette.white },
+  translation: { fontSize: 14, marginTop: -t.spacing.sm },
+  choices: { gap: t.spacing.sm },
+  result: { gap: t.spacing.md },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm, flexWrap: 'wrap' },
+  resultText: { fontSize: 17, fontWeight: '900', flexShrink: 1 },
+  badgeFrame: { marginLeft: 'auto' },
+  badge: {
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.xs,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  badgeText: { fontWeight: '900', fontSize: 13 },
+  next: { height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  nextText: { fontSize: 17, fontWeight: '900' },
+});
