@@ -103,7 +103,7 @@ function Dot({ on, testID }: { on: boolean; testID: string }) {
 function Glow() {
   const id = useSvgId('onboarding-glow');
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <RadialGradient id={id} cx="50%" cy="0%" rx="80%" ry="45%">
           <Stop offset="0" stopColor={palette.accent} stopOpacity={0.16} />

@@ -74,7 +74,7 @@ export function FirstWinVideo({
         <Surface player={player} style={picture} />
         {ready && (
           <View
-            style={[styles.subtitles, { maxHeight: picture.height * SUBTITLE_SHARE }]}
+            style={[styles.subtitles, { height: picture.height * SUBTITLE_SHARE }]}
             pointerEvents="box-none"
           >
             <VideoSubtitles
@@ -142,10 +142,10 @@ const styles = StyleSheet.create({
   },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: alpha(palette.black, 0.55),
+    backgroundColor: alpha(palette.black, 0.62),
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 14,
+    gap: 18,
   },
   playRing: {
     width: 96,
@@ -159,5 +159,13 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },
   },
-  veilText: { color: palette.white, fontWeight: '800' },
+  veilText: {
+    color: palette.white,
+    fontWeight: '800',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: alpha(palette.black, 0.45),
+  },
 });
