@@ -22,29 +22,33 @@ export const DEFAULT_GOAL_MINUTES = 10;
 const PAGE_MS = 280;
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
-/** The page position, animated between whole pages; `next` asks for the following page. */
+/** The page position, animated between whole pages; `moving` while a change runs. */
 function usePagePosition() {
   const reduced = useReducedMotion();
   const [position, setPosition] = useState(0);
   const positionRef = useRef(0);
+  const moving = useRef(false);
   const stop = useRef<(() => void) | null>(null);
   useEffect(() => () => stop.current?.(), []);
-  const show = useCallback((value: number) => {
-    positionRef.current = value;
-    setPosition(value);
-  }, []);
   const moveTo = useCallback(
     (target: number, animate: boolean) => {
       const from = positionRef.current;
+      positionRef.current = target;
       if (!animate || reduced) {
-        show(target);
+        setPosition(target);
         return;
       }
-      stop.current = runFrames(PAGE_MS, (t) => show(from + (target - from) * easeOut(t)));
+      moving.current = true;
+      stop.current = runFrames(PAGE_MS, (t) => {
+        if (t >= 1) moving.current = false;
+        setPosition(from + (target - from) * easeOut(t));
+      });
     },
-    [reduced, show],
+    [reduced],
   );
-  return { position, positionRef, moveTo };
+  /** The whole page shown, or null while between two. */
+  const settledPage = useCallback(() => (moving.current ? null : positionRef.current), []);
+  return { position, settledPage, moveTo };
 }
 
 /** Saves the settings with the goal and onboarding done; false when they could not be saved. */
@@ -81,7 +85,7 @@ export function useOnboarding() {
   const finishing = useRef(false);
   const mounted = useRef(true);
   const pages = usePagePosition();
-  const { positionRef, moveTo } = pages;
+  const { settledPage, moveTo } = pages;
 
   useEffect(() => {
     mounted.current = true;
@@ -112,13 +116,13 @@ export function useOnboarding() {
 
   const next = useCallback(
     (animate = true) => {
-      const at = positionRef.current;
+      const at = settledPage();
       // Mid-way between pages: the request that started the move is still being served.
-      if (!Number.isInteger(at)) return;
+      if (at === null) return;
       if (at > 1) void finish();
       else moveTo(at + 1, animate);
     },
-    [positionRef, moveTo, finish],
+    [settledPage, moveTo, finish],
   );
 
   const onFirstWin = useCallback(

@@ -53,8 +53,9 @@ export function useFirstWin(content: FirstWinContent) {
 
   const ask = useCallback(() => {
     if (phaseRef.current !== 'watch') return;
-    player.pause();
+    // First: a player may report the pause at once, and the listener must not ask again.
     moveTo('question');
+    player.pause();
   }, [player, moveTo]);
 
   useEffect(() => {
