@@ -302,6 +302,8 @@ describe('onboarding', () => {
     expect(screen.getByTestId('onboarding-account')).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
     expect(stored(PrefKeys.onboardingCompleted)).toBeUndefined();
+    // The dots' change settles.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 
   it.each([
