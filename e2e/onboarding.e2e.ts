@@ -50,6 +50,15 @@ const videoPlaying = (page: Page, seconds: number) =>
     })`,
   );
 
+const ACCENT = 'rgb(255, 63, 180)';
+const goalMarked = (page: Page) =>
+  page.evaluate(
+    `[5, 10, 15, 30].map(function (n) {
+      var face = document.querySelector('[data-testid="onboarding-goal-' + n + '.face"]');
+      return getComputedStyle(face).borderTopColor === ${JSON.stringify(ACCENT)};
+    })`,
+  );
+
 /** A reload in the middle of onboarding starts it again from its first page. */
 async function reloadLandsOnFirstPage(page: Page) {
   await page.reload();
@@ -100,11 +109,13 @@ describe('onboarding', () => {
     await firstWin(page, false);
     await page.getByTestId('first-win-continue').click();
     await page.getByTestId('onboarding-goal').waitFor();
-    expect(await page.getByTestId('onboarding-goal-10').getAttribute('aria-checked')).toBe('true');
+    // Ten minutes is marked, in the accent colour, until the learner picks another.
+    expect(await goalMarked(page)).toEqual([false, true, false, false]);
     await reloadLandsOnFirstPage(page);
     await firstWin(page, false);
     await page.getByTestId('first-win-continue').click();
     await page.getByTestId('onboarding-goal-15').click();
+    expect(await goalMarked(page)).toEqual([false, false, true, false]);
     await page.getByTestId('onboarding-continue').click();
     await page.getByTestId('onboarding-account').waitFor();
     await reloadLandsOnFirstPage(page);
