@@ -69,6 +69,7 @@ function FirstWinBody({
   const win = useFirstWin(content);
   const reduced = useReducedMotion();
   const [reported, setReported] = useState(false);
+  const scroll = useRef<ScrollView>(null);
   const watching = win.phase === 'watch';
   const finish = () => {
     if (reported) return;
@@ -105,7 +106,13 @@ function FirstWinBody({
           </View>
         </>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          // On a short screen the verdict appears below the choices: bring it into view.
+          onContentSizeChange={() => win.chosen !== null && scroll.current?.scrollToEnd()}
+        >
           <FirstWinQuestion
             question={content.question}
             language={nativeLanguage}

@@ -52,11 +52,14 @@ export function FirstWinQuestion(props: FirstWinQuestionProps) {
       ]}
       testID="first-win-question"
     >
-      <AppText preset="headline" style={styles.prompt}>
+      <View style={styles.badge}>
+        <Icon name="chat-question-outline" size={34} color={palette.primary} />
+      </View>
+      <AppText preset="headline" center style={styles.prompt}>
         {english}
       </AppText>
       {own !== english && (
-        <AppText style={styles.translation} testID="first-win-translation">
+        <AppText center style={styles.translation} testID="first-win-translation">
           {own}
         </AppText>
       )}
@@ -131,6 +134,18 @@ function Verdict(props: {
 
 const styles = StyleSheet.create({
   panel: { gap: 10 },
+  badge: {
+    alignSelf: 'center',
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(palette.primary, 0.12),
+    borderWidth: 1.5,
+    borderColor: alpha(palette.primary, 0.35),
+    marginBottom: 4,
+  },
   prompt: { fontWeight: '900', lineHeight: 30 },
   translation: { color: palette.textMuted, fontSize: 15 },
   choices: { gap: 10, marginTop: 8 },
