@@ -43,7 +43,6 @@ export function useFirstWin(content: FirstWinContent) {
   const [started, setStarted] = useState(false);
   const [unlocked, setUnlocked] = useState(false);
   const [chosen, setChosen] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
   // Read by the player's listener and the taps, which must see each change at once.
   const phaseRef = useRef<FirstWinPhase>('watch');
   const moveTo = useCallback((next: FirstWinPhase) => {
@@ -62,9 +61,7 @@ export function useFirstWin(content: FirstWinContent) {
     let alive = true;
     // A video that cannot load leaves the question: straight to it, after the frame drawn.
     ready.catch(() => {
-      if (!alive) return;
-      setFailed(true);
-      requestAnimationFrame(() => alive && ask());
+      if (alive) requestAnimationFrame(() => alive && ask());
     });
     return () => {
       alive = false;
@@ -114,7 +111,7 @@ export function useFirstWin(content: FirstWinContent) {
   );
 
   const correct = chosen !== null && chosen === question.correctIndex;
-  return { player, phase, started, unlocked, chosen, correct, failed, play, ask, answer };
+  return { player, phase, started, unlocked, chosen, correct, play, ask, answer };
 }
 
 /** Sets unlocked once, `UNLOCK_AFTER_MS` after `running` turns true; cancelled when the page goes. */
