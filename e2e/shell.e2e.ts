@@ -51,7 +51,7 @@ describe('routes and shell', () => {
     const seen = await locations(page);
     expect(seen).toContain('/splash');
     expect(seen.indexOf('/splash')).toBeLessThan(seen.indexOf('/onboarding'));
-    await expect(page.getByText('Start learning').isVisible()).resolves.toBe(true);
+    await page.getByText('Your first video').waitFor();
     // the feed is out of reach until onboarding is done
     await page.goto(APP_URL + '/feed');
     await page.waitForURL('**/onboarding');

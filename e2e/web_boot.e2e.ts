@@ -125,20 +125,32 @@ describe('the page plays the first video before the app has started', () => {
   });
 
   it.each([
-    ['a first-time learner, to onboarding', '', 'onboarding-continue'],
+    // Onboarding shows its own first video, paused until the learner taps it.
+    ['a first-time learner, to onboarding', '', 'first-win-play', 1],
     [
       'a learner without a level, to the placement test',
       `localStorage.setItem('settings_onboarding_completed', 'true');`,
       'placement-beginner',
+      0,
     ],
-  ])('leaves the page of %s, to the app: no video shown first', async (_, stored, shown) => {
+  ])('leaves the page of %s, to the app: no video shown first', async (_, stored, shown, own) => {
     const page = await openPage(browser);
     await page.addInitScript(stored + WATCH_FIRST_VIDEO);
     await page.goto(APP_URL + '/');
     await page.getByTestId(shown).waitFor();
     expect(await page.evaluate('"__pelluvoxBoot" in window')).toBe(false);
     // The app may load the feed's first video ahead, unseen; nothing shows or plays.
-    expect(await page.evaluate('document.querySelectorAll("video").length')).toBe(0);
+    expect(await page.evaluate('document.querySelectorAll("video").length')).toBe(own);
+    expect(
+      await page.evaluate(
+        'document.querySelectorAll(\'[data-testid="first-win-video"] video\').length',
+      ),
+    ).toBe(own);
+    expect(
+      await page.evaluate(
+        'Array.from(document.querySelectorAll("video")).filter(function (v) { return !v.paused; }).length',
+      ),
+    ).toBe(0);
     expect(await page.evaluate('!!window.__first.video && !window.__first.video.paused')).toBe(
       false,
     );

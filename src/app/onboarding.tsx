@@ -1,3 +1,5 @@
-import { OnboardingPage } from '../features/onboarding';
+import { lazyPage } from '../core/widgets/lazy_view';
 
-export default OnboardingPage;
+export default lazyPage('onboarding', () =>
+  import('../features/onboarding').then((m) => m.OnboardingPage),
+);

@@ -1,0 +1,145 @@
+import { defineTexts, fillText } from '../../../core/texts/text_table';
+
+export const onboardingStringTables = defineTexts({
+  en: {
+    watchTitle: 'Your first video',
+    tapToWatch: 'Tap to watch',
+    watchHint: 'Watch it once. A question comes right after.',
+    toTheQuestion: 'To the question',
+    questionTitle: 'Did you get it?',
+    winTitle: 'You got it!',
+    winBody:
+      'You just understood your first video in English. That is how Pelluvox works: one short video at a time.',
+    answerWas: 'Answer:',
+    lossBody: 'No problem: that is what the videos are for. You will get the next one.',
+    continue: 'Continue',
+    yourLanguage: 'Subtitles in your language',
+    goalTitle: 'How much a day?',
+    goalBody: 'A few minutes every day beats an hour once a week. You can change it later.',
+    goalOption: '{n} min / day',
+    accountTitle: 'Keep your progress',
+    accountBody: 'A free account saves your streak, XP and words on all your devices.',
+    createAccount: 'Create a free account',
+    skip: 'Later',
+  },
+  fr: {
+    watchTitle: 'Ta première vidéo',
+    tapToWatch: 'Touche pour regarder',
+    watchHint: 'Regarde-la une fois. Une question arrive juste après.',
+    toTheQuestion: 'Passer à la question',
+    questionTitle: 'Tu as compris ?',
+    winTitle: 'Bien joué !',
+    winBody:
+      "Tu viens de comprendre ta première vidéo en anglais. C'est ça, Pelluvox : une petite vidéo à la fois.",
+    answerWas: 'Réponse :',
+    lossBody: "Pas grave : c'est à ça que servent les vidéos. Tu auras la prochaine.",
+    continue: 'Continuer',
+    yourLanguage: 'Sous-titres dans ta langue',
+    goalTitle: 'Combien par jour ?',
+    goalBody:
+      "Quelques minutes chaque jour valent mieux qu'une heure par semaine. Tu pourras changer plus tard.",
+    goalOption: '{n} min / jour',
+    accountTitle: 'Garde tes progrès',
+    accountBody: 'Un compte gratuit garde ta série, tes XP et tes mots sur tous tes appareils.',
+    createAccount: 'Créer un compte gratuit',
+    skip: 'Plus tard',
+  },
+  es: {
+    watchTitle: 'Tu primer vídeo',
+    tapToWatch: 'Toca para verlo',
+    watchHint: 'Míralo una vez. Justo después viene una pregunta.',
+    toTheQuestion: 'Ir a la pregunta',
+    questionTitle: '¿Lo entendiste?',
+    winTitle: '¡Muy bien!',
+    winBody:
+      'Acabas de entender tu primer vídeo en inglés. Así funciona Pelluvox: un vídeo corto cada vez.',
+    answerWas: 'Respuesta:',
+    lossBody: 'No pasa nada: para eso están los vídeos. Acertarás el siguiente.',
+    continue: 'Continuar',
+    yourLanguage: 'Subtítulos en tu idioma',
+    goalTitle: '¿Cuánto al día?',
+    goalBody: 'Unos minutos cada día valen más que una hora a la semana. Puedes cambiarlo después.',
+    goalOption: '{n} min / día',
+    accountTitle: 'Guarda tu progreso',
+    accountBody:
+      'Una cuenta gratuita guarda tu racha, tus XP y tus palabras en todos tus dispositivos.',
+    createAccount: 'Crear una cuenta gratis',
+    skip: 'Más tarde',
+  },
+  de: {
+    watchTitle: 'Dein erstes Video',
+    tapToWatch: 'Tippen zum Ansehen',
+    watchHint: 'Schau es einmal an. Danach kommt gleich eine Frage.',
+    toTheQuestion: 'Zur Frage',
+    questionTitle: 'Verstanden?',
+    winTitle: 'Richtig!',
+    winBody:
+      'Du hast gerade dein erstes Video auf Englisch verstanden. So funktioniert Pelluvox: ein kurzes Video nach dem anderen.',
+    answerWas: 'Antwort:',
+    lossBody: 'Kein Problem: Dafür sind die Videos da. Das nächste klappt.',
+    continue: 'Weiter',
+    yourLanguage: 'Untertitel in deiner Sprache',
+    goalTitle: 'Wie viel pro Tag?',
+    goalBody:
+      'Ein paar Minuten täglich sind besser als eine Stunde pro Woche. Du kannst es später ändern.',
+    goalOption: '{n} Min. / Tag',
+    accountTitle: 'Fortschritt behalten',
+    accountBody:
+      'Ein kostenloses Konto speichert deine Serie, XP und Wörter auf all deinen Geräten.',
+    createAccount: 'Kostenloses Konto erstellen',
+    skip: 'Später',
+  },
+});
+
+type Table = typeof onboardingStringTables.en;
+export type OnboardingKey = keyof Table;
+type PlainKey = Exclude<OnboardingKey, 'goalOption'>;
+
+const cache = new Map<string, OnboardingStrings>();
+
+/** Onboarding's and the first win's texts in one language, each key falling back to English. */
+export class OnboardingStrings {
+  readonly texts: Readonly<Record<PlainKey, string>>;
+
+  private constructor(
+    readonly language: string,
+    private readonly table: Partial<Record<OnboardingKey, unknown>>,
+  ) {
+    const en = onboardingStringTables.en;
+    const texts = {} as Record<PlainKey, string>;
+    for (const key of Object.keys(en) as OnboardingKey[]) {
+      if (key !== 'goalOption') texts[key] = this.text(key);
+    }
+    this.texts = texts;
+  }
+
+  /** The table of `code`; any other code, or none, gives English. */
+  static of(code: string | null | undefined): OnboardingStrings {
+    const tables = onboardingStringTables as Readonly<Record<string, Table>>;
+    const language =
+      code != null && Object.prototype.hasOwnProperty.call(tables, code) ? code : 'en';
+    let strings = cache.get(language);
+    if (!strings) {
+      strings = OnboardingStrings.fromTable(language, tables[language]);
+      cache.set(language, strings);
+    }
+    return strings;
+  }
+
+  /** Strings over a table that may lack keys; exported for checking the fallback. */
+  static fromTable(
+    language: string,
+    table: Partial<Record<OnboardingKey, unknown>>,
+  ): OnboardingStrings {
+    return new OnboardingStrings(language, table);
+  }
+
+  goalOption(n: number): string {
+    return fillText(this.text('goalOption'), { n });
+  }
+
+  private text(key: OnboardingKey): string {
+    const own = this.table[key];
+    return typeof own === 'string' ? own : onboardingStringTables.en[key];
+  }
+}

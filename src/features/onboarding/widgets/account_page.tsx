@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { alpha, palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+import { ChunkyButton } from '../../../core/widgets/chunky_button';
+import { Icon } from '../../../core/widgets/icon';
+import type { OnboardingStrings } from '../data/onboarding_strings';
+import { PageScroll } from './goal_page';
+
+export interface AccountPageProps {
+  strings: OnboardingStrings;
+  onCreateAccount: () => void;
+  onSkip: () => void;
+}
+
+/** The offer of a free account, or later. */
+export function AccountPage({ strings, onCreateAccount, onSkip }: AccountPageProps) {
+  const { texts } = strings;
+  return (
+    <PageScroll testID="onboarding-account">
+      <View style={styles.top}>
+        <View style={styles.cloud}>
+          <Icon name="cloud-check-outline" size={64} color={palette.primary} />
+        </View>
+        <AppText preset="headline" center style={styles.title}>
+          {texts.accountTitle}
+        </AppText>
+        <AppText center style={styles.body}>
+          {texts.accountBody}
+        </AppText>
+      </View>
+      <View style={styles.actions}>
+        <ChunkyButton
+          label={texts.createAccount}
+          onPressed={onCreateAccount}
+          testID="onboarding-create-account"
+        />
+        <Pressable
+          onPress={onSkip}
+          style={styles.skip}
+          accessibilityRole="button"
+          accessibilityLabel={texts.skip}
+          testID="onboarding-skip"
+        >
+          <AppText center style={styles.skipText}>
+            {texts.skip}
+          </AppText>
+        </Pressable>
+      </View>
+    </PageScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'center', gap: 10 },
+  cloud: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(palette.primary, 0.12),
+    borderWidth: 1.5,
+    borderColor: alpha(palette.primary, 0.35),
+    marginBottom: 10,
+  },
+  title: { fontWeight: '900' },
+  body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
+  actions: { gap: 6 },
+  skip: { paddingVertical: 14 },
+  skipText: { color: palette.textMuted, fontWeight: '800', fontSize: 16 },
+});

@@ -1,0 +1,171 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { VideoPlayer } from '../../../core/platform';
+import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { useServices } from '../../../core/state/use_services';
+import { alpha, palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+import { Icon } from '../../../core/widgets/icon';
+import {
+  Animated,
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from '../../../core/widgets/motion';
+import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
+import { VideoSubtitles } from '../../subtitles/ui';
+
+const PORTRAIT = 9 / 16;
+const PULSE_MS = 800;
+/** The most of the picture's height the subtitles may take. */
+const SUBTITLE_SHARE = 0.4;
+
+/** Redraws on every change of the player (load, size, playing). */
+function usePlayerChanges(player: VideoPlayer): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const remove = player.addListener(redraw);
+    redraw();
+    return remove;
+  }, [player]);
+}
+
+/** The largest picture of `aspect` that fits the box. */
+function fitted(box: { width: number; height: number }, aspect: number) {
+  const width = Math.min(box.width, box.height * aspect);
+  return { width, height: width / aspect };
+}
+
+export interface FirstWinVideoProps {
+  videoPath: string;
+  player: VideoPlayer;
+  started: boolean;
+  tapToWatch: string;
+  onPlay: () => void;
+}
+
+/** The first video, fitted into the space it is given, with its subtitles and the start veil. */
+export function FirstWinVideo({
+  videoPath,
+  player,
+  started,
+  tapToWatch,
+  onPlay,
+}: FirstWinVideoProps) {
+  usePlayerChanges(player);
+  const Surface = useServices().platform.VideoSurface;
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBox({ width, height });
+  };
+  const { width: w, height: h } = player.size;
+  const aspect = w > 0 && h > 0 ? w / h : PORTRAIT;
+  const picture = fitted(box, aspect);
+  const ready = player.isInitialized;
+  return (
+    <View style={styles.box} onLayout={onLayout} testID="first-win-video">
+      <View style={[styles.picture, picture]}>
+        {/* Mounted from the start: a browser loads a video only into a shown element. */}
+        <Surface player={player} style={picture} />
+        {ready && (
+          <View
+            style={[styles.subtitles, { height: picture.height * SUBTITLE_SHARE }]}
+            pointerEvents="box-none"
+          >
+            <VideoSubtitles
+              videoPath={videoPath}
+              player={player}
+              minFontSize={14}
+              maxFontSize={18}
+            />
+          </View>
+        )}
+        {ready && !started && <StartVeil text={tapToWatch} onPress={onPlay} />}
+        {!ready && (
+          <View style={styles.loading} pointerEvents="none">
+            <PelluvoxLoader size={90} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function StartVeil({ text, onPress }: { text: string; onPress: () => void }) {
+  const reduced = useReducedMotion();
+  const scale = useSharedValue(1);
+  useEffect(() => {
+    if (reduced) return;
+    const easing = Easing.inOut(Easing.ease);
+    scale.set(withRepeat(withTiming(1.08, { duration: PULSE_MS, easing }), -1, true));
+    return () => cancelAnimation(scale);
+  }, [reduced, scale]);
+  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return (
+    <Pressable
+      style={styles.veil}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="first-win-play"
+    >
+      <Animated.View style={[styles.playRing, pulse]}>
+        <Icon name="play" size={56} color={palette.white} />
+      </Animated.View>
+      <AppText preset="title" center style={styles.veilText}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
+  picture: {
+    backgroundColor: palette.black,
+    borderRadius: 24,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: alpha(palette.white, 0.08),
+  },
+  subtitles: { position: 'absolute', left: 10, right: 10, bottom: 14 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.black,
+  },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: alpha(palette.black, 0.62),
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 18,
+  },
+  playRing: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: alpha(palette.accent, 0.9),
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: palette.accent,
+    shadowOpacity: 0.6,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  veilText: {
+    color: palette.white,
+    fontWeight: '800',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: alpha(palette.black, 0.45),
+  },
+});

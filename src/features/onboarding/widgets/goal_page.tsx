@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { alpha, blend, chunkyLip, palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+import { ChunkyButton } from '../../../core/widgets/chunky_button';
+import { ChunkyTile } from '../../../core/widgets/chunky_tile';
+import { Icon } from '../../../core/widgets/icon';
+import type { OnboardingStrings } from '../data/onboarding_strings';
+
+export const GOAL_OPTIONS = [5, 10, 15, 30] as const;
+/** Below this height the goal and account pages scroll. */
+export const SCROLL_BELOW_HEIGHT = 560;
+
+/** The page's content, scrolling when the window is short. */
+export function PageScroll({ children, testID }: { children: ReactNode; testID: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      testID={testID}
+      scrollEnabled={height < SCROLL_BELOW_HEIGHT}
+      contentContainerStyle={styles.scroll}
+      showsVerticalScrollIndicator={false}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface GoalPageProps {
+  strings: OnboardingStrings;
+  goal: number;
+  onChoose: (minutes: number) => void;
+  onContinue: () => void;
+}
+
+/** The daily goal: four tiles, the chosen one marked, and the button on. */
+export function GoalPage({ strings, goal, onChoose, onContinue }: GoalPageProps) {
+  const { texts } = strings;
+  return (
+    <PageScroll testID="onboarding-goal">
+      <View style={styles.top}>
+        <View style={styles.badge}>
+          <Icon name="target" size={40} color={palette.accent} />
+        </View>
+        <AppText preset="headline" center style={styles.title}>
+          {texts.goalTitle}
+        </AppText>
+        <AppText center style={styles.body}>
+          {texts.goalBody}
+        </AppText>
+      </View>
+      <View style={styles.options} accessibilityRole="radiogroup">
+        {GOAL_OPTIONS.map((minutes) => {
+          const chosen = minutes === goal;
+          return (
+            <ChunkyTile
+              key={minutes}
+              color={chosen ? blend(alpha(palette.accent, 0.16), palette.surface) : palette.surface}
+              lipColor={chosen ? chunkyLip(palette.accent) : palette.tileEdge}
+              borderColor={chosen ? palette.accent : palette.tileEdge}
+              onTap={() => onChoose(minutes)}
+              padding={{ horizontal: 18, vertical: 16 }}
+              contentStyle={styles.option}
+              accessibilityRole="radio"
+              accessibilityLabel={strings.goalOption(minutes)}
+              accessibilityState={{ checked: chosen }}
+              testID={`onboarding-goal-${minutes}`}
+            >
+              <AppText style={[styles.optionText, chosen && styles.chosenText]}>
+                {strings.goalOption(minutes)}
+              </AppText>
+              <Icon
+                name={chosen ? 'check-circle' : 'circle-outline'}
+                size={24}
+                color={chosen ? palette.accent : palette.textMuted}
+              />
+            </ChunkyTile>
+          );
+        })}
+      </View>
+      <ChunkyButton label={texts.continue} onPressed={onContinue} testID="onboarding-continue" />
+    </PageScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', gap: 24, paddingVertical: 16 },
+  top: { alignItems: 'center', gap: 10 },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(palette.accent, 0.14),
+    borderWidth: 1.5,
+    borderColor: alpha(palette.accent, 0.4),
+    marginBottom: 6,
+  },
+  title: { fontWeight: '900' },
+  body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
+  options: { gap: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  optionText: { fontSize: 17, fontWeight: '700' },
+  chosenText: { color: palette.accent, fontWeight: '900' },
+});

@@ -1,0 +1,84 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { alpha, palette } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+import { BottomSheet } from '../../../core/widgets/bottom_sheet';
+import { Icon } from '../../../core/widgets/icon';
+import {
+  nativeLanguageOptions,
+  subtitlePreferencesNotifier,
+  subtitlePreferencesProvider,
+} from '../../settings';
+import { OnboardingStrings } from '../data/onboarding_strings';
+
+/** The round button with the own language's code; it opens the list of languages. */
+export function LanguageButton() {
+  const store = useStore();
+  const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
+  const [open, setOpen] = useState(false);
+  const choose = (code: string) => {
+    setOpen(false);
+    // Saved at once: the one choice onboarding keeps before it finishes.
+    void subtitlePreferencesNotifier(store).setNativeLanguage(code);
+  };
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={OnboardingStrings.of(nativeLanguage).texts.yourLanguage}
+        testID="onboarding-language"
+      >
+        <Icon name="subtitles-outline" size={18} color={palette.text} />
+        <AppText style={styles.code}>{nativeLanguage.toUpperCase()}</AppText>
+      </Pressable>
+      {open && (
+        <BottomSheet onClose={() => setOpen(false)} testID="onboarding-language-sheet">
+          <AppText preset="title" style={styles.title}>
+            {OnboardingStrings.of(nativeLanguage).texts.yourLanguage}
+          </AppText>
+          {nativeLanguageOptions.map((option) => (
+            <Pressable
+              key={option.code}
+              onPress={() => choose(option.code)}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityState={{ selected: option.code === nativeLanguage }}
+              testID={`onboarding-language-${option.code}`}
+            >
+              <AppText style={styles.flag}>{option.flag}</AppText>
+              <AppText style={styles.label}>{option.label}</AppText>
+              <View style={styles.check}>
+                {option.code === nativeLanguage && (
+                  <Icon name="check" size={22} color={palette.accent} />
+                )}
+              </View>
+            </Pressable>
+          ))}
+        </BottomSheet>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: alpha(palette.white, 0.22),
+  },
+  code: { fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
+  title: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  flag: { fontSize: 24 },
+  label: { flex: 1, fontSize: 16, fontWeight: '600' },
+  check: { width: 22 },
+});
