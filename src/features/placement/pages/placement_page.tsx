@@ -6,7 +6,7 @@ import { ResponsiveCenter, Screen } from '../../../core/widgets';
 import { Animated, FadeIn } from '../../../core/widgets/motion';
 import { LEARNER_LEVELS } from '../../settings';
 import * as ladder from '../services/placement_ladder';
-import { PlacementIntro } from '../widgets/placement_intro';
+import { LeaveButton, PlacementIntro } from '../widgets/placement_intro';
 import { PlacementHeader } from '../widgets/placement_progress';
 import { PlacementQuestionView } from '../widgets/placement_question';
 import { PlacementResult } from '../widgets/placement_result';
@@ -79,15 +79,17 @@ function StageView({ placement }: { placement: Placement }) {
       );
     default:
       return (
-        <Centred>
-          <PlacementIntro
-            texts={texts}
-            testAvailable={run !== null}
-            onStart={finishing ? undefined : actions.start}
-            onBeginner={finishing ? undefined : actions.beginner}
-            onLeave={retaking && !finishing ? actions.leave : undefined}
-          />
-        </Centred>
+        <>
+          {retaking && !finishing && <LeaveButton label={texts.close} onLeave={actions.leave} />}
+          <Centred>
+            <PlacementIntro
+              texts={texts}
+              testAvailable={run !== null}
+              onStart={finishing ? undefined : actions.start}
+              onBeginner={finishing ? undefined : actions.beginner}
+            />
+          </Centred>
+        </>
       );
   }
 }

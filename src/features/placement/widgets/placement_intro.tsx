@@ -16,27 +16,29 @@ export interface PlacementIntroProps {
   testAvailable: boolean;
   onStart?: () => void;
   onBeginner?: () => void;
-  /** Shown as a close cross when the learner may leave without a new level. */
-  onLeave?: () => void;
+}
+
+/** The way out for a learner who has a level already and came to take the test again. */
+export function LeaveButton({ label, onLeave }: { label: string; onLeave: () => void }) {
+  return (
+    <Pressable
+      onPress={onLeave}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.leave}
+      testID="placement-leave"
+    >
+      <Icon name="close" size={26} color={palette.textMuted} />
+    </Pressable>
+  );
 }
 
 /** The mark, the title, the four levels, and the two ways on. */
 export function PlacementIntro(props: PlacementIntroProps) {
-  const { texts, testAvailable, onStart, onBeginner, onLeave } = props;
+  const { texts, testAvailable, onStart, onBeginner } = props;
   return (
     <View style={styles.column} testID="placement-intro">
-      {onLeave && (
-        <Pressable
-          onPress={onLeave}
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
-          hitSlop={8}
-          style={styles.leave}
-          testID="placement-leave"
-        >
-          <Icon name="close" size={26} color={palette.textMuted} />
-        </Pressable>
-      )}
       <PelluvoxMark width={MARK_WIDTH} />
       <AppText preset="headline" center style={styles.title}>
         {texts.introTitle}
@@ -67,7 +69,7 @@ export function PlacementIntro(props: PlacementIntroProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 14 },
-  leave: { alignSelf: 'flex-start' },
+  leave: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
   title: { marginTop: 6 },
   body: { color: palette.textMuted, fontSize: 16, lineHeight: 23, maxWidth: 440 },
   chips: {
