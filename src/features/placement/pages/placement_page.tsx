@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { ResponsiveCenter, Screen } from '../../../core/widgets';
+import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
+import { Screen } from '../../../core/widgets/screen';
 import { Animated, FadeIn } from '../../../core/widgets/motion';
 import { LEARNER_LEVELS } from '../../settings';
 import * as ladder from '../services/placement_ladder';

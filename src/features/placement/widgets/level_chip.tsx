@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { alpha, palette } from '../../../core/theme';
-import { AppText } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
 
 export interface LevelChipProps {
   /** "A1" to "B2". */

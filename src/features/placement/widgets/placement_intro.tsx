@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme';
-import { AppText, ChunkyButton, Icon, PelluvoxMark } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { ChunkyButton } from '../../../core/widgets/chunky_button';
+import { Icon } from '../../../core/widgets/icon';
+import { PelluvoxMark } from '../../../core/widgets/pelluvox_loader';
 import { LEARNER_LEVELS } from '../../settings';
 import { levelName, type PlacementTexts } from '../placement_texts';
 import { LevelChip } from './level_chip';

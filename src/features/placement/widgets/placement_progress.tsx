@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { alpha, palette } from '../../../core/theme';
-import { Icon } from '../../../core/widgets';
+import { Icon } from '../../../core/widgets/icon';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import { LevelChip } from './level_chip';
 

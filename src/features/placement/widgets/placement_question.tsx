@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { palette } from '../../../core/theme';
-import { AppText, QuizChoiceTile, type QuizChoiceState } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { QuizChoiceTile, type QuizChoiceState } from '../../../core/widgets/quiz_choice_tile';
 import {
   Animated,
   Easing,

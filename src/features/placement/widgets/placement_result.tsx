@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { alpha, palette } from '../../../core/theme';
-import { AppText, ChunkyButton } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
+import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import {
   Animated,
   Easing,

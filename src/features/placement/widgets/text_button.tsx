@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/widgets';
+import { AppText } from '../../../core/widgets/app_text';
 
 export interface TextButtonProps {
   label: string;
