@@ -156,6 +156,8 @@ describe('the placement page', () => {
     expect(shownQuestion()).toBe(first);
     await settle(20);
     expect(shownQuestion()).not.toBe(first);
+    // Each question is a view of its own, so it animates in.
+    expect(screen.getByTestId('q-A1-1')).toBeTruthy();
     // A wrong then a right answer would make two of three only if the tap had counted.
     await answer(true);
     await settle(ADVANCE_MS);
@@ -176,6 +178,7 @@ describe('the placement page', () => {
     expect(screen.getByTestId('placement-intro')).toBeTruthy();
     await press('placement-start');
     expect(shownQuestion()).toBe((shipped as PlacementQuestion[])[0]);
+    expect(screen.getByTestId('q-A1-0')).toBeTruthy();
     expect(screen.getByTestId('placement-level')).toHaveTextContent('A1');
   });
 

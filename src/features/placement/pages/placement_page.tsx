@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
-import { Animated, FadeIn } from '../../../core/widgets/motion';
+import { Animated, FadeIn, FadeOut } from '../../../core/widgets/motion';
 import { LEARNER_LEVELS } from '../../settings';
 import * as ladder from '../services/placement_ladder';
 import { LeaveButton, PlacementIntro } from '../widgets/placement_intro';
@@ -15,12 +15,13 @@ import { usePlacement, type Placement } from './use_placement';
 
 const STAGE_FADE_MS = 220;
 
-/** Each stage fades in over the one before. */
+/** The stages cross-fade: the new one fades in while the one before fades out. */
 function StageFade({ children }: { children: ReactNode }) {
   const reduced = useReducedMotion();
   return (
     <Animated.View
       entering={reduced ? undefined : FadeIn.duration(STAGE_FADE_MS)}
+      exiting={reduced ? undefined : FadeOut.duration(STAGE_FADE_MS)}
       style={styles.fill}
     >
       {children}
@@ -51,6 +52,7 @@ function TestStage({ placement }: { placement: Placement }) {
       <ScrollView style={styles.fill} contentContainerStyle={styles.question}>
         <PlacementQuestionView
           key={`q-${code}-${state.questionIndex}`}
+          testID={`q-${code}-${state.questionIndex}`}
           question={ladder.currentQuestion(state, run)}
           order={state.order}
           picked={state.picked}

@@ -44,11 +44,12 @@ export interface PlacementQuestionViewProps {
   picked: number | null;
   texts: PlacementTexts;
   onPick: (choice: number) => void;
+  testID?: string;
 }
 
 /** One question sliding in: its prompt, its text and its four choices. */
 export function PlacementQuestionView(props: PlacementQuestionViewProps) {
-  const { question, order, picked, texts, onPick } = props;
+  const { question, order, picked, texts, onPick, testID } = props;
   const reduced = useReducedMotion();
   const entered = useSharedValue(reduced ? 1 : 0);
   useEffect(() => {
@@ -61,7 +62,7 @@ export function PlacementQuestionView(props: PlacementQuestionViewProps) {
   }));
   const text = question.kind === 'reply' ? `“${question.text}”` : question.text;
   return (
-    <Animated.View style={[styles.column, motion]}>
+    <Animated.View style={[styles.column, motion]} testID={testID}>
       <AppText style={styles.prompt} testID="placement-prompt">
         {promptFor(question.kind, texts)}
       </AppText>
