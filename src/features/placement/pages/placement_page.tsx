@@ -1,46 +1,119 @@
-import { useStore } from 'jotai';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { defineTexts } from '../../../core/texts/text_table';
-import { AppTheme } from '../../../core/theme';
-import { FilledButton } from '../../../core/widgets/filled_button';
-import { ComingSoonPage } from '../../../core/widgets/coming_soon';
-import { learnerLevelNotifier } from '../../settings';
-import { go } from '../../../core/navigation/navigation';
+import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
+import { Screen } from '../../../core/widgets/screen';
+import { Animated, FadeIn, FadeOut } from '../../../core/widgets/motion';
+import { LEARNER_LEVELS } from '../../settings';
+import * as ladder from '../services/placement_ladder';
+import { LeaveButton, PlacementIntro } from '../widgets/placement_intro';
+import { PlacementHeader } from '../widgets/placement_progress';
+import { PlacementQuestionView } from '../widgets/placement_question';
+import { PlacementResult } from '../widgets/placement_result';
+import { usePlacement, type Placement } from './use_placement';
 
-// English only: the level test is not translated yet.
-export const placementTexts = defineTexts({
-  en: {
-    title: 'Level test',
-    note: 'The placement test is coming soon. For now you start at A1 and can move on as you go.',
-    startAsBeginner: 'Start as a beginner',
-  },
-});
+const STAGE_FADE_MS = 220;
 
-const texts = placementTexts.en;
-
-/** Until the level test exists, a new learner starts as a beginner. */
-export function PlacementPage() {
-  const store = useStore();
-  const [busy, setBusy] = useState(false);
-  const startAsBeginner = async () => {
-    setBusy(true);
-    await learnerLevelNotifier(store).setLevel('A1');
-    go('/feed');
-  };
+/** The stages cross-fade: the new one fades in while the one before fades out. */
+function StageFade({ children }: { children: ReactNode }) {
+  const reduced = useReducedMotion();
   return (
-    <ComingSoonPage title={texts.title} icon="stairs-up" note={texts.note}>
-      <FilledButton
-        label={texts.startAsBeginner}
-        onPress={busy ? undefined : startAsBeginner}
-        style={styles.button}
-        testID="placement-beginner"
+    <Animated.View
+      entering={reduced ? undefined : FadeIn.duration(STAGE_FADE_MS)}
+      exiting={reduced ? undefined : FadeOut.duration(STAGE_FADE_MS)}
+      style={styles.fill}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.centred}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function TestStage({ placement }: { placement: Placement }) {
+  const { state, run, texts, actions } = placement;
+  if (!run) return null;
+  const code = LEARNER_LEVELS[state.levelIndex];
+  return (
+    <>
+      <PlacementHeader
+        progress={ladder.progressOf(state)}
+        level={code}
+        onClose={actions.close}
+        closeLabel={texts.close}
       />
-    </ComingSoonPage>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.question}>
+        <PlacementQuestionView
+          key={`q-${code}-${state.questionIndex}`}
+          testID={`q-${code}-${state.questionIndex}`}
+          question={ladder.currentQuestion(state, run)}
+          order={state.order}
+          picked={state.picked}
+          texts={texts}
+          onPick={actions.pick}
+        />
+      </ScrollView>
+    </>
+  );
+}
+
+function StageView({ placement }: { placement: Placement }) {
+  const { state, run, texts, actions, finishing, retaking } = placement;
+  switch (state.stage) {
+    case 'test':
+      return <TestStage placement={placement} />;
+    case 'result':
+      return (
+        <Centred>
+          <PlacementResult
+            level={state.result}
+            texts={texts}
+            onSeeVideos={finishing ? undefined : actions.seeVideos}
+            onRetake={finishing ? undefined : actions.start}
+          />
+        </Centred>
+      );
+    default:
+      return (
+        <>
+          {retaking && !finishing && <LeaveButton label={texts.close} onLeave={actions.leave} />}
+          <Centred>
+            <PlacementIntro
+              texts={texts}
+              testAvailable={run !== null}
+              onStart={finishing ? undefined : actions.start}
+              onBeginner={finishing ? undefined : actions.beginner}
+            />
+          </Centred>
+        </>
+      );
+  }
+}
+
+/** The placement test: an adaptive ladder of questions, or the beginner's way straight in. */
+export function PlacementPage() {
+  const placement = usePlacement();
+  return (
+    <Screen testID="placement-page">
+      <ResponsiveCenter style={styles.fill} contentStyle={styles.page}>
+        <StageFade key={placement.state.stage}>
+          <StageView placement={placement} />
+        </StageFade>
+      </ResponsiveCenter>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: AppTheme.dark.spacing.sm, paddingHorizontal: AppTheme.dark.spacing.xlXxl },
+  fill: { flex: 1 },
+  page: { flex: 1, maxWidth: 560, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  question: { paddingTop: 28, paddingBottom: 24 },
 });

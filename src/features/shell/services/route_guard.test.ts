@@ -28,6 +28,14 @@ describe('guardRedirect', () => {
     ['onboarded, level failed', '/feed', settings(true), failed, null],
     ['onboarded with level', '/feed', settings(true), level('B1'), null],
     ['placement open to the onboarded', '/placement', settings(true), level(null), null],
+    ['placement open to a learner retaking it', '/placement', settings(true), level('B1'), null],
+    [
+      'placement closed before onboarding',
+      '/placement',
+      settings(false),
+      level(null),
+      '/onboarding',
+    ],
   ])('%s', (_, location, s, l, expected) => {
     expect(guardRedirect(location, s, l)).toBe(expected);
   });
@@ -54,6 +62,8 @@ describe('guardLetsIn', () => {
     ['the level failed', '/feed', settings(true), failed, true],
     ['onboarded with a level', '/feed', settings(true), level('B1'), true],
     ['onboarding itself, not onboarded', '/onboarding', settings(false), loading, true],
+    ['placement, the level still loading', '/placement', settings(true), loading, true],
+    ['placement with a level', '/placement', settings(true), level('A2'), true],
   ])('%s', (_, location, s, l, expected) => {
     expect(guardLetsIn(location, s, l)).toBe(expected);
   });
