@@ -5,6 +5,7 @@
 import { loadUniversalCatalog } from './core/media/catalog_repository';
 import { publicVideoFileUrl } from './core/media/media_paths';
 import { BOOT_GLOBAL, putBootVideoAside, type BootHandoff } from './core/platform/boot_handoff';
+import { newVideoElement } from './core/platform/video_element';
 import { randomFromSeed } from './core/random_from_seed';
 import { PrefKeys } from './core/storage/preference_keys';
 import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
@@ -112,19 +113,7 @@ function showVideo(handoff: BootHandoff): HTMLVideoElement {
   addEventListener('resize', place);
   // The feed's black around its column, before the app draws.
   document.body.style.background = '#000';
-  const video = document.createElement('video');
-  video.preload = 'auto';
-  video.playsInline = true;
-  video.setAttribute('playsinline', '');
-  video.disablePictureInPicture = true;
-  Object.assign(video.style, {
-    position: 'absolute',
-    top: '0',
-    left: '0',
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-  });
+  const video = newVideoElement();
   video.loop = true;
   video.src = handoff.url ?? '';
   frame.appendChild(video);

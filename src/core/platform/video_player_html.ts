@@ -1,4 +1,5 @@
 import type { VideoPlayer, VideoPlayerOptions } from './video_player';
+import { prepareVideoElement } from './video_element';
 
 const EVENTS = [
   'play',
@@ -34,20 +35,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     /** A `<video>` already loading this address (the page's boot video), taken as it is. */
     adopted?: { element: HTMLVideoElement; browserMuted: boolean },
   ) {
-    const video = adopted?.element ?? document.createElement('video');
-    video.preload = 'auto';
-    video.playsInline = true;
-    video.setAttribute('playsinline', '');
-    video.controls = false;
-    video.disablePictureInPicture = true;
-    Object.assign(video.style, {
-      position: 'absolute',
-      top: '0',
-      left: '0',
-      width: '100%',
-      height: '100%',
-      objectFit: 'cover',
-    });
+    const video = prepareVideoElement(adopted?.element ?? document.createElement('video'));
     EVENTS.forEach((name) => video.addEventListener(name, this.notify));
     this.element = video;
     if (adopted) {
