@@ -11,6 +11,7 @@ import { TextField } from '../../../core/widgets/text_field';
 import { showSnackbar } from '../../../core/widgets/snackbar';
 import { go } from '../../../core/navigation/navigation';
 import { authControllerProvider } from '../providers/auth_controller_provider';
+import { passwordRecoveryOpenProvider } from '../providers/password_recovery_open_provider';
 import { authSheetTexts } from '../services/auth_form';
 import {
   pendingRecoveryCode,
@@ -30,6 +31,7 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
   const services = useServices();
   const [open, setOpen] = useState(false);
   const code = useRef<string | null>(null);
+  useEffect(() => store.set(passwordRecoveryOpenProvider, open), [store, open]);
 
   useEffect(() => {
     let alive = true;

@@ -2,6 +2,7 @@ import { captureDebugLog } from '../../../core/debug_log';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { appSheets } from '../../../core/widgets/bottom_sheet';
+import { passwordRecoveryOpenProvider } from '../../auth';
 import { CHALLENGES_DIALOG } from '../../challenges/ui';
 import { challengesClockProvider } from '../../challenges';
 import {
@@ -68,6 +69,14 @@ describe('the challenges dialog opening by itself', () => {
     expect(appSheets(app.store).openSheet).toBeNull();
     expect(app.storedPreferences.has(KEY)).toBe(false);
     expect(fake.requestsTo('/rest/v1/challenges')).toHaveLength(0);
+  });
+
+  it('does not open over the new-password dialog of a recovery link', async () => {
+    const { app } = setup([UNFINISHED]);
+    app.store.set(passwordRecoveryOpenProvider, true);
+    await maybeShowChallengesAutoPrompt(app.store, () => true);
+    expect(appSheets(app.store).openSheet).toBeNull();
+    expect(app.storedPreferences.has(KEY)).toBe(false);
   });
 
   it('does nothing for a feed screen that has gone meanwhile', async () => {

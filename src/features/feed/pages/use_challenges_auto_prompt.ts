@@ -6,13 +6,14 @@ import { localDateText } from '../../../core/local_date';
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { feedTourDone } from '../tour/feed_prompts';
+import { passwordRecoveryOpenProvider } from '../../auth';
 import { activeChallengesProvider, challengesClockProvider } from '../../challenges';
 import { showChallengesModal } from '../../challenges/ui';
 
 /**
  * Opens the challenges dialog by itself at most once a local day, and only on a day with an
- * unfinished challenge: the day is stored only when the dialog opens. Not over the feed tour: a
- * learner who has not had the tour yet gets the dialog on a later feed screen.
+ * unfinished challenge: the day is stored only when the dialog opens. Not over the feed tour or a
+ * recovery link's new-password dialog: the dialog comes on a later feed screen.
  */
 export async function maybeShowChallengesAutoPrompt(
   store: AppStore,
@@ -25,6 +26,8 @@ export async function maybeShowChallengesAutoPrompt(
     if ((await preferences.get(PrefKeys.challengesLastAutoShownDate)) === today) return;
     const challenges = await store.get(activeChallengesProvider);
     if (!challenges.some((c) => !c.completed) || !stillShown()) return;
+    // Not over the new-password dialog of a recovery link; a later feed screen shows it.
+    if (store.get(passwordRecoveryOpenProvider)) return;
     await preferences.set(PrefKeys.challengesLastAutoShownDate, today);
   } catch (e) {
     debugLog('challenges auto-prompt skipped: ' + describeError(e));
