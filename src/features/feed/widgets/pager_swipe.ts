@@ -39,6 +39,33 @@ export function usePagerDrag(onStep: (direction: 1 | -1) => void) {
 }
 
 /**
+ * Counts wheel travel into page turns: one turn per gesture, where a gesture ends after a pause
+ * (a trackpad's inertia keeps sending events in the same direction for a while). A wheel the other
+ * way is a new gesture at once: inertia never reverses, a learner going back does.
+ * Returns the step for each event, or 0 when the event turns nothing.
+ */
+export function wheelSteps() {
+  let travelled = 0;
+  let restUntil = 0;
+  let last: 1 | -1 = 1;
+  return (deltaY: number, timeStamp: number): 1 | -1 | 0 => {
+    const direction = deltaY > 0 ? 1 : -1;
+    if (timeStamp < restUntil && direction === last) {
+      restUntil = timeStamp + WHEEL_REST_MS;
+      return 0;
+    }
+    if (timeStamp < restUntil || Math.sign(travelled) === -direction) travelled = 0;
+    restUntil = 0;
+    travelled += deltaY;
+    if (Math.abs(travelled) < WHEEL_DISTANCE) return 0;
+    travelled = 0;
+    last = direction;
+    restUntil = timeStamp + WHEEL_REST_MS;
+    return direction;
+  };
+}
+
+/**
  * In a browser, one wheel gesture over `ref`'s element turns one page: the same over the pager and
  * over the overlay (which is not inside the pager, so a wheel there would go nowhere).
  */
@@ -50,20 +77,12 @@ export function usePagerWheel(ref: RefObject<View | null>, onStep: (direction: 1
   useEffect(() => {
     const node: unknown = ref.current;
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-    let travelled = 0;
-    let restUntil = 0;
+    const steps = wheelSteps();
     const onWheel = (e: WheelEvent) => {
       if (Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
       e.preventDefault();
-      if (e.timeStamp < restUntil) {
-        restUntil = e.timeStamp + WHEEL_REST_MS;
-        return;
-      }
-      travelled += e.deltaY;
-      if (Math.abs(travelled) < WHEEL_DISTANCE) return;
-      step.current(travelled > 0 ? 1 : -1);
-      travelled = 0;
-      restUntil = e.timeStamp + WHEEL_REST_MS;
+      const turn = steps(e.deltaY, e.timeStamp);
+      if (turn !== 0) step.current(turn);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
