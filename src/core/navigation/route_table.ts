@@ -4,6 +4,7 @@ export const ROUTE_TABLE = [
   { path: '/onboarding', inShell: false },
   { path: '/placement', inShell: false },
   { path: '/settings', inShell: false },
+  { path: '/watch', inShell: false },
   { path: '/feed', inShell: true },
   { path: '/lesson', inShell: true },
   { path: '/dashboard', inShell: true },

@@ -10,5 +10,6 @@ export const placeholderTexts = defineTexts({
     quiz: 'Quiz',
     review: "Today's review",
     settings: 'Settings',
+    watch: 'Saved video',
   },
 });
