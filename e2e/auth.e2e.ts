@@ -55,12 +55,13 @@ describe('accounts in the browser', () => {
     await page.getByTestId('auth-sheet').waitFor({ state: 'detached' });
 
     const email = newEmail();
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByText('New here? Create an account').click();
     await fillSheet(page, email, 'secret-pass');
     await page.getByTestId('auth-sheet').waitFor({ state: 'detached' });
     await expect(page.getByTestId('account-email').textContent()).resolves.toBe(email);
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Create account' }).waitFor();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await fillSheet(page, email, 'wrong-pass');
@@ -72,10 +73,11 @@ describe('accounts in the browser', () => {
     const page = await onboardedPage();
     const email = newEmail();
     await page.goto(APP_URL + '/creator');
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByText('New here? Create an account').click();
     await fillSheet(page, email, 'old-password');
     await page.getByTestId('account-email').waitFor();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
 
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Forgot your password?').click();
@@ -106,7 +108,7 @@ describe('accounts in the browser', () => {
     expect(await page.getByTestId('new-password-dialog').count()).toBe(0);
 
     await page.goto(APP_URL + '/creator');
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await fillSheet(page, email, 'new-password');
     await page.getByTestId('account-email').waitFor();

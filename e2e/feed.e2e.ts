@@ -291,7 +291,8 @@ describe('the feed in the browser', () => {
     const page = await learnerPage(browser, 'en');
     const email = `feed-${Date.now().toString(36)}@example.test`;
     await page.goto(APP_URL + '/creator');
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByText('New here? Create an account').click();
     await page.getByTestId('auth-email').fill(email);
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();

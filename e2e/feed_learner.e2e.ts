@@ -95,7 +95,8 @@ describe('the feed as a learner uses it', () => {
       if (r.method() === 'POST' && r.url().includes('/rest/v1/comments')) posts.push(r.url());
     });
     await page.goto(APP_URL + '/creator');
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByText('New here? Create an account').click();
     await page.getByTestId('auth-email').fill(newEmail());
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();

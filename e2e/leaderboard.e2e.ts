@@ -45,7 +45,8 @@ describe('the leaderboard', () => {
 
     const email = newEmail();
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByText('New here? Create an account').click();
     await page.getByTestId('auth-email').fill(email);
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();

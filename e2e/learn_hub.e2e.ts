@@ -70,7 +70,8 @@ describe('the learn hub in the browser', () => {
     const page = await learnerPage(browser, 'en', { reducedMotion: 'reduce' });
     await page.addInitScript(NO_RECOGNITION);
     await page.goto(APP_URL + '/creator');
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByText('New here? Create an account').click();
     await page.getByTestId('auth-email').fill(`hub-${Date.now().toString(36)}@example.test`);
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();

@@ -228,7 +228,8 @@ describe('the one-minute lesson in the browser', () => {
   it('a signed-in learner gets the XP the backend granted, then "+0" and "already counted" the same day', async () => {
     const page = await lessonPage('standIn', { reducedMotion: 'reduce' });
     await page.goto(APP_URL + '/creator');
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByTestId('profile-sign-in').click();
+    await page.getByText('New here? Create an account').click();
     await page.getByTestId('auth-email').fill(newEmail());
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();

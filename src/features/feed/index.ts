@@ -2,3 +2,8 @@ export { FeedPage } from './pages/feed_page';
 export { prefetchFeed } from './providers/feed_providers';
 // The profile's replay of the feed tour sets the flag back.
 export { feedTourDone, replayFeedTour, setFeedTourDone } from './tour/feed_prompts';
+// The shell points the like confirmations at the inbox.
+export {
+  feedNotificationSinkProvider,
+  type FeedNotificationSink,
+} from './providers/feed_engagement_controller';

@@ -232,6 +232,18 @@ describe('AuthController on the local stack', () => {
     expect(device.store.get(currentUserProvider)?.email).toBe(address);
   });
 
+  it('gives the current user its new display name, and keeps it through a token refresh', async () => {
+    const device = await deviceFor(newClient());
+    expect(await device.auth.signUp(email('renamed'), 'secret-pass')).toBeNull();
+    const before = device.store.get(currentUserProvider);
+    expect(await device.auth.updateDisplayName('Zora Quill')).toBeNull();
+    const after = device.store.get(currentUserProvider);
+    expect(after?.id).toBe(before?.id);
+    expect(after?.metadata.display_name).toBe('Zora Quill');
+    await device.client.auth.refreshSession();
+    expect(device.store.get(currentUserProvider)).toBe(after);
+  });
+
   it('records sign_up under the new account once a sign-up succeeded, never for a failed one', async () => {
     const device = await deviceFor(newClient(), { consent: true });
     const address = email('counted');

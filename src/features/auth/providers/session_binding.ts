@@ -23,9 +23,18 @@ export async function bindCurrentUser(
     const next = toCurrentUser(session?.user);
     store.set(authStateProvider, { event, user: next });
     const previous = store.get(currentUserProvider);
-    // Token refreshes repeat the same user; keep the value so watchers don't re-run.
-    if (previous?.id === next?.id && previous?.email === next?.email) return;
+    // Token refreshes repeat the same user; keep the value so watchers don't re-run. A new
+    // display name is a change: the profile and the leaderboard show it.
+    if (sameShownUser(previous, next)) return;
     store.set(currentUserProvider, next);
   });
   return () => sub.subscription.unsubscribe();
+}
+
+function sameShownUser(a: CurrentUser | null, b: CurrentUser | null): boolean {
+  return (
+    a?.id === b?.id &&
+    a?.email === b?.email &&
+    a?.metadata.display_name === b?.metadata.display_name
+  );
 }

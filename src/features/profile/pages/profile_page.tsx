@@ -1,73 +1,47 @@
-import { useAtomValue, useStore } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { defineTexts } from '../../../core/texts/text_table';
-import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText } from '../../../core/widgets/app_text';
-import { FilledButton, OutlinedButton } from '../../../core/widgets/filled_button';
-import { ComingSoonPage } from '../../../core/widgets/coming_soon';
-import { authControllerProvider, currentUserProvider } from '../../auth';
-import { showAuthSheet } from '../../auth/ui';
+import { AppTheme } from '../../../core/theme';
+import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
+import { Screen } from '../../../core/widgets/screen';
+import { AccountActions, DisplayNameCard, GuestCard } from '../widgets/account_cards';
+import { DeleteAccountDialog } from '../widgets/delete_account_dialog';
+import { NativeLanguageCard, ReplayTourButton, SwitchesCard } from '../widgets/preference_cards';
+import { IdentityRow, ProfileHeader } from '../widgets/profile_header';
+import { StatsCard } from '../widgets/stats_card';
+import { useProfilePage } from './use_profile_page';
 
-// English only: the profile is not translated yet.
-export const profileTexts = defineTexts({
-  en: {
-    title: 'Profile',
-    note: 'Your stats, languages and settings are coming soon.',
-    signedInAs: 'Signed in as',
-    signOut: 'Sign out',
-    pitch: 'Keep your words, progress and level on every device.',
-    createAccount: 'Create account',
-    signIn: 'Sign in',
-  },
-});
-
-const texts = profileTexts.en;
-
-/** For now the profile holds only the account: sign in, create an account, or sign out. */
+/** Who the learner is, their level and words, and their personal switches. */
 export function ProfilePage() {
-  const store = useStore();
-  const user = useAtomValue(currentUserProvider);
-  const auth = useAtomValue(authControllerProvider);
+  const page = useProfilePage();
+  const [asking, setAsking] = useState(false);
+  const answer = (confirmed: boolean) => {
+    setAsking(false);
+    if (confirmed) void page.deleteAccount();
+  };
   return (
-    <ComingSoonPage title={texts.title} icon="account-outline" note={texts.note}>
-      <View style={styles.card} testID="account-card">
-        {user ? (
-          <>
-            <AppText preset="secondary">{texts.signedInAs}</AppText>
-            <AppText preset="title" testID="account-email">
-              {user.email}
-            </AppText>
-            <OutlinedButton label={texts.signOut} onPress={() => void auth.signOut()} />
-          </>
-        ) : (
-          <>
-            <AppText preset="secondary" center>
-              {texts.pitch}
-            </AppText>
-            <FilledButton
-              label={texts.createAccount}
-              onPress={() => void showAuthSheet(store, { signUp: true })}
-            />
-            <OutlinedButton label={texts.signIn} onPress={() => void showAuthSheet(store)} />
-          </>
-        )}
-      </View>
-    </ComingSoonPage>
+    <Screen edges={['top']} testID="profile-page">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ResponsiveCenter contentStyle={styles.column}>
+          <ProfileHeader />
+          <IdentityRow name={page.displayName} email={page.user ? page.user.email : null} />
+          <StatsCard level={page.level} savedWords={page.savedWords} />
+          {page.user ? <DisplayNameCard field={page.nameField} /> : <GuestCard />}
+          <NativeLanguageCard />
+          <ReplayTourButton onPress={() => void page.replayTour()} />
+          <SwitchesCard />
+          {page.user && (
+            <AccountActions onLogOut={() => void page.logOut()} onDelete={() => setAsking(true)} />
+          )}
+        </ResponsiveCenter>
+      </ScrollView>
+      {asking && <DeleteAccountDialog onAnswer={answer} />}
+    </Screen>
   );
 }
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  card: {
-    marginTop: t.spacing.lg,
-    width: '100%',
-    maxWidth: 420,
-    gap: t.spacing.md,
-    padding: t.spacing.xl,
-    borderRadius: 16,
-    backgroundColor: palette.surfaceRaised,
-    borderWidth: 1,
-    borderColor: alpha(palette.white, 0.08),
-  },
+  scroll: { flexGrow: 1, paddingBottom: t.spacing.xxxl },
+  column: { gap: t.spacing.lg, paddingHorizontal: t.spacing.lg, paddingTop: t.spacing.md },
 });

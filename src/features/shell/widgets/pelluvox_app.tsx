@@ -11,6 +11,7 @@ import { AppSheetHost } from '../../../core/widgets/bottom_sheet';
 import { SnackbarHost } from '../../../core/widgets/snackbar';
 import { PasswordRecoveryListener } from '../../auth/ui';
 import { alpha } from '../../../core/theme/color';
+import { connectNotificationSinks } from '../providers/notification_sinks';
 import { pageLayout, stackScreenOptions } from './page_transition';
 import { RouteGuard } from './route_guard_view';
 
@@ -41,6 +42,7 @@ function BootVideoWatch() {
 
 /** The application root: the store, the dark theme, the guard and the top-level routes. */
 export function PelluvoxApp({ store }: { store: AppStore }) {
+  useEffect(() => connectNotificationSinks(store), [store]);
   return (
     <StoreProvider store={store}>
       <SafeAreaProvider>

@@ -1,0 +1,41 @@
+import { defineTexts } from '../../../core/texts/text_table';
+
+// English only: the profile is not translated yet.
+export const profileTexts = defineTexts({
+  en: {
+    title: 'Profile',
+    notifications: 'Notifications',
+    settings: 'Settings',
+    guest: 'Guest',
+    level: 'Level',
+    noLevel: '–',
+    wordsSaved: 'Words saved',
+    guestPitch: 'Sign in to save your progress and pick up where you left off.',
+    signIn: 'Sign in / Create account',
+    displayName: 'Display name',
+    save: 'Save',
+    saving: 'Saving…',
+    profileUpdated: 'Profile updated.',
+    nameTooShort: 'Enter a name of at least 2 characters.',
+    nameTooLong: 'A name can have at most 50 characters.',
+    nameControl: 'A name cannot contain line breaks, control or text-direction characters.',
+    myLanguage: 'My language',
+    myLanguageNote: 'Video subtitles are translated into this language.',
+    replayTour: 'How does the app work? Replay the tour',
+    soundEffects: 'Sound effects',
+    soundEffectsNote: 'Right / wrong answer sounds and the end-of-lesson fanfare.',
+    shareStats: 'Share anonymous usage statistics',
+    shareStatsNote: 'Videos watched, lessons finished. No name, no email.',
+    logOut: 'Log out',
+    deleteAccount: 'Delete my account',
+    deleteTitle: 'Delete your account?',
+    deleteText:
+      'Your account, XP, streak, saved words and videos, and progress are deleted for good. This cannot be undone.',
+    cancel: 'Cancel',
+    delete: 'Delete',
+    signedOut: 'Signed out.',
+    signedOutTitle: 'Signed out',
+    signedOutBody: 'You have been signed out.',
+    accountDeleted: 'Your account has been deleted.',
+  },
+});
