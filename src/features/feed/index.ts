@@ -2,3 +2,9 @@ export { FeedPage } from './pages/feed_page';
 export { prefetchFeed } from './providers/feed_providers';
 // The profile's replay of the feed tour sets the flag back.
 export { feedTourDone, replayFeedTour, setFeedTourDone } from './tour/feed_prompts';
+// The library's liked videos: the list, and the repository that un-likes them.
+export { SavedVideo } from './data/saved_video';
+export {
+  savedVideoRepositoryProvider,
+  savedVideosProvider,
+} from './providers/saved_videos_provider';
