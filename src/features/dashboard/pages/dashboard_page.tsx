@@ -73,6 +73,12 @@ const t = AppTheme.dark;
 const styles = StyleSheet.create({
   // Room under the last card for the snack bar over the tab bar.
   scroll: { flexGrow: 1, paddingBottom: 120 },
-  column: { paddingHorizontal: t.spacing.lg, paddingTop: t.spacing.md, gap: t.spacing.lg },
+  // Narrower than other pages on wide windows: two tiles a row would grow too tall otherwise.
+  column: {
+    maxWidth: 680,
+    paddingHorizontal: t.spacing.lg,
+    paddingTop: t.spacing.lg,
+    gap: t.spacing.lg,
+  },
   title: { marginBottom: -t.spacing.xs },
 });
