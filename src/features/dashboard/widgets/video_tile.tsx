@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
@@ -24,6 +25,12 @@ export function VideoTile({ title, level, onPlay, onUnlike, unlikeLabel, testID 
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
     >
+      <LinearGradient
+        colors={[alpha(palette.accent, 0.22), alpha(palette.primary, 0.08), palette.surface]}
+        locations={[0, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <View style={styles.top}>
         {level ? (
           <View style={styles.badge} testID="video-tile-level">
@@ -56,7 +63,7 @@ export function VideoTile({ title, level, onPlay, onUnlike, unlikeLabel, testID 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
   tile: {
-    flex: 1,
+    width: '100%',
     aspectRatio: 0.8,
     justifyContent: 'space-between',
     padding: t.spacing.md,

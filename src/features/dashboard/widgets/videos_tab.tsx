@@ -43,18 +43,19 @@ function VideoGrid({
           {row.map((video) => {
             const known = catalogVideo(video.videoPath);
             return (
-              <VideoTile
-                key={video.videoPath}
-                title={known?.title || video.title}
-                level={known?.level ?? null}
-                onPlay={() => onPlay(video)}
-                onUnlike={() => onUnlike(video)}
-                unlikeLabel={fixed.unlike}
-                testID="saved-video-tile"
-              />
+              <View key={video.videoPath} style={styles.cell}>
+                <VideoTile
+                  title={known?.title || video.title}
+                  level={known?.level ?? null}
+                  onPlay={() => onPlay(video)}
+                  onUnlike={() => onUnlike(video)}
+                  unlikeLabel={fixed.unlike}
+                  testID="saved-video-tile"
+                />
+              </View>
             );
           })}
-          {row.length < COLUMNS && <View style={styles.filler} />}
+          {row.length < COLUMNS && <View style={styles.cell} />}
         </View>
       ))}
     </View>
@@ -111,5 +112,6 @@ const GAP = 10;
 const styles = StyleSheet.create({
   grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
-  filler: { flex: 1 },
+  // Equal cells whatever a tile holds; a lone last tile keeps the width of the others.
+  cell: { flex: 1, minWidth: 0 },
 });
