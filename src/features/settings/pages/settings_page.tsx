@@ -19,7 +19,7 @@ const texts = settingsTexts.en;
 
 function TopBar() {
   return (
-    <View style={styles.bar}>
+    <ResponsiveCenter contentStyle={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={texts.back}
@@ -33,7 +33,7 @@ function TopBar() {
       <AppText preset="barTitle" accessibilityRole="header">
         {texts.title}
       </AppText>
-    </View>
+    </ResponsiveCenter>
   );
 }
 
@@ -65,6 +65,8 @@ function SettingsForm({ model }: { model: ReturnType<typeof useSettingsPage> }) 
             onValueChange={(on) => edit({ notifications: on })}
             trackColor={{ false: alpha(palette.white, 0.2), true: palette.accent }}
             thumbColor={palette.white}
+            // The browser's switch has its own prop for the thumb when on (teal otherwise).
+            {...({ activeThumbColor: palette.white } as object)}
             accessibilityLabel={texts.enableNotifications}
             testID="settings-notifications"
           />
@@ -133,8 +135,11 @@ export function SettingsPage() {
 }
 
 const t = AppTheme.dark;
+// A form reads best narrower than a page of cards.
+const FORM_WIDTH = 680;
 const styles = StyleSheet.create({
   bar: {
+    maxWidth: FORM_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: t.spacing.md,
@@ -144,7 +149,7 @@ const styles = StyleSheet.create({
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.spacing.xl },
   scroll: { flexGrow: 1, paddingBottom: 120 },
-  column: { paddingHorizontal: t.spacing.lg, gap: t.spacing.md },
+  column: { maxWidth: FORM_WIDTH, paddingHorizontal: t.spacing.lg, gap: t.spacing.md },
   section: {
     fontSize: t.type.size.caption,
     fontWeight: t.type.weight.heavy,
