@@ -1,6 +1,5 @@
-import { placeholderTexts } from '../core/texts/placeholder_texts';
-import { ComingSoonPage } from '../core/widgets/coming_soon';
+import { lazyPage } from '../core/widgets/lazy_view';
 
-export default function SettingsRoute() {
-  return <ComingSoonPage title={placeholderTexts.en.settings} icon="cog-outline" />;
-}
+export default lazyPage('settings', () =>
+  import('../features/settings/ui').then((m) => m.SettingsPage),
+);

@@ -1,6 +1,5 @@
-import { placeholderTexts } from '../../core/texts/placeholder_texts';
-import { ComingSoonPage } from '../../core/widgets/coming_soon';
+import { lazyPage } from '../../core/widgets/lazy_view';
 
-export default function DashboardRoute() {
-  return <ComingSoonPage title={placeholderTexts.en.saved} icon="bookmark-outline" />;
-}
+export default lazyPage('dashboard', () =>
+  import('../../features/dashboard').then((m) => m.DashboardPage),
+);

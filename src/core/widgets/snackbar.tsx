@@ -9,6 +9,7 @@ import { AppTheme, alpha, palette } from '../theme';
 export interface SnackbarMessage {
   readonly id: number;
   readonly text: string;
+  /** Infinity: the message stays until it is tapped away or replaced. */
   readonly durationMs: number;
   readonly action?: { label: string; onPress: () => void };
 }
@@ -38,7 +39,7 @@ export function SnackbarHost() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    if (!message) return;
+    if (!message || !Number.isFinite(message.durationMs)) return;
     const timer = setTimeout(() => {
       if (store.get(snackbarProvider)?.id === message.id) store.set(snackbarProvider, null);
     }, message.durationMs);
@@ -53,7 +54,14 @@ export function SnackbarHost() {
       accessibilityLiveRegion="polite"
     >
       <View style={styles.bar} testID="snackbar">
-        <Text style={styles.text}>{message.text}</Text>
+        {Number.isFinite(message.durationMs) ? (
+          <Text style={styles.text}>{message.text}</Text>
+        ) : (
+          // A message without a timeout needs another way out.
+          <Pressable style={styles.textBox} onPress={() => store.set(snackbarProvider, null)}>
+            <Text style={styles.text}>{message.text}</Text>
+          </Pressable>
+        )}
         {message.action && (
           <Pressable
             accessibilityRole="button"
@@ -86,5 +94,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   text: { flex: 1, color: palette.text, fontSize: 14 },
+  textBox: { flex: 1 },
   action: { color: palette.accent, fontSize: 14, fontWeight: '800' },
 });

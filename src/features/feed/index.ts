@@ -7,3 +7,9 @@ export {
   feedNotificationSinkProvider,
   type FeedNotificationSink,
 } from './providers/feed_engagement_controller';
+// The library's liked videos: the list, and the repository that un-likes them.
+export { SavedVideo } from './data/saved_video';
+export {
+  savedVideoRepositoryProvider,
+  savedVideosProvider,
+} from './providers/saved_videos_provider';

@@ -1,0 +1,106 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { logFailure } from '../../../core/debug_log';
+import type { VocabItem } from '../../../core/models/vocab_item';
+import { push } from '../../../core/navigation/navigation';
+import { invalidate } from '../../../core/state/store';
+import { currentUserProvider } from '../../auth';
+import { showAuthSheet } from '../../auth/ui';
+import { savedVideosProvider, type SavedVideo } from '../../feed';
+import { subtitlePreferencesProvider } from '../../settings';
+import { savedVocabControllerProvider, savedVocabStateProvider } from '../../words';
+import { playSavedVideo, removeSavedWord, unlikeSavedVideo } from '../providers/dashboard_actions';
+import {
+  catalogVideoLookupProvider,
+  dashboardStatsProvider,
+  savedVideosViewProvider,
+} from '../providers/dashboard_providers';
+import { filterSavedVideos, filterSavedWords, searchQueryOf } from '../services/saved_search';
+import { savedStringsFor } from '../widgets/saved_strings';
+
+export const VIDEOS_TAB = 0;
+export const WORDS_TAB = 1;
+export type DashboardTab = typeof VIDEOS_TAB | typeof WORDS_TAB;
+
+export type VideosTabState =
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'list'; readonly videos: readonly SavedVideo[] };
+
+function useSearch() {
+  const [tab, setTab] = useState<DashboardTab>(VIDEOS_TAB);
+  const [field, setField] = useState('');
+  const query = searchQueryOf(field);
+  const chooseTab = useCallback(
+    (next: DashboardTab) => {
+      if (next === tab) return;
+      setTab(next);
+      setField('');
+    },
+    [tab],
+  );
+  return { tab, chooseTab, field, setField, query };
+}
+
+function useVideos(query: string) {
+  const user = useAtomValue(currentUserProvider);
+  const settled = useAtomValue(savedVideosViewProvider);
+  const all = settled.state === 'hasData' ? settled.data : null;
+  const state: VideosTabState = !user
+    ? { kind: 'signedOut' }
+    : settled.state === 'loading'
+      ? { kind: 'loading' }
+      : settled.state === 'hasError'
+        ? { kind: 'error' }
+        : settled.data.length === 0
+          ? { kind: 'empty' }
+          : { kind: 'list', videos: filterSavedVideos(settled.data, query) };
+  return { state, count: user && all ? all.length : null };
+}
+
+/** The library's state: figures, tabs, search, both lists, and what the learner can do with them. */
+export function useDashboardPage() {
+  const store = useStore();
+  const texts = savedStringsFor(useAtomValue(subtitlePreferencesProvider).nativeLanguage);
+  const stats = useAtomValue(dashboardStatsProvider);
+  const catalogVideo = useAtomValue(catalogVideoLookupProvider);
+  const words = useAtomValue(savedVocabStateProvider);
+  const search = useSearch();
+  const videos = useVideos(search.query);
+  const shownWords = useMemo(
+    () => filterSavedWords(words.items, search.query),
+    [words.items, search.query],
+  );
+
+  // Words saved elsewhere since the list was last read show up when the library opens.
+  useEffect(() => {
+    const task = setTimeout(() => {
+      store
+        .get(savedVocabControllerProvider)
+        .load()
+        .catch((e) => logFailure('saved words load', e));
+    }, 0);
+    return () => clearTimeout(task);
+  }, [store]);
+
+  const actions = useMemo(
+    () => ({
+      signIn: () => void showAuthSheet(store),
+      retryVideos: () => invalidate(store, savedVideosProvider),
+      openGoal: () => push('/lesson'),
+      play: playSavedVideo,
+      unlike: (video: SavedVideo) =>
+        unlikeSavedVideo(store, video).catch((e) => logFailure('unlike video', e)),
+      removeWord: (item: VocabItem) =>
+        removeSavedWord(store, item, texts).catch((e) => logFailure('word remove', e)),
+    }),
+    [store, texts],
+  );
+
+  return { texts, stats, catalogVideo, search, videos, words, shownWords, actions };
+}
+
+export type DashboardPageModel = ReturnType<typeof useDashboardPage>;
