@@ -95,6 +95,7 @@ export function parseLesson(row: unknown): Lesson | null {
   const questions = ordered
     .map(({ r }) => parseQuestion(r))
     .filter((q): q is LessonQuestion => q !== null);
-  const level = typeof row.level === 'string' && row.level.trim() !== '' ? row.level : DEFAULT_LEVEL;
+  const level =
+    typeof row.level === 'string' && row.level.trim() !== '' ? row.level : DEFAULT_LEVEL;
   return new Lesson(idText(row.id), level, questions);
 }

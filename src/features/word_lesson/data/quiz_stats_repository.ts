@@ -36,7 +36,8 @@ export function localIsoTime(d: Date): string {
 }
 
 /** Days since the epoch of a local calendar date, so days can be counted across months. */
-const dayNumber = (y: number, m: number, d: number) => Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
+const dayNumber = (y: number, m: number, d: number) =>
+  Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
 
 function dayOfStamp(stamp: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(stamp);

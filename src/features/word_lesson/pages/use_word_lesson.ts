@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Loadable } from 'jotai/vanilla/utils/loadable';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { debugLog, describeError } from '../../../core/debug_log';
 import { leave } from '../../../core/navigation/navigation';
@@ -46,30 +47,18 @@ export interface WordLesson {
   readonly actions: WordLessonActions;
 }
 
-/** The lesson once loaded; a refetch (the audio wait) keeps showing the one before it. */
-function useLessonLoad(videoPath: string): LessonLoad {
-  const value = useAtomValue(useMemo(() => loadable(lessonProvider(videoPath)), [videoPath]));
-  const last = useRef<Lesson | null>(null);
-  if (value.state === 'hasData' && value.data) last.current = value.data;
-  if (value.state === 'loading')
-    return last.current ? { kind: 'ready', lesson: last.current } : { kind: 'loading' };
-  if (value.state === 'hasError') return { kind: 'error', message: describeError(value.error) };
-  const lesson = value.data;
-  if (!lesson || lesson.lessonQuestions.length === 0) return { kind: 'empty' };
-  return { kind: 'ready', lesson };
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface Context {
-  store: AppStore;
-  videoPath: string;
-  audio: LessonAudioService;
-  alive: { current: boolean };
-  lesson: { current: Lesson | null };
-  state: { current: LessonPageState };
-  promptShown: { current: boolean };
-  setState: (s: LessonPageState) => void;
+  readonly store: AppStore;
+  readonly videoPath: string;
+  readonly audio: LessonAudioService;
+  readonly alive: { current: boolean };
+  readonly lesson: { current: Lesson | null };
+  readonly state: { current: LessonPageState };
+  readonly promptShown: { current: boolean };
+  readonly busy: { current: boolean };
+  setState(s: LessonPageState): void;
 }
 
 /** No audio yet: ask for it, then look again a few times while the backend speaks it. */
@@ -129,15 +118,21 @@ async function check(c: Context): Promise<void> {
 
 async function next(c: Context): Promise<void> {
   const lesson = c.lesson.current;
-  if (!lesson) return;
-  await c.audio.stop();
-  const s = c.state.current;
-  if (!flow.isLast(s, lesson.lessonQuestions.length)) {
-    c.setState(flow.advance(s));
-    return;
+  // A second tap while the first is still moving on would skip a question or finish twice.
+  if (!lesson || c.busy.current) return;
+  c.busy.current = true;
+  try {
+    await c.audio.stop();
+    const s = c.state.current;
+    if (!flow.isLast(s, lesson.lessonQuestions.length)) {
+      c.setState(flow.advance(s));
+      return;
+    }
+    await finishLesson(c.store, lesson, s);
+    if (c.alive.current) leave('/feed');
+  } finally {
+    c.busy.current = false;
   }
-  await finishLesson(c.store, lesson, s);
-  if (c.alive.current) leave('/feed');
 }
 
 async function skip(c: Context): Promise<void> {
@@ -146,59 +141,102 @@ async function skip(c: Context): Promise<void> {
   if (c.alive.current) showSnackbar(c.store, T.skipped, { durationMs: 4000 });
 }
 
+interface Snapshot {
+  readonly lesson: Lesson | null;
+  readonly state: LessonPageState;
+}
+
+/** One lesson page's session: its place in the lesson, its audio, and the steps the learner takes. */
+export class WordLessonSession implements Context, WordLessonActions {
+  readonly alive = { current: false };
+  readonly lesson: { current: Lesson | null } = { current: null };
+  readonly state = { current: flow.startState(0) };
+  readonly promptShown = { current: false };
+  readonly busy = { current: false };
+  private player: LessonAudioService | null = null;
+  private snapshot: Snapshot = { lesson: null, state: this.state.current };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly store: AppStore,
+    readonly videoPath: string,
+  ) {}
+
+  get audio(): LessonAudioService {
+    if (!this.player) {
+      const { platform, http } = servicesOf(this.store);
+      this.player = new LessonAudioService(platform.audio, headerCheck(http));
+    }
+    return this.player;
+  }
+
+  /** The page is shown; `close` undoes it and releases the audio. */
+  open = (): (() => void) => {
+    this.alive.current = true;
+    return () => {
+      this.alive.current = false;
+      this.player?.dispose();
+      this.player = null;
+    };
+  };
+
+  setLesson(lesson: Lesson): void {
+    this.lesson.current = lesson;
+    this.setState(flow.fitToLesson(this.state.current, lesson.lessonQuestions.length));
+  }
+
+  setState(s: LessonPageState): void {
+    this.state.current = s;
+    this.snapshot = { lesson: this.lesson.current, state: s };
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Snapshot => this.snapshot;
+
+  // Steps that cannot complete (a closed page, a failing service) never reach the learner as errors.
+  private quietly(step: Promise<void>): void {
+    step.catch((error) => debugLog('lesson step failed: ' + describeError(error)));
+  }
+
+  choose = (option: number) => this.setState(flow.choose(this.state.current, option));
+  listen = () => listen(this);
+  check = () => this.quietly(check(this));
+  next = () => this.quietly(next(this));
+  skip = () => this.quietly(skip(this));
+  close = () => leave('/feed');
+}
+
+function loadOf(value: Loadable<Promise<Lesson | null>>, kept: Lesson | null): LessonLoad {
+  // A refetch (the audio wait) keeps showing the lesson it replaces.
+  if (value.state === 'loading')
+    return kept ? { kind: 'ready', lesson: kept } : { kind: 'loading' };
+  if (value.state === 'hasError') return { kind: 'error', message: describeError(value.error) };
+  const lesson = value.data ?? null;
+  if (!lesson || lesson.lessonQuestions.length === 0) return { kind: 'empty' };
+  return { kind: 'ready', lesson };
+}
+
 /** The state and actions of one backend lesson page. */
 export function useWordLesson(videoPath: string): WordLesson {
   const store = useStore();
-  const load = useLessonLoad(videoPath);
+  const [session] = useState(() => new WordLessonSession(store, videoPath));
+  const value = useAtomValue(useMemo(() => loadable(lessonProvider(videoPath)), [videoPath]));
   const signedIn = useAtomValue(currentUserProvider) !== null;
-  const [state, setStateValue] = useState<LessonPageState>(() => flow.startState(0));
-  const count = load.kind === 'ready' ? load.lesson.lessonQuestions.length : 0;
-  const shown = load.kind === 'ready' ? flow.fitToLesson(state, count) : state;
-  const stateRef = useRef(shown);
-  stateRef.current = shown;
-  const lessonRef = useRef<Lesson | null>(null);
-  lessonRef.current = load.kind === 'ready' ? load.lesson : null;
-  const alive = useRef(true);
-  const promptShown = useRef(false);
-  const [audio] = useState(() => {
-    const { platform, http } = servicesOf(store);
-    return new LessonAudioService(platform.audio, headerCheck(http));
-  });
+  const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const loaded = value.state === 'hasData' ? value.data : null;
 
+  useEffect(() => session.open(), [session]);
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      audio.dispose();
-    };
-  }, [audio]);
+    if (loaded && loaded.lessonQuestions.length > 0) session.setLesson(loaded);
+  }, [session, loaded]);
 
-  const actions = useMemo((): WordLessonActions => {
-    const c: Context = {
-      store,
-      videoPath,
-      audio,
-      alive,
-      lesson: lessonRef,
-      state: stateRef,
-      promptShown,
-      // The ref moves at once, so a tap right after another sees the state it left.
-      setState: (s) => {
-        stateRef.current = s;
-        setStateValue(s);
-      },
-    };
-    // Steps that cannot complete (a busy chain, a closed page) never reach the learner as errors.
-    const quietly = (p: Promise<void>) => void p.catch((e) => debugLog('lesson step failed: ' + e));
-    return {
-      choose: (option) => c.setState(flow.choose(c.state.current, option)),
-      listen: () => listen(c),
-      check: () => quietly(check(c)),
-      next: () => quietly(next(c)),
-      skip: () => quietly(skip(c)),
-      close: () => leave('/feed'),
-    };
-  }, [store, videoPath, audio]);
-
-  return { load, state: shown, signedIn, actions };
+  const load = loadOf(value, snapshot.lesson);
+  const count = load.kind === 'ready' ? load.lesson.lessonQuestions.length : 0;
+  const state = load.kind === 'ready' ? flow.fitToLesson(snapshot.state, count) : snapshot.state;
+  return { load, state, signedIn, actions: session };
 }

@@ -75,7 +75,8 @@ export interface FinishOutcome {
   readonly xp: number | null;
 }
 
-const wholeNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+const wholeNumber = (v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 
 async function sendCompletion(
   store: AppStore,

@@ -10,13 +10,23 @@ export interface LessonPageState {
 }
 
 export function startState(questions: number): LessonPageState {
-  return { index: 0, selected: null, answers: Array(questions).fill(null), checked: false, right: 0 };
+  return {
+    index: 0,
+    selected: null,
+    answers: Array(questions).fill(null),
+    checked: false,
+    right: 0,
+  };
 }
 
 /** The answers fit the lesson again when its number of questions changed (a refetch). */
 export function fitToLesson(s: LessonPageState, questions: number): LessonPageState {
   if (s.answers.length === questions) return s;
-  return { ...s, answers: Array(questions).fill(null), index: Math.min(s.index, Math.max(0, questions - 1)) };
+  return {
+    ...s,
+    answers: Array(questions).fill(null),
+    index: Math.min(s.index, Math.max(0, questions - 1)),
+  };
 }
 
 export function choose(s: LessonPageState, option: number): LessonPageState {
