@@ -1,6 +1,5 @@
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
-import type { Loadable } from 'jotai/vanilla/utils/loadable';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { debugLog, describeError } from '../../../core/debug_log';
@@ -211,12 +210,31 @@ export class WordLessonSession implements Context, WordLessonActions {
   close = () => leave('/feed');
 }
 
-function loadOf(value: Loadable<Promise<Lesson | null>>, kept: Lesson | null): LessonLoad {
+type Fetched =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError'; readonly error: unknown }
+  | { readonly state: 'hasData'; readonly data: Lesson | null };
+
+const LOADING: Fetched = { state: 'loading' };
+
+/** The lesson's fetch as a value that is there at once: loading, failed, or its result. */
+function fetchedLesson(videoPath: string) {
+  const settled = atom(async (get): Promise<Fetched> => {
+    try {
+      return { state: 'hasData', data: await get(lessonProvider(videoPath)) };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  });
+  return unwrap(settled, () => LOADING);
+}
+
+function loadOf(value: Fetched, kept: Lesson | null): LessonLoad {
   // A refetch (the audio wait) keeps showing the lesson it replaces.
   if (value.state === 'loading')
     return kept ? { kind: 'ready', lesson: kept } : { kind: 'loading' };
   if (value.state === 'hasError') return { kind: 'error', message: describeError(value.error) };
-  const lesson = value.data ?? null;
+  const lesson = value.data;
   if (!lesson || lesson.lessonQuestions.length === 0) return { kind: 'empty' };
   return { kind: 'ready', lesson };
 }
@@ -225,7 +243,7 @@ function loadOf(value: Loadable<Promise<Lesson | null>>, kept: Lesson | null): L
 export function useWordLesson(videoPath: string): WordLesson {
   const store = useStore();
   const [session] = useState(() => new WordLessonSession(store, videoPath));
-  const value = useAtomValue(useMemo(() => loadable(lessonProvider(videoPath)), [videoPath]));
+  const value = useAtomValue(useMemo(() => fetchedLesson(videoPath), [videoPath]));
   const signedIn = useAtomValue(currentUserProvider) !== null;
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const loaded = value.state === 'hasData' ? value.data : null;
