@@ -249,8 +249,11 @@ describe('a backend lesson, signed in', () => {
     await open();
     await answer(1);
     await press('word-skip');
+    expect(store.get(snackbarProvider)?.text).toBe('Skipped for now.');
+    store.set(snackbarProvider, null);
     await press('word-skip');
     await answer(0);
+    store.set(snackbarProvider, null);
     await press('word-skip');
     expect(backend.rpc.find((c) => c.name === 'complete_quiz')?.args.p_answers).toEqual([
       { question_id: '1', selected_index: -1 },
@@ -258,7 +261,8 @@ describe('a backend lesson, signed in', () => {
       { question_id: '3', selected_index: -1 },
     ]);
     expect(notices).toEqual([['Lesson complete', 'You got 1/3 correct.']]);
-    expect(store.get(snackbarProvider)?.text).toBe('Skipped for now.');
+    // The page has closed by then: nothing more is shown on it.
+    expect(store.get(snackbarProvider)).toBeNull();
   });
 
   it("asks for missing audio with the learner's token and plays it once the lesson has it", async () => {

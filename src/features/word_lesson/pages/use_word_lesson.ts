@@ -128,7 +128,11 @@ async function next(c: Context): Promise<void> {
       return;
     }
     await finishLesson(c.store, lesson, s);
-    if (c.alive.current) leave('/feed');
+    if (c.alive.current) {
+      // Leaving: from here on the page is no longer shown, so nothing more is said on it.
+      c.alive.current = false;
+      leave('/feed');
+    }
   } finally {
     c.busy.current = false;
   }

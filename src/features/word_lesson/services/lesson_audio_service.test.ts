@@ -1,34 +1,41 @@
 import { captureDebugLog } from '../../../core/debug_log';
-import type { AudioSource, SoundPlayer } from '../../../core/platform';
-import { FakeAudioOutput } from '../../../core/platform/testing/fakes';
+import type { AudioOutput, AudioSource, SoundPlayer } from '../../../core/platform';
+import { FakeSoundPlayer } from '../../../core/platform/testing/fakes';
 import { headerCheck, LessonAudioService, type AudioCheck } from './lesson_audio_service';
 
 /** Every player of the output with its source, and which of them is sounding now. */
-class TrackedOutput extends FakeAudioOutput {
+class TrackedOutput implements AudioOutput {
+  loaded: { source: AudioSource; player: FakeSoundPlayer }[] = [];
+  failLoads = new Set<AudioSource>();
   sounding = new Set<string>();
   maxAtOnce = 0;
-  /** Loads wait for `release()` of the gate when set, so a test can act while one is loading. */
+  /** Loads wait for this when set, so a test can act while one is loading. */
   gate: Promise<void> | null = null;
 
-  override async load(source: AudioSource): Promise<SoundPlayer> {
+  async configureForEffects() {}
+
+  async load(source: AudioSource): Promise<SoundPlayer> {
     if (this.gate) await this.gate;
-    const inner = await super.load(source);
+    if (this.failLoads.has(source)) throw new Error('cannot load ' + String(source));
     const url = String(source);
-    return {
-      play: async (v) => {
-        await inner.play(v);
-        this.sounding.add(url);
-        this.maxAtOnce = Math.max(this.maxAtOnce, this.sounding.size);
-      },
-      stop: async () => {
-        this.sounding.delete(url);
-        await inner.stop();
-      },
-      release: () => {
-        this.sounding.delete(url);
-        inner.release();
-      },
-    };
+    const out = this;
+    class Tracked extends FakeSoundPlayer {
+      override async play(v: number) {
+        await super.play(v);
+        out.sounding.add(url);
+        out.maxAtOnce = Math.max(out.maxAtOnce, out.sounding.size);
+      }
+      override async stop() {
+        out.sounding.delete(url);
+      }
+      override release() {
+        out.sounding.delete(url);
+        super.release();
+      }
+    }
+    const player = new Tracked();
+    this.loaded.push({ source, player });
+    return player;
   }
 }
 
@@ -88,7 +95,7 @@ describe('the lesson audio queue', () => {
   });
 
   it('logs a player that fails to load and goes on', async () => {
-    out.failLoads.set('broken.wav', 1);
+    out.failLoads.add('broken.wav');
     const audio = new LessonAudioService(out, allAudio);
     await audio.play('broken.wav');
     await audio.play('fine.wav');
