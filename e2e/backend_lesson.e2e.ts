@@ -191,6 +191,35 @@ describe('a backend lesson from the feed', () => {
     }
   });
 
+  it('with the backend gone in the middle, keeps the answers given and logs the completion on the device', async () => {
+    const page = await learnerPage(browser, 'fr');
+    await signUp(page);
+    const lesson = await openFromFeed(page);
+    const [q1, q2] = lesson.questions;
+    await answer(page, q1.correct_index);
+    await next(page);
+    await page.route('**/rest/v1/rpc/**', (route) => route.abort('connectionrefused'));
+    await answer(page, q2.correct_index);
+    await page.getByText('Correct! Added to saved vocab.').waitFor();
+    await next(page);
+    await answer(page, lesson.questions[2].correct_index);
+    await next(page);
+    await page.getByTestId('word-skip').click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/lesson'));
+
+    const context = page.context();
+    await page.close();
+    const db = await deviceDatabase(context);
+    try {
+      expect(db.prepare('SELECT correct_count, total_count FROM quiz_completions').all()).toEqual([
+        { correct_count: 3, total_count: lesson.questions.length },
+      ]);
+    } finally {
+      db.close();
+      await context.close();
+    }
+  });
+
   it('signed out, keeps the completion in the device log and its statistics count it', async () => {
     const page = await learnerPage(browser, 'fr');
     await page.goto(APP_URL + '/');
