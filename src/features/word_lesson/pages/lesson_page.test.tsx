@@ -301,10 +301,16 @@ describe('a backend lesson, signed out', () => {
       signedIn: false,
       lesson: {
         id: 7,
-        lesson_questions: [question(1, 1), question(2, 0, { answer_audio_url: null })],
+        lesson_questions: [
+          question(1, 1, { question_audio_url: null }),
+          question(2, 0, { answer_audio_url: null }),
+        ],
       },
     });
     await open();
+    // Without audio and without an account to have it made, listening stays silent.
+    await press('word-listen');
+    expect(store.get(snackbarProvider)).toBeNull();
     await answer(1);
     expect(store.get(snackbarProvider)).toMatchObject({
       text: 'Sign in to start earning XP for correct answers.',

@@ -85,7 +85,9 @@ function listen(c: Context): void {
   if (!question) return;
   const url = question.questionAudioUrl;
   if (!url) {
-    void waitForAudio(c);
+    // Only a signed-in learner may have audio made; signed out, the lesson goes on silent.
+    if (isSignedIn(c.store)) void waitForAudio(c);
+    else debugLog('playQuestionAudio skipped: no audio yet');
     return;
   }
   c.audio
