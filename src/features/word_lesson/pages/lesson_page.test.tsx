@@ -238,8 +238,11 @@ describe('a backend lesson, signed in', () => {
     await answer(1);
     expect(mainLabel()).toBe('Finish');
     await press('word-main');
+    // A second tap on the way out finishes nothing more.
+    await press('word-main');
     log.restore();
     expect(log.lines).toContain('Quiz completed: score=1 xp=0');
+    expect(backend.rpc.filter((c) => c.name === 'complete_quiz')).toHaveLength(1);
     expect(notices).toEqual([['Lesson complete', 'You got 1/1 correct.']]);
     expect(await localRows()).toEqual([]);
   });

@@ -119,8 +119,9 @@ async function check(c: Context): Promise<void> {
 
 async function next(c: Context): Promise<void> {
   const lesson = c.lesson.current;
-  // A second tap while the first is still moving on would skip a question or finish twice.
-  if (!lesson || c.busy.current) return;
+  // A second tap while the first is still moving on would skip a question or finish twice; a
+  // finished lesson has closed its page.
+  if (!lesson || c.busy.current || !c.alive.current) return;
   c.busy.current = true;
   try {
     await c.audio.stop();
