@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureDebugLog } from '../../../core/debug_log';
@@ -353,7 +353,7 @@ describe('what the lesson page shows for its data', () => {
   ] as const)('%s', async (_label, lesson, text) => {
     setup({ lesson: lesson as Row | number | 'down' });
     await open();
-    expect(screen.getByTestId('word-lesson-message').props.children).toBe(text);
+    expect(within(screen.getByTestId('word-lesson-message')).getByText(text)).toBeTruthy();
   });
 
   it('shows options given as a text holding a JSON array, lettered, and an unanswerable question not at all', async () => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { alpha, palette } from '../../../core/theme';
 import {
   AppText,
+  EmptyStateWidget,
   Icon,
   PelluvoxLoader,
   ResponsiveCenter,
@@ -51,10 +52,16 @@ function Body({ lesson: page }: { lesson: WordLesson }) {
     );
   if (load.kind !== 'ready')
     return (
-      <View style={styles.centre}>
-        <AppText center preset="secondary" testID="word-lesson-message">
-          {load.kind === 'error' ? T.loadError + load.message : T.noLesson}
-        </AppText>
+      <View style={styles.centre} testID="word-lesson-message">
+        {load.kind === 'error' ? (
+          <EmptyStateWidget
+            icon="cloud-alert-outline"
+            title={T.loadError + load.message}
+            color={palette.wrong}
+          />
+        ) : (
+          <EmptyStateWidget icon="book-open-page-variant-outline" title={T.noLesson} />
+        )}
       </View>
     );
   const questions = load.lesson.lessonQuestions;
