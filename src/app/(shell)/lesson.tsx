@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { placeholderTexts } from '../../core/texts/placeholder_texts';
-import { ComingSoonPage } from '../../core/widgets/coming_soon';
 import { lessonTargetFor } from '../../features/shell/services/route_guard';
 import { EXTRA_PARAM } from '../../core/navigation/route_table';
 import { lazyPage } from '../../core/widgets/lazy_view';
 import type { UniversalLessonPageProps } from '../../features/lesson/ui';
+import type { LessonPageProps } from '../../features/word_lesson/ui';
 
 const LearnHubPage = lazyPage('learn', () =>
   import('../../features/lesson/ui').then((m) => m.LearnHubPage),
@@ -13,6 +12,10 @@ const LearnHubPage = lazyPage('learn', () =>
 
 const UniversalLessonPage = lazyPage<UniversalLessonPageProps>('lesson', () =>
   import('../../features/lesson/ui').then((m) => m.UniversalLessonPage),
+);
+
+const WordLessonPage = lazyPage<LessonPageProps>('word lesson', () =>
+  import('../../features/word_lesson/ui').then((m) => m.LessonPage),
 );
 
 export default function LessonRoute() {
@@ -25,13 +28,6 @@ export default function LessonRoute() {
       // Keyed by the path: another video always gets a fresh lesson.
       return <UniversalLessonPage key={target.path} videoPath={target.path} />;
     case 'backend':
-      return (
-        <ComingSoonPage
-          key={target.path}
-          title={placeholderTexts.en.quiz}
-          icon="help-circle-outline"
-          note={target.path}
-        />
-      );
+      return <WordLessonPage key={target.path} videoPath={target.path} />;
   }
 }

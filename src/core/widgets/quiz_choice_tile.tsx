@@ -26,6 +26,10 @@ export interface QuizChoiceTileProps {
   style?: StyleProp<ViewStyle>;
   /** Names the moving wrapper; the tile inside is `<id>.tile`. */
   testID?: string;
+  /** A letter in a badge before the text (lettered options). */
+  letter?: string;
+  /** Chosen but not yet checked: an idle tile edged in the accent colour. */
+  selected?: boolean;
 }
 
 interface ChoiceLook {
@@ -35,7 +39,7 @@ interface ChoiceLook {
   text: string;
 }
 
-export function quizChoiceLook(state: QuizChoiceState): ChoiceLook {
+export function quizChoiceLook(state: QuizChoiceState, selected = false): ChoiceLook {
   switch (state) {
     case 'right':
       return {
@@ -52,6 +56,13 @@ export function quizChoiceLook(state: QuizChoiceState): ChoiceLook {
         text: palette.textMuted,
       };
     default:
+      if (selected)
+        return {
+          face: blend(alpha(palette.accent, 0.14), palette.surface),
+          lip: chunkyLip(palette.accent),
+          border: palette.accent,
+          text: palette.text,
+        };
       return {
         face: palette.surface,
         lip: palette.tileEdge,
@@ -66,7 +77,15 @@ const SHAKE_MS = 360;
 const SHAKE_OFFSETS = [-9, 8, -6, 4, -2, 0];
 
 /** An answer tile that pops when it turns out right and shakes when it turns out wrong. */
-export function QuizChoiceTile({ text, state, onTap, style, testID }: QuizChoiceTileProps) {
+export function QuizChoiceTile({
+  text,
+  state,
+  onTap,
+  style,
+  testID,
+  letter,
+  selected = false,
+}: QuizChoiceTileProps) {
   const reduced = useReducedMotion();
   const scale = useSharedValue(1);
   const shift = useSharedValue(0);
@@ -93,7 +112,8 @@ export function QuizChoiceTile({ text, state, onTap, style, testID }: QuizChoice
     transform: [{ translateX: shift.value }, { scale: scale.value }],
   }));
 
-  const look = quizChoiceLook(state);
+  const look = quizChoiceLook(state, selected);
+  const letterColor = state === 'idle' && !selected ? palette.textMuted : look.border;
   return (
     <Animated.View testID={testID} style={[style, motion]}>
       <ChunkyTile
@@ -107,9 +127,14 @@ export function QuizChoiceTile({ text, state, onTap, style, testID }: QuizChoice
         contentStyle={styles.row}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ selected: state !== 'idle' }}
+        accessibilityState={{ selected: state !== 'idle' || selected }}
         testID={testID && testID + '.tile'}
       >
+        {letter !== undefined && (
+          <Text style={[styles.letter, { color: letterColor, borderColor: letterColor }]}>
+            {letter}
+          </Text>
+        )}
         <Text style={[styles.text, { color: look.text }]}>{text}</Text>
         {state === 'right' && <Icon name="check-circle" size={20} color={palette.right} />}
         {state === 'wrong' && <Icon name="close-circle" size={20} color={palette.wrong} />}
@@ -121,4 +146,14 @@ export function QuizChoiceTile({ text, state, onTap, style, testID }: QuizChoice
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { flex: 1, fontSize: 16, fontWeight: '700' },
+  letter: {
+    width: 28,
+    height: 28,
+    lineHeight: 26,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    textAlign: 'center',
+    fontSize: 14,
+    fontWeight: '900',
+  },
 });

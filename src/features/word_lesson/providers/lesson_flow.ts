@@ -1,0 +1,130 @@
+import { debugLog, describeError, logFailure } from '../../../core/debug_log';
+import { isJsonObject } from '../../../core/http';
+import { invalidate, servicesOf, type AppStore } from '../../../core/state/store';
+import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
+import { currentUserProvider } from '../../auth';
+import { courseLanguageName, userSettingsProvider } from '../../settings';
+import { savedVocabController } from '../../words';
+import type { Lesson, LessonQuestion } from '../data/lesson';
+import { answersPayload, type LessonPageState } from '../services/lesson_state';
+import { wordLessonTexts } from '../word_lesson_texts';
+import {
+  lessonNotificationSinkProvider,
+  quizStatsProvider,
+  quizStatsRepositoryProvider,
+} from './word_lesson_providers';
+
+export type XpEvent = 'question_correct' | 'lesson_complete';
+
+export const isSignedIn = (store: AppStore) => store.get(currentUserProvider) !== null;
+
+/** Signed in only: the backend pays the event by its own rules, then the values that follow XP reload. */
+export async function awardXpAndProgress(store: AppStore, eventType: XpEvent): Promise<void> {
+  if (!isSignedIn(store)) return;
+  try {
+    const { error } = await servicesOf(store).backend.client.rpc('award_event_xp', {
+      p_event_type: eventType,
+    });
+    if (error) throw error;
+    reloadAfterXpAward(store);
+  } catch (error) {
+    debugLog('XP/challenge award failed (' + eventType + '): ' + describeError(error));
+  }
+}
+
+async function courseLanguage(store: AppStore): Promise<string> {
+  try {
+    return courseLanguageName((await store.get(userSettingsProvider)).preferredLanguage);
+  } catch {
+    return courseLanguageName('en');
+  }
+}
+
+/** A rightly answered question's word, with its meaning, into the learner's words. */
+export async function saveLessonWord(store: AppStore, question: LessonQuestion): Promise<void> {
+  if (question.word.trim() === '') return;
+  try {
+    await savedVocabController(store).addFromLesson(
+      question.word,
+      question.meaning,
+      await courseLanguage(store),
+    );
+  } catch (error) {
+    logFailure('save lesson word', error);
+  }
+}
+
+/** Keeps a result the backend did not get on the device, and reads the statistics again. */
+export async function logCompletionLocally(
+  store: AppStore,
+  correct: number,
+  total: number,
+): Promise<void> {
+  try {
+    await store.get(quizStatsRepositoryProvider).logCompletion(correct, total);
+  } catch (error) {
+    logFailure('quiz completion log', error);
+  }
+  invalidate(store, quizStatsProvider);
+}
+
+export interface FinishOutcome {
+  /** Whether the backend took the result; otherwise it is in the device's log. */
+  readonly sent: boolean;
+  readonly score: number | null;
+  readonly xp: number | null;
+}
+
+const wholeNumber = (v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+
+async function sendCompletion(
+  store: AppStore,
+  lesson: Lesson,
+  s: LessonPageState,
+): Promise<FinishOutcome> {
+  const total = lesson.lessonQuestions.length;
+  if (!isSignedIn(store)) {
+    await logCompletionLocally(store, s.right, total);
+    return { sent: false, score: null, xp: null };
+  }
+  try {
+    const { data, error } = await servicesOf(store).backend.client.rpc('complete_quiz', {
+      p_lesson_id: lesson.id,
+      p_answers: answersPayload(lesson, s),
+    });
+    if (error) throw error;
+    let outcome: FinishOutcome = { sent: true, score: null, xp: null };
+    if (isJsonObject(data)) {
+      outcome = { sent: true, score: wholeNumber(data.score), xp: wholeNumber(data.xp_earned) };
+      debugLog('Quiz completed: score=' + outcome.score + ' xp=' + outcome.xp);
+    }
+    reloadAfterXpAward(store);
+    return outcome;
+  } catch (error) {
+    debugLog('complete_quiz RPC failed: ' + describeError(error));
+    await logCompletionLocally(store, s.right, total);
+    return { sent: false, score: null, xp: null };
+  }
+}
+
+/** The end of a lesson: its result sent (or kept), the finishing XP asked for, the learner told. */
+export async function finishLesson(
+  store: AppStore,
+  lesson: Lesson,
+  s: LessonPageState,
+): Promise<FinishOutcome> {
+  const outcome = await sendCompletion(store, lesson, s);
+  void awardXpAndProgress(store, 'lesson_complete');
+  try {
+    await store
+      .get(lessonNotificationSinkProvider)
+      .add(
+        wordLessonTexts.completeTitle,
+        wordLessonTexts.completeBody(s.right, lesson.lessonQuestions.length),
+      );
+  } catch (error) {
+    logFailure('notification add', error);
+  }
+  return outcome;
+}
