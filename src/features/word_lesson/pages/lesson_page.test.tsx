@@ -6,6 +6,7 @@ import { captureDebugLog } from '../../../core/debug_log';
 import { leave } from '../../../core/navigation/navigation';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
+import { notificationControllerProvider, notificationStateProvider } from '../../notifications';
 import { xpDependentsProvider } from '../../../core/state/xp_dependents';
 import { snackbarProvider } from '../../../core/widgets';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
@@ -245,6 +246,19 @@ describe('a backend lesson, signed in', () => {
     expect(backend.rpc.filter((c) => c.name === 'complete_quiz')).toHaveLength(1);
     expect(notices).toEqual([['Lesson complete', 'You got 1/1 correct.']]);
     expect(await localRows()).toEqual([]);
+  });
+
+  it('puts a finished lesson in the in-app inbox when nothing else listens', async () => {
+    setup({ lesson: { id: 7, lesson_questions: [question(1, 1)] } });
+    store.set(lessonNotificationSinkProvider, null);
+    await open();
+    await answer(1);
+    await press('word-main');
+    const inbox = store.get(notificationControllerProvider);
+    await inbox.load();
+    expect(store.get(notificationStateProvider).items.map((n) => [n.title, n.body])).toEqual([
+      ['Lesson complete', 'You got 1/1 correct.'],
+    ]);
   });
 
   it('sends a skipped question as −1, keeps a right answer counted before skipping, and says so', async () => {

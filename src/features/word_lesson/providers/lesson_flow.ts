@@ -4,6 +4,7 @@ import { invalidate, servicesOf, type AppStore } from '../../../core/state/store
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { currentUserProvider } from '../../auth';
 import { courseLanguageName, userSettingsProvider } from '../../settings';
+import { addNotification } from '../../notifications';
 import { savedVocabController } from '../../words';
 import type { Lesson, LessonQuestion } from '../data/lesson';
 import { answersPayload, type LessonPageState } from '../services/lesson_state';
@@ -117,12 +118,13 @@ export async function finishLesson(
   const outcome = await sendCompletion(store, lesson, s);
   void awardXpAndProgress(store, 'lesson_complete');
   try {
-    await store
-      .get(lessonNotificationSinkProvider)
-      .add(
-        wordLessonTexts.completeTitle,
-        wordLessonTexts.completeBody(s.right, lesson.lessonQuestions.length),
-      );
+    const sink = store.get(lessonNotificationSinkProvider) ?? {
+      add: (title: string, body: string) => addNotification(store, title, body),
+    };
+    await sink.add(
+      wordLessonTexts.completeTitle,
+      wordLessonTexts.completeBody(s.right, lesson.lessonQuestions.length),
+    );
   } catch (error) {
     logFailure('notification add', error);
   }

@@ -35,7 +35,5 @@ export interface LessonNotificationSink {
   add(title: string, body: string): Promise<void>;
 }
 
-/** Where finished lessons are announced; nothing is stored until the inbox is wired in. */
-export const lessonNotificationSinkProvider = atom<LessonNotificationSink>({
-  add: async () => {},
-});
+/** Where finished lessons are announced: the in-app inbox unless a test puts its own here. */
+export const lessonNotificationSinkProvider = atom<LessonNotificationSink | null>(null);
