@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
@@ -18,10 +18,12 @@ export interface YoutubeFullscreenPageProps {
   onClose: () => void;
 }
 
-/** The system's back runs the page's own close instead of popping it from under the player. */
+/**
+ * The system's back (Android's; a browser's back leaves the page by itself) runs the page's own
+ * close instead of popping it from under the player.
+ */
 function useBackCloses(onClose: () => void) {
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
