@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 const COURSE_VIDEO = 'universal/a1/cafe/02_ordering-coffee.mp4';
-const COURSE_TITLE = 'Ordering coffee';
+const COURSE_TITLE = 'Ordering a coffee';
 const YOUTUBE_SCRIPT = 'https://www.youtube.com/iframe_api';
 
 const watchUrl = (video: string) => APP_URL + '/watch?video=' + encodeURIComponent(video);
@@ -200,9 +200,12 @@ describe('/watch: a saved YouTube video', () => {
     await page.waitForLoadState('networkidle');
     await openInApp(page, '/watch?video=' + encodeURIComponent('yt:abc'));
     await page.locator('[data-yt-stand-in="abc"]').waitFor({ timeout: 30_000 });
+    await page.evaluate('window.__sameDocument = true');
     await page.goBack();
     await page.waitForURL('**/dashboard');
     await page.locator('[data-yt-stand-in]').waitFor({ state: 'detached' });
+    // The app's own page went, not the whole document.
+    expect(await page.evaluate('window.__sameDocument')).toBe(true);
     expect((await standIn(page)).calls).toContain('destroy');
     expect(translations).toEqual([]);
     await page.context().close();

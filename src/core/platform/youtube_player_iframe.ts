@@ -81,6 +81,8 @@ export function youtubeErrorKind(code: number): YoutubeErrorKind {
  */
 export class IframeYoutubePlayer implements YoutubePlayerController {
   readonly element: HTMLDivElement;
+  /** Made by the API; its commands work once ready, but it can be destroyed at once. */
+  private made: YtPlayer | null = null;
   private player: YtPlayer | null = null;
   private current: YoutubePlayerValue = NO_YOUTUBE_ERROR;
   private readonly listeners = new Set<(value: YoutubePlayerValue) => void>();
@@ -111,7 +113,7 @@ export class IframeYoutubePlayer implements YoutubePlayerController {
   private build(yt: YtNamespace, target: HTMLElement): void {
     if (this.closed) return;
     const id = this.videoId;
-    const player = new yt.Player(target, {
+    const player: YtPlayer = new yt.Player(target, {
       width: '100%',
       height: '100%',
       videoId: id,
@@ -137,6 +139,7 @@ export class IframeYoutubePlayer implements YoutubePlayerController {
         onError: (e: YtEvent) => this.set({ playing: false, error: youtubeErrorKind(e.data) }),
       },
     });
+    this.made = player;
   }
 
   private ready(player: YtPlayer): void {
@@ -144,7 +147,9 @@ export class IframeYoutubePlayer implements YoutubePlayerController {
     this.player = player;
     if (this.wantMuted) player.mute();
     else player.unMute();
+    // The autoplay start is asked for in the player's settings too; a pause asked since wins.
     if (this.wantPlaying) player.playVideo();
+    else player.pauseVideo();
   }
 
   private set(next: YoutubePlayerValue): void {
@@ -192,10 +197,11 @@ export class IframeYoutubePlayer implements YoutubePlayerController {
     this.closed = true;
     this.listeners.clear();
     try {
-      this.player?.destroy();
+      this.made?.destroy();
     } catch {
       // A player whose frame already went has nothing left to stop.
     }
+    this.made = null;
     this.player = null;
     this.element.remove();
   }
