@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -23,6 +25,17 @@ const serveCourse: Fetch = async (input) => {
     return new Response('not found', { status: 404 });
   }
 };
+
+/** Shows "dropped" in place of children whose render failed. */
+class Dropped extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <Text>dropped</Text> : this.props.children;
+  }
+}
 
 let app: TestApp;
 let onClose: jest.Mock;
@@ -85,6 +98,9 @@ describe('SavedVideoPlayerPage', () => {
     expect(screen.queryByTestId('saved-video-spinner')).toBeNull();
     fireEvent.press(screen.getByTestId('saved-video-back'));
     expect(onClose).toHaveBeenCalledTimes(1);
+    // Tried once: the page does not keep asking for a file that is not there.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(app.fakes.videoPlayers).toHaveLength(1);
   });
 
   it('offers sound while the browser keeps the video muted', async () => {
@@ -94,6 +110,28 @@ describe('SavedVideoPlayerPage', () => {
     fireEvent.press(screen.getByTestId('saved-video-unmute'));
     expect(player().muted).toBe(false);
     expect(screen.queryByTestId('saved-video-unmute')).toBeNull();
+  });
+
+  it('makes no player in a render that is thrown away', async () => {
+    // A sibling that fails makes React drop the whole render, the page's with it.
+    function Fails(): null {
+      throw new Error('a sibling failed');
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <Dropped>
+          <SavedVideoPlayerPage videoPath={PATH} title="Making plans" onClose={onClose} />
+          <Fails />
+        </Dropped>,
+        { wrapper: app.wrapper },
+      );
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      expect(screen.getByText('dropped')).toBeTruthy();
+      expect(app.fakes.videoPlayers).toEqual([]);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('closes with the back arrow and releases the player when it goes', async () => {

@@ -29,8 +29,8 @@ export interface SavedVideoPlayerPageProps {
 }
 
 /** The largest picture of the player's own shape that fits the box. */
-function fitted(box: { width: number; height: number }, player: VideoPlayer) {
-  const { width: w, height: h } = player.size;
+function fitted(box: { width: number; height: number }, player: VideoPlayer | null) {
+  const { width: w, height: h } = player?.size ?? { width: 0, height: 0 };
   const aspect = w > 0 && h > 0 ? w / h : PORTRAIT;
   const width = Math.min(box.width, box.height * aspect);
   return { width, height: width / aspect };
@@ -69,7 +69,7 @@ export function SavedVideoPlayerPage({ videoPath, title, onClose }: SavedVideoPl
           testID="saved-video-area"
         >
           {/* Mounted from the start: the picture loads into it, seen once ready. */}
-          <Surface player={player} style={[picture, !ready && styles.unseen]} />
+          {player && <Surface player={player} style={[picture, !ready && styles.unseen]} />}
           {ready && !playing && (
             <View style={styles.center} pointerEvents="none" testID="saved-video-play-icon">
               <Icon name="play" size={88} color={alpha(palette.white, 0.7)} />
@@ -82,7 +82,7 @@ export function SavedVideoPlayerPage({ videoPath, title, onClose }: SavedVideoPl
           )}
         </Pressable>
       )}
-      {ready && (
+      {ready && player && (
         <BottomText
           videoPath={videoPath}
           player={player}

@@ -1,61 +1,26 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { logFailure } from '../../../core/debug_log';
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
 import { useServices } from '../../../core/state/use_services';
-
-export type SavedVideoPhase = 'loading' | 'ready' | 'failed';
+import { SavedVideoSession } from './saved_video_session';
 
 /**
- * The page's one network player for the path: looping, started once it is ready, released when
- * the page goes. A file the origin no longer has, or one that cannot be played, ends in `failed`.
+ * The page's player for the path, started while the page is shown and released when it goes. A
+ * file the origin no longer has, or one that cannot be played, ends in the `failed` phase.
  */
 export function useSavedVideoPlayer(videoPath: string) {
   const { platform } = useServices();
-  const player = useMemo(() => {
-    // Mixed with other apps' sound, like every other player of the app.
-    const made = platform.createVideoPlayer(publicVideoFileUrl(videoPath), {
-      mixWithOtherAudio: true,
-    });
-    made.setLooping(true);
-    return made;
-  }, [platform, videoPath]);
-  const [phase, setPhase] = useState<SavedVideoPhase>('loading');
-
-  useEffect(() => {
-    let shown = true;
-    player.initialize().then(
-      () => {
-        if (!shown) return;
-        setPhase('ready');
-        // Where the browser refuses sound before a tap this starts muted (a sound button shows).
-        player.play();
-      },
-      (error: unknown) => {
-        logFailure('saved video ' + videoPath, error);
-        if (shown) setPhase('failed');
-      },
-    );
-    return () => {
-      shown = false;
-      player.dispose();
-    };
-  }, [player, videoPath]);
-
-  const subscribe = useCallback((listener: () => void) => player.addListener(listener), [player]);
-  const playback = useSyncExternalStore(
-    subscribe,
-    () => (player.isPlaying ? 'playing' : 'paused') + (player.mutedByBrowser ? '-muted' : ''),
+  const session = useMemo(
+    () => new SavedVideoSession(publicVideoFileUrl(videoPath), platform.createVideoPlayer),
+    [platform, videoPath],
   );
-  const playing = playback.startsWith('playing');
-  const mutedByBrowser = playback.endsWith('-muted');
-
-  const toggle = useCallback(() => {
-    if (phase !== 'ready') return;
-    if (player.isPlaying) player.pause();
-    else player.play();
-  }, [phase, player]);
-  const unmute = useCallback(() => player.setMuted(false), [player]);
-
-  return { player, phase, playing, mutedByBrowser, toggle, unmute };
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+  const subscribe = useCallback((listener: () => void) => session.subscribe(listener), [session]);
+  const state = useSyncExternalStore(subscribe, () => session.current);
+  const toggle = useCallback(() => session.toggle(), [session]);
+  const unmute = useCallback(() => session.unmute(), [session]);
+  return { ...state, toggle, unmute };
 }
