@@ -1,44 +1,53 @@
+import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import {
-  type YoutubePlayerController,
-  type YoutubePlayerFactory,
-  type YoutubePlayerValue,
-  type YoutubeSurface,
-} from './youtube_player';
+import type { YoutubePlayerFactory, YoutubeSurface } from './youtube_player';
+import { WebViewYoutubePlayer, youtubePageHtml } from './youtube_player_webview';
 
-const UNAVAILABLE: YoutubePlayerValue = { playing: false, error: 'unavailable' };
+// The page's address as YouTube sees it: the embedded player refuses a page without an origin.
+const PAGE_ORIGIN = 'https://www.youtube.com';
 
-/**
- * The device has no embedded YouTube player yet (it needs a web view in the build): each one
- * reports itself unavailable at once, so the page shows its black area and still closes.
- */
-class UnavailableYoutubePlayer implements YoutubePlayerController {
-  readonly value = UNAVAILABLE;
-  constructor(readonly videoId: string) {}
-  addListener(): () => void {
-    return () => undefined;
-  }
-  play(): void {}
-  pause(): void {}
-  mute(): void {}
-  unmute(): void {}
-  isMuted(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  close(): void {}
-}
+/** Shows a device's YouTube player: its page in a web view that never takes touches itself. */
+const WebViewYoutubeSurface: YoutubeSurface = ({ controller, style, testID }) => {
+  const player = controller instanceof WebViewYoutubePlayer ? controller : null;
+  const source = useMemo(
+    () => ({ html: youtubePageHtml(controller.videoId), baseUrl: PAGE_ORIGIN }),
+    [controller.videoId],
+  );
+  const attach = useCallback(
+    (view: WebView | null) => {
+      player?.attach(view ? (script) => view.injectJavaScript(script) : null);
+    },
+    [player],
+  );
+  if (!player) return <View style={[{ backgroundColor: '#000' }, style]} testID={testID} />;
+  return (
+    <View style={style} testID={testID} pointerEvents="none">
+      <WebView
+        ref={attach}
+        source={source}
+        // Only YouTube's own pages load in it.
+        originWhitelist={['https://www.youtube.com', 'https://*.youtube.com', 'about:blank']}
+        javaScriptEnabled
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction={false}
+        scrollEnabled={false}
+        style={{ flex: 1, backgroundColor: '#000' }}
+        onMessage={(e: WebViewMessageEvent) => player.receive(e.nativeEvent.data)}
+        onError={() => player.fail()}
+      />
+    </View>
+  );
+};
 
-const BlackSurface: YoutubeSurface = ({ style, testID }) => (
-  <View style={[{ backgroundColor: '#000' }, style]} testID={testID} pointerEvents="none" />
-);
-
+/** A device's YouTube players: YouTube's IFrame Player API in a web view. */
 export function youtubePlayback(): {
   createYoutubePlayer: YoutubePlayerFactory;
   YoutubeSurface: YoutubeSurface;
 } {
   return {
-    createYoutubePlayer: (videoId) => new UnavailableYoutubePlayer(videoId),
-    YoutubeSurface: BlackSurface,
+    createYoutubePlayer: (videoId) => new WebViewYoutubePlayer(videoId),
+    YoutubeSurface: WebViewYoutubeSurface,
   };
 }

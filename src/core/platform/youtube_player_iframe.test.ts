@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { IframeYoutubePlayer, youtubeErrorKind, type YtNamespace } from './youtube_player_iframe';
+import { youtubeErrorKind } from './youtube_error_kind';
+import { IframeYoutubePlayer, type YtNamespace } from './youtube_player_iframe';
 
 /** A stand-in for the API's player that records what it was asked. */
 class StandInPlayer {

@@ -1,6 +1,6 @@
+import { youtubeErrorKind } from './youtube_error_kind';
 import {
   NO_YOUTUBE_ERROR,
-  type YoutubeErrorKind,
   type YoutubePlayerController,
   type YoutubePlayerValue,
 } from './youtube_player';
@@ -55,23 +55,6 @@ export function loadIframeApi(): Promise<YtNamespace> {
     document.head.appendChild(script);
   });
   return api;
-}
-
-/** The API's error codes, by what they mean. */
-export function youtubeErrorKind(code: number): YoutubeErrorKind {
-  switch (code) {
-    case 2:
-      return 'invalid_id';
-    case 5:
-      return 'html5';
-    case 100:
-      return 'not_found';
-    case 101:
-    case 150:
-      return 'not_embeddable';
-    default:
-      return 'unavailable';
-  }
 }
 
 /**
