@@ -192,6 +192,42 @@ describe('/watch: a saved YouTube video', () => {
     await page.context().close();
   });
 
+  it('lets taps through its texts, springs back from a short slow drag and closes on a long one', async () => {
+    const page = await youtubePage(true);
+    await page.goto(watchUrl('yt:abc'));
+    await page.waitForFunction(
+      `window.__yt && window.__yt.calls.indexOf('unmute') >= 0`,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    // The title lies over the player: a tap on it is the player's.
+    const title = await page.getByTestId('youtube-title').boundingBox();
+    if (!title) throw new Error('no title shown');
+    await page.mouse.click(title.x + 10, title.y + title.height / 2);
+    await page.waitForFunction(`window.__yt.calls.indexOf('pause') >= 0`);
+
+    const drag = async (to: number, stepMs: number) => {
+      await page.mouse.move(100, 430);
+      await page.mouse.down();
+      for (let x = 110; x <= to; x += 10) {
+        await page.mouse.move(x, 435);
+        await page.waitForTimeout(stepMs);
+      }
+      await page.mouse.up();
+    };
+    await drag(160, 60);
+    await page.waitForTimeout(600);
+    expect(new URL(page.url()).pathname).toBe('/watch');
+    await page.getByTestId('youtube-close').waitFor();
+
+    await drag(320, 16);
+    await page.waitForURL('**/dashboard');
+    expect((await standIn(page)).calls).toContain('destroy');
+    await page.context().close();
+  });
+
   it("closes with the browser's back, back to the page it was opened from", async () => {
     const page = await youtubePage(true);
     const translations = recordTranslations(page);
