@@ -99,8 +99,10 @@ async function openInApp(page: Page, path: string) {
 }
 
 describe('/watch: a saved video from the media origin', () => {
-  it('plays the one video, looping, with its catalogue title, and leaves none after closing', async () => {
+  it('plays the one video, looping, with its catalogue title and subtitles, and leaves none after closing', async () => {
     const page = await learnerPage(browser, 'en');
+    // Shown here even to a learner who hides them in the feed.
+    await page.addInitScript(`localStorage.setItem('settings_subtitles_visible', 'false');`);
     await page.goto(watchUrl(COURSE_VIDEO));
     await page.waitForFunction(
       `(function () {
@@ -114,6 +116,7 @@ describe('/watch: a saved video from the media origin', () => {
     expect(video.src).toContain('/' + COURSE_VIDEO);
     expect(await page.evaluate(`document.querySelector('video').loop`)).toBe(true);
     await expect(page.getByTestId('saved-video-title').innerText()).resolves.toBe(COURSE_TITLE);
+    await page.getByTestId('subtitle-box').waitFor({ timeout: 15_000 });
 
     // A tap pauses and shows the play icon; another plays on.
     await page.getByTestId('saved-video-area').click();
