@@ -8,6 +8,7 @@ import { defaultShareSheet } from './share_sheet_default';
 import { defaultSpeechRecognizer } from './speech_recognizer_default';
 import { openExpoSqlite } from './sqlite_expo';
 import { videoPlayback } from './video_playback';
+import { youtubePlayback } from './youtube_playback';
 import type { PlatformServices } from './index';
 
 /** The device adapters of every facility, installed once at start-up. */
@@ -23,5 +24,6 @@ export function expoPlatform(): PlatformServices {
     speech: defaultSpeechRecognizer(),
     openSqlite: openExpoSqlite,
     ...videoPlayback(),
+    ...youtubePlayback(),
   };
 }

@@ -9,6 +9,7 @@ import type { SpeechRecognizer } from './speech_recognizer';
 import type { SqliteOpener } from './sqlite';
 import type { VideoPlayerFactory, VideoWarmer } from './video_player';
 import type { VideoSurface } from './video_surface';
+import type { YoutubePlayerFactory, YoutubeSurface } from './youtube_player';
 
 export type * from './audio';
 export type * from './device_locale';
@@ -21,6 +22,7 @@ export type * from './speech_recognizer';
 export type * from './sqlite';
 export type * from './video_player';
 export type * from './video_surface';
+export type * from './youtube_player';
 
 /** Every platform facility the app uses, behind its own small interface. */
 export interface PlatformServices {
@@ -38,4 +40,6 @@ export interface PlatformServices {
   /** The seed a start-up script already drew the feed's first order with, once; else null. */
   takeFeedSeed: () => number | null;
   VideoSurface: VideoSurface;
+  createYoutubePlayer: YoutubePlayerFactory;
+  YoutubeSurface: YoutubeSurface;
 }

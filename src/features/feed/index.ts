@@ -7,7 +7,7 @@ export {
   feedNotificationSinkProvider,
   type FeedNotificationSink,
 } from './providers/feed_engagement_controller';
-// The library's liked videos: the list, and the repository that un-likes them.
+// The library's liked videos (the list the players name them from too), and their repository.
 export { SavedVideo } from './data/saved_video';
 export {
   savedVideoRepositoryProvider,

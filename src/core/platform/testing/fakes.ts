@@ -16,6 +16,12 @@ import { createElement } from 'react';
 
 import type { VideoPlayer, VideoPlayerOptions } from '../video_player';
 import type { VideoSurface } from '../video_surface';
+import type {
+  YoutubeErrorKind,
+  YoutubePlayerController,
+  YoutubePlayerValue,
+  YoutubeSurface,
+} from '../youtube_player';
 import type { PlatformServices } from '../index';
 import { memorySqliteOpener, type NodeSqliteDatabase } from './sqlite_node';
 
@@ -118,6 +124,63 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.listeners.clear();
   }
 }
+
+/** An embedded YouTube player whose state the test sets; it records what it was asked. */
+export class FakeYoutubePlayer implements YoutubePlayerController {
+  value: YoutubePlayerValue = { playing: false, error: 'none' };
+  muted = true;
+  closed = false;
+  /** Every call made on it, in order ("play", "pause", "mute", "unmute"). */
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<(value: YoutubePlayerValue) => void>();
+
+  constructor(readonly videoId: string) {}
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  addListener(listener: (value: YoutubePlayerValue) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Test control: a new value, told to the listeners. */
+  emit(change: { playing?: boolean; error?: YoutubeErrorKind }): void {
+    this.value = { ...this.value, ...change };
+    this.listeners.forEach((l) => l(this.value));
+  }
+  play(): void {
+    this.calls.push('play');
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  mute(): void {
+    this.calls.push('mute');
+    this.muted = true;
+  }
+  unmute(): void {
+    this.calls.push('unmute');
+    this.muted = false;
+  }
+  isMuted(): Promise<boolean> {
+    return Promise.resolve(this.muted);
+  }
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Marks where the YouTube frame would be, with its video id. */
+const FakeYoutubeSurface: YoutubeSurface = ({ controller, style, testID }) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  return createElement(View, {
+    style,
+    testID: testID ?? 'youtube-surface',
+    accessibilityHint: controller.videoId,
+  });
+};
 
 /** A recogniser that the test drives: emit results, statuses and errors. */
 export class FakeSpeechRecognizer implements SpeechRecognizer {
@@ -294,6 +357,8 @@ export interface FakePlatform extends PlatformServices {
   onVideoPlayer: ((player: FakeVideoPlayer) => void) | null;
   /** What the "browser" refuses of new players' `play()` until a tap (see `FakeVideoPlayer`). */
   refusePlay: FakeVideoPlayer['refusePlay'];
+  /** Every embedded YouTube player made so far, in order. */
+  youtubePlayers: FakeYoutubePlayer[];
 }
 
 /** A fresh set of fakes for the test to drive. */
@@ -324,6 +389,13 @@ export function fakePlatform(): FakePlatform {
     },
     openSqlite: sqlite.open,
     VideoSurface: FakeVideoSurface,
+    createYoutubePlayer: (videoId) => {
+      const player = new FakeYoutubePlayer(videoId);
+      fakes.youtubePlayers.push(player);
+      return player;
+    },
+    YoutubeSurface: FakeYoutubeSurface,
+    youtubePlayers: [],
     sqliteDatabases: sqlite.databases,
     videoPlayers,
     alivePlayers: () => videoPlayers.filter((p) => !p.disposed),
