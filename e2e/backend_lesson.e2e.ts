@@ -120,7 +120,8 @@ async function answerThreeOneWrong(page: Page, lesson: SeedLesson) {
 
 async function signUp(page: Page) {
   await page.goto(APP_URL + '/creator');
-  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByText('New here? Create an account').click();
   await page.getByTestId('auth-email').fill(newEmail());
   await page.getByTestId('auth-password').fill('secret-pass');
   await page.getByTestId('auth-submit').click();
