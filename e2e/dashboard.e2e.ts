@@ -149,8 +149,20 @@ describe('the library', () => {
     await tiles(page).click();
     await page.waitForURL((url) => url.pathname === '/watch');
     expect(new URL(page.url()).searchParams.get('video')).toBe(target.video_path);
-    await page.goBack();
+    // One player, playing the tapped video; none left once its page is closed.
+    await page.waitForFunction(
+      `(function () {
+        var v = Array.from(document.querySelectorAll('video'));
+        return v.length === 1 && !v[0].paused && v[0].currentTime > 0.3 &&
+          (v[0].currentSrc || v[0].src).endsWith(${JSON.stringify(target.video_path)});
+      })()`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.getByTestId('saved-video-back').click();
     await page.getByTestId('dashboard-page').waitFor();
+    await page.getByTestId('saved-video-page').waitFor({ state: 'detached' });
+    expect(await page.locator('video').count()).toBe(0);
 
     const likesBefore = await likeCount(target.video_path);
     await page.getByLabel(/Search a video…/).fill(target.title);
