@@ -27,14 +27,13 @@ import {
   tileOf,
 } from './lib/text.mjs';
 import { buildVtt } from './lib/vtt.mjs';
+import { VOICES, availableEngines, speak } from './lib/voice.mjs';
 import { readWav, trimSilence, writeWav } from './lib/wav.mjs';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CONTENT = path.join(ROOT, 'content');
 
-// Speaking rate (words per minute) by level: slower for beginners.
-const WORDS_PER_MINUTE = { A1: 145, A2: 150, B1: 155, B2: 160 };
 const LEAD_MS = 700;
 const TAIL_MS = 900;
 const PAUSE_SAME_SPEAKER_MS = 500;
@@ -90,6 +89,11 @@ function checkSources(videos) {
     const speakers = new Set(video.speakers.map((speaker) => speaker.id));
     const english = video.lines.map((line) => line.en);
     const tokens = new Set(english.flatMap((line) => splitWords(line).map(normalizeWord)));
+    for (const speaker of video.speakers) {
+      if (!VOICES[speaker.voice]) fail(video, `speaker ${speaker.id}: unknown voice ${speaker.voice}`);
+    }
+    const dialogueVoices = new Set(video.speakers.map((speaker) => speaker.voice));
+    if (dialogueVoices.size !== video.speakers.length) fail(video, 'two speakers share a voice');
     video.lines.forEach((line, i) => {
       if (!speakers.has(line.who)) fail(video, `line ${i}: unknown speaker ${line.who}`);
       for (const lang of LANGS) {
@@ -146,15 +150,12 @@ function checkSources(videos) {
 // ---------------------------------------------------------------------------------------------
 // Speech and timing.
 
-async function synthesise(video, dir) {
+async function synthesise(video, dir, engines) {
   const voices = new Map(video.speakers.map((speaker) => [speaker.id, speaker.voice]));
-  const rate = WORDS_PER_MINUTE[video.level];
   const pieces = [];
   for (const [i, line] of video.lines.entries()) {
-    const textFile = path.join(dir, `line${i}.txt`);
     const wavFile = path.join(dir, `line${i}.wav`);
-    writeFileSync(textFile, line.en);
-    await run('espeak-ng', ['-v', voices.get(line.who), '-s', String(rate), '-w', wavFile, '-f', textFile]);
+    await speak({ name: voices.get(line.who), text: line.en, level: video.level, wavFile, engines });
     const { sampleRate, samples } = readWav(wavFile);
     pieces.push({ sampleRate, samples: trimSilence(samples, sampleRate) });
   }
@@ -364,10 +365,10 @@ function writeOut(relative, text, written) {
   written.add(file);
 }
 
-async function buildVideo(video, temp, font, written) {
+async function buildVideo(video, temp, font, engines, written) {
   const dir = path.join(temp, video.id);
   mkdirSync(dir, { recursive: true });
-  const speech = await synthesise(video, dir);
+  const speech = await synthesise(video, dir, engines);
   const clip = await encodeClip(video, dir, font, speech);
   const target = path.join(CONTENT, video.path);
   mkdirSync(path.dirname(target), { recursive: true });
@@ -444,11 +445,15 @@ async function main() {
   if (!font) throw new Error('CONTENT_FONT is not set; run scripts/content/build.sh');
   const videos = allVideos();
   checkSources(videos);
+  const engines = await availableEngines();
+  if (!engines.festival || !engines.flite) {
+    console.warn('Festival or flite is missing: their voices fall back to espeak-ng, which is much harder to follow.');
+  }
   const temp = mkdtempSync(path.join(os.tmpdir(), 'pelluvox-content-'));
   const written = new Set();
   try {
     console.log(`Building ${videos.length} clips in ${CONTENT} (${options.jobs} at a time)`);
-    const results = await inPool(videos, options.jobs, (video) => buildVideo(video, temp, font, written));
+    const results = await inPool(videos, options.jobs, (video) => buildVideo(video, temp, font, engines, written));
     writeOut('universal/catalog.json', json(catalogueOf(videos)), written);
     writeOut(
       'durations.json',

@@ -11,8 +11,8 @@ export const a1Videos = [
     format: 'scene',
     topic: 'Greetings',
     speakers: [
-      { id: 'anna', name: 'Anna', voice: 'en-gb+f4', color: '#FFD166' },
-      { id: 'tom', name: 'Tom', voice: 'en-us', color: '#4CD9A0' },
+      { id: 'anna', name: 'Anna', voice: 'slt', color: '#FFD166' },
+      { id: 'tom', name: 'Tom', voice: 'kal', color: '#4CD9A0' },
     ],
     lines: [
       {
@@ -144,8 +144,8 @@ export const a1Videos = [
     format: 'scene',
     topic: 'At the café',
     speakers: [
-      { id: 'sam', name: 'Sam', voice: 'en-gb', color: '#65B8EA' },
-      { id: 'lucy', name: 'Lucy', voice: 'en-us+f2', color: '#FFD166' },
+      { id: 'sam', name: 'Sam', voice: 'rms', color: '#65B8EA' },
+      { id: 'lucy', name: 'Lucy', voice: 'slt', color: '#FFD166' },
     ],
     lines: [
       {
@@ -286,7 +286,7 @@ export const a1Videos = [
     order: 3,
     format: 'phrase',
     topic: 'Daily life',
-    speakers: [{ id: 'ben', name: 'Ben', voice: 'en-us', color: '#65B8EA' }],
+    speakers: [{ id: 'ben', name: 'Ben', voice: 'rms', color: '#65B8EA' }],
     lines: [
       {
         who: 'ben',

@@ -10,8 +10,8 @@ export const a2Videos = [
     format: 'scene',
     topic: 'Directions',
     speakers: [
-      { id: 'maria', name: 'Maria', voice: 'en-us+f2', color: '#FF8FC7' },
-      { id: 'jack', name: 'Jack', voice: 'en-gb', color: '#FFD166' },
+      { id: 'maria', name: 'Maria', voice: 'slt', color: '#FF8FC7' },
+      { id: 'jack', name: 'Jack', voice: 'rms', color: '#FFD166' },
     ],
     lines: [
       {
@@ -164,8 +164,8 @@ export const a2Videos = [
     format: 'scene',
     topic: 'Shopping',
     speakers: [
-      { id: 'emma', name: 'Emma', voice: 'en-gb+f4', color: '#FFD166' },
-      { id: 'leo', name: 'Leo', voice: 'en-us', color: '#4CD9A0' },
+      { id: 'emma', name: 'Emma', voice: 'slt', color: '#FFD166' },
+      { id: 'leo', name: 'Leo', voice: 'kal', color: '#4CD9A0' },
     ],
     lines: [
       {
@@ -310,7 +310,7 @@ export const a2Videos = [
     order: 3,
     format: 'phrase',
     topic: 'The weekend',
-    speakers: [{ id: 'nina', name: 'Nina', voice: 'en-us+f2', color: '#FF8FC7' }],
+    speakers: [{ id: 'nina', name: 'Nina', voice: 'slt', color: '#FF8FC7' }],
     lines: [
       {
         who: 'nina',

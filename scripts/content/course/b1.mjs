@@ -10,8 +10,8 @@ export const b1Videos = [
     format: 'scene',
     topic: 'Plans',
     speakers: [
-      { id: 'chloe', name: 'Chloe', voice: 'en-gb+f4', color: '#FF8FC7' },
-      { id: 'dan', name: 'Dan', voice: 'en-us', color: '#FFD166' },
+      { id: 'chloe', name: 'Chloe', voice: 'slt', color: '#FF8FC7' },
+      { id: 'dan', name: 'Dan', voice: 'rms', color: '#FFD166' },
     ],
     lines: [
       {
@@ -171,8 +171,8 @@ export const b1Videos = [
     format: 'scene',
     topic: 'At the hotel',
     speakers: [
-      { id: 'paul', name: 'Paul', voice: 'en-us', color: '#65B8EA' },
-      { id: 'kate', name: 'Kate', voice: 'en-gb+f4', color: '#FFD166' },
+      { id: 'paul', name: 'Paul', voice: 'rms', color: '#65B8EA' },
+      { id: 'kate', name: 'Kate', voice: 'slt', color: '#FFD166' },
     ],
     lines: [
       {
@@ -324,7 +324,7 @@ export const b1Videos = [
     order: 3,
     format: 'phrase',
     topic: 'Experiences',
-    speakers: [{ id: 'oliver', name: 'Oliver', voice: 'en-gb', color: '#4CD9A0' }],
+    speakers: [{ id: 'oliver', name: 'Oliver', voice: 'rms', color: '#4CD9A0' }],
     lines: [
       {
         who: 'oliver',

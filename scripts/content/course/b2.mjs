@@ -9,7 +9,7 @@ export const b2Videos = [
     order: 1,
     format: 'phrase',
     topic: 'Opinions',
-    speakers: [{ id: 'laura', name: 'Laura', voice: 'en-us+f2', color: '#FFD166' }],
+    speakers: [{ id: 'laura', name: 'Laura', voice: 'slt', color: '#FFD166' }],
     lines: [
       {
         who: 'laura',
@@ -152,8 +152,8 @@ export const b2Videos = [
     format: 'scene',
     topic: 'Work',
     speakers: [
-      { id: 'helen', name: 'Helen', voice: 'en-gb+f4', color: '#FF8FC7' },
-      { id: 'james', name: 'James', voice: 'en-us', color: '#65B8EA' },
+      { id: 'helen', name: 'Helen', voice: 'slt', color: '#FF8FC7' },
+      { id: 'james', name: 'James', voice: 'rms', color: '#65B8EA' },
     ],
     lines: [
       {
@@ -304,7 +304,7 @@ export const b2Videos = [
     order: 3,
     format: 'phrase',
     topic: 'Travel stories',
-    speakers: [{ id: 'daniel', name: 'Daniel', voice: 'en-gb', color: '#FFD166' }],
+    speakers: [{ id: 'daniel', name: 'Daniel', voice: 'rms', color: '#FFD166' }],
     lines: [
       {
         who: 'daniel',

@@ -13,7 +13,7 @@ export const outsideVideos = [
     topic: 'Travel diaries',
     tracks: ['en', 'fr', 'es'],
     storedTranslations: [{ lang: 'de', segments: true }],
-    speakers: [{ id: 'claire', name: 'Claire', voice: 'en-gb+f4', color: '#FFD166' }],
+    speakers: [{ id: 'claire', name: 'Claire', voice: 'slt', color: '#FFD166' }],
     lines: [
       {
         who: 'claire',
@@ -142,7 +142,7 @@ export const outsideVideos = [
     topic: 'Kitchen talk',
     tracks: ['en', 'fr', 'de'],
     storedTranslations: [{ lang: 'es', segments: false }],
-    speakers: [{ id: 'mike', name: 'Mike', voice: 'en-us', color: '#4CD9A0' }],
+    speakers: [{ id: 'mike', name: 'Mike', voice: 'rms', color: '#4CD9A0' }],
     lines: [
       {
         who: 'mike',
@@ -274,8 +274,8 @@ export const outsideVideos = [
     tracks: ['en', 'fr', 'es', 'de'],
     storedTranslations: [],
     speakers: [
-      { id: 'julia', name: 'Julia', voice: 'en-us+f2', color: '#FF8FC7' },
-      { id: 'sam', name: 'Sam', voice: 'en-gb', color: '#65B8EA' },
+      { id: 'julia', name: 'Julia', voice: 'slt', color: '#FF8FC7' },
+      { id: 'sam', name: 'Sam', voice: 'rms', color: '#65B8EA' },
     ],
     lines: [
       {
