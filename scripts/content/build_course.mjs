@@ -27,7 +27,7 @@ import {
   tileOf,
 } from './lib/text.mjs';
 import { buildVtt } from './lib/vtt.mjs';
-import { VOICES, availableEngines, speak } from './lib/voice.mjs';
+import { SAMPLE_RATE, VOICES, availableEngines, speak } from './lib/voice.mjs';
 import { readWav, trimSilence, writeWav } from './lib/wav.mjs';
 
 const run = promisify(execFile);
@@ -43,6 +43,9 @@ const CUE_HOLD_MS = 200;
 // Exercise clips start just before the sentence, so a seek that lands late loses no sound.
 const CLIP_LEAD_MS = 150;
 const MAX_CLIP_BYTES = 400 * 1024;
+// A key frame of the still picture costs as much as seconds of the rest; two per clip keep seeks
+// cheap (the frames between are nearly empty) and the whole course small.
+const KEYFRAME_SECONDS = 20;
 const GENERATED = ['.mp4', '.vtt', '.quiz.json', '.words.json'];
 
 function parseArgs(argv) {
@@ -238,8 +241,8 @@ async function encodeClip(video, dir, font, speech) {
     '-t', (speech.durationMs / 1000).toFixed(3),
     '-r', String(FPS),
     '-c:v', 'libx264', '-preset', 'slow', '-tune', 'stillimage', '-crf', '29',
-    '-profile:v', 'high', '-level', '4.0', '-pix_fmt', 'yuv420p', '-g', String(10 * FPS),
-    '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-ar', '44100',
+    '-profile:v', 'high', '-level', '4.0', '-pix_fmt', 'yuv420p', '-g', String(KEYFRAME_SECONDS * FPS),
+    '-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-ar', String(SAMPLE_RATE),
     '-movflags', '+faststart', '-map_metadata', '-1',
     output,
   ]);

@@ -119,6 +119,9 @@ export const outsideVideos = [
       keep: ['garder', 'guardar', 'aufbewahren, behalten'],
       that: ['ce, cette', 'ese, esa', 'diese, das'],
       diary: ['journal (intime)', 'diario', 'Tagebuch'],
+      lisbon: ['Lisbonne', 'Lisboa', 'Lissabon'],
+      a: ['un, une', 'un, una', 'ein, eine'],
+      the: ['le, la, les', 'el, la, los, las', 'der, die, das'],
     },
     phrases: {
       'got completely lost': ['me suis complètement perdue', 'me perdí por completo', 'habe mich total verlaufen'],
@@ -254,6 +257,7 @@ export const outsideVideos = [
       honey: ['miel', 'miel', 'Honig'],
       fresh: ['frais', 'fresco', 'frisch'],
       fruit: ['fruits', 'fruta', 'Obst'],
+      a: ['un, une', 'un, una', 'ein, eine'],
     },
     phrases: {
       'Every Sunday': ['Tous les dimanches', 'Todos los domingos', 'Jeden Sonntag'],
@@ -394,6 +398,10 @@ export const outsideVideos = [
       she: ['elle', 'ella', 'sie'],
       feels: ['se sent (feel)', 'se siente (feel)', 'fühlt sich (feel)'],
       welcome: ['bienvenu(e)', 'bienvenido/a', 'willkommen'],
+      the: ['le, la, les', 'el, la, los, las', 'der, die, das'],
+      mark: ['prénom', 'nombre (de pila)', 'Vorname'],
+      a: ['un, une', 'un, una', 'ein, eine'],
+      of: ['de', 'de', 'von'],
     },
     phrases: {
       'Have you met': ['Tu as déjà rencontré', '¿Ya conoces…?', 'Hast du … kennengelernt'],
