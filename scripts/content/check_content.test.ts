@@ -182,6 +182,16 @@ describe('the content check', () => {
       /missing language in the prompt or explanation: fr/,
     ],
     [
+      'a catalogue path that leaves the content folder',
+      () =>
+        editJson('universal/catalog.json', (catalog) => {
+          catalog.videos[0].path = '../outside/' + COURSE + '.mp4';
+        }),
+      'universal/catalog.json',
+      '"../outside/',
+      /the video path "\.\.\/outside\/universal\/a1\/greetings\/01_hello-there\.mp4" leaves the content folder/,
+    ],
+    [
       'an exercise file cut off half way',
       () => write(root, QUIZ, read(QUIZ).split('\n').slice(0, 9).join('\n')),
       QUIZ,

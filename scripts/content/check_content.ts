@@ -118,10 +118,21 @@ function readCatalog(root: string, report: Report): CatalogVideo[] {
         `the video "${video.id}" names a unit "${video.unit}" that the catalogue does not have`,
       );
     }
+    const pathLine = json.lineOf(['videos', i, 'path']);
     if (!video.path.endsWith('.mp4'))
-      report(file, line, `the video path "${video.path}" does not end in .mp4`);
+      report(file, pathLine, `the video path "${video.path}" does not end in .mp4`);
+    if (!insideContent(video.path)) {
+      report(file, pathLine, `the video path "${video.path}" leaves the content folder`);
+    }
   });
-  return [...catalog.videos];
+  // Nothing outside the tree is read, whatever the catalogue names.
+  return catalog.videos.filter((video) => insideContent(video.path));
+}
+
+/** A relative path that stays inside the content folder once resolved. */
+function insideContent(videoPath: string): boolean {
+  const normal = path.posix.normalize(videoPath);
+  return !path.isAbsolute(videoPath) && !normal.startsWith('../') && normal !== '..';
 }
 
 function readDuration(root: string, video: CatalogVideo, report: Report): number | null {
