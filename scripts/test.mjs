@@ -6,6 +6,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
+  ['content', 'npx', ['tsx', 'scripts/content/check_content.ts']],
   ['jest', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']],
   ['browser', 'node', ['scripts/e2e.mjs']],
 ];

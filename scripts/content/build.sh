@@ -6,13 +6,28 @@ set -euo pipefail
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
 
 missing=()
-for tool in ffmpeg ffprobe espeak-ng node; do
+for tool in ffmpeg ffprobe node; do
   command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
 done
+packages="ffmpeg fonts-dejavu-core festival festvox-us-slt-hts festvox-kallpc16k flite"
 if [ ${#missing[@]} -gt 0 ]; then
   echo "Missing: ${missing[*]}" >&2
-  echo "Install them with: apt-get update && apt-get install -y ffmpeg espeak-ng fonts-dejavu-core" >&2
+  echo "Install them with: apt-get update && apt-get install -y $packages" >&2
   echo "(node comes with the project's toolchain)" >&2
+  exit 1
+fi
+# The course's voices come from Festival and flite; espeak-ng stands in only where neither is
+# installed, and a course built that way is far harder to understand.
+if ! command -v text2wave >/dev/null 2>&1 || ! command -v flite >/dev/null 2>&1; then
+  echo "Festival or flite is missing. Install the course's voices with:" >&2
+  echo "  apt-get update && apt-get install -y $packages" >&2
+  if ! command -v espeak-ng >/dev/null 2>&1; then
+    exit 1
+  fi
+  echo "Going on with espeak-ng for the missing voices." >&2
+fi
+if [ ! -d /usr/share/festival/voices/us/cmu_us_slt_arctic_hts ] && command -v text2wave >/dev/null 2>&1; then
+  echo "Festival has no slt voice. Install it with: apt-get install -y festvox-us-slt-hts" >&2
   exit 1
 fi
 
@@ -39,6 +54,7 @@ if [ ! -f "$font" ]; then
   exit 1
 fi
 
-echo "Using $(espeak-ng --version | head -n 1)"
+command -v festival >/dev/null 2>&1 && echo "Using $(festival --version | head -n 1)"
+command -v flite >/dev/null 2>&1 && echo "Using $(flite --version 2>&1 | grep -m 1 -i version)"
 echo "Using $(ffmpeg -version | head -n 1)"
 CONTENT_FONT="$font" exec node "$here/build_course.mjs" "$@"

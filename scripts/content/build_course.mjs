@@ -27,14 +27,13 @@ import {
   tileOf,
 } from './lib/text.mjs';
 import { buildVtt } from './lib/vtt.mjs';
+import { SAMPLE_RATE, VOICES, availableEngines, speak } from './lib/voice.mjs';
 import { readWav, trimSilence, writeWav } from './lib/wav.mjs';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CONTENT = path.join(ROOT, 'content');
 
-// Speaking rate (words per minute) by level: slower for beginners.
-const WORDS_PER_MINUTE = { A1: 145, A2: 150, B1: 155, B2: 160 };
 const LEAD_MS = 700;
 const TAIL_MS = 900;
 const PAUSE_SAME_SPEAKER_MS = 500;
@@ -44,6 +43,9 @@ const CUE_HOLD_MS = 200;
 // Exercise clips start just before the sentence, so a seek that lands late loses no sound.
 const CLIP_LEAD_MS = 150;
 const MAX_CLIP_BYTES = 400 * 1024;
+// A key frame of the still picture costs as much as seconds of the rest; two per clip keep seeks
+// cheap (the frames between are nearly empty) and the whole course small.
+const KEYFRAME_SECONDS = 20;
 const GENERATED = ['.mp4', '.vtt', '.quiz.json', '.words.json'];
 
 function parseArgs(argv) {
@@ -90,6 +92,11 @@ function checkSources(videos) {
     const speakers = new Set(video.speakers.map((speaker) => speaker.id));
     const english = video.lines.map((line) => line.en);
     const tokens = new Set(english.flatMap((line) => splitWords(line).map(normalizeWord)));
+    for (const speaker of video.speakers) {
+      if (!VOICES[speaker.voice]) fail(video, `speaker ${speaker.id}: unknown voice ${speaker.voice}`);
+    }
+    const dialogueVoices = new Set(video.speakers.map((speaker) => speaker.voice));
+    if (dialogueVoices.size !== video.speakers.length) fail(video, 'two speakers share a voice');
     video.lines.forEach((line, i) => {
       if (!speakers.has(line.who)) fail(video, `line ${i}: unknown speaker ${line.who}`);
       for (const lang of LANGS) {
@@ -146,15 +153,12 @@ function checkSources(videos) {
 // ---------------------------------------------------------------------------------------------
 // Speech and timing.
 
-async function synthesise(video, dir) {
+async function synthesise(video, dir, engines) {
   const voices = new Map(video.speakers.map((speaker) => [speaker.id, speaker.voice]));
-  const rate = WORDS_PER_MINUTE[video.level];
   const pieces = [];
   for (const [i, line] of video.lines.entries()) {
-    const textFile = path.join(dir, `line${i}.txt`);
     const wavFile = path.join(dir, `line${i}.wav`);
-    writeFileSync(textFile, line.en);
-    await run('espeak-ng', ['-v', voices.get(line.who), '-s', String(rate), '-w', wavFile, '-f', textFile]);
+    await speak({ name: voices.get(line.who), text: line.en, level: video.level, wavFile, engines });
     const { sampleRate, samples } = readWav(wavFile);
     pieces.push({ sampleRate, samples: trimSilence(samples, sampleRate) });
   }
@@ -237,8 +241,8 @@ async function encodeClip(video, dir, font, speech) {
     '-t', (speech.durationMs / 1000).toFixed(3),
     '-r', String(FPS),
     '-c:v', 'libx264', '-preset', 'slow', '-tune', 'stillimage', '-crf', '29',
-    '-profile:v', 'high', '-level', '4.0', '-pix_fmt', 'yuv420p', '-g', String(10 * FPS),
-    '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-ar', '44100',
+    '-profile:v', 'high', '-level', '4.0', '-pix_fmt', 'yuv420p', '-g', String(KEYFRAME_SECONDS * FPS),
+    '-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-ar', String(SAMPLE_RATE),
     '-movflags', '+faststart', '-map_metadata', '-1',
     output,
   ]);
@@ -364,10 +368,10 @@ function writeOut(relative, text, written) {
   written.add(file);
 }
 
-async function buildVideo(video, temp, font, written) {
+async function buildVideo(video, temp, font, engines, written) {
   const dir = path.join(temp, video.id);
   mkdirSync(dir, { recursive: true });
-  const speech = await synthesise(video, dir);
+  const speech = await synthesise(video, dir, engines);
   const clip = await encodeClip(video, dir, font, speech);
   const target = path.join(CONTENT, video.path);
   mkdirSync(path.dirname(target), { recursive: true });
@@ -444,11 +448,15 @@ async function main() {
   if (!font) throw new Error('CONTENT_FONT is not set; run scripts/content/build.sh');
   const videos = allVideos();
   checkSources(videos);
+  const engines = await availableEngines();
+  if (!engines.festival || !engines.flite) {
+    console.warn('Festival or flite is missing: their voices fall back to espeak-ng, which is much harder to follow.');
+  }
   const temp = mkdtempSync(path.join(os.tmpdir(), 'pelluvox-content-'));
   const written = new Set();
   try {
     console.log(`Building ${videos.length} clips in ${CONTENT} (${options.jobs} at a time)`);
-    const results = await inPool(videos, options.jobs, (video) => buildVideo(video, temp, font, written));
+    const results = await inPool(videos, options.jobs, (video) => buildVideo(video, temp, font, engines, written));
     writeOut('universal/catalog.json', json(catalogueOf(videos)), written);
     writeOut(
       'durations.json',

@@ -7,11 +7,23 @@ insert into private.known_videos (video_path, lesson_id, exercise_count) values 
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a1/daily_life/03_my-morning.mp4', 'a1_my_morning', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a1/family/04_my-family.mp4', 'a1_my_family', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a1/time/05_what-time.mp4', 'a1_what_time', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a1/market/06_at-the-market.mp4', 'a1_at_the_market', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a2/directions/01_asking-the-way.mp4', 'a2_asking_the_way', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a2/shopping/02_new-jacket.mp4', 'a2_new_jacket', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a2/weekend/03_last-weekend.mp4', 'a2_last_weekend', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a2/restaurant/04_booking-a-table.mp4', 'a2_booking_a_table', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a2/health/05_seeing-the-doctor.mp4', 'a2_seeing_the_doctor', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/a2/home/06_my-new-flat.mp4', 'a2_my_new_flat', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b1/plans/01_making-plans.mp4', 'b1_making_plans', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
@@ -19,11 +31,23 @@ insert into private.known_videos (video_path, lesson_id, exercise_count) values 
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b1/experiences/03_first-job.mp4', 'b1_first_job', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b1/work/04_a-day-off.mp4', 'b1_a_day_off', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b1/films/05_film-night.mp4', 'b1_film_night', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b1/advice/06_giving-advice.mp4', 'b1_giving_advice', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b2/opinions/01_working-from-home.mp4', 'b2_working_from_home', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b2/careers/02_job-interview.mp4', 'b2_job_interview', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b2/travel/03_missed-flight.mp4', 'b2_missed_flight', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b2/cities/04_city-or-country.mp4', 'b2_city_or_country', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b2/complaints/05_a-polite-complaint.mp4', 'b2_polite_complaint', 5)
+  on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
+insert into private.known_videos (video_path, lesson_id, exercise_count) values ('universal/b2/changes/06_a-new-career.mp4', 'b2_a_new_career', 5)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;
 insert into private.known_videos (video_path, lesson_id, exercise_count) values ('fr/travel_diaries/01_lost-in-lisbon.mp4', null, null)
   on conflict (video_path) do update set lesson_id = excluded.lesson_id, exercise_count = excluded.exercise_count;

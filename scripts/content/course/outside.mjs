@@ -13,7 +13,7 @@ export const outsideVideos = [
     topic: 'Travel diaries',
     tracks: ['en', 'fr', 'es'],
     storedTranslations: [{ lang: 'de', segments: true }],
-    speakers: [{ id: 'claire', name: 'Claire', voice: 'en-gb+f4', color: '#FFD166' }],
+    speakers: [{ id: 'claire', name: 'Claire', voice: 'slt', color: '#FFD166' }],
     lines: [
       {
         who: 'claire',
@@ -119,6 +119,9 @@ export const outsideVideos = [
       keep: ['garder', 'guardar', 'aufbewahren, behalten'],
       that: ['ce, cette', 'ese, esa', 'diese, das'],
       diary: ['journal (intime)', 'diario', 'Tagebuch'],
+      lisbon: ['Lisbonne', 'Lisboa', 'Lissabon'],
+      a: ['un, une', 'un, una', 'ein, eine'],
+      the: ['le, la, les', 'el, la, los, las', 'der, die, das'],
     },
     phrases: {
       'got completely lost': ['me suis complètement perdue', 'me perdí por completo', 'habe mich total verlaufen'],
@@ -142,7 +145,7 @@ export const outsideVideos = [
     topic: 'Kitchen talk',
     tracks: ['en', 'fr', 'de'],
     storedTranslations: [{ lang: 'es', segments: false }],
-    speakers: [{ id: 'mike', name: 'Mike', voice: 'en-us', color: '#4CD9A0' }],
+    speakers: [{ id: 'mike', name: 'Mike', voice: 'rms', color: '#4CD9A0' }],
     lines: [
       {
         who: 'mike',
@@ -254,6 +257,7 @@ export const outsideVideos = [
       honey: ['miel', 'miel', 'Honig'],
       fresh: ['frais', 'fresco', 'frisch'],
       fruit: ['fruits', 'fruta', 'Obst'],
+      a: ['un, une', 'un, una', 'ein, eine'],
     },
     phrases: {
       'Every Sunday': ['Tous les dimanches', 'Todos los domingos', 'Jeden Sonntag'],
@@ -274,8 +278,8 @@ export const outsideVideos = [
     tracks: ['en', 'fr', 'es', 'de'],
     storedTranslations: [],
     speakers: [
-      { id: 'julia', name: 'Julia', voice: 'en-us+f2', color: '#FF8FC7' },
-      { id: 'sam', name: 'Sam', voice: 'en-gb', color: '#65B8EA' },
+      { id: 'julia', name: 'Julia', voice: 'slt', color: '#FF8FC7' },
+      { id: 'sam', name: 'Sam', voice: 'rms', color: '#65B8EA' },
     ],
     lines: [
       {
@@ -394,6 +398,10 @@ export const outsideVideos = [
       she: ['elle', 'ella', 'sie'],
       feels: ['se sent (feel)', 'se siente (feel)', 'fühlt sich (feel)'],
       welcome: ['bienvenu(e)', 'bienvenido/a', 'willkommen'],
+      the: ['le, la, les', 'el, la, los, las', 'der, die, das'],
+      mark: ['prénom', 'nombre (de pila)', 'Vorname'],
+      a: ['un, une', 'un, una', 'ein, eine'],
+      of: ['de', 'de', 'von'],
     },
     phrases: {
       'Have you met': ['Tu as déjà rencontré', '¿Ya conoces…?', 'Hast du … kennengelernt'],

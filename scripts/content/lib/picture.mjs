@@ -9,7 +9,9 @@ import { wrapWords } from './text.mjs';
 
 export const WIDTH = 720;
 export const HEIGHT = 1280;
-export const FPS = 24;
+// The picture is a still with badges that light up and a progress line: twelve frames a second
+// show that as smoothly as more would, at half the size.
+export const FPS = 12;
 
 const TITLE_SIZE = 64;
 const TITLE_MAX_CHARS = 14;

@@ -19,7 +19,7 @@ import {
   retryFeed,
 } from './feed_providers';
 
-// The demo course's own catalogue: 15 videos from A1 to B2, three of them outside the course.
+// The demo course's own catalogue: videos from A1 to B2, three of them outside the course.
 const catalogueText = readFileSync(
   join(__dirname, '../../../../content/universal/catalog.json'),
   'utf8',

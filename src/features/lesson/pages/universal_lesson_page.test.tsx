@@ -26,6 +26,12 @@ const GLOSSARY_FILE = 'universal/b1/plans/01_making-plans.words.json';
 const content = (file: string) =>
   readFileSync(join(__dirname, '../../../../content', file), 'utf8');
 const quizText = content(QUIZ_FILE);
+/** Where the clip of exercise `i` starts, in the player's milliseconds. */
+const clipStartMs = (i: number) => {
+  const exercise = (JSON.parse(quizText) as { exercises: Record<string, { start: number }>[] })
+    .exercises[i];
+  return Math.round((exercise.replay ?? exercise.audio).start * 1000);
+};
 
 /** The media origin with one exercise file (or another body for it); everything else is a 404. */
 function origin(body: string | Uint8Array | null = quizText, glossary = false): Fetch {
@@ -158,13 +164,13 @@ describe('the lesson page', () => {
   it('plays each exercise’s own stretch and covers the picture for build and listen', async () => {
     setup();
     await open();
-    await waitFor(() => expect(app.fakes.videoPlayers[0]?.positionMs).toBe(5315));
+    await waitFor(() => expect(app.fakes.videoPlayers[0]?.positionMs).toBe(clipStartMs(0)));
     expect(screen.queryByTestId('audio-only-cover')).toBeNull();
     await press('choice-1');
     await press('lesson-next');
     await press('choice-0');
     await press('lesson-next');
-    await waitFor(() => expect(app.fakes.videoPlayers[0].positionMs).toBe(11625));
+    await waitFor(() => expect(app.fakes.videoPlayers[0].positionMs).toBe(clipStartMs(2)));
     expect(screen.getByTestId('audio-only-cover')).toBeTruthy();
     expect(app.fakes.videoPlayers).toHaveLength(1);
   });

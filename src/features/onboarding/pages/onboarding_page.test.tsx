@@ -26,6 +26,11 @@ const BASE = 'universal/a1/greetings/01_hello-there';
 const content = (file: string) =>
   readFileSync(join(__dirname, '../../../../content', file), 'utf8');
 const quizText = content(BASE + '.quiz.json');
+/** Where the first question's replay clip ends, in the player's milliseconds. */
+const REPLAY_END_MS = Math.round(
+  (JSON.parse(quizText) as { exercises: { replay: { end: number } }[] }).exercises[0].replay.end *
+    1000,
+);
 const catalog = JSON.stringify({
   units: [{ id: 'a1', level: 'A1' }],
   videos: [{ id: 'a1_hello', path: PATH, unit: 'a1' }],
@@ -125,7 +130,7 @@ async function openAtVideo() {
 /** Plays the video to the end of its replay clip and opens the question. */
 async function watchAndAsk() {
   await press('first-win-play');
-  act(() => player().setPosition(4180));
+  act(() => player().setPosition(REPLAY_END_MS));
   await press('first-win-ask');
   await screen.findByTestId('first-win-question');
 }
@@ -154,7 +159,7 @@ describe('onboarding', () => {
     expect(await screen.findByLabelText("Hello! I'm Anna.")).toBeTruthy();
 
     const correct = jest.spyOn(app.services.sounds.correct, 'play');
-    act(() => player().setPosition(4180));
+    act(() => player().setPosition(REPLAY_END_MS));
     await press('first-win-ask');
     expect(player().isPlaying).toBe(false);
     expect(screen.getByTestId('first-win-title').props.children).toBe('Did you get it?');
@@ -265,10 +270,10 @@ describe('onboarding', () => {
       await press('first-win-ask');
       expect(screen.queryByTestId('first-win-question')).toBeNull();
       await press('first-win-play');
-      act(() => player().setPosition(4179));
+      act(() => player().setPosition(REPLAY_END_MS - 1));
       await press('first-win-ask');
       expect(screen.queryByTestId('first-win-question')).toBeNull();
-      act(() => player().setPosition(4180));
+      act(() => player().setPosition(REPLAY_END_MS));
       await press('first-win-ask');
       expect(screen.getByTestId('first-win-question')).toBeTruthy();
     });
