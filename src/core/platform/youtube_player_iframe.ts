@@ -1,9 +1,6 @@
 import { youtubeErrorKind } from './youtube_error_kind';
-import {
-  NO_YOUTUBE_ERROR,
-  type YoutubePlayerController,
-  type YoutubePlayerValue,
-} from './youtube_player';
+import { YoutubeValueSource } from './youtube_value_source';
+import type { YoutubePlayerController } from './youtube_player';
 
 /** The parts of YouTube's IFrame Player API the adapter uses. */
 interface YtPlayer {
@@ -62,21 +59,19 @@ export function loadIframeApi(): Promise<YtNamespace> {
  * element that a view adopts. It starts muted (the only start a browser allows before a tap) and
  * loops; calls made before the player is ready are kept for it.
  */
-export class IframeYoutubePlayer implements YoutubePlayerController {
+export class IframeYoutubePlayer extends YoutubeValueSource implements YoutubePlayerController {
   readonly element: HTMLDivElement;
   /** Made by the API; its commands work once ready, but it can be destroyed at once. */
   private made: YtPlayer | null = null;
   private player: YtPlayer | null = null;
-  private current: YoutubePlayerValue = NO_YOUTUBE_ERROR;
-  private readonly listeners = new Set<(value: YoutubePlayerValue) => void>();
   private wantPlaying = true;
   private wantMuted = true;
-  private closed = false;
 
   constructor(
     readonly videoId: string,
     load: () => Promise<YtNamespace> = loadIframeApi,
   ) {
+    super();
     const host = document.createElement('div');
     Object.assign(host.style, {
       position: 'absolute',
@@ -116,8 +111,8 @@ export class IframeYoutubePlayer implements YoutubePlayerController {
       events: {
         onReady: () => this.ready(player),
         onStateChange: (e: YtEvent) => {
-          const playing = e.data === PLAYING || (e.data === BUFFERING && this.current.playing);
-          this.set({ ...this.current, playing });
+          const playing = e.data === PLAYING || (e.data === BUFFERING && this.value.playing);
+          this.set({ ...this.value, playing });
         },
         onError: (e: YtEvent) => this.set({ playing: false, error: youtubeErrorKind(e.data) }),
       },
@@ -133,22 +128,6 @@ export class IframeYoutubePlayer implements YoutubePlayerController {
     // The autoplay start is asked for in the player's settings too; a pause asked since wins.
     if (this.wantPlaying) player.playVideo();
     else player.pauseVideo();
-  }
-
-  private set(next: YoutubePlayerValue): void {
-    if (this.closed) return;
-    if (next.playing === this.current.playing && next.error === this.current.error) return;
-    this.current = next;
-    this.listeners.forEach((listener) => listener(next));
-  }
-
-  get value(): YoutubePlayerValue {
-    return this.current;
-  }
-
-  addListener(listener: (value: YoutubePlayerValue) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   play(): void {
@@ -177,8 +156,7 @@ export class IframeYoutubePlayer implements YoutubePlayerController {
 
   close(): void {
     if (this.closed) return;
-    this.closed = true;
-    this.listeners.clear();
+    this.markClosed();
     try {
       this.made?.destroy();
     } catch {

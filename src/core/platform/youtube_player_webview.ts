@@ -1,9 +1,6 @@
 import { youtubeErrorKind } from './youtube_error_kind';
-import {
-  NO_YOUTUBE_ERROR,
-  type YoutubePlayerController,
-  type YoutubePlayerValue,
-} from './youtube_player';
+import { YoutubeValueSource } from './youtube_value_source';
+import type { YoutubePlayerController } from './youtube_player';
 
 const PLAYING = 1;
 const BUFFERING = 3;
@@ -53,16 +50,15 @@ type Command = keyof typeof COMMANDS;
  * A device's embedded YouTube player: the page above in a web view, driven by injected commands.
  * It starts muted; what is asked before the page is ready is done once it is.
  */
-export class WebViewYoutubePlayer implements YoutubePlayerController {
-  private current: YoutubePlayerValue = NO_YOUTUBE_ERROR;
-  private readonly listeners = new Set<(value: YoutubePlayerValue) => void>();
+export class WebViewYoutubePlayer extends YoutubeValueSource implements YoutubePlayerController {
   private run: ((script: string) => void) | null = null;
   private ready = false;
   private wantPlaying = true;
   private wantMuted = true;
-  private closed = false;
 
-  constructor(readonly videoId: string) {}
+  constructor(readonly videoId: string) {
+    super();
+  }
 
   /** The web view showing the page hands its script runner here (null when it goes). */
   attach(run: ((script: string) => void) | null): void {
@@ -87,8 +83,8 @@ export class WebViewYoutubePlayer implements YoutubePlayerController {
         return;
       case 'state': {
         const playing =
-          message.data === PLAYING || (message.data === BUFFERING && this.current.playing);
-        this.set({ ...this.current, playing });
+          message.data === PLAYING || (message.data === BUFFERING && this.value.playing);
+        this.set({ ...this.value, playing });
         return;
       }
       case 'error':
@@ -107,22 +103,6 @@ export class WebViewYoutubePlayer implements YoutubePlayerController {
   private send(command: Command): void {
     if (!this.ready || !this.run) return;
     this.run(`try{${COMMANDS[command]}}catch(e){}true;`);
-  }
-
-  private set(next: YoutubePlayerValue): void {
-    if (this.closed) return;
-    if (next.playing === this.current.playing && next.error === this.current.error) return;
-    this.current = next;
-    this.listeners.forEach((listener) => listener(next));
-  }
-
-  get value(): YoutubePlayerValue {
-    return this.current;
-  }
-
-  addListener(listener: (value: YoutubePlayerValue) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   play(): void {
@@ -153,8 +133,7 @@ export class WebViewYoutubePlayer implements YoutubePlayerController {
   close(): void {
     if (this.closed) return;
     this.send('destroy');
-    this.closed = true;
-    this.listeners.clear();
+    this.markClosed();
     this.run = null;
   }
 }
