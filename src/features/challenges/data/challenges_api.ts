@@ -1,20 +1,10 @@
 import type { Backend } from '../../../core/backend/backend';
 import { isJsonObject } from '../../../core/http';
 import { ChallengeItem } from './challenge_item';
+import { localIsoTime } from '../../../core/local_date';
 
 /** The challenges with the caller's own progress row joined; the policies hide other learners'. */
 export const CHALLENGES_SELECT = '*, user_challenge_progress!left(progress, completed_at)';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** `date` as the device's local wall-clock time in ISO 8601, without a zone designator. */
-export function localIsoTime(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;

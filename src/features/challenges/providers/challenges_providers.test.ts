@@ -3,7 +3,8 @@ import { createTestStore, type TestApp } from '../../../core/state/testing/test_
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { currentUserProvider } from '../../auth';
 import { ChallengeItem } from '../data/challenge_item';
-import { challengeFromRow, localIsoTime } from '../data/challenges_api';
+import { localIsoTime } from '../../../core/local_date';
+import { challengeFromRow } from '../data/challenges_api';
 import { challengeRow, FakeFetch, json, scriptedClient } from '../testing/fake_challenges_backend';
 import {
   activeChallengesProvider,

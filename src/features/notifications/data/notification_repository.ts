@@ -1,5 +1,6 @@
 import { debugLog } from '../../../core/debug_log';
 import type { SqliteDatabase } from '../../../core/platform';
+import { localIsoTime } from '../../../core/local_date';
 
 /** One entry of the in-app inbox, as read from the `notifications` table. */
 export interface AppNotification {
@@ -8,17 +9,6 @@ export interface AppNotification {
   readonly body: string;
   readonly createdAt: Date;
   readonly isRead: boolean;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time in ISO 8601 without a zone: 2026-03-07T09:05:03.045. */
-function localIsoTime(at: Date): string {
-  return (
-    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
-    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` +
-    `.${pad(at.getMilliseconds(), 3)}`
-  );
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));

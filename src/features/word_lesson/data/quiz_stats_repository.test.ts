@@ -1,5 +1,6 @@
 import { createTestStore } from '../../../core/state/testing/test_store';
-import { localIsoTime, quizStatsOf, QuizStatsRepository } from './quiz_stats_repository';
+import { localIsoTime } from '../../../core/local_date';
+import { quizStatsOf, QuizStatsRepository } from './quiz_stats_repository';
 
 // Local dates: the statistics count the device's calendar days.
 const at = (day: number, hour = 12) => new Date(2026, 2, day, hour, 30, 0);

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from '../../../core/platform';
+import { localIsoTime } from '../../../core/local_date';
 
 /** What the device's log of unsent lesson results says. */
 export interface QuizStats {
@@ -23,16 +24,6 @@ export type CompletionRow = {
 
 export interface QuizClock {
   now(): Date;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time in ISO 8601 without a zone designator, as the log keeps it. */
-export function localIsoTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 /** Days since the epoch of a local calendar date, so days can be counted across months. */

@@ -5,7 +5,8 @@ import { FakeSecureRandom } from '../../../core/platform/testing/fakes';
 import type { AppServices } from '../../../core/state/services';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
-import { isUuid, localIsoTime, newId, VocabRepository } from './vocab_repository';
+import { localIsoTime } from '../../../core/local_date';
+import { isUuid, newId, VocabRepository } from './vocab_repository';
 
 /** The backend mirror as the repository sees it: a session user, rows, and what was sent. */
 class FakeCloud implements VocabCloud {

@@ -2,6 +2,7 @@ import { logFailure } from '../../../core/debug_log';
 import { VocabItem } from '../../../core/models/vocab_item';
 import type { SecureRandom, SqliteDatabase } from '../../../core/platform';
 import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
+import { localIsoTime } from '../../../core/local_date';
 
 /** A row of the local `vocab_items` table as this app writes it. */
 export interface VocabRow {
@@ -32,17 +33,6 @@ export function newId(random: SecureRandom): string {
 
 export function isUuid(id: string): boolean {
   return UUID.test(id);
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time in ISO 8601 without a zone: 2026-03-07T09:05:03.045. */
-export function localIsoTime(at: Date): string {
-  return (
-    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
-    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` +
-    `.${pad(at.getMilliseconds(), 3)}`
-  );
 }
 
 function rowFromDb(value: Readonly<Record<string, unknown>>): VocabRow {
