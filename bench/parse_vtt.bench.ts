@@ -3,7 +3,6 @@
 // collection, another process) does not decide the comparison.
 import { parse as plussubParse } from '@plussub/srt-vtt-parser';
 import { parseText as mediaCaptionsParse } from 'media-captions';
-import nodeWebvtt from 'node-webvtt';
 import { WebVTTParser } from 'webvtt-parser';
 
 import { parseVtt } from '../src/features/subtitles/data/parse_vtt';
@@ -60,10 +59,6 @@ const contenders: Contender[] = [
     run: async (track) => (await mediaCaptionsParse(track, { type: 'vtt' })).cues.length,
   },
   { name: '@plussub/srt-vtt-parser', run: (track) => plussubParse(track).entries.length },
-  {
-    name: 'node-webvtt',
-    run: (track) => nodeWebvtt.parse(track, { strict: false }).cues.length,
-  },
 ];
 
 async function perParseMs(contender: Contender, track: string, runs: number): Promise<number> {

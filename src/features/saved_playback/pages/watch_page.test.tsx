@@ -106,7 +106,7 @@ describe('WatchPage: closing the YouTube page', () => {
       expect(leave).toHaveBeenCalledWith('/dashboard');
 
       const onBack = back.mock.calls.at(-1)?.[1];
-      expect(onBack?.()).toBe(true);
+      expect(onBack?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
       expect(leave).toHaveBeenCalledTimes(2);
 
       screen.unmount();
