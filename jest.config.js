@@ -1,7 +1,11 @@
 /**
- * The app under jest-expo; the Node side (local stack, backend SQL, scripts); and the browser tests,
- * which `npm test` runs as their own step.
+ * The app under jest-expo; its platform layer once more as Android; the Node side (local stack,
+ * backend SQL, scripts); and the browser tests, which `npm test` runs as their own step.
  */
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|standard-navigation)',
+];
+
 module.exports = {
   // A guard against hangs, not a speed goal: a loaded CI machine renders the first screen slowly.
   testTimeout: 30000,
@@ -14,9 +18,16 @@ module.exports = {
       // App code driven against the running local stack runs in the Node project.
       testPathIgnorePatterns: ['/node_modules/', '\\.stack\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|standard-navigation)',
-      ],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    },
+    {
+      // The platform layer again as Android resolves it: `.android` and native branches run here.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src/core/platform'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
     },
     {
       displayName: 'node',

@@ -1,5 +1,5 @@
-// The one test command: typecheck, lint, import rules, unit and integration tests, then the
-// browser tests. Stops at the first failing step.
+// The one test command: typecheck, lint, import rules, content, unit and integration tests, the
+// Android bundle, then the browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,7 +7,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['content', 'npx', ['tsx', 'scripts/content/check_content.ts']],
-  ['jest', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']],
+  ['jest', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'android', 'node']],
+  ['android bundle', 'npx', ['tsx', 'scripts/android_bundle.ts']],
   ['browser', 'node', ['scripts/e2e.mjs']],
 ];
 
