@@ -3,15 +3,27 @@
 //   tsx devstack/start.ts --no-app   the stack alone
 //   tsx devstack/start.ts --reset    delete the stack's data folder, then exit
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEFAULT_JWT_SECRET } from './keys';
+import {
+  acquireDataLock,
+  isLockEntry,
+  LOCK_FILE,
+  lockHolder,
+  LockHeldError,
+  type DataLock,
+} from './lock';
+import { busyPorts, type BusyPort, type PortClaim } from './ports';
 import { DEFAULT_ANALYTICS_KEY, REPO_ROOT, startDevstack, type Devstack } from './stack';
 
 export { startDevstack } from './stack';
 
 const STACK_ENTRIES = new Set(['pgdata', 'media', 'app.env']);
+
+/** A start that must not go on; its message says why and what to do. */
+class Refusal extends Error {}
 
 function say(line: string): void {
   process.stdout.write('[devstack] ' + line + '\n');
@@ -41,6 +53,41 @@ function dataDir(): string {
   return path.resolve(REPO_ROOT, process.env.DEVSTACK_DATA_DIR ?? '.devstack');
 }
 
+/** A path as the developer would type it from here: relative inside the working folder. */
+function shown(file: string): string {
+  const relative = path.relative(process.cwd(), file);
+  return relative === '' ? '.' : relative.startsWith('..') ? file : relative;
+}
+
+function lockRefusal(doing: string, dir: string, pid: number): Refusal {
+  return new Refusal(
+    'not ' +
+      doing +
+      ': the data in ' +
+      shown(dir) +
+      ' is in use by a running stack, process ' +
+      pid +
+      ' (its lock: ' +
+      shown(path.join(dir, LOCK_FILE)) +
+      '). Stop that one first (Ctrl-C where it runs, or `kill ' +
+      pid +
+      '`), or use another DEVSTACK_DATA_DIR.',
+  );
+}
+
+/** The data folder's lock, or a refusal naming the stack that holds it. */
+function lockData(dir: string, doing: string): DataLock {
+  try {
+    const lock = acquireDataLock(dir);
+    // Covers every way out short of SIGKILL; a lock left by that is taken over as stale.
+    process.on('exit', () => lock.release());
+    return lock;
+  } catch (error) {
+    if (error instanceof LockHeldError) throw lockRefusal(doing, dir, error.pid);
+    throw error;
+  }
+}
+
 /** Deletes the data folder, but only if it holds nothing but what the stack puts there. */
 function reset(): void {
   const dir = dataDir();
@@ -48,7 +95,9 @@ function reset(): void {
     say('nothing to reset: ' + dir + ' does not exist');
     return;
   }
-  const strangers = readdirSync(dir).filter((entry) => !STACK_ENTRIES.has(entry));
+  const strangers = readdirSync(dir).filter(
+    (entry) => !STACK_ENTRIES.has(entry) && !isLockEntry(entry),
+  );
   if (strangers.length > 0) {
     throw new Error(
       'not deleting ' +
@@ -58,8 +107,43 @@ function reset(): void {
         ')',
     );
   }
-  rmSync(dir, { recursive: true, force: true });
+  // Held while deleting, so no stack starts on a half-deleted folder.
+  const lock = lockData(dir, 'resetting');
+  try {
+    for (const entry of readdirSync(dir)) {
+      if (!isLockEntry(entry)) rmSync(path.join(dir, entry), { recursive: true, force: true });
+    }
+  } finally {
+    lock.release();
+  }
+  try {
+    rmdirSync(dir);
+  } catch (error) {
+    // A stack started in the meantime keeps its new folder.
+    if ((error as NodeJS.ErrnoException).code !== 'ENOTEMPTY') throw error;
+  }
   say('deleted ' + dir + '; the next start makes a fresh database with the demo data');
+}
+
+function portRefusal(busy: BusyPort[]): Refusal {
+  const lines = busy.map(
+    (b) =>
+      'port ' +
+      b.port +
+      ' (' +
+      b.setting +
+      ') is in use by ' +
+      (b.holder
+        ? 'process ' + b.holder.pid + (b.holder.command ? ' (' + b.holder.command + ')' : '')
+        : 'another program'),
+  );
+  return new Refusal(
+    'not starting: ' +
+      lines.join('; ') +
+      '. Stop it first, or choose other ports with ' +
+      busy.map((b) => b.setting).join(', ') +
+      '.',
+  );
 }
 
 /** The app's build-time settings, as Expo inlines them from the environment. */
@@ -107,15 +191,36 @@ async function main(): Promise<void> {
   }
 
   const appPort = envNumber('APP_PORT', process.env.APP_PORT, 8081);
+  const port = envNumber('DEVSTACK_PORT', process.env.DEVSTACK_PORT, 54321);
+  const mediaPort = envNumber('DEVSTACK_MEDIA_PORT', process.env.DEVSTACK_MEDIA_PORT, 54322);
+  const host = process.env.DEVSTACK_HOST || '127.0.0.1';
   const secret = process.env.DEVSTACK_JWT_SECRET || DEFAULT_JWT_SECRET;
   const analyticsKey = process.env.DEVSTACK_ANALYTICS_KEY || DEFAULT_ANALYTICS_KEY;
   const dir = dataDir();
   mkdirSync(dir, { recursive: true });
+
+  // All before the database is opened: a second PGlite on one folder damages it. A refusal
+  // leaves the folder as it was: the lock is looked at first and taken last.
+  const holder = lockHolder(dir);
+  if (holder !== null) throw lockRefusal('starting', dir, holder);
+  const claims: PortClaim[] = [
+    { setting: 'DEVSTACK_PORT', port, host },
+    { setting: 'DEVSTACK_MEDIA_PORT', port: mediaPort, host },
+    ...(args.has('--no-app') ? [] : [{ setting: 'APP_PORT', port: appPort }]),
+  ];
+  const busy = await busyPorts(claims);
+  if (busy.length > 0) throw portRefusal(busy);
+  const lock = lockData(dir, 'starting');
+  // Until the stack is up, a stop signal only exits, which releases the lock.
+  let onStop = async (code: number): Promise<void> => process.exit(code);
+  process.on('SIGINT', () => void onStop(0));
+  process.on('SIGTERM', () => void onStop(0));
+
   say('starting (data in ' + path.relative(REPO_ROOT, dir) + ')');
   const stack = await startDevstack({
-    port: envNumber('DEVSTACK_PORT', process.env.DEVSTACK_PORT, 54321),
-    mediaPort: envNumber('DEVSTACK_MEDIA_PORT', process.env.DEVSTACK_MEDIA_PORT, 54322),
-    host: process.env.DEVSTACK_HOST || '127.0.0.1',
+    port,
+    mediaPort,
+    host,
     dataDir: dir,
     databaseUrl: process.env.DATABASE_URL || undefined,
     jwtSecret: secret,
@@ -174,11 +279,11 @@ async function main(): Promise<void> {
       clearTimeout(timer);
     }
     await stack.stop();
+    lock.release();
     say('stopped');
     process.exit(code);
   };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
+  onStop = stop;
 
   if (args.has('--no-app')) {
     say('ready; the app is not started (--no-app). Ctrl-C stops.');
@@ -195,7 +300,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    say('start failed: ' + (error instanceof Error ? error.message : String(error)));
+    if (error instanceof Refusal) say(error.message);
+    else say('start failed: ' + (error instanceof Error ? error.message : String(error)));
     process.exit(1);
   });
 }

@@ -1,0 +1,150 @@
+// The start script as developers run it: real processes, real ports, a data folder on disk.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { LOCK_FILE, processAlive } from './lock';
+import {
+  freePort,
+  listing,
+  runNode,
+  runStart,
+  stopIfRunning,
+  waitFor,
+  type Run,
+} from './test_processes';
+
+jest.setTimeout(60_000);
+
+let scratch: string;
+const started: Run[] = [];
+
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'devstack-start-'));
+});
+afterAll(() => {
+  for (const run of started) stopIfRunning(run.pid);
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+let folders = 0;
+function newFolder(): string {
+  folders += 1;
+  const dir = path.join(scratch, 'data-' + folders);
+  mkdirSync(dir);
+  return dir;
+}
+
+async function settings(dir: string): Promise<Record<string, string>> {
+  return {
+    DEVSTACK_DATA_DIR: dir,
+    DEVSTACK_PORT: String(await freePort('127.0.0.1')),
+    DEVSTACK_MEDIA_PORT: String(await freePort('127.0.0.1')),
+    APP_PORT: String(await freePort()),
+  };
+}
+
+function track(run: Run): Run {
+  started.push(run);
+  return run;
+}
+
+async function startStack(env: Record<string, string>): Promise<Run> {
+  const run = track(runStart(['--no-app'], env));
+  await waitFor(
+    'the stack to be ready',
+    () => run.output().includes('ready;') || run.done(),
+    45_000,
+  );
+  expect(run.output()).toContain('ready;');
+  return run;
+}
+
+interface SecondStart {
+  what: string;
+  args: string[];
+  /** Its settings where they differ from the running stack's. */
+  change: () => Promise<Record<string, string>>;
+  /** What its refusal must say, given the running stack's pid and its own settings. */
+  says: (pid: number, env: Record<string, string>) => string[];
+}
+
+describe('a second start while a stack runs', () => {
+  let first: Run;
+  let env: Record<string, string>;
+
+  beforeAll(async () => {
+    env = await settings(newFolder());
+    first = await startStack(env);
+  });
+  afterAll(async () => {
+    first.child.kill('SIGTERM');
+    await first.exited;
+  });
+
+  it.each<SecondStart>([
+    {
+      what: 'on the same data and ports',
+      args: ['--no-app'],
+      change: async () => ({}),
+      says: (pid: number, env: Record<string, string>) => [
+        'not starting: the data in ' + env.DEVSTACK_DATA_DIR + ' is in use',
+        'process ' + pid,
+        path.join(env.DEVSTACK_DATA_DIR, LOCK_FILE),
+      ],
+    },
+    {
+      what: 'on the same data, other ports',
+      args: [],
+      change: async () => ({
+        DEVSTACK_PORT: String(await freePort('127.0.0.1')),
+        DEVSTACK_MEDIA_PORT: String(await freePort('127.0.0.1')),
+      }),
+      says: (pid: number) => ['is in use by a running stack, process ' + pid, LOCK_FILE],
+    },
+    {
+      what: 'to reset the data',
+      args: ['--reset'],
+      change: async () => ({}),
+      says: (pid: number) => ['not resetting', 'process ' + pid],
+    },
+    {
+      what: 'on other data, the same ports',
+      args: ['--no-app'],
+      change: async () => ({ DEVSTACK_DATA_DIR: newFolder() }),
+      says: (pid: number, env: Record<string, string>) => [
+        'port ' + env.DEVSTACK_PORT + ' (DEVSTACK_PORT) is in use by process ' + pid,
+        'port ' + env.DEVSTACK_MEDIA_PORT + ' (DEVSTACK_MEDIA_PORT) is in use by process ' + pid,
+      ],
+    },
+  ])('is refused $what, naming the holder, the data untouched', async ({ args, change, says }) => {
+    const second = { ...env, ...(await change()) };
+    const before = listing(env.DEVSTACK_DATA_DIR);
+    const secondBefore = listing(second.DEVSTACK_DATA_DIR);
+    const run = track(runStart(args, second));
+    const { code } = await run.exited;
+    expect(code).toBe(1);
+    for (const part of says(first.pid, second)) expect(run.output()).toContain(part);
+    expect(run.output()).not.toContain('ready');
+    expect(listing(env.DEVSTACK_DATA_DIR)).toEqual(before);
+    // Refused on the ports: its own (empty) folder got no database and kept no lock.
+    expect(listing(second.DEVSTACK_DATA_DIR)).toEqual(secondBefore);
+    expect(processAlive(first.pid)).toBe(true);
+  });
+});
+
+describe('the lock over a run', () => {
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'is taken over from a stack killed earlier, and removed when %s stops the stack',
+    async (signal) => {
+      const dir = newFolder();
+      const ended = runNode(['-e', ''], {});
+      await ended.exited;
+      writeFileSync(path.join(dir, LOCK_FILE), ended.pid + '\n');
+      const run = await startStack(await settings(dir));
+      expect(readFileSync(path.join(dir, LOCK_FILE), 'utf8')).toBe(run.pid + '\n');
+      run.child.kill(signal);
+      expect(await run.exited).toEqual({ code: 0, signal: null });
+      expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
+    },
+  );
+});
