@@ -1,7 +1,16 @@
 // The start script as developers run it: real processes, real ports, a data folder on disk.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { openDatabase } from './db/database';
 import { LOCK_FILE, processAlive } from './lock';
 import {
   freePort,
@@ -147,4 +156,66 @@ describe('the lock over a run', () => {
       expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
     },
   );
+});
+
+describe('a damaged data folder', () => {
+  let healthy: string;
+  let migrationsFile: string;
+
+  beforeAll(async () => {
+    healthy = path.join(scratch, 'healthy-pgdata');
+    const db = await openDatabase({ dataDir: healthy, seed: false });
+    const row = await db.query(
+      "select pg_relation_filepath('supabase_migrations.schema_migrations') as file",
+    );
+    migrationsFile = String(row.rows[0].file);
+    await db.close();
+  });
+
+  const garbage = (bytes: number) => Buffer.alloc(bytes, 'garbage!');
+
+  it.each([
+    [
+      'a version file that is not one',
+      (pgdata: string) => {
+        rmSync(pgdata, { recursive: true });
+        mkdirSync(pgdata);
+        writeFileSync(path.join(pgdata, 'PG_VERSION'), 'garbage\n');
+      },
+    ],
+    [
+      'an overwritten control file',
+      (pgdata: string) => {
+        writeFileSync(path.join(pgdata, 'global', 'pg_control'), garbage(8192));
+      },
+    ],
+    [
+      'a table page that fails its checks',
+      (pgdata: string) => {
+        writeFileSync(path.join(pgdata, migrationsFile), garbage(8192));
+      },
+    ],
+    [
+      'a table file gone',
+      (pgdata: string) => {
+        rmSync(path.join(pgdata, migrationsFile));
+      },
+    ],
+  ])('with %s: says so, points to the reset and deletes nothing', async (_what, damage) => {
+    const dir = newFolder();
+    const pgdata = path.join(dir, 'pgdata');
+    cpSync(healthy, pgdata, { recursive: true });
+    damage(pgdata);
+    const files = listing(dir).map((entry) => entry.split(' ')[0]);
+
+    const run = track(runStart(['--no-app'], await settings(dir)));
+    const { code } = await run.exited;
+    expect(code).toBe(1);
+    expect(run.output()).toContain('the local data in ' + dir + ' is damaged');
+    expect(run.output()).toContain('npm run devstack:reset');
+    expect(run.output()).not.toContain('start failed');
+    const after = new Set(listing(dir).map((entry) => entry.split(' ')[0]));
+    expect(files.filter((file) => !after.has(file))).toEqual([]);
+    expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
+  });
 });

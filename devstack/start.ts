@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { DamagedDataError } from './db/database';
 import { DEFAULT_JWT_SECRET } from './keys';
 import {
   acquireDataLock,
@@ -146,6 +147,22 @@ function portRefusal(busy: BusyPort[]): Refusal {
   );
 }
 
+function damagedRefusal(error: DamagedDataError, dir: string): Refusal {
+  const cause = error.cause instanceof Error ? error.cause.message : String(error.cause);
+  const reset = process.env.DEVSTACK_DATA_DIR
+    ? 'DEVSTACK_DATA_DIR=' + process.env.DEVSTACK_DATA_DIR + ' npm run devstack:reset'
+    : 'npm run devstack:reset';
+  return new Refusal(
+    'the local data in ' +
+      shown(dir) +
+      ' is damaged and cannot be opened (' +
+      cause +
+      '). Nothing has been deleted. `' +
+      reset +
+      '` deletes it and starts afresh with the demo data; copy the folder away first to keep it.',
+  );
+}
+
 /** The app's build-time settings, as Expo inlines them from the environment. */
 function appEnv(stack: Devstack, analyticsKey: string): Record<string, string> {
   return {
@@ -217,25 +234,30 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void onStop(0));
 
   say('starting (data in ' + path.relative(REPO_ROOT, dir) + ')');
-  const stack = await startDevstack({
-    port,
-    mediaPort,
-    host,
-    dataDir: dir,
-    databaseUrl: process.env.DATABASE_URL || undefined,
-    jwtSecret: secret,
-    emailConfirm: envFlag(process.env.DEVSTACK_EMAIL_CONFIRM),
-    siteUrl: process.env.DEVSTACK_SITE_URL || 'http://localhost:' + appPort,
-    redirectAllowList: envList(process.env.DEVSTACK_AUTH_REDIRECT_URLS),
-    mailRateLimitSeconds: envNumber(
-      'DEVSTACK_MAIL_RATE_LIMIT_SECONDS',
-      process.env.DEVSTACK_MAIL_RATE_LIMIT_SECONDS,
-      60,
-    ),
-    analyticsKey,
-    log: say,
-    logRequests: envFlag(process.env.DEVSTACK_LOG_REQUESTS),
-  });
+  let stack: Devstack;
+  try {
+    stack = await startDevstack({
+      port,
+      mediaPort,
+      host,
+      dataDir: dir,
+      databaseUrl: process.env.DATABASE_URL || undefined,
+      jwtSecret: secret,
+      emailConfirm: envFlag(process.env.DEVSTACK_EMAIL_CONFIRM),
+      siteUrl: process.env.DEVSTACK_SITE_URL || 'http://localhost:' + appPort,
+      redirectAllowList: envList(process.env.DEVSTACK_AUTH_REDIRECT_URLS),
+      mailRateLimitSeconds: envNumber(
+        'DEVSTACK_MAIL_RATE_LIMIT_SECONDS',
+        process.env.DEVSTACK_MAIL_RATE_LIMIT_SECONDS,
+        60,
+      ),
+      analyticsKey,
+      log: say,
+      logRequests: envFlag(process.env.DEVSTACK_LOG_REQUESTS),
+    });
+  } catch (error) {
+    throw error instanceof DamagedDataError ? damagedRefusal(error, dir) : error;
+  }
 
   const env = appEnv(stack, analyticsKey);
   writeFileSync(
