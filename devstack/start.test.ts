@@ -8,6 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openDatabase } from './db/database';
@@ -26,12 +27,14 @@ jest.setTimeout(60_000);
 
 let scratch: string;
 const started: Run[] = [];
+// Processes a failed test could leave behind: the stand-in apps and their watchers.
+const strays: number[] = [];
 
 beforeAll(() => {
   scratch = mkdtempSync(path.join(tmpdir(), 'devstack-start-'));
 });
 afterAll(() => {
-  for (const run of started) stopIfRunning(run.pid);
+  for (const pid of [...started.map((run) => run.pid), ...strays]) stopIfRunning(pid);
   rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -66,6 +69,17 @@ async function startStack(env: Record<string, string>): Promise<Run> {
   );
   expect(run.output()).toContain('ready;');
   return run;
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
 }
 
 interface SecondStart {
@@ -218,4 +232,51 @@ describe('a damaged data folder', () => {
     expect(files.filter((file) => !after.has(file))).toEqual([]);
     expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
   });
+});
+
+describe('the app beside the stack', () => {
+  // Stands in for Expo: a server on the app's port that says its pid and its parent's.
+  const standIn =
+    'const port = Number(process.argv[1]);' +
+    'require("node:http").createServer((q, s) => s.end("app")).listen(port, () =>' +
+    ' console.log("stand-in " + process.pid + " " + process.ppid));';
+
+  function startWithApp(env: Record<string, string>): Run {
+    const entry = path.join(scratch, 'start_with_stand_in.cjs');
+    writeFileSync(
+      entry,
+      'require(' +
+        JSON.stringify(path.join(__dirname, 'start.ts')) +
+        ').run({ app: (port) => [process.execPath, "-e", ' +
+        JSON.stringify(standIn) +
+        ', String(port)] });\n',
+    );
+    return track(runNode([entry], env));
+  }
+
+  it.each([
+    ['SIGKILL', null],
+    ['SIGTERM', 0],
+  ] as const)(
+    'goes away with the stack when the stack gets %s, and frees its port',
+    async (signal, exitCode) => {
+      const env = await settings(newFolder());
+      const run = startWithApp(env);
+      const match = await waitFor(
+        'the stand-in app',
+        () => /stand-in ([0-9]+) ([0-9]+)/.exec(run.output()) || run.done(),
+        45_000,
+      );
+      if (match === true) throw new Error('the stack ended:\n' + run.output());
+      const [app, watcher] = [Number(match[1]), Number(match[2])];
+      strays.push(app, watcher);
+      expect(watcher).not.toBe(run.pid);
+      expect(await portFree(Number(env.APP_PORT))).toBe(false);
+
+      run.child.kill(signal);
+      expect((await run.exited).code).toBe(exitCode);
+      await waitFor('the app to end', () => !processAlive(app) && !processAlive(watcher));
+      expect(await portFree(Number(env.APP_PORT))).toBe(true);
+    },
+  );
 });

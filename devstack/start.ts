@@ -183,20 +183,38 @@ function prefixLines(
   createInterface({ input: stream }).on('line', (line) => out.write(prefix + line + '\n'));
 }
 
-function startApp(env: Record<string, string>, port: number): ChildProcess {
-  const cli = require.resolve('expo/bin/cli');
-  const child = spawn(process.execPath, [cli, 'start', '--web', '--port', String(port)], {
+/** The app's dev server: a command line for the port it serves on. */
+export type AppCommand = (port: number) => string[];
+
+const expoWeb: AppCommand = (port) => [
+  process.execPath,
+  require.resolve('expo/bin/cli'),
+  'start',
+  '--web',
+  '--port',
+  String(port),
+];
+
+function startApp(env: Record<string, string>, port: number, command: AppCommand): ChildProcess {
+  // Through parent_watch.mjs, which stops the app when this process ends in any way: a stack
+  // killed hard must not leave the app holding its port.
+  const watch = path.join(__dirname, 'parent_watch.mjs');
+  const child = spawn(process.execPath, [watch, ...command(port)], {
     cwd: REPO_ROOT,
     // Expo would otherwise rewrite tsconfig.json on every start.
     env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, ...env },
-    stdio: ['inherit', 'pipe', 'pipe'],
+    // stdin is the pipe the watcher waits on; Expo reads no keys anyway with its output piped.
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   prefixLines(child.stdout, '[app] ', process.stdout);
   prefixLines(child.stderr, '[app] ', process.stderr);
   return child;
 }
 
-async function main(): Promise<void> {
+/** `npm start`. `app` replaces the Expo command (tests stand a small server in for it). */
+export async function main({
+  app: appCommand = expoWeb,
+}: { app?: AppCommand } = {}): Promise<void> {
   const args = new Set(process.argv.slice(2));
   if (args.has('--help')) {
     process.stdout.write('usage: tsx devstack/start.ts [--no-app] [--reset]\n');
@@ -312,7 +330,7 @@ async function main(): Promise<void> {
     return;
   }
   say('starting the app on http://localhost:' + appPort);
-  app = startApp(env, appPort);
+  app = startApp(env, appPort, appCommand);
   app.on('exit', (code, signal) => {
     if (stopping) return;
     say('the app stopped (' + (signal ?? 'exit code ' + code) + '); stopping the stack');
@@ -320,10 +338,13 @@ async function main(): Promise<void> {
   });
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
+/** Runs main as the process's whole job: a refusal or failure is said and exits with 1. */
+export function run(options?: Parameters<typeof main>[0]): void {
+  main(options).catch((error: unknown) => {
     if (error instanceof Refusal) say(error.message);
     else say('start failed: ' + (error instanceof Error ? error.message : String(error)));
     process.exit(1);
   });
 }
+
+if (require.main === module) run();
