@@ -20,17 +20,28 @@ async function endedPid(): Promise<number> {
   return child.pid!;
 }
 
-/** A process that has ended but that its parent never waits for: a zombie. */
-async function zombiePid(): Promise<{ pid: number; parent: number }> {
-  // The shell starts a short child, then becomes a sleep that never reaps it.
-  const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 60'], {
+/**
+ * A zombie: a process that has ended while its parent never waits for it. The shell starts a
+ * child, then becomes a sleep that reaps nothing; the child is killed only after that.
+ */
+async function withZombie(check: (pid: number) => void): Promise<void> {
+  const parent = spawn('sh', ['-c', 'sleep 60 & echo $!; exec sleep 60'], {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
-  let out = '';
-  parent.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const pid = Number(await waitFor('the child pid', () => /^[0-9]+\n/.exec(out)?.[0]));
-  await waitFor('the zombie', () => /\) Z /.test(readFileSync('/proc/' + pid + '/stat', 'utf8')));
-  return { pid, parent: parent.pid! };
+  const children = [parent.pid!];
+  try {
+    let out = '';
+    parent.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    const pid = Number(await waitFor('the child pid', () => /^[0-9]+\n/.exec(out)?.[0]));
+    children.push(pid);
+    const read = (file: string) => readFileSync('/proc/' + file, 'utf8');
+    await waitFor('the shell to become sleep', () => read(parent.pid + '/comm') === 'sleep\n');
+    process.kill(pid, 'SIGKILL');
+    await waitFor('the zombie', () => /\) Z /.test(read(pid + '/stat')));
+    check(pid);
+  } finally {
+    children.forEach(stopIfRunning);
+  }
 }
 
 describe('the data folder lock', () => {
@@ -70,14 +81,11 @@ describe('the data folder lock', () => {
 
   const linux = existsSync('/proc/self/stat') ? it : it.skip;
   linux('takes over a lock whose process is a zombie no one reaps', async () => {
-    const { pid, parent } = await zombiePid();
-    try {
+    await withZombie((pid) => {
       expect(processAlive(pid)).toBe(false);
       writeFileSync(lockFile(), pid + '\n');
       acquireDataLock(dir).release();
-    } finally {
-      stopIfRunning(parent);
-    }
+    });
   });
 
   it('leaves alone on release a lock that is no longer its own', () => {
