@@ -2,6 +2,7 @@
 // (Linux's /proc), which process that is.
 import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 
 export interface PortClaim {
   /** The setting that chose the port, for the message. */
@@ -93,14 +94,18 @@ export function portHolder(port: number): PortHolder | null {
   return null;
 }
 
+/** The process's command line, shortened from the middle: its end names the script. */
 function commandOf(pid: string): string {
+  let words: string[];
   try {
-    const words = readFileSync('/proc/' + pid + '/cmdline', 'utf8')
+    words = readFileSync('/proc/' + pid + '/cmdline', 'utf8')
       .split('\0')
       .filter(Boolean);
-    const line = words.join(' ');
-    return line.length > 100 ? line.slice(0, 99) + '…' : line;
   } catch {
     return '';
   }
+  if (words.length === 0) return '';
+  const line = [path.basename(words[0]), ...words.slice(1)].join(' ');
+  if (line.length <= 100) return line;
+  return path.basename(words[0]) + ' …' + line.slice(line.length - 80);
 }
