@@ -60,6 +60,28 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/** PGlite could not open or read its data folder: the files are damaged, not the SQL wrong. */
+export class DamagedDataError extends Error {
+  constructor(
+    readonly dataDir: string,
+    cause: unknown,
+  ) {
+    super('the data in ' + dataDir + ' cannot be read: ' + errorText(cause), { cause });
+  }
+}
+
+// Postgres's codes for a page that fails its checks, a broken index, and a data file gone missing.
+const DAMAGE_CODES = new Set(['XX001', 'XX002', '58P01']);
+
+function isDamage(error: unknown): boolean {
+  for (let e = error; e instanceof Error; e = e.cause) {
+    const code = (e as Error & { code?: string }).code;
+    // The WASM engine stops with "Aborted()" when Postgres gives up on its files.
+    if ((code && DAMAGE_CODES.has(code)) || e.message.startsWith('Aborted()')) return true;
+  }
+  return false;
+}
+
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const PLATFORM_SQL = path.join(REPO_ROOT, 'devstack', 'db', 'platform.sql');
 const MIGRATIONS_DIR = path.join(REPO_ROOT, 'supabase', 'migrations');
@@ -153,7 +175,12 @@ function pgliteDriver(dataDir: string | undefined): Driver {
   const script = async (sql: string) => {
     await call({ op: 'exec', sql });
   };
-  const opened = call({ op: 'open', dataDir });
+  // The engine is the same every time, so failing to start on a folder is the folder's doing;
+  // except for the system refusing the folder itself (EACCES and the like), which is no damage.
+  const opened = call({ op: 'open', dataDir }).catch((error: unknown) => {
+    const code = (error as { code?: string }).code ?? '';
+    throw dataDir && !/^E[A-Z]+$/.test(code) ? new DamagedDataError(dataDir, error) : error;
+  });
   opened.catch(() => undefined); // reported by the first call that waits for it
 
   return {
@@ -393,7 +420,7 @@ async function prepare(driver: Driver, seed: boolean): Promise<void> {
         );
       });
     } catch (error) {
-      throw new Error('migration ' + file + ' failed: ' + errorText(error));
+      throw new Error('migration ' + file + ' failed: ' + errorText(error), { cause: error });
     }
   }
 
@@ -406,7 +433,9 @@ async function prepare(driver: Driver, seed: boolean): Promise<void> {
       try {
         await driver.inTransaction((_run, script) => script(readFileSync(file, 'utf8')));
       } catch (error) {
-        throw new Error('seed ' + path.relative(REPO_ROOT, file) + ' failed: ' + errorText(error));
+        throw new Error('seed ' + path.relative(REPO_ROOT, file) + ' failed: ' + errorText(error), {
+          cause: error,
+        });
       }
     }
   }
@@ -434,7 +463,10 @@ export async function openDatabase(opts?: {
     await prepare(driver, opts?.seed ?? false);
   } catch (error) {
     await driver.close().catch(() => undefined);
-    throw error;
+    const folder = opts?.databaseUrl ? undefined : opts?.dataDir;
+    throw folder && !(error instanceof DamagedDataError) && isDamage(error)
+      ? new DamagedDataError(folder, error)
+      : error;
   }
 
   // One queue for the shared PGlite connection; a call made from inside a transaction's callback
