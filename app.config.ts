@@ -52,8 +52,10 @@ export function releaseSettingsProblems(env: BuildEnv): string[] {
   for (const name of RELEASE_SETTINGS) {
     const value = env[name]?.trim();
     if (!value) {
-      // The defaults are the local stack's own settings.
+      // The defaults are the local stack's own settings. A blank one is inlined as it is, and the
+      // app's default only stands in for a setting left out.
       if (!localStack) problems.push(`${name} is not set`);
+      else if (env[name] !== undefined) problems.push(`${name} is blank; unset it for the default`);
       continue;
     }
     const problem = ORIGIN_SETTINGS.has(name) ? originProblem(value, localStack) : null;
