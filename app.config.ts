@@ -4,13 +4,15 @@ import type { ExpoConfig } from 'expo/config';
  * The settings a release bundle must be given. src/config/env.ts falls back to the local stack
  * for each, which is right for development and wrong for anything a learner installs.
  */
-const RELEASE_SETTINGS = [
+export const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_SUPABASE_URL',
   'EXPO_PUBLIC_SUPABASE_ANON_KEY',
   'EXPO_PUBLIC_MEDIA_BASE_URL',
   'EXPO_PUBLIC_ANALYTICS_HOST',
   'EXPO_PUBLIC_ANALYTICS_KEY',
 ] as const;
+
+export type ReleaseSetting = (typeof RELEASE_SETTINGS)[number];
 
 const ORIGIN_SETTINGS: ReadonlySet<string> = new Set([
   'EXPO_PUBLIC_SUPABASE_URL',
