@@ -4,13 +4,15 @@ import type { ExpoConfig } from 'expo/config';
  * The settings a release bundle must be given. src/config/env.ts falls back to the local stack
  * for each, which is right for development and wrong for anything a learner installs.
  */
-const RELEASE_SETTINGS = [
+export const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_SUPABASE_URL',
   'EXPO_PUBLIC_SUPABASE_ANON_KEY',
   'EXPO_PUBLIC_MEDIA_BASE_URL',
   'EXPO_PUBLIC_ANALYTICS_HOST',
   'EXPO_PUBLIC_ANALYTICS_KEY',
 ] as const;
+
+export type ReleaseSetting = (typeof RELEASE_SETTINGS)[number];
 
 const ORIGIN_SETTINGS: ReadonlySet<string> = new Set([
   'EXPO_PUBLIC_SUPABASE_URL',
@@ -52,8 +54,10 @@ export function releaseSettingsProblems(env: BuildEnv): string[] {
   for (const name of RELEASE_SETTINGS) {
     const value = env[name]?.trim();
     if (!value) {
-      // The defaults are the local stack's own settings.
+      // The defaults are the local stack's own settings. A blank one is inlined as it is, and the
+      // app's default only stands in for a setting left out.
       if (!localStack) problems.push(`${name} is not set`);
+      else if (env[name] !== undefined) problems.push(`${name} is blank; unset it for the default`);
       continue;
     }
     const problem = ORIGIN_SETTINGS.has(name) ? originProblem(value, localStack) : null;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { LOCAL_STACK_BUILD } from '../app.config';
 import { NO_RATE_LIMITS } from '../devstack/auth/rate_limit';
 import { startDevstack, type Devstack } from '../devstack/stack';
+import { checkReleaseBundle, report } from '../scripts/check_release_bundle';
 import { injectWebBoot } from '../scripts/web_boot';
 import { precompress, serveStatic } from './static_server';
 
@@ -58,25 +59,18 @@ export async function startWebApp(
   const key = JSON.stringify({ head, env });
   const fresh = reuseBuild && !dirty && existsSync(stamp) && readFileSync(stamp, 'utf8') === key;
   if (!fresh) {
-    // --clear: the bundler's cache keeps settings inlined by an earlier build. A production
-    // bundle for plain-http loopback addresses is refused unless marked as one for the local stack.
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: ROOT,
-        stdio: quiet ? 'ignore' : 'inherit',
-        env: {
-          ...process.env,
-          ...env,
-          [LOCAL_STACK_BUILD]: '1',
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          NODE_ENV: 'production',
-        },
-      },
-    );
-    injectWebBoot(outDir, { ...process.env, ...env });
+    // A production bundle for plain-http loopback addresses is refused unless marked as one for
+    // the local stack. The bundler's cache is keyed by these settings (metro.config.js), so an
+    // earlier build's modules are not served here and the cache need not be cleared.
+    const buildEnv = { ...process.env, ...env, [LOCAL_STACK_BUILD]: '1' };
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      stdio: quiet ? 'ignore' : 'inherit',
+      env: { ...buildEnv, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    });
+    injectWebBoot(outDir, buildEnv);
+    const checked = checkReleaseBundle(outDir, buildEnv);
+    if (checked.problems.length > 0) throw new Error(report(outDir, checked));
     await precompress(outDir);
     writeFileSync(stamp, key);
   }

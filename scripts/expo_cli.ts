@@ -36,12 +36,13 @@ function run(
   args: string[],
   cwd: string,
   env: Record<string, string>,
+  timeout = 120_000,
 ): Promise<CliRun> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [cli, ...args],
-      { cwd, env: buildEnv(env), timeout: 120_000, maxBuffer: 64 * 1024 * 1024 },
+      { cwd, env: buildEnv(env), timeout, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout, stderr) => {
         const status = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
         resolve({ status, stdout, stderr });
@@ -53,9 +54,13 @@ function run(
 /** Runs the project's Expo CLI as a developer's shell would. */
 export function expo(
   args: string[],
-  { cwd = ROOT, env = {} }: { cwd?: string; env?: Record<string, string> } = {},
+  {
+    cwd = ROOT,
+    env = {},
+    timeout,
+  }: { cwd?: string; env?: Record<string, string>; timeout?: number } = {},
 ): Promise<CliRun> {
-  return run(EXPO_CLI, args, cwd, env);
+  return run(EXPO_CLI, args, cwd, env, timeout);
 }
 
 /** Runs Expo's autolinking resolver, which decides which native libraries a build links. */

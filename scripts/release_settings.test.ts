@@ -77,6 +77,16 @@ describe('the settings a build is refused for', () => {
       [],
     ],
     [
+      'a local-stack build with a blank setting, which would be inlined blank',
+      {
+        NODE_ENV: 'production',
+        [LOCAL_STACK_BUILD]: '1',
+        ...BROWSER_TESTS,
+        EXPO_PUBLIC_ANALYTICS_KEY: ' ',
+      },
+      ['EXPO_PUBLIC_ANALYTICS_KEY is blank; unset it for the default'],
+    ],
+    [
       'a local-stack build pointing at another machine over plain http',
       {
         NODE_ENV: 'production',

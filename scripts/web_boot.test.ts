@@ -32,4 +32,10 @@ describe('the exported page with its boot script', () => {
     expect(script).not.toContain('do-not-ship');
     expect(script).toMatch(/^"use strict";var PelluvoxBoot=/);
   });
+
+  it("carries the local stack's address only for a setting left unset", () => {
+    const hosted = buildBootScript({ EXPO_PUBLIC_MEDIA_BASE_URL: 'https://media.example.test' });
+    expect(hosted).not.toContain('http://127.0.0.1:54322');
+    expect(buildBootScript({})).toContain('http://127.0.0.1:54322');
+  });
 });

@@ -11,9 +11,14 @@ const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>\s*/g;
 
 /** The boot script as one classic script; it reads only the public settings. */
 export function buildBootScript(env: Record<string, string | undefined> = process.env): string {
-  const publicEnv = Object.fromEntries(
-    Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
-  );
+  // Each setting is put in by name, so the minifier can drop the local-stack default beside it;
+  // an unset one reads from an empty object, as in the app's bundle.
+  const define: Record<string, string> = { 'process.env': '{}' };
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) {
+      define[`process.env.${name}`] = JSON.stringify(value);
+    }
+  }
   const result = buildSync({
     entryPoints: [join(ROOT, 'src', 'web_boot.ts')],
     bundle: true,
@@ -24,7 +29,7 @@ export function buildBootScript(env: Record<string, string | undefined> = proces
     target: 'es2020',
     minify: true,
     legalComments: 'none',
-    define: { 'process.env': JSON.stringify(publicEnv) },
+    define,
   });
   return result.outputFiles[0].text.trim();
 }

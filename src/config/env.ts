@@ -9,15 +9,16 @@ const LOCAL_ANON_KEY =
 /** Placeholder key accepted by the local stack's capture endpoint. */
 const LOCAL_ANALYTICS_KEY = 'phc_localdevstack000000000000000000000000000000';
 
-function setting(value: string | undefined, fallback: string): string {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed.replace(/\/+$/, '') : fallback;
+function setting(value: string): string {
+  return value.trim().replace(/\/+$/, '');
 }
 
+// Each default sits behind `||` beside its inlined value, so the minifier drops it when the value
+// is given and a release bundle carries no local-stack address or key.
 export const buildSettings = {
-  supabaseUrl: setting(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321'),
-  supabaseAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, LOCAL_ANON_KEY),
-  mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, 'http://127.0.0.1:54322'),
-  analyticsHost: setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, 'http://127.0.0.1:54321'),
-  analyticsKey: setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY, LOCAL_ANALYTICS_KEY),
+  supabaseUrl: setting(process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321'),
+  supabaseAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || LOCAL_ANON_KEY),
+  mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL || 'http://127.0.0.1:54322'),
+  analyticsHost: setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST || 'http://127.0.0.1:54321'),
+  analyticsKey: setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY || LOCAL_ANALYTICS_KEY),
 } as const;
