@@ -80,6 +80,7 @@ describe('ExpoVideoPlayer over expo-video', () => {
       (n: NativeVideoPlayerStandIn) => n.failLoading(),
       'failed: Source error: 404',
     ],
+    ['fails before replaceAsync resolves', 'error', () => undefined, 'failed: Source error: 404'],
   ] as const)(
     'initialize loads the address and settles when the source %s',
     async (_how, settlesDuringReplace, afterReplace, expected) => {
