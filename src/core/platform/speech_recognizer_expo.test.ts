@@ -6,6 +6,7 @@ import {
 } from 'expo-speech-recognition';
 
 import type { SpeechCallbacks } from './speech_recognizer';
+import { defaultSpeechRecognizer } from './speech_recognizer_default';
 import { ExpoSpeechRecognizer } from './speech_recognizer_expo';
 import { speechNative } from './testing/expo_speech_native';
 
@@ -96,7 +97,10 @@ describe('ExpoSpeechRecognizer over expo-speech-recognition', () => {
 
   it('passes on one listening: its start, the best alternative of each result, and its end', () => {
     const { seen, callbacks } = recording();
-    new ExpoSpeechRecognizer().start(listen, callbacks);
+    // The recogniser the platform hands out on a device.
+    const speech = defaultSpeechRecognizer();
+    expect(speech).toBeInstanceOf(ExpoSpeechRecognizer);
+    speech.start(listen, callbacks);
     const m = ExpoSpeechRecognitionModule;
     m.emit('start', null);
     m.emit('result', result(false, 'what', 'watt'));

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { VideoView, type VideoViewProps } from 'expo-video';
 
 import { FakeVideoPlayer } from './testing/fakes';
+import { videoPlayback } from './video_playback';
 import { ExpoVideoPlayer } from './video_player_expo';
 import { ExpoVideoSurface } from './video_surface_expo';
 
@@ -13,11 +14,14 @@ jest.mock('expo-video', () => {
 });
 
 describe('ExpoVideoSurface', () => {
-  it('shows an expo-video player in the library’s VideoView, covering its box, without controls', () => {
-    const player = new ExpoVideoPlayer('https://media.test/a.mp4', { mixWithOtherAudio: false });
+  it('shows the device’s player in the library’s VideoView, covering its box, without controls', () => {
+    // As the platform hands them out on a device.
+    const { createVideoPlayer, VideoSurface } = videoPlayback();
+    const player = createVideoPlayer('https://media.test/a.mp4', { mixWithOtherAudio: false });
+    if (!(player instanceof ExpoVideoPlayer)) throw new Error('not an expo-video player');
     const style = { flex: 1 };
     const { UNSAFE_getByType } = render(
-      <ExpoVideoSurface player={player} style={style} testID="surface" />,
+      <VideoSurface player={player} style={style} testID="surface" />,
     );
     const expected: Partial<VideoViewProps> = {
       player: player.native,
