@@ -2,6 +2,20 @@ import { createVideoPlayer, type VideoPlayer as ExpoPlayer } from 'expo-video';
 
 import type { VideoPlayer, VideoPlayerOptions } from './video_player';
 
+/** Resolves once the player can play; rejects with the error its status change brings. */
+function whenLoaded(native: ExpoPlayer): { settled: Promise<void>; stop(): void } {
+  let subscription: { remove(): void } | null = null;
+  const settled = new Promise<void>((resolve, reject) => {
+    subscription = native.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') resolve();
+      else if (status === 'error') reject(new Error(error?.message ?? 'video failed to load'));
+    });
+  });
+  // Handled here so an early failure is no stray rejection; the await still throws it.
+  settled.catch(() => undefined);
+  return { settled, stop: () => subscription?.remove() };
+}
+
 /** Wraps an expo-video player on a device; the view that shows it is `VideoSurface`. */
 export class ExpoVideoPlayer implements VideoPlayer {
   readonly native: ExpoPlayer;
@@ -29,22 +43,15 @@ export class ExpoVideoPlayer implements VideoPlayer {
   }
 
   async initialize(): Promise<void> {
-    await this.native.replaceAsync({ uri: this.url });
-    if (this.native.status === 'readyToPlay') {
-      this.ready = true;
-      return;
+    // Heard from before the source is set: on a device the status can settle, and its event
+    // pass, before replaceAsync resolves.
+    const load = whenLoaded(this.native);
+    try {
+      await this.native.replaceAsync({ uri: this.url });
+      if (this.native.status !== 'readyToPlay') await load.settled;
+    } finally {
+      load.stop();
     }
-    await new Promise<void>((resolve, reject) => {
-      const sub = this.native.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') {
-          sub.remove();
-          resolve();
-        } else if (status === 'error') {
-          sub.remove();
-          reject(new Error(error?.message ?? 'video failed to load'));
-        }
-      });
-    });
     this.ready = !this.disposed;
   }
 

@@ -1,3 +1,5 @@
+import { createContext, runInContext } from 'node:vm';
+
 import { WebViewYoutubePlayer, youtubePageHtml } from './youtube_player_webview';
 
 function attached(id = 'abc') {
@@ -10,6 +12,50 @@ function attached(id = 'abc') {
 
 const say = (player: WebViewYoutubePlayer, message: object) =>
   player.receive(JSON.stringify(message));
+
+/** What the page gives the IFrame API's `YT.Player`. */
+interface PlayerOptions {
+  videoId: string;
+  playerVars: Record<string, string | number>;
+  events: Record<'onReady' | 'onStateChange' | 'onError', (event: { data?: number }) => void>;
+}
+
+/**
+ * The player page run in a bare script context: the IFrame API's `YT.Player` and the web view's
+ * `window.ReactNativeWebView` stood in, each message it posts handed to the player, each command
+ * injected run in the page.
+ */
+function openPage(player: WebViewYoutubePlayer) {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(youtubePageHtml(player.videoId))?.[1];
+  if (!script) throw new Error('no inline script in the page');
+  const calls: string[] = [];
+  let options: PlayerOptions | null = null;
+  class YTPlayer {
+    constructor(_element: string, given: PlayerOptions) {
+      options = given;
+    }
+    playVideo = () => calls.push('playVideo');
+    pauseVideo = () => calls.push('pauseVideo');
+    mute = () => calls.push('mute');
+    unMute = () => calls.push('unMute');
+    destroy = () => calls.push('destroy');
+  }
+  const page: Record<string, unknown> = {
+    YT: { Player: YTPlayer },
+    ReactNativeWebView: { postMessage: (data: string) => player.receive(data) },
+  };
+  page.window = page;
+  createContext(page);
+  runInContext(script, page);
+  player.attach((injected) => runInContext(injected, page));
+  // The API's script has loaded.
+  (page.onYouTubeIframeAPIReady as () => void)();
+  const made = () => {
+    if (!options) throw new Error('the page made no player');
+    return options;
+  };
+  return { calls, made };
+}
 
 describe('the device YouTube player', () => {
   it('sends nothing before the page is ready, then a muted start', () => {
@@ -60,6 +106,38 @@ describe('the device YouTube player', () => {
     say(player, { type: 'state', data: 1 });
     expect(sent()).toEqual(['mute', 'playVideo', 'destroy']);
     expect(player.value.playing).toBe(false);
+  });
+
+  it('runs in its page: the API player’s events come back as messages and the injected commands reach it', () => {
+    const player = new WebViewYoutubePlayer('dQw4w9WgXcQ');
+    const { calls, made } = openPage(player);
+    expect(made()).toMatchObject({
+      videoId: 'dQw4w9WgXcQ',
+      playerVars: {
+        autoplay: 1,
+        mute: 1,
+        controls: 0,
+        playsinline: 1,
+        loop: 1,
+        playlist: 'dQw4w9WgXcQ',
+      },
+    });
+    player.pause();
+    made().events.onReady({});
+    made().events.onStateChange({ data: 2 });
+    player.unmute();
+    player.play();
+    made().events.onStateChange({ data: 1 });
+    expect(player.value).toEqual({ playing: true, error: 'none' });
+    made().events.onError({ data: 101 });
+    expect(player.value).toEqual({ playing: false, error: 'not_embeddable' });
+    player.close();
+    expect(calls).toEqual(['mute', 'pauseVideo', 'unMute', 'playVideo', 'destroy']);
+  });
+
+  it('hands an id that looks like markup to the player unchanged', () => {
+    const id = 'a</script><script>alert(1)</script>';
+    expect(openPage(new WebViewYoutubePlayer(id)).made().videoId).toBe(id);
   });
 
   it('writes the id into its page as data only', () => {
