@@ -67,7 +67,12 @@ async function startStack(env: Record<string, string>): Promise<Run> {
     () => run.output().includes('ready;') || run.done(),
     45_000,
   );
-  expect(run.output()).toContain('ready;');
+  if (run.done()) {
+    const { code, signal } = await run.exited;
+    throw new Error(
+      `the stack ended before it was ready (${signal ?? 'exit ' + code}):\n${run.output()}`,
+    );
+  }
   return run;
 }
 
