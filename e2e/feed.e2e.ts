@@ -195,6 +195,29 @@ describe('the feed as a learner’s browser runs it', () => {
     expect((await videos(touch))[0].src).toBe(first.src);
     await touch.context().close();
   });
+
+  it('keeps the words sheet open after a short drag of its handle and closes it on a long one', async () => {
+    const touch = await learnerPage(browser, 'fr', { hasTouch: true, isMobile: true });
+    await touch.goto(APP_URL + '/feed');
+    await waitPlaying(touch);
+    await touch.getByTestId('subtitle-box').first().tap();
+    await touch.getByTestId('sheet-handle').waitFor();
+    // Once it has slid in.
+    await touch.waitForTimeout(600);
+    const rest = await touch.getByTestId('sheet-handle').boundingBox();
+
+    await touchDrag(touch, await centreOf(touch, 'sheet-handle'), 40);
+    await touch.waitForTimeout(600);
+    const back = await touch.getByTestId('sheet-handle').boundingBox();
+    expect(back?.y).toBeCloseTo(rest?.y ?? NaN, 0);
+    // The sheet's words still take taps.
+    await touch.locator('[data-testid="sheet-handle"] ~ * [role="button"]').first().tap();
+    await touch.getByTestId('words-sheet-pick').waitFor();
+
+    await touchDrag(touch, await centreOf(touch, 'sheet-handle'), 200);
+    await touch.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+    await touch.context().close();
+  });
 });
 
 describe('the feed in the browser', () => {

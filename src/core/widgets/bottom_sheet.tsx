@@ -1,22 +1,35 @@
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  PanResponder,
   StyleSheet,
   View,
   useWindowDimensions,
-  type PanResponderInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useReducedMotion } from '../platform/use_reduced_motion';
 import { perStore, type AppStore } from '../state/store';
 import { sheetLook } from '../theme';
+import {
+  Animated,
+  Easing,
+  scheduleOnRN,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from './motion';
 import { SheetModal } from './sheet_modal';
 
 /** Dragging the handle down this far (or flinging it) closes a sheet. */
 const DISMISS_DRAG = 80;
+/** A release faster than this downwards (logical pixels per second) closes a sheet. */
+const DISMISS_SPEED = 1000;
+/** Downward travel that starts the drag of a sheet that closes. */
+const CLAIM_DISTANCE = 4;
+const SPRING_BACK_MS = 200;
 
 /** A sheet whose handle sets its height, as shares of the window. */
 export interface SheetHeightBand {
@@ -53,12 +66,14 @@ export function BottomSheet(props: BottomSheetProps) {
         testID={props.testID}
         accessibilityRole={props.accessibilityRole}
       >
-        <View
-          testID="sheet-handle"
-          style={[styles.handleArea, handleAreaStyle]}
-          {...drag.responder.panHandlers}
-        >
-          <View style={styles.handle} />
+        {/* The handle's box; in a browser the detector adds its own element inside it, so the
+            sheet's content stays the handle's sibling. */}
+        <View testID="sheet-handle">
+          <GestureDetector gesture={drag.gesture}>
+            <View collapsable={false} style={[styles.handleArea, handleAreaStyle]}>
+              <View style={styles.handle} />
+            </View>
+          </GestureDetector>
         </View>
         {children}
       </Animated.View>
@@ -66,67 +81,72 @@ export function BottomSheet(props: BottomSheetProps) {
   );
 }
 
-interface SheetDrag {
-  responder: PanResponderInstance;
-  style: Animated.WithAnimatedObject<ViewStyle>;
-}
-
 /** Made once per sheet: a sheet keeps its close action and its band while it is open. */
 function useSheetDrag(
   onClose: () => void,
   band: SheetHeightBand | undefined,
   windowHeight: number,
-): SheetDrag {
-  const [fraction, setFraction] = useState(band?.initial ?? 0);
-  const [gesture] = useState(() =>
-    band ? resizeGesture(band, setFraction) : dismissGesture(onClose),
+) {
+  const [kept] = useState(() => ({ onClose, band }));
+  const reduced = useReducedMotion();
+  const offset = useSharedValue(0);
+  const fraction = useSharedValue(band?.initial ?? 0);
+  const from = useSharedValue(0);
+  const gesture = useMemo(
+    () =>
+      kept.band
+        ? resizeGesture(kept.band, fraction, from, windowHeight)
+        : dismissGesture(kept.onClose, offset, reduced),
+    [kept, fraction, from, offset, windowHeight, reduced],
   );
-  useEffect(() => gesture.setWindowHeight(windowHeight), [gesture, windowHeight]);
-  const style = band
-    ? { height: fraction * windowHeight }
-    : { transform: [{ translateY: gesture.offset }] };
-  return { responder: gesture.responder, style };
+  const banded = kept.band !== undefined;
+  const style = useAnimatedStyle(() =>
+    banded
+      ? { height: fraction.get() * windowHeight }
+      : { transform: [{ translateY: offset.get() }] },
+  );
+  return { gesture, style };
 }
 
-function dismissGesture(onClose: () => void) {
-  const offset = new Animated.Value(0);
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-    onPanResponderRelease: (_, g) => {
-      if (g.dy > DISMISS_DRAG || g.vy > 1) onClose();
-      else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-    },
-    onPanResponderTerminate: () => offset.setValue(0),
-  });
-  return { responder, offset, setWindowHeight: () => undefined };
+/** The panel follows the finger down, and closes or springs back when let go. */
+function dismissGesture(onClose: () => void, offset: SharedValue<number>, reduced: boolean) {
+  return Gesture.Pan()
+    .withTestId('sheet-handle')
+    .activeOffsetY(CLAIM_DISTANCE)
+    .onUpdate((e) => {
+      offset.set(Math.max(0, e.translationY));
+    })
+    .onEnd((e, released) => {
+      if (!released) offset.set(0);
+      else if (e.translationY > DISMISS_DRAG || e.velocityY > DISMISS_SPEED) scheduleOnRN(onClose);
+      else {
+        offset.set(
+          reduced
+            ? 0
+            : withTiming(0, { duration: SPRING_BACK_MS, easing: Easing.out(Easing.ease) }),
+        );
+      }
+    });
 }
 
-/** The top edge follows the finger within the band; the gesture keeps its own numbers. */
-function resizeGesture(band: SheetHeightBand, onChange: (fraction: number) => void) {
-  let start = band.initial;
-  let now = start;
-  let windowHeight = 1;
-  const clamp = (f: number) => Math.min(band.max, Math.max(band.min, f));
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderGrant: () => {
-      start = now;
-    },
-    onPanResponderMove: (_e, g) => {
-      now = clamp(start - g.dy / windowHeight);
-      onChange(now);
-    },
-  });
-  return {
-    responder,
-    offset: new Animated.Value(0),
-    setWindowHeight: (height: number) => {
-      windowHeight = Math.max(1, height);
-    },
-  };
+/** The top edge follows the finger within the band, from wherever the last drag left it. */
+function resizeGesture(
+  band: SheetHeightBand,
+  fraction: SharedValue<number>,
+  from: SharedValue<number>,
+  windowHeight: number,
+) {
+  const height = Math.max(1, windowHeight);
+  return Gesture.Pan()
+    .withTestId('sheet-handle')
+    .minDistance(0)
+    .onStart(() => {
+      from.set(fraction.get());
+    })
+    .onUpdate((e) => {
+      const next = from.get() - e.translationY / height;
+      fraction.set(Math.min(band.max, Math.max(band.min, next)));
+    });
 }
 
 interface OpenSheet {

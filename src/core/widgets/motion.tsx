@@ -15,3 +15,5 @@ export {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+// A gesture's callbacks run on the UI thread; this hands a JS callback back to React's thread.
+export { scheduleOnRN } from 'react-native-worklets';

@@ -14,6 +14,14 @@ import { Dimensions, Easing as NativeEasing, Text, View } from 'react-native';
 
 export const Easing = NativeEasing;
 
+/** A browser's gesture callbacks already run on the page's one thread: the call is made at once. */
+export function scheduleOnRN<Args extends unknown[]>(
+  callback: (...args: Args) => unknown,
+  ...args: Args
+): void {
+  callback(...args);
+}
+
 type EasingFunction = (t: number) => number;
 
 /** An animation once started: how long it runs, and its value at each moment of it. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Animated as Reanimated, FadeIn, SlideInDown } from './motion';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
@@ -26,27 +27,30 @@ export function SheetModal({ onClose, children, overlay }: SheetModalProps) {
   const reduced = useReducedMotion();
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.wrap}
-        pointerEvents="box-none"
-      >
-        <Reanimated.View entering={reduced ? undefined : FadeIn} style={sheetLook.backdrop}>
-          <Pressable
-            testID="sheet-backdrop"
-            accessibilityLabel={widgetTexts.en.close}
-            style={styles.fill}
-            onPress={onClose}
-          />
-        </Reanimated.View>
-        <Reanimated.View
-          entering={reduced ? undefined : SlideInDown.duration(SLIDE_MS)}
-          style={styles.frame}
+      {/* A modal is a window of its own on Android: the app root's gesture root does not reach it. */}
+      <GestureHandlerRootView style={styles.fill}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.wrap}
+          pointerEvents="box-none"
         >
-          {children}
-        </Reanimated.View>
-      </KeyboardAvoidingView>
-      {overlay}
+          <Reanimated.View entering={reduced ? undefined : FadeIn} style={sheetLook.backdrop}>
+            <Pressable
+              testID="sheet-backdrop"
+              accessibilityLabel={widgetTexts.en.close}
+              style={styles.fill}
+              onPress={onClose}
+            />
+          </Reanimated.View>
+          <Reanimated.View
+            entering={reduced ? undefined : SlideInDown.duration(SLIDE_MS)}
+            style={styles.frame}
+          >
+            {children}
+          </Reanimated.View>
+        </KeyboardAvoidingView>
+        {overlay}
+      </GestureHandlerRootView>
     </Modal>
   );
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { pan, type PanMove } from '../../../core/widgets/testing/pan';
 import { feedChoiceState, FeedQuizLayer, type FeedQuizCardProps } from './feed_quiz_card';
 
 beforeAll(loadIconFonts);
@@ -78,4 +79,22 @@ describe('the feed quiz card', () => {
       expect(calls).toEqual(['continue']);
     },
   );
+});
+
+describe('the feed quiz card: a fling down', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number | null, PanMove, string[]]>([
+    ['skips a question not answered yet', null, { y: 120, vy: 600 }, ['skip']],
+    ['skips on a short fast one', null, { y: 20, vy: 900 }, ['skip']],
+    ['leaves it on a slow drag', null, { y: 120, vy: 200 }, []],
+    ['leaves it at exactly 300 px/s', null, { y: 120, vy: 300 }, []],
+    ['leaves it when flung up', null, { y: -120, vy: -900 }, []],
+    ['does nothing once it is answered', 2, { y: 120, vy: 900 }, []],
+  ])('%s', (_, picked, move, expected) => {
+    jest.useFakeTimers();
+    const calls = show({ picked });
+    pan('feed-quiz-fling', move);
+    expect(calls).toEqual(expected);
+  });
 });

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { LearnStrings } from '../../../core/texts/learn_strings';
@@ -10,6 +11,7 @@ import { Icon } from '../../../core/widgets/icon';
 import {
   Animated,
   Easing,
+  scheduleOnRN,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -20,8 +22,10 @@ import { praiseFor } from './feed_quiz_texts';
 
 const SLIDE_MS = 320;
 const BADGE_MS = 520;
-/** A downward fling faster than this (logical pixels per millisecond) skips. */
-const FLING_SPEED = 0.3;
+/** A downward fling faster than this (logical pixels per second) skips. */
+const FLING_SPEED = 300;
+/** Downward travel that makes a touch on the card a swipe, unless it went as far sideways first. */
+const CLAIM_DISTANCE = 8;
 const CARD_COLOUR = '#150E1B';
 const RIGHT = '#4CD9A0';
 const WRONG = '#FF5C7A';
@@ -77,63 +81,65 @@ export function FeedQuizCard(props: FeedQuizCardProps) {
   const own = exercise.prompt.get(nativeLanguage) ?? english;
   const translation = nativeLanguage !== 'en' && own !== english ? own : null;
   return (
-    <Animated.View style={[styles.card, slide]} testID="feed-quiz-card" {...fling.panHandlers}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <Icon name="help-circle-outline" size={20} color={palette.accent} />
-        <AppText preset="label" color={palette.textMuted} style={styles.title}>
-          {texts.feedQuizTitle}
-        </AppText>
-        {picked === null && (
-          <Pressable accessibilityRole="button" onPress={props.onSkip} hitSlop={8}>
-            <AppText preset="label" color={palette.textMuted}>
-              {texts.skipQuestion}
-            </AppText>
-          </Pressable>
+    <GestureDetector gesture={fling}>
+      <Animated.View style={[styles.card, slide]} testID="feed-quiz-card">
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <Icon name="help-circle-outline" size={20} color={palette.accent} />
+          <AppText preset="label" color={palette.textMuted} style={styles.title}>
+            {texts.feedQuizTitle}
+          </AppText>
+          {picked === null && (
+            <Pressable accessibilityRole="button" onPress={props.onSkip} hitSlop={8}>
+              <AppText preset="label" color={palette.textMuted}>
+                {texts.skipQuestion}
+              </AppText>
+            </Pressable>
+          )}
+        </View>
+        <AppText style={styles.question}>{english}</AppText>
+        {translation !== null && (
+          <AppText color={palette.textMuted} style={styles.translation}>
+            {translation}
+          </AppText>
         )}
-      </View>
-      <AppText style={styles.question}>{english}</AppText>
-      {translation !== null && (
-        <AppText color={palette.textMuted} style={styles.translation}>
-          {translation}
-        </AppText>
-      )}
-      <View style={styles.choices}>
-        {exercise.choices.map((choice, i) => (
-          <QuizChoiceTile
-            key={i}
-            text={choice}
-            state={feedChoiceState(i, picked, exercise.correctIndex)}
-            onTap={picked === null ? () => props.onPick(i) : undefined}
-            testID={`feed-quiz-choice-${i}`}
-          />
-        ))}
-      </View>
-      {picked !== null && <QuizResult {...props} texts={texts} />}
-    </Animated.View>
+        <View style={styles.choices}>
+          {exercise.choices.map((choice, i) => (
+            <QuizChoiceTile
+              key={i}
+              text={choice}
+              state={feedChoiceState(i, picked, exercise.correctIndex)}
+              onTap={picked === null ? () => props.onPick(i) : undefined}
+              testID={`feed-quiz-choice-${i}`}
+            />
+          ))}
+        </View>
+        {picked !== null && <QuizResult {...props} texts={texts} />}
+      </Animated.View>
+    </GestureDetector>
   );
 }
 
-/** A fast downward swipe on the card runs `onFling`, when there is one. */
+/**
+ * A fast downward swipe on the card runs `onFling`, when there is one. The card lies over the
+ * pager, not inside it, so the pager's scroll never sees these touches: the thresholds alone keep
+ * a tap on a choice a tap.
+ */
 function useFlingDown(onFling: (() => void) | null) {
-  const [fling] = useState(() => new FlingDown());
-  useEffect(() => fling.set(onFling));
-  return fling.responder;
-}
-
-/** The gesture outlives renders; the action it runs is the latest one given. */
-class FlingDown {
-  private action: (() => void) | null = null;
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-    onPanResponderRelease: (_, g) => {
-      if (g.dy > 0 && g.vy > FLING_SPEED) this.action?.();
-    },
-  });
-
-  set(action: (() => void) | null): void {
-    this.action = action;
-  }
+  return useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('feed-quiz-fling')
+        .enabled(onFling !== null)
+        .activeOffsetY(CLAIM_DISTANCE)
+        .failOffsetX([-CLAIM_DISTANCE, CLAIM_DISTANCE])
+        .onEnd((e, released) => {
+          if (released && onFling && e.translationY > 0 && e.velocityY > FLING_SPEED) {
+            scheduleOnRN(onFling);
+          }
+        }),
+    [onFling],
+  );
 }
 
 function useSlideUp() {

@@ -1,8 +1,15 @@
 import { useMemo } from 'react';
-import { PanResponder, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from '../../../core/widgets/motion';
+import {
+  Easing,
+  scheduleOnRN,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '../../../core/widgets/motion';
 import { dragLook, dragRelease } from '../services/drag_rule';
 
 const SPRING_BACK_MS = 200;
@@ -17,32 +24,39 @@ export function useDragToClose(onClose: () => void) {
   const { width } = useWindowDimensions();
   const reduced = useReducedMotion();
   const offset = useSharedValue(0);
-  const responder = useMemo(() => {
-    // One close per page, however many releases follow it.
-    const closing = { done: false };
-    return PanResponder.create({
-      // Capture: the tap layer over the player would keep the touch otherwise.
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        Math.abs(g.dx) > CLAIM_DISTANCE && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => offset.set(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        // The responder reports pixels per millisecond.
-        if (dragRelease(g.dx, g.vx * 1000) === 'close') {
-          if (closing.done) return;
-          closing.done = true;
-          onClose();
-          return;
-        }
-        offset.set(
-          reduced
-            ? 0
-            : withTiming(0, { duration: SPRING_BACK_MS, easing: Easing.out(Easing.ease) }),
-        );
-      },
-      onPanResponderTerminate: () => offset.set(0),
-    });
-  }, [offset, reduced, onClose]);
+  // One close per page, however many releases follow it.
+  const closing = useSharedValue(false);
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('watch-drag')
+        // Sideways past the mark before it goes as far up or down: until then the touch stays
+        // the tap layer's, or a button's.
+        .activeOffsetX([-CLAIM_DISTANCE, CLAIM_DISTANCE])
+        .failOffsetY([-CLAIM_DISTANCE, CLAIM_DISTANCE])
+        .onUpdate((e) => {
+          offset.set(e.translationX);
+        })
+        .onEnd((e, released) => {
+          if (!released) {
+            offset.set(0);
+            return;
+          }
+          // The gesture reports pixels per second.
+          if (dragRelease(e.translationX, e.velocityX) === 'close') {
+            if (closing.get()) return;
+            closing.set(true);
+            scheduleOnRN(onClose);
+            return;
+          }
+          offset.set(
+            reduced
+              ? 0
+              : withTiming(0, { duration: SPRING_BACK_MS, easing: Easing.out(Easing.ease) }),
+          );
+        }),
+    [offset, closing, reduced, onClose],
+  );
 
   const pageStyle = useAnimatedStyle(() => {
     const look = dragLook(offset.value, width);
@@ -51,5 +65,5 @@ export function useDragToClose(onClose: () => void) {
   const backdropStyle = useAnimatedStyle(() => ({
     opacity: dragLook(offset.value, width).backdropOpacity,
   }));
-  return { handlers: responder.panHandlers, pageStyle, backdropStyle };
+  return { gesture, pageStyle, backdropStyle };
 }

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { BackHandler } from 'react-native';
+import { State } from 'react-native-gesture-handler';
 
 import { mediaBaseUrl } from '../../../config/media';
 import type { Fetch } from '../../../core/http';
 import { leave } from '../../../core/navigation/navigation';
 import type { TestApp } from '../../../core/state/testing/test_store';
+import { animatedTransform } from '../../../core/widgets/testing/animated_style';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { pan, type PanMove } from '../../../core/widgets/testing/pan';
 import { FakeFeedBackend } from '../../feed/data/testing/fake_feed_backend';
 import { feedBackendProvider } from '../../feed/providers/saved_videos_provider';
 import { watchTestApp } from '../testing/watch_test_app';
@@ -42,6 +45,7 @@ beforeEach(() => {
   app.store.set(feedBackendProvider, backend);
   jest.mocked(leave).mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 function save(video_path: string, title: string, creator: string) {
   backend.savedVideos.push({ user_id: 'u1', video_path, title, creator, saved_at: 1 });
@@ -114,5 +118,49 @@ describe('WatchPage: closing the YouTube page', () => {
     } finally {
       back.mockRestore();
     }
+  });
+});
+
+describe('WatchPage: dragging the YouTube page sideways', () => {
+  const dragPage = (move: PanMove) => pan('watch-drag', move);
+  const pageOffset = () =>
+    Number(animatedTransform(screen.getByTestId('youtube-dragged'), 'translateX') ?? 0);
+
+  it.each<[string, PanMove]>([
+    ['a slow 120 px drag to the right', { x: 120, vx: 100 }],
+    ['a slow 120 px drag to the left', { x: -120, vx: -100 }],
+    ['a 30 px flick faster than 800 px/s', { x: 30, vx: 900 }],
+  ])('closes on %s, once however many releases follow', async (_, move) => {
+    await open('yt:abc');
+    jest.useFakeTimers();
+    dragPage(move);
+    dragPage(move);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledWith('/dashboard');
+  });
+
+  it.each<[string, PanMove]>([
+    ['a slow 90 px drag', { x: 90, vx: 300 }],
+    ['a 90 px drag at exactly 800 px/s', { x: 90, vx: 800 }],
+    ['a long drag taken away before the finger lifts', { x: 200, end: State.CANCELLED }],
+  ])('stays open after %s, back where it was', async (_, move) => {
+    await open('yt:abc');
+    jest.useFakeTimers();
+    dragPage(move);
+    act(() => jest.advanceTimersByTime(400));
+    expect(pageOffset()).toBe(0);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['springs back from where the finger left', false],
+    ['is back at once with reduced motion', true],
+  ])('after a short slow drag the page %s', async (_, reduced) => {
+    app.fakes.motion.set(reduced);
+    await open('yt:abc');
+    jest.useFakeTimers();
+    dragPage({ x: 90, vx: 300 });
+    if (reduced) expect(pageOffset()).toBe(0);
+    else expect(pageOffset()).toBeGreaterThan(60);
   });
 });

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
@@ -40,36 +41,43 @@ export function YoutubeFullscreenPage({
   onClose,
 }: YoutubeFullscreenPageProps) {
   const insets = useSafeAreaInsets();
-  const { handlers, pageStyle, backdropStyle } = useDragToClose(onClose);
+  const { gesture, pageStyle, backdropStyle } = useDragToClose(onClose);
   useBackCloses(onClose);
   return (
     <View style={styles.page} testID="youtube-page">
       <Animated.View style={[styles.backdrop, backdropStyle]} pointerEvents="none" />
-      <Animated.View style={[styles.page, pageStyle]} {...handlers}>
-        <YoutubeVideoPlayer videoId={videoId} />
-        <LinearGradient
-          colors={[alpha(palette.black, 0), alpha(palette.black, 0.8)]}
-          style={[styles.caption, { paddingBottom: t.spacing.xl + insets.bottom }]}
-          pointerEvents="none"
-        >
-          <AppText preset="large" numberOfLines={2} testID="youtube-title">
-            {title}
-          </AppText>
-          {creator !== '' && (
-            <AppText
-              preset="caption"
-              numberOfLines={1}
-              style={styles.creator}
-              testID="youtube-creator"
-            >
-              {creator}
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={[styles.page, pageStyle]} testID="youtube-dragged">
+          <YoutubeVideoPlayer videoId={videoId} />
+          <LinearGradient
+            colors={[alpha(palette.black, 0), alpha(palette.black, 0.8)]}
+            style={[styles.caption, { paddingBottom: t.spacing.xl + insets.bottom }]}
+            pointerEvents="none"
+          >
+            <AppText preset="large" numberOfLines={2} testID="youtube-title">
+              {title}
             </AppText>
-          )}
-        </LinearGradient>
-        <View style={[styles.closeCorner, { top: t.spacing.lg + insets.top }]}>
-          <RoundButton icon="close" label={texts.close} onPress={onClose} testID="youtube-close" />
-        </View>
-      </Animated.View>
+            {creator !== '' && (
+              <AppText
+                preset="caption"
+                numberOfLines={1}
+                style={styles.creator}
+                testID="youtube-creator"
+              >
+                {creator}
+              </AppText>
+            )}
+          </LinearGradient>
+          <View style={[styles.closeCorner, { top: t.spacing.lg + insets.top }]}>
+            <RoundButton
+              icon="close"
+              label={texts.close}
+              onPress={onClose}
+              testID="youtube-close"
+            />
+          </View>
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }

@@ -2,6 +2,8 @@ import { DarkTheme, Stack, ThemeProvider, usePathname, type Theme } from 'expo-r
 import { useEffect } from 'react';
 import { Provider as StoreProvider } from 'jotai';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { putBootVideoAside } from '../../../core/platform/boot_handoff';
@@ -45,25 +47,31 @@ export function PelluvoxApp({ store }: { store: AppStore }) {
   useEffect(() => connectNotificationSinks(store), [store]);
   return (
     <StoreProvider store={store}>
-      <SafeAreaProvider>
-        <ThemeProvider value={navigationTheme}>
-          <StatusBar style="light" />
-          <BootVideoWatch />
-          <PasswordRecoveryListener>
-            <RouteGuard>
-              <Stack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
-                <Stack.Screen name="splash" />
-                <Stack.Screen name="onboarding" />
-                <Stack.Screen name="placement" />
-                <Stack.Screen name="settings" />
-                <Stack.Screen name="(shell)" />
-              </Stack>
-            </RouteGuard>
-          </PasswordRecoveryListener>
-          <AppSheetHost />
-          <SnackbarHost />
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <ThemeProvider value={navigationTheme}>
+            <StatusBar style="light" />
+            <BootVideoWatch />
+            <PasswordRecoveryListener>
+              <RouteGuard>
+                <Stack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
+                  <Stack.Screen name="splash" />
+                  <Stack.Screen name="onboarding" />
+                  <Stack.Screen name="placement" />
+                  <Stack.Screen name="settings" />
+                  <Stack.Screen name="(shell)" />
+                </Stack>
+              </RouteGuard>
+            </PasswordRecoveryListener>
+            <AppSheetHost />
+            <SnackbarHost />
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </StoreProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
