@@ -6,7 +6,7 @@ import { loadUniversalCatalog } from './core/media/catalog_repository';
 import { publicVideoFileUrl } from './core/media/media_paths';
 import { BOOT_GLOBAL, putBootVideoAside, type BootHandoff } from './core/platform/boot_handoff';
 import { newVideoElement } from './core/platform/video_element';
-import { randomFromSeed } from './core/random_from_seed';
+import { randomFromSeed } from './core/random';
 import { PrefKeys } from './core/storage/preference_keys';
 import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
 import { orderFeedPaths } from './features/feed/services/feed_order';

@@ -7,6 +7,7 @@ import { Provider } from 'jotai';
 import { FlatList, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { localDateText } from '../../../core/local_date';
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
 import type { FakePlatform } from '../../../core/platform/testing/fakes';
 import type { AppStore } from '../../../core/state/store';
@@ -17,7 +18,6 @@ import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { AUTH_SHEET } from '../../auth/ui';
 import { currentUserProvider } from '../../auth/providers/current_user_provider';
-import { dayKey } from '../../goal/data/activity_storage';
 import { subtitlePreferencesNotifier } from '../../settings/providers/settings_providers';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
@@ -332,7 +332,7 @@ describe('the feed page', () => {
   it('shows the goal badge once when the day reaches its goal while a video plays', async () => {
     setup({
       [PrefKeys.goalMinutes.key]: 1,
-      [PrefKeys.activitySeconds.at(dayKey(new Date())).key]: 57,
+      [PrefKeys.activitySeconds.at(localDateText(new Date())).key]: 57,
     });
     // The router's test render runs on fake timers, so the one-second tick is driven by hand;
     // the goal is checked every fifth second of watching.
@@ -368,7 +368,7 @@ describe('the feed page', () => {
   it('leaves no player, timer or listener behind once the feed closes', async () => {
     setup({
       [PrefKeys.goalMinutes.key]: 1,
-      [PrefKeys.activitySeconds.at(dayKey(new Date())).key]: 57,
+      [PrefKeys.activitySeconds.at(localDateText(new Date())).key]: 57,
     });
     const view = await openFeed();
     // The goal badge is up with its timer, and loads are under way that will never finish.

@@ -10,7 +10,7 @@ import { learnerLevelProvider } from '../../settings/providers/settings_provider
 import { FakeFetch, json } from '../data/testing/fake_fetch';
 import type { FakePlatform } from '../../../core/platform/testing/fakes';
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
-import { randomFromSeed } from '../../../core/random_from_seed';
+import { randomFromSeed } from '../../../core/random';
 import {
   FEED_EMPTY_MESSAGE,
   feedVideosProvider,

@@ -10,14 +10,13 @@ import {
   servicesProvider,
   type AppStore,
 } from '../../../core/state/store';
-import { randomFromSeed } from '../../../core/random_from_seed';
+import { randomFromSeed, type Random } from '../../../core/random';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { learnerLevelProvider } from '../../settings';
 import { readLastVideoPath } from '../data/feed_resume';
 import { buildFeedItem, type FeedVideoItem, type VideoStats } from '../data/feed_video_item';
 import { fetchVideoStats } from '../data/video_stats_api';
 import { FEED_EMPTY_MESSAGE, FeedEmptyError, orderFeedPaths } from '../services/feed_order';
-import type { RandomSource } from '../services/mix_by_level';
 
 export { FEED_EMPTY_MESSAGE, FeedEmptyError, orderFeedPaths };
 
@@ -27,7 +26,7 @@ export function assembleFeed(
   learnerLevel: string | null,
   stats: ReadonlyMap<string, VideoStats>,
   lastVideoPath: string | null,
-  random?: RandomSource,
+  random?: Random,
 ): FeedVideoItem[] {
   return orderFeedPaths(catalog, learnerLevel, lastVideoPath, random).map((path) =>
     buildFeedItem(path, stats),

@@ -1,5 +1,6 @@
 import type { UniversalCatalog } from '../../../core/media/universal_catalog';
-import { mixByLevel, type RandomSource } from './mix_by_level';
+import type { Random } from '../../../core/random';
+import { mixByLevel } from './mix_by_level';
 
 // Pure, and small: the page's boot script orders the feed with it before the app has loaded.
 
@@ -22,7 +23,7 @@ export function orderFeedPaths(
   catalog: UniversalCatalog | null,
   learnerLevel: string | null,
   lastVideoPath: string | null,
-  random?: RandomSource,
+  random?: Random,
 ): string[] {
   const videos = catalog?.videos ?? [];
   // Each catalogue entry carries its own level; by position, so no lookup by path is needed.

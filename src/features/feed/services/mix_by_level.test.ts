@@ -1,8 +1,8 @@
-import { randomFromSeed } from '../../../core/random_from_seed';
-import { mixByLevel, type RandomSource } from './mix_by_level';
+import { randomFromSeed, type Random } from '../../../core/random';
+import { mixByLevel } from './mix_by_level';
 
 /** Returns the given numbers in turn. */
-function scripted(...values: number[]): RandomSource {
+function scripted(...values: number[]): Random {
   let i = 0;
   return () => {
     if (i >= values.length) throw new Error('random drawn more often than scripted');

@@ -1,23 +1,8 @@
 import { levelIndex } from '../../../core/media/media_paths';
-
-/** A uniform number in [0, 1), like `Math.random`; tests hand in a seeded one. */
-export type RandomSource = () => number;
+import { randomBelow, shuffleInPlace, type Random } from '../../../core/random';
 
 /** Draw weights by distance above the learner's level: 0, 1, 2 and 3 levels up. */
 const DISTANCE_WEIGHTS = [25, 25, 10, 5] as const;
-
-function randomInt(random: RandomSource, bound: number): number {
-  return Math.floor(random() * bound);
-}
-
-function shuffle<T>(items: T[], random: RandomSource): void {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = randomInt(random, i + 1);
-    const t = items[i];
-    items[i] = items[j];
-    items[j] = t;
-  }
-}
 
 /**
  * Orders the feed around the learner's level: videos at the level and up to three levels above are
@@ -29,7 +14,7 @@ export function mixByLevel(
   /** A path's level text, or none; also given the path's position in `paths`. */
   levelOf: (path: string, index: number) => string | null | undefined,
   learnerLevel: string,
-  random: RandomSource = Math.random,
+  random: Random = Math.random,
 ): string[] {
   const my = levelIndex(learnerLevel);
   // Buckets in the order their distance first occurs; the draw walks them in that order.
@@ -65,7 +50,7 @@ export function mixByLevel(
     bucket.paths.push(path);
   }
 
-  for (const bucket of buckets) shuffle(bucket.paths, random);
+  for (const bucket of buckets) shuffleInPlace(bucket.paths, random);
 
   const result = new Array<string>(paths.length);
   let filled = 0;
@@ -73,7 +58,7 @@ export function mixByLevel(
   for (const bucket of buckets) total += bucket.weight;
   const drawn = paths.length - rest.length;
   while (filled < drawn) {
-    let r = randomInt(random, total);
+    let r = randomBelow(random, total);
     let chosen = buckets[0];
     for (let k = 0; k < buckets.length; k++) {
       const bucket = buckets[k];
@@ -87,7 +72,7 @@ export function mixByLevel(
     if (chosen.paths.length === 0) total -= chosen.weight;
   }
 
-  shuffle(rest, random);
+  shuffleInPlace(rest, random);
   for (let k = 0; k < rest.length; k++) result[filled++] = rest[k];
   return result;
 }

@@ -1,13 +1,6 @@
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import type { PreferenceStore } from '../../../core/storage/preference_store';
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** The local date as YYYY-MM-DD (e.g. 2026-03-07). */
-export function dayKey(at: Date): string {
-  return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
-}
-
 /** Where the day's learning time and the celebration mark are kept across restarts. */
 export interface ActivityStorage {
   /** The seconds stored for `day`, or null when none are. */

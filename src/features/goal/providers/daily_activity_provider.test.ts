@@ -3,7 +3,7 @@ import { invalidate, servicesOf, type AppStore } from '../../../core/state/store
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { memoryBackend, type KeyValueBackend } from '../../../core/storage/preference_store';
 import { userSettingsProvider } from '../../settings/providers/settings_providers';
-import { dayKey, activityStorage, type ActivityStorage } from '../data/activity_storage';
+import { activityStorage, type ActivityStorage } from '../data/activity_storage';
 import {
   DailyActivity,
   DailyActivityNotifier,
@@ -45,16 +45,6 @@ const stored = (key: string) => kv.data.get(key);
 const addSeconds = (n: DailyActivityNotifier, count: number) => {
   for (let i = 0; i < count; i++) n.add(1);
 };
-
-describe('day keys', () => {
-  it.each([
-    [new Date(2026, 2, 7), '2026-03-07'],
-    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
-    [new Date(987, 0, 1), '0987-01-01'],
-  ])('%s is %s', (date, key) => {
-    expect(dayKey(date)).toBe(key);
-  });
-});
 
 describe('the daily activity', () => {
   it('merges the stored count with seconds added before it arrived, writing nothing meanwhile', async () => {

@@ -2,9 +2,10 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 
 import { logFailure } from '../../../core/debug_log';
+import { localDateText } from '../../../core/local_date';
 import { perStore, servicesOf, type AppStore } from '../../../core/state/store';
 import { userSettingsProvider } from '../../settings';
-import { dayKey, activityStorage, type ActivityStorage } from '../data/activity_storage';
+import { activityStorage, type ActivityStorage } from '../data/activity_storage';
 
 /** Today's learning time as the screens see it. */
 export class DailyActivity {
@@ -56,7 +57,7 @@ export class DailyActivityNotifier {
 
   /** Today with nothing counted yet; the constructor then merges in the stored count. */
   build(): DailyActivity {
-    return new DailyActivity(dayKey(this.now()), 0, false);
+    return new DailyActivity(localDateText(this.now()), 0, false);
   }
 
   /** Counts `seconds` (a whole number, 0 or more) of learning for today. */
@@ -64,7 +65,7 @@ export class DailyActivityNotifier {
     if (!Number.isInteger(seconds) || seconds < 0) {
       throw new RangeError(`learning seconds must be a whole number >= 0, not ${seconds}`);
     }
-    const day = dayKey(this.now());
+    const day = localDateText(this.now());
     const current = this.state;
     const sameDay = current.day === day;
     // A new day has nothing stored to wait for.

@@ -7,7 +7,7 @@ import { createTestStore, type TestApp } from '../../../core/state/testing/test_
 import { palette } from '../../../core/theme';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PrefKeys } from '../../../core/storage/preference_keys';
-import { dayKey } from '../data/activity_storage';
+import { localDateText } from '../../../core/local_date';
 import { dailyActivityNotifierProvider } from '../providers/daily_activity_provider';
 import { GoalRing } from './goal_ring';
 import { ringArcPath } from './ring_painter';
@@ -26,7 +26,7 @@ async function setup(goal: number, seconds: number) {
     createTestStore({
       preferences: {
         settings_daily_goal_minutes: String(goal),
-        [PrefKeys.activitySeconds.at(dayKey(new Date())).key]: String(seconds),
+        [PrefKeys.activitySeconds.at(localDateText(new Date())).key]: String(seconds),
       },
     }),
   );

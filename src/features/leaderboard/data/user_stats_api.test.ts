@@ -1,6 +1,6 @@
-import { execFileSync } from 'child_process';
 import path from 'path';
 
+import { importFrom, inZone as inZoneWith } from '../../../core/testing/in_zone';
 import { parseLocalDate, UserStatsData } from './user_stats_api';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
@@ -122,21 +122,13 @@ describe('the streak flags on the local date', () => {
   });
 });
 
-// Jest keeps its own copy of the environment, so the zone is set on a child run of the same code.
-function inZone(zone: string, script: string): unknown {
-  const tsx = path.resolve(__dirname, '../../../../node_modules/.bin/tsx');
-  const prelude = `import { UserStatsData, parseLocalDate } from ${JSON.stringify(path.join(__dirname, 'user_stats_api'))};
+const PRELUDE = `${importFrom('{ UserStatsData, parseLocalDate }', path.join(__dirname, 'user_stats_api'))}
     const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);
     const flags = (last: string, now: Date) => {
       const s = new UserStatsData({ totalXp: 0, currentStreak: 3, longestStreak: 3, activeDaysThisWeek: 0, lastActivityDate: parseLocalDate(last) }, { now: () => now });
       return [s.streakBroken, s.doneToday, s.streakJustBroken];
     };`;
-  const out = execFileSync(tsx, ['-e', `${prelude}\nconsole.log(JSON.stringify(${script}));`], {
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
+const inZone = (zone: string, script: string) => inZoneWith(zone, PRELUDE, script);
 
 describe('across a daylight-saving change (Paris)', () => {
   it('yesterday is the calendar day before, whether the night was 25 or 23 hours long', () => {

@@ -1,4 +1,5 @@
 import type { Backend } from '../../../core/backend/backend';
+import { localDayNumber } from '../../../core/local_date';
 
 /** What the stats read the time from; tests set their own. */
 export interface StatsClock {
@@ -14,11 +15,6 @@ export interface UserStatsFields {
   readonly activeDaysThisWeek: number;
   /** A local date (its midnight), or null when absent or unparsable. */
   readonly lastActivityDate: Date | null;
-}
-
-/** A local date as one comparable number, e.g. 20260307. */
-function dayNumber(at: Date): number {
-  return at.getFullYear() * 10000 + (at.getMonth() + 1) * 100 + at.getDate();
 }
 
 /**
@@ -47,10 +43,9 @@ export class UserStatsData implements UserStatsFields {
   /** Neither today nor yesterday had activity. */
   get streakBroken(): boolean {
     if (!this.lastActivityDate) return false;
-    const now = this.clock.now();
     // Yesterday by the calendar: "24 hours ago" is still today after a 25-hour night.
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    return dayNumber(this.lastActivityDate) < dayNumber(yesterday);
+    const yesterday = localDayNumber(this.clock.now()) - 1;
+    return localDayNumber(this.lastActivityDate) < yesterday;
   }
 
   get activeStreak(): number {
@@ -60,7 +55,7 @@ export class UserStatsData implements UserStatsFields {
   get doneToday(): boolean {
     return (
       this.lastActivityDate !== null &&
-      dayNumber(this.lastActivityDate) === dayNumber(this.clock.now())
+      localDayNumber(this.lastActivityDate) === localDayNumber(this.clock.now())
     );
   }
 

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Fetch } from '../../../core/http';
+import { localDateText } from '../../../core/local_date';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { xpDependentsProvider } from '../../../core/state/xp_dependents';
@@ -15,7 +16,6 @@ import { LearnStrings } from '../../../core/texts/learn_strings';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { currentUserProvider } from '../../auth';
-import { dayKey } from '../../goal/data/activity_storage';
 import { subtitlePreferencesNotifier } from '../../settings';
 import { savedVocabStateProvider } from '../../words';
 import { UniversalLessonPage } from './universal_lesson_page';
@@ -203,7 +203,7 @@ describe('the lesson page', () => {
     view.unmount();
     await act(async () => {});
     expect(app.storedPreferences.get(PrefKeys.learnBest.at('b1_making_plans').key)).toBeUndefined();
-    const today = PrefKeys.activitySeconds.at(dayKey(new Date())).key;
+    const today = PrefKeys.activitySeconds.at(localDateText(new Date())).key;
     await waitFor(() => expect(Number(app.storedPreferences.get(today))).toBeGreaterThanOrEqual(1));
     expect(app.fakes.alivePlayers()).toEqual([]);
   });

@@ -166,6 +166,21 @@ describe('build', () => {
     expect(tileBank(same, 0, 'x')).toEqual(['a', 'a']);
   });
 
+  it('keeps the tile order each exercise of a lesson has always had', () => {
+    const five = new BuildExercise(
+      'I am here.',
+      new Map(),
+      ['I', 'am', 'here.'],
+      ['is', 'there'],
+      null,
+    );
+    expect([0, 1, 2].map((index) => tileBank(five, index, 'lesson_1'))).toEqual([
+      ['I', 'here.', 'is', 'am', 'there'],
+      ['am', 'I', 'there', 'is', 'here.'],
+      ['I', 'am', 'is', 'there', 'here.'],
+    ]);
+  });
+
   it.each([
     ["Don't!", "don't"],
     ['Hello,', 'hello'],

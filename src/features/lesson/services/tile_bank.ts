@@ -1,3 +1,4 @@
+import { randomFromSeed, shuffleInPlace } from '../../../core/random';
 import type { BuildExercise } from '../data/universal_quiz';
 
 /** A word as the build check compares it: lower case, only letters, digits and apostrophes. */
@@ -12,24 +13,6 @@ export function textHash(text: string): number {
   return hash;
 }
 
-/** A small seeded generator (mulberry32): numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let a = seed | 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function shuffle<T>(items: T[], random: () => number): void {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [items[i], items[j]] = [items[j], items[i]];
-  }
-}
-
 /** Tries before a bank that keeps opening with the answer is taken as it is (all tiles alike). */
 const MAX_SHUFFLES = 50;
 
@@ -40,12 +23,12 @@ const MAX_SHUFFLES = 50;
  */
 export function tileBank(exercise: BuildExercise, index: number, lessonId: string): string[] {
   const tiles = [...exercise.tokens, ...exercise.extraWords];
-  const random = seededRandom(index + textHash(lessonId));
+  const random = randomFromSeed(index + textHash(lessonId));
   const answer = exercise.tokens.join(' ');
   const opensWithAnswer = () => tiles.slice(0, exercise.tokens.length).join(' ') === answer;
-  shuffle(tiles, random);
+  shuffleInPlace(tiles, random);
   for (let tries = 0; tiles.length > 1 && opensWithAnswer() && tries < MAX_SHUFFLES; tries++) {
-    shuffle(tiles, random);
+    shuffleInPlace(tiles, random);
   }
   return tiles;
 }

@@ -1,5 +1,6 @@
 // The adaptive ladder: three questions per level from A1 upwards; two right answers climb to the
 // next level, fewer end the test one level below.
+import { shuffleInPlace, type Random } from '../../../core/random';
 import { LEARNER_LEVELS } from '../../settings';
 import {
   CHOICES_PER_QUESTION,
@@ -31,13 +32,11 @@ export interface PlacementState {
 }
 
 /** A uniform shuffle of the choices' indices. */
-export function shuffledOrder(random: () => number): number[] {
-  const order = Array.from({ length: CHOICES_PER_QUESTION }, (_, i) => i);
-  for (let i = order.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
+export function shuffledOrder(random: Random): number[] {
+  return shuffleInPlace(
+    Array.from({ length: CHOICES_PER_QUESTION }, (_, i) => i),
+    random,
+  );
 }
 
 export function initialPlacement(order: readonly number[]): PlacementState {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { localDateText } from '../../../core/local_date';
 import { VocabItem } from '../../../core/models/vocab_item';
 import { go, leave } from '../../../core/navigation/navigation';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
@@ -10,7 +11,6 @@ import { LearnStrings } from '../../../core/texts/learn_strings';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { dailyActivityNotifier } from '../../goal';
-import { dayKey } from '../../goal/data/activity_storage';
 import { subtitlePreferencesNotifier } from '../../settings';
 import { vocabRepositoryProvider } from '../../words';
 import { dailyReviewProvider, reviewClockProvider } from '../providers/daily_review_provider';
@@ -160,9 +160,9 @@ describe('a review session', () => {
     expect(add.mock.calls).toEqual([[seconds]]);
     expect(dailyActivityNotifier(app.store).state.seconds).toBe(seconds);
     await waitFor(() =>
-      expect(app.storedPreferences.get(PrefKeys.activitySeconds.at(dayKey(new Date())).key)).toBe(
-        seconds === 0 ? undefined : JSON.stringify(seconds),
-      ),
+      expect(
+        app.storedPreferences.get(PrefKeys.activitySeconds.at(localDateText(new Date())).key),
+      ).toBe(seconds === 0 ? undefined : JSON.stringify(seconds)),
     );
   });
 

@@ -127,6 +127,14 @@ describe('the choices', () => {
     ).toBeGreaterThan(1);
   });
 
+  it('keep the draw a day has always given', () => {
+    const questions = review({ items: words('w0', 'w1', 'w2', 'w3', 'w4', 'w5') }).questions;
+    expect(questions.slice(0, 2).map((q) => q.choices)).toEqual([
+      ['meaning of w2', 'meaning of w4', 'meaning of w0', 'meaning of w1'],
+      ['meaning of w3', 'meaning of w1', 'meaning of w2', 'meaning of w4'],
+    ]);
+  });
+
   it('put the right meaning in every place over many words', () => {
     const items = words(...Array.from({ length: 200 }, (_, i) => `w${i}`));
     const places = new Set<number>();

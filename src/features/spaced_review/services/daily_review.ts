@@ -1,6 +1,7 @@
 import type { VocabItem } from '../../../core/models/vocab_item';
+import { shuffled } from '../../../core/random';
 import { NEW_ENTRY, type ReviewSchedule } from './leitner';
-import { seededRandom, shuffled } from './seeded_random';
+import { seededRandom } from './seeded_random';
 
 /** A day's review has at most this many questions. */
 export const MAX_QUESTIONS = 5;
@@ -74,9 +75,11 @@ export function buildDailyReview({
     .sort((a, b) => compareText(entryOf(a).due, entryOf(b).due))
     .slice(0, MAX_QUESTIONS);
   const random = seededRandom(today);
+  // Rebuilt from the date on every read, so it keeps the draw it has always made: first place up.
   const questions = due.map((item) => {
     const others = usable.filter((other) => other.id !== item.id).map((other) => other.meaning);
-    const choices = shuffled([item.meaning, ...shuffled(others, random, CHOICE_COUNT - 1)], random);
+    const wrong = shuffled(others, random, { from: 'first', count: CHOICE_COUNT - 1 });
+    const choices = shuffled([item.meaning, ...wrong], random, { from: 'first' });
     return new ReviewQuestion(item, choices, choices.indexOf(item.meaning));
   });
   return new DailyReview(questions, doneToday, knownCount);

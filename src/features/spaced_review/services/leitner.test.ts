@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { importFrom, inZone as inZoneWith } from '../../../core/testing/in_zone';
 import { answeredEntry, DAYS_BY_BOX, NEW_ENTRY } from './leitner';
 import { reviewDay } from './review_day';
 
@@ -54,18 +54,10 @@ describe('an answer moves the word', () => {
   });
 });
 
-// Jest keeps its own copy of the environment, so the zone is set on a child run of the same code.
-function inZone(zone: string, script: string): unknown {
-  const tsx = path.resolve(__dirname, '../../../../node_modules/.bin/tsx');
-  const prelude = `import * as leitner from ${JSON.stringify(path.join(__dirname, 'leitner'))};
-    import * as days from ${JSON.stringify(path.join(__dirname, 'review_day'))};
-    const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);`;
-  const out = execFileSync(tsx, ['-e', `${prelude}\nconsole.log(JSON.stringify(${script}));`], {
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
+const PRELUDE = `${importFrom('* as leitner', path.join(__dirname, 'leitner'))}
+  ${importFrom('* as days', path.join(__dirname, 'review_day'))}
+  const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);`;
+const inZone = (zone: string, script: string) => inZoneWith(zone, PRELUDE, script);
 
 describe('across a daylight-saving change (Paris)', () => {
   it('a 25-hour night still moves the word to the next date', () => {

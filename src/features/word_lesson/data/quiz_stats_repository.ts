@@ -1,5 +1,5 @@
 import type { SqliteDatabase } from '../../../core/platform';
-import { localIsoTime } from '../../../core/local_date';
+import { calendarDayNumber, localDayNumber, localIsoTime } from '../../../core/local_date';
 
 /** What the device's log of unsent lesson results says. */
 export interface QuizStats {
@@ -26,13 +26,9 @@ export interface QuizClock {
   now(): Date;
 }
 
-/** Days since the epoch of a local calendar date, so days can be counted across months. */
-const dayNumber = (y: number, m: number, d: number) =>
-  Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
-
 function dayOfStamp(stamp: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(stamp);
-  return m ? dayNumber(Number(m[1]), Number(m[2]), Number(m[3])) : null;
+  return m ? calendarDayNumber(Number(m[1]), Number(m[2]), Number(m[3])) : null;
 }
 
 /** The statistics of the log on the local day of `now`. */
@@ -42,7 +38,7 @@ export function quizStatsOf(rows: readonly CompletionRow[], now: Date): QuizStat
   const days = new Set(
     rows.map((r) => dayOfStamp(r.completed_at)).filter((d): d is number => d !== null),
   );
-  const today = dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const today = localDayNumber(now);
   let day = days.has(today) ? today : today - 1;
   let streakDays = 0;
   while (days.has(day)) {
