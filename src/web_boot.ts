@@ -9,9 +9,8 @@ import { newVideoElement } from './core/platform/video_element';
 import { randomFromSeed } from './core/random';
 import { PrefKeys } from './core/storage/preference_keys';
 import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
-import { orderFeedPaths } from './features/feed/services/feed_order';
-import { feedColumnWidth } from './features/feed/widgets/feed_column';
-import { SHELL_BAR_HEIGHT } from './features/shell/widgets/shell_bar_size';
+import { feedColumnWidth, orderFeedPaths } from './features/feed/boot';
+import { SHELL_BAR_HEIGHT } from './features/shell/boot';
 
 /** The app loads by then even if the first video has not started (a slow network). */
 const APP_DEADLINE_MS = 1500;

@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 
-import { RouteErrorPage } from '../features/shell/pages/route_error_page';
+import { RouteErrorPage } from '../features/shell/ui';
 
 export default function NotFound() {
   return <RouteErrorPage path={usePathname()} />;

@@ -5,7 +5,7 @@ import { putBootVideoAside } from '../core/platform/boot_handoff';
 import { startOnce } from '../main';
 import type { AppStore } from '../core/state/store';
 import { palette } from '../core/theme/palette';
-import { PelluvoxApp } from '../features/shell/widgets/pelluvox_app';
+import { PelluvoxApp } from '../features/shell/ui';
 
 export default function RootLayout() {
   const [store, setStore] = useState<AppStore | null>(null);

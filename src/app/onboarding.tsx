@@ -1,5 +1,5 @@
 import { lazyPage } from '../core/widgets/lazy_view';
 
 export default lazyPage('onboarding', () =>
-  import('../features/onboarding').then((m) => m.OnboardingPage),
+  import('../features/onboarding/ui').then((m) => m.OnboardingPage),
 );

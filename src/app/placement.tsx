@@ -1,5 +1,5 @@
 import { lazyPage } from '../core/widgets/lazy_view';
 
 export default lazyPage('placement', () =>
-  import('../features/placement').then((m) => m.PlacementPage),
+  import('../features/placement/ui').then((m) => m.PlacementPage),
 );

@@ -1,3 +1,3 @@
-import { SplashPage } from '../features/splash';
+import { SplashPage } from '../features/splash/ui';
 
 export default SplashPage;

@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { AppShell } from '../../features/shell/widgets/app_shell';
-import { pageLayout, stackScreenOptions } from '../../features/shell/widgets/page_transition';
+import { AppShell, pageLayout, stackScreenOptions } from '../../features/shell/ui';
 
 export default function ShellLayout() {
   return (

@@ -1,5 +1,5 @@
 import { lazyPage } from '../../core/widgets/lazy_view';
 
 export default lazyPage('profile', () =>
-  import('../../features/profile').then((m) => m.ProfilePage),
+  import('../../features/profile/ui').then((m) => m.ProfilePage),
 );

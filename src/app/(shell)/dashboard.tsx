@@ -1,5 +1,5 @@
 import { lazyPage } from '../../core/widgets/lazy_view';
 
 export default lazyPage('dashboard', () =>
-  import('../../features/dashboard').then((m) => m.DashboardPage),
+  import('../../features/dashboard/ui').then((m) => m.DashboardPage),
 );

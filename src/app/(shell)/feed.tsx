@@ -1,3 +1,3 @@
-import { FeedPage } from '../../features/feed';
+import { FeedPage } from '../../features/feed/ui';
 
 export default FeedPage;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lessonTargetFor } from '../../features/shell/services/route_guard';
+import { lessonTargetFor } from '../../features/shell';
 import { EXTRA_PARAM } from '../../core/navigation/route_table';
 import { lazyPage } from '../../core/widgets/lazy_view';
 import type { UniversalLessonPageProps } from '../../features/lesson/ui';

@@ -1,4 +1,3 @@
-export { FeedPage } from './pages/feed_page';
 export { prefetchFeed } from './providers/feed_providers';
 // The profile's replay of the feed tour sets the flag back.
 export { feedTourDone, replayFeedTour, setFeedTourDone } from './tour/feed_prompts';
@@ -13,3 +12,6 @@ export {
   savedVideoRepositoryProvider,
   savedVideosProvider,
 } from './providers/saved_videos_provider';
+// The page's boot script starts the first video where the feed will show it.
+export { orderFeedPaths } from './services/feed_order';
+export { feedColumnWidth } from './widgets/feed_column';

@@ -20,9 +20,20 @@ export {
   type LessonScore,
   type ProgressMap,
 } from './data/learn_progress';
-export * from './providers/quiz_providers';
-export * from './providers/learn_progress_provider';
-export * from './providers/course_providers';
+export {
+  NO_LESSON_CATALOGUE,
+  reloadLessonPaths,
+  universalLessonPathsProvider,
+  universalLessonsProvider,
+  universalQuizProvider,
+} from './providers/quiz_providers';
+export {
+  learnProgress,
+  learnProgressAllProvider,
+  learnProgressProvider,
+  recordLearnProgress,
+} from './providers/learn_progress_provider';
+export { courseProvider, learnPathOrderProvider } from './providers/course_providers';
 export {
   matchRepeat,
   normalizeWords,

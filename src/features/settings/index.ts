@@ -1,5 +1,16 @@
 // The learner's settings, own language and level, and the language tables.
-export * from './providers/settings_providers';
+export {
+  learnerLevelNotifier,
+  LearnerLevelNotifier,
+  learnerLevelProvider,
+  settingsRepositoryProvider,
+  SubtitlePreferences,
+  subtitlePreferencesNotifier,
+  SubtitlePreferencesNotifier,
+  subtitlePreferencesProvider,
+  updateUserSettings,
+  userSettingsProvider,
+} from './providers/settings_providers';
 export {
   courseLanguageName,
   LEARNER_LEVELS,

@@ -9,5 +9,13 @@ export {
   type QuizClock,
   type QuizStats,
 } from './data/quiz_stats_repository';
-export * from './providers/word_lesson_providers';
+export {
+  type LessonNotificationSink,
+  lessonNotificationSinkProvider,
+  lessonProvider,
+  lessonRepositoryProvider,
+  quizClockProvider,
+  quizStatsProvider,
+  quizStatsRepositoryProvider,
+} from './providers/word_lesson_providers';
 export { LessonAudioService } from './services/lesson_audio_service';

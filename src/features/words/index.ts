@@ -1,4 +1,14 @@
 // Saved words, glossaries and the words sheet: the words of any video, in the feed or a lesson.
-export * from './providers/saved_vocab_provider';
-export * from './providers/word_glossary_provider';
+export {
+  savedVocabController,
+  SavedVocabController,
+  savedVocabControllerProvider,
+  SavedVocabState,
+  savedVocabStateProvider,
+  vocabRepositoryProvider,
+} from './providers/saved_vocab_provider';
+export {
+  loadedWordGlossaryProvider,
+  wordGlossaryProvider,
+} from './providers/word_glossary_provider';
 export { WordGlossary } from './data/word_glossary';

@@ -11,7 +11,7 @@ import { PrefKeys } from '../../../core/storage/preference_keys';
 import { memoryBackend, type KeyValueBackend } from '../../../core/storage/preference_store';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
-import { FeedPage } from '../../feed';
+import { FeedPage } from '../../feed/ui';
 import { learnerLevelNotifier, userSettingsProvider } from '../../settings';
 import { pageLayout, stackScreenOptions } from './page_transition';
 import { RouteGuard } from './route_guard_view';

@@ -1,0 +1,2 @@
+// The feed page, the app's first tab.
+export { FeedPage } from './pages/feed_page';

@@ -1,0 +1,2 @@
+// The first run's pages.
+export { OnboardingPage } from './pages/onboarding_page';
