@@ -1,4 +1,5 @@
-/** Import rules: no cycles, and production code never reaches into test fakes. */
+/** Import rules: no cycles, production code never reaches into test fakes, features and the
+ * files above them meet only at each feature's surface. */
 module.exports = {
   forbidden: [
     {
@@ -25,12 +26,28 @@ module.exports = {
       name: 'feature-surface',
       severity: 'error',
       comment:
-        'A feature reaches another only through index.ts (values) and ui.ts (widgets it lends); the rest is private.',
+        'A feature reaches another only through index.ts (values) and ui.ts (widgets and pages it lends); the rest is private.',
       from: { path: '^src/features/([^/]+)/', pathNot: '\\.test\\.tsx?$|/testing/' },
       to: {
         path: '^src/features/[^/]+/',
         pathNot: ['^src/features/$1/', '^src/features/[^/]+/(index|ui)\\.ts$'],
       },
+    },
+    {
+      name: 'entry-files-use-surfaces',
+      severity: 'error',
+      comment:
+        'Route files and start-up reach a feature (the shell included) only through index.ts and ui.ts.',
+      from: { path: '^src/(app/|main\\.ts$)', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/features/', pathNot: '^src/features/[^/]+/(index|ui)\\.ts$' },
+    },
+    {
+      name: 'boot-script-uses-boot-surfaces',
+      severity: 'error',
+      comment:
+        "The page's boot script is built on its own, without the app's toolchain: it reaches a feature only through its boot.ts.",
+      from: { path: '^src/web_boot\\.ts$' },
+      to: { path: '^src/features/', pathNot: '^src/features/[^/]+/boot\\.ts$' },
     },
     {
       name: 'shell-is-the-root',
