@@ -8,9 +8,9 @@ import type { AnalyticsEvent, AnalyticsProperties } from './analytics_events';
 export * from './analytics_events';
 
 /** Events kept while the learner has not answered; later ones are dropped. */
-export const maxPendingEvents = 40;
+const maxPendingEvents = 40;
 /** How long one request may take before the event is given up. */
-export const requestTimeoutMs = 8000;
+const requestTimeoutMs = 8000;
 
 export type AnalyticsFetch = (
   url: string,

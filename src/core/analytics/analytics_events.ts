@@ -1,27 +1,24 @@
 /** Every event the app records; callers name events only through this list. */
-export const analyticsEvents = [
-  'app_opened',
-  'video_viewed',
-  'feed_quiz_shown',
-  'feed_quiz_answered',
-  'feed_quiz_skipped',
-  'learn_session_completed',
-  'review_started',
-  'review_completed',
-  'onboarding_started',
-  'first_video_started',
-  'first_win',
-  'onboarding_completed',
-  'placement_completed',
-  'sign_up',
-  'account_deleted',
-  'analytics_enabled',
-  '$identify',
-] as const;
+export type AnalyticsEvent =
+  | 'app_opened'
+  | 'video_viewed'
+  | 'feed_quiz_shown'
+  | 'feed_quiz_answered'
+  | 'feed_quiz_skipped'
+  | 'learn_session_completed'
+  | 'review_started'
+  | 'review_completed'
+  | 'onboarding_started'
+  | 'first_video_started'
+  | 'first_win'
+  | 'onboarding_completed'
+  | 'placement_completed'
+  | 'sign_up'
+  | 'account_deleted'
+  | 'analytics_enabled'
+  | '$identify';
 
-export type AnalyticsEvent = (typeof analyticsEvents)[number];
-
-export type AnalyticsValue =
+type AnalyticsValue =
   | string
   | number
   | boolean

@@ -4,8 +4,6 @@ import type { SqliteDatabase, SqliteOpener } from '../platform';
 import { servicesProvider } from '../state/store';
 import { creationStatements, SCHEMA_VERSION, upgradeStatements } from './schema';
 
-export { SCHEMA_VERSION } from './schema';
-
 /** The one database file of the app, in the platform's directory for application databases. */
 export const DATABASE_NAME = 'pelluvox.db';
 

@@ -1,8 +1,7 @@
 import { mediaBaseUrl } from '../../config/media';
 
 /** The ordered CEFR levels of the course. */
-export const LEVELS = ['A1', 'A2', 'B1', 'B2'] as const;
-export type Level = (typeof LEVELS)[number];
+const LEVELS = ['A1', 'A2', 'B1', 'B2'] as const;
 
 /** Position of a level on the scale; anything unknown counts as the first level. */
 export function levelIndex(level: string | null | undefined): number {

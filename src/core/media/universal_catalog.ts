@@ -16,7 +16,7 @@ export interface CatalogVideo {
   readonly format: string | null;
 }
 
-export class CatalogFormatError extends Error {
+class CatalogFormatError extends Error {
   override name = 'CatalogFormatError';
 }
 

@@ -6,7 +6,7 @@ import {
 import type { ListenOptions, SpeechCallbacks, SpeechRecognizer } from './speech_recognizer';
 
 /** The module's settings for one listening. */
-export function expoListenOptions(options: ListenOptions): ExpoSpeechRecognitionOptions {
+function expoListenOptions(options: ListenOptions): ExpoSpeechRecognitionOptions {
   return {
     lang: options.locale,
     interimResults: options.partialResults,

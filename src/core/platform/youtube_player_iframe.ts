@@ -22,7 +22,7 @@ export interface YtNamespace {
 
 type YtWindow = Window & { YT?: YtNamespace; onYouTubeIframeAPIReady?: () => void };
 
-export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 
 const PLAYING = 1;
 const BUFFERING = 3;
@@ -30,7 +30,7 @@ const BUFFERING = 3;
 let api: Promise<YtNamespace> | null = null;
 
 /** Loads YouTube's player script once per page; a failed load is tried again on the next call. */
-export function loadIframeApi(): Promise<YtNamespace> {
+function loadIframeApi(): Promise<YtNamespace> {
   const w = window as YtWindow;
   if (w.YT?.Player) return Promise.resolve(w.YT);
   api ??= new Promise<YtNamespace>((resolve, reject) => {

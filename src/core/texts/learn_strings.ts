@@ -16,7 +16,7 @@ export const learnStringTables = defineTexts({
 export type LearnLanguage = keyof typeof learnStringTables;
 
 /** Keys whose text is filled in by an accessor with arguments rather than read as it stands. */
-export type FilledLearnKey =
+type FilledLearnKey =
   | 'inARow'
   | 'triesLeft'
   | 'streakDays'

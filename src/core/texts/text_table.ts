@@ -1,7 +1,7 @@
 /** The languages the app's own texts come in; English is the reference and the fallback. */
 export const TEXT_LANGUAGES = ['en', 'fr', 'es', 'de'] as const;
 
-export type TextLanguage = (typeof TEXT_LANGUAGES)[number];
+type TextLanguage = (typeof TEXT_LANGUAGES)[number];
 
 type OtherLanguage = Exclude<TextLanguage, 'en'>;
 

@@ -187,5 +187,3 @@ const components = {
 export const AppTheme = {
   dark: { colors, spacing, radii, type, text, components },
 } as const;
-
-export type Theme = typeof AppTheme.dark;

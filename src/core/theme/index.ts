@@ -1,5 +1,5 @@
-export { AppTheme, type TextPreset, type Theme } from './app_theme';
+export { AppTheme, type TextPreset } from './app_theme';
 export { chunkyLip } from './chunky_lip';
-export { alpha, blend, formatColor, parseColor, type Color, type Rgba } from './color';
-export { palette, type PaletteColor } from './palette';
+export { alpha, blend } from './color';
+export { palette } from './palette';
 export { sheetLook } from './sheet_look';

@@ -54,5 +54,3 @@ export const palette = {
   stopBase: '#15101C',
   onAmber: '#2A1400',
 } as const;
-
-export type PaletteColor = (typeof palette)[keyof typeof palette];

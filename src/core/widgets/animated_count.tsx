@@ -15,7 +15,7 @@ export interface AnimatedCountProps {
 const RUN_MS = 700;
 
 /** Follows `value`: runs from the number shown to the new one, unless motion is reduced. */
-export function useCountUp(value: number, reduced: boolean): number {
+function useCountUp(value: number, reduced: boolean): number {
   return useTween(value, { from: value, durationMs: RUN_MS, curve: easeOutCubic, reduced });
 }
 

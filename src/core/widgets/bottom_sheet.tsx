@@ -169,7 +169,7 @@ export interface SheetContext {
 }
 
 /** The one way to open a sheet: a presenter holding the open sheet in an atom of its store. */
-export class SheetPresenter implements SheetContext {
+class SheetPresenter implements SheetContext {
   readonly openAtom: PrimitiveAtom<OpenSheet | null> = atom<OpenSheet | null>(null);
   private nextId = 0;
 

@@ -23,7 +23,7 @@ interface ButtonColors {
   text: string;
 }
 
-export function chunkyButtonColors(
+function chunkyButtonColors(
   color: string,
   textColor: string,
   secondary: boolean,

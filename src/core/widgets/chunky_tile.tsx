@@ -14,7 +14,7 @@ import { useReducedMotion } from '../platform/use_reduced_motion';
 import { useServices } from '../state/use_services';
 
 /** Inner space of a tile: one number for all sides, or horizontal and vertical apart. */
-export type TilePadding = number | { horizontal: number; vertical: number };
+type TilePadding = number | { horizontal: number; vertical: number };
 
 export interface ChunkyTileProps {
   children?: ReactNode;

@@ -10,7 +10,7 @@ import { Icon, type IconName } from './icon';
  * `page` fills the screen on the background colour under a headline; `panel` is the smaller block
  * a list or the feed shows when it has nothing to show.
  */
-export type MessageLook = 'page' | 'panel';
+type MessageLook = 'page' | 'panel';
 
 export interface MessagePageProps {
   icon: IconName;

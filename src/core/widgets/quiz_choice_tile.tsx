@@ -39,7 +39,7 @@ interface ChoiceLook {
   text: string;
 }
 
-export function quizChoiceLook(state: QuizChoiceState, selected = false): ChoiceLook {
+function quizChoiceLook(state: QuizChoiceState, selected = false): ChoiceLook {
   switch (state) {
     case 'right':
       return {

@@ -21,7 +21,7 @@ import {
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { alpha, AppTheme, palette } from '../theme';
 
-export interface SkeletonBoxProps {
+interface SkeletonBoxProps {
   width: DimensionValue;
   height: DimensionValue;
   radius?: number;
@@ -33,7 +33,7 @@ const SHEEN = [palette.transparent, alpha(palette.white, 0.08), palette.transpar
 const SHEEN_STOPS = [0.35, 0.5, 0.65] as const;
 
 /** A placeholder block with a sheen sweeping across it while content loads. */
-export function SkeletonBox({ width, height, radius = 8, style }: SkeletonBoxProps) {
+function SkeletonBox({ width, height, radius = 8, style }: SkeletonBoxProps) {
   const reduced = useReducedMotion();
   const [boxWidth, setBoxWidth] = useState(0);
   const sweep = useSharedValue(0);
@@ -76,7 +76,7 @@ export function SkeletonBox({ width, height, radius = 8, style }: SkeletonBoxPro
 }
 
 /** The placeholder of one saved-video tile. */
-export function SkeletonVideoTile({ style }: { style?: StyleProp<ViewStyle> }) {
+function SkeletonVideoTile({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.tile, style]}>
       <SkeletonBox width={32} height={32} radius={16} />

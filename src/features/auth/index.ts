@@ -1,7 +1,5 @@
 // What other features may use of accounts: the current user, the auth sheet, the controller.
 export { authControllerProvider } from './providers/auth_controller_provider';
-export { type AuthState, authStateProvider } from './providers/auth_state_provider';
 export { type CurrentUser, currentUserProvider } from './providers/current_user_provider';
 export { passwordRecoveryOpenProvider } from './providers/password_recovery_open_provider';
-export { bindCurrentUser, toCurrentUser } from './providers/session_binding';
-export { supabaseClientProvider } from './providers/supabase_client_provider';
+export { bindCurrentUser } from './providers/session_binding';

@@ -1,12 +1,7 @@
 // What other features may use of challenges: the list, its count and the writing action. Kept
 // small, since the feed reads the count from its first screen.
-export { ChallengeItem, WRITING_TRIGGER } from './data/challenge_item';
 export {
   activeChallengesProvider,
-  activeChallengesStateProvider,
-  challengesActions,
-  ChallengesActions,
-  type ChallengesClock,
   challengesClockProvider,
   incompleteChallengesCountProvider,
 } from './providers/challenges_providers';

@@ -1,11 +1,8 @@
 export { prefetchFeed } from './providers/feed_providers';
 // The profile's replay of the feed tour sets the flag back.
-export { feedTourDone, replayFeedTour, setFeedTourDone } from './tour/feed_prompts';
+export { setFeedTourDone } from './tour/feed_prompts';
 // The shell points the like confirmations at the inbox.
-export {
-  feedNotificationSinkProvider,
-  type FeedNotificationSink,
-} from './providers/feed_engagement_controller';
+export { feedNotificationSinkProvider } from './providers/feed_engagement_controller';
 // The library's liked videos (the list the players name them from too), and their repository.
 export { SavedVideo } from './data/saved_video';
 export {
@@ -13,5 +10,3 @@ export {
   savedVideosProvider,
 } from './providers/saved_videos_provider';
 // The page's boot script starts the first video where the feed will show it.
-export { orderFeedPaths } from './services/feed_order';
-export { feedColumnWidth } from './widgets/feed_column';

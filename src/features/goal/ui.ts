@@ -1,1 +1,1 @@
-export { GoalRing, type GoalRingProps } from './widgets/goal_ring';
+export { GoalRing } from './widgets/goal_ring';

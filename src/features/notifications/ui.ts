@@ -1,3 +1,2 @@
 // The inbox's widgets: the bell for a header, and the sheet it opens.
 export { NotificationBell } from './widgets/notification_bell';
-export { NOTIFICATIONS_SHEET, showNotificationsSheet } from './widgets/show_notifications_sheet';

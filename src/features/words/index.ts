@@ -3,12 +3,8 @@ export {
   savedVocabController,
   SavedVocabController,
   savedVocabControllerProvider,
-  SavedVocabState,
   savedVocabStateProvider,
   vocabRepositoryProvider,
 } from './providers/saved_vocab_provider';
-export {
-  loadedWordGlossaryProvider,
-  wordGlossaryProvider,
-} from './providers/word_glossary_provider';
+export { loadedWordGlossaryProvider } from './providers/word_glossary_provider';
 export { WordGlossary } from './data/word_glossary';

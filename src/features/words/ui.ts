@@ -1,3 +1,3 @@
 // The words sheet: the English line with its glossary, for any video.
-export { showWordsSheet, WordsSheet } from './widgets/words_sheet';
-export { TappableEnglish, type TappableEnglishProps } from './widgets/tappable_english';
+export { showWordsSheet } from './widgets/words_sheet';
+export { TappableEnglish } from './widgets/tappable_english';

@@ -7,7 +7,7 @@ import { authErrorMessage, authTexts } from '../data/auth_errors';
 import { endSessionOnDevice } from '../data/device_session';
 
 /** How long sign-out waits for the server before it ends the session on the device alone. */
-export const signOutTimeLimitMs = 4000;
+const signOutTimeLimitMs = 4000;
 
 export interface AuthControllerDeps {
   client: () => SupabaseClient;

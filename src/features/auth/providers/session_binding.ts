@@ -4,7 +4,7 @@ import type { AppStore } from '../../../core/state/store';
 import { authStateProvider } from './auth_state_provider';
 import { currentUserProvider, type CurrentUser } from './current_user_provider';
 
-export function toCurrentUser(user: User | null | undefined): CurrentUser | null {
+function toCurrentUser(user: User | null | undefined): CurrentUser | null {
   if (!user) return null;
   return { id: user.id, email: user.email ?? null, metadata: user.user_metadata ?? {} };
 }

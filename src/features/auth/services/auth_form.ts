@@ -80,7 +80,7 @@ export type SubmitOutcome =
   | { kind: 'error'; error: string };
 
 /** The checks before anything is sent; null when the form may go. */
-export function validateAuthForm(mode: AuthMode, email: string, password: string): string | null {
+function validateAuthForm(mode: AuthMode, email: string, password: string): string | null {
   if (mode === 'reset') return email.includes('@') ? null : texts.needEmail;
   return email.includes('@') && password.length >= 6 ? null : texts.needBoth;
 }

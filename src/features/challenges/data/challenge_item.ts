@@ -1,5 +1,5 @@
 /** The trigger of challenges that move with a written answer sent from the dialog. */
-export const WRITING_TRIGGER = 'writing_submitted';
+const WRITING_TRIGGER = 'writing_submitted';
 
 /** One active challenge with the learner's progress in it, as the backend lists it. */
 export class ChallengeItem {

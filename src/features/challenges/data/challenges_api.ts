@@ -4,7 +4,7 @@ import { ChallengeItem } from './challenge_item';
 import { localIsoTime } from '../../../core/local_date';
 
 /** The challenges with the caller's own progress row joined; the policies hide other learners'. */
-export const CHALLENGES_SELECT = '*, user_challenge_progress!left(progress, completed_at)';
+const CHALLENGES_SELECT = '*, user_challenge_progress!left(progress, completed_at)';
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;

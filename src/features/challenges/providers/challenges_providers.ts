@@ -65,7 +65,7 @@ export const incompleteChallengesCountProvider = atom((get) => {
   return state.state === 'hasData' ? state.data.filter((c) => !c.completed).length : 0;
 });
 
-export class ChallengesActions {
+class ChallengesActions {
   constructor(private readonly store: AppStore) {}
 
   /** Sends the trimmed answer (nothing for a blank one), then lists the challenges again. */

@@ -20,8 +20,8 @@ import { filterSavedVideos, filterSavedWords, searchQueryOf } from '../services/
 import { savedStringsFor } from '../widgets/saved_strings';
 
 export const VIDEOS_TAB = 0;
-export const WORDS_TAB = 1;
-export type DashboardTab = typeof VIDEOS_TAB | typeof WORDS_TAB;
+/** A tab by its place in `SavedTabs`: the videos, then the words. */
+type DashboardTab = typeof VIDEOS_TAB | 1;
 
 export type VideosTabState =
   | { readonly kind: 'signedOut' }
@@ -102,5 +102,3 @@ export function useDashboardPage() {
 
   return { texts, stats, catalogVideo, search, videos, words, shownWords, actions };
 }
-
-export type DashboardPageModel = ReturnType<typeof useDashboardPage>;

@@ -8,7 +8,7 @@ export interface VideoStats {
   readonly shareCount: number;
 }
 
-export const NO_VIDEO_STATS: VideoStats = Object.freeze({
+const NO_VIDEO_STATS: VideoStats = Object.freeze({
   likeCount: 0,
   commentCount: 0,
   shareCount: 0,

@@ -32,7 +32,7 @@ function parseStats(body: unknown): Map<string, VideoStats> {
 }
 
 /** The feed waits for the counts, so an unanswered request must not hold it up for long. */
-export const VIDEO_STATS_TIMEOUT_MS = 8000;
+const VIDEO_STATS_TIMEOUT_MS = 8000;
 
 /**
  * The public counts of every video by path. Counts are optional to the feed, so every failure

@@ -71,6 +71,7 @@ export type PostCommentOutcome =
   | { readonly kind: 'failed'; readonly snackbar: string; readonly durationMs: number };
 
 // English only: the feed's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const engagementTexts = defineTexts({
   en: {
     languageOff: 'Off (original only)',

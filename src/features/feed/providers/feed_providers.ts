@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 
 import { universalCatalogProvider } from '../../../core/media/catalog_provider';
 import { publicVideoFileUrl } from '../../../core/media/media_paths';
-import type { UniversalCatalog } from '../../../core/media/universal_catalog';
 import {
   invalidate,
   refreshableAtom,
@@ -10,28 +9,15 @@ import {
   servicesProvider,
   type AppStore,
 } from '../../../core/state/store';
-import { randomFromSeed, type Random } from '../../../core/random';
+import { randomFromSeed } from '../../../core/random';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { learnerLevelProvider } from '../../settings';
 import { readLastVideoPath } from '../data/feed_resume';
-import { buildFeedItem, type FeedVideoItem, type VideoStats } from '../data/feed_video_item';
+import { buildFeedItem, type FeedVideoItem } from '../data/feed_video_item';
 import { fetchVideoStats } from '../data/video_stats_api';
-import { FEED_EMPTY_MESSAGE, FeedEmptyError, orderFeedPaths } from '../services/feed_order';
+import { FEED_EMPTY_MESSAGE, orderFeedPaths } from '../services/feed_order';
 
-export { FEED_EMPTY_MESSAGE, FeedEmptyError, orderFeedPaths };
-
-/** The ordered feed with its items built. Throws `FeedEmptyError` when there is nothing to show. */
-export function assembleFeed(
-  catalog: UniversalCatalog | null,
-  learnerLevel: string | null,
-  stats: ReadonlyMap<string, VideoStats>,
-  lastVideoPath: string | null,
-  random?: Random,
-): FeedVideoItem[] {
-  return orderFeedPaths(catalog, learnerLevel, lastVideoPath, random).map((path) =>
-    buildFeedItem(path, stats),
-  );
-}
+export { FEED_EMPTY_MESSAGE, orderFeedPaths };
 
 /**
  * The feed's list. Recomputed when the learner level changes, when the catalogue is invalidated and

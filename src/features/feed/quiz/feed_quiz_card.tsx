@@ -72,7 +72,7 @@ export function feedChoiceState(
 }
 
 /** The one-question card: slides up, flings down to skip, shows the result under the choices. */
-export function FeedQuizCard(props: FeedQuizCardProps) {
+function FeedQuizCard(props: FeedQuizCardProps) {
   const { exercise, nativeLanguage, picked } = props;
   const texts = LearnStrings.of(nativeLanguage);
   const slide = useSlideUp();

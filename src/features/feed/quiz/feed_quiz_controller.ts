@@ -13,10 +13,9 @@ export interface FeedQuiz {
 }
 
 /** Every fourth eligible video brings a quiz. */
-export const QUIZ_EVERY = 4;
-export const MAX_QUIZ_SECONDS = 120;
+const QUIZ_EVERY = 4;
+const MAX_QUIZ_SECONDS = 120;
 export const COMBO_SOUND_DELAY_MS = 280;
-export const COMBO_VOLUME = 0.6;
 
 /** Only course videos have exercise files. */
 const COURSE_PREFIX = 'universal/';

@@ -8,7 +8,7 @@ export const FEED_EMPTY_MESSAGE =
   'No videos found: the catalogue (universal/catalog.json) could not be loaded.';
 
 /** The assembled feed is empty: no catalogue, or one without videos. */
-export class FeedEmptyError extends Error {
+class FeedEmptyError extends Error {
   override name = 'FeedEmptyError';
   constructor() {
     super(FEED_EMPTY_MESSAGE);

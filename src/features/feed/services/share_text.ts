@@ -2,6 +2,7 @@ import { defineTexts, fillText } from '../../../core/texts/text_table';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
 // English only: the feed's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const shareTexts = defineTexts({
   en: { message: 'Check out "{title}" on Pelluvox! {url}' },
 });

@@ -30,8 +30,8 @@ export interface Rect {
 }
 
 /** Room left around the lit button, so its glow and label stay inside the hole. */
-export const HOLE_MARGIN = 6;
-export const HOLE_RADIUS = 40;
+const HOLE_MARGIN = 6;
+const HOLE_RADIUS = 40;
 const CARD_MAX = 300;
 const EDGE = 16;
 const CARD_GAP = 12;

@@ -8,8 +8,6 @@ const commentsSheet = lazyView<CommentsSheetProps>('comments sheet', () =>
 
 /** The comments of one video as a bottom sheet; its code is fetched on first use in a browser. */
 export const CommentsSheet = commentsSheet.View;
-export type { CommentsSheetProps };
-
 /** Opens the comments of a video over the screen; resolves when the sheet is closed. */
 export function showCommentsSheet(context: SheetContext, path: string): Promise<void> {
   return context.present('comments', (close) => <CommentsSheet path={path} onClose={close} />);

@@ -21,6 +21,7 @@ import {
 import { feedShownListProvider } from '../providers/feed_providers';
 
 // English only: the feed's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const commentsSheetTexts = defineTexts({
   en: {
     failed: 'Failed to load comments',
@@ -35,7 +36,7 @@ export const commentsSheetTexts = defineTexts({
 const texts = commentsSheetTexts.en;
 
 /** The sheet's height as a share of the screen: where it opens and how far it can be dragged. */
-export const COMMENTS_SHEET_HEIGHT = { initial: 0.55, min: 0.35, max: 0.9 } as const;
+const COMMENTS_SHEET_HEIGHT = { initial: 0.55, min: 0.35, max: 0.9 } as const;
 
 export interface CommentsSheetProps {
   /** The video whose comments are read and written. */

@@ -9,6 +9,7 @@ import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
 import { LikePop } from './like_pop';
 
 // English only: the feed's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedActionTexts = defineTexts({
   en: {
     showSubtitles: 'Show subtitles',

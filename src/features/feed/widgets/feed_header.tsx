@@ -13,6 +13,7 @@ import { GoalRing } from '../../goal/ui';
 import { GlassIconBadge } from './action_column';
 
 // English only: the feed's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedHeaderTexts = defineTexts({
   en: {
     wordmark: 'Pelluvox',

@@ -1,7 +1,7 @@
 import { AppTheme } from '../../../core/theme';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
-export { WIDE_FROM, feedColumnWidth } from './feed_column';
+export { feedColumnWidth } from './feed_column';
 
 /** Bottom margin of the overlay column, and what sits below the captions inside it. */
 export const OVERLAY_BOTTOM = 72;

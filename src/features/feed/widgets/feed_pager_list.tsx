@@ -19,6 +19,7 @@ import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
 // English only: the feed's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedPlaybackTexts = defineTexts({
   en: {
     unmute: 'Tap for sound',

@@ -6,6 +6,7 @@ import { MessagePage } from '../../../core/widgets/message_page';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 
 // English only: the feed's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedStateTexts = defineTexts({
   en: {
     failedTitle: "Couldn't load your feed",

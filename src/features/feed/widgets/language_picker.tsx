@@ -8,8 +8,6 @@ const languagePicker = lazyView<LanguagePickerProps>('language picker', () =>
 
 /** The feed's subtitle language as a bottom sheet; its code is fetched on first use in a browser. */
 export const LanguagePicker = languagePicker.View;
-export type { LanguagePickerProps };
-
 /** Opens the language picker over the screen; resolves when it is closed. */
 export function showLanguagePicker(context: SheetContext): Promise<void> {
   return context.present('language', (close) => <LanguagePicker onClose={close} />);

@@ -178,7 +178,7 @@ export interface DailyGoalProgress {
 }
 
 /** The goal while the settings are not loaded or failed to load. */
-export const DEFAULT_GOAL_MINUTES = 15;
+const DEFAULT_GOAL_MINUTES = 15;
 
 export function goalProgressOf(seconds: number, goalMinutes: number): DailyGoalProgress {
   const progress = goalMinutes > 0 ? Math.min(1, Math.max(0, seconds / (goalMinutes * 60))) : 0;

@@ -19,6 +19,7 @@ export interface GoalRingProps {
 }
 
 // English only: the goal's texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const goalRingTexts = defineTexts({
   en: { minutes: '{done} / {goal} min' },
 });

@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { alpha, palette } from '../../../core/theme';
 
 /** Stroke width as a share of the ring's side. */
-export const RING_STROKE = 0.12;
+const RING_STROKE = 0.12;
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
 

@@ -13,7 +13,7 @@ export interface LeaderboardEntry {
   readonly currentStreak: number;
 }
 
-export const LEADERBOARD_SIZE = 100;
+const LEADERBOARD_SIZE = 100;
 
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -26,13 +26,13 @@ function idText(value: unknown): string {
 }
 
 /** A blank or missing name never shows as empty: "Player " and the start of the id stand in. */
-export function leaderboardName(displayName: unknown, userId: string): string {
+function leaderboardName(displayName: unknown, userId: string): string {
   if (typeof displayName === 'string' && displayName.trim() !== '') return displayName;
   return 'Player ' + userId.slice(0, 4);
 }
 
 /** The entries in the backend's order; equal XP keeps that order and still gets distinct ranks. */
-export function parseLeaderboard(body: unknown): LeaderboardEntry[] {
+function parseLeaderboard(body: unknown): LeaderboardEntry[] {
   if (!Array.isArray(body)) throw new Error('user_stats: the body is not a list');
   return body.map((row: unknown, index) => {
     if (!isJsonObject(row)) throw new Error('user_stats: a row is not an object');

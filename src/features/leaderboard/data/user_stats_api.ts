@@ -99,7 +99,7 @@ function wholeNumber(value: unknown): number {
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 /** The distinct UTC dates among the events' timestamps. */
-export function distinctUtcDays(createdAt: readonly unknown[]): number {
+function distinctUtcDays(createdAt: readonly unknown[]): number {
   const days = new Set<string>();
   for (const value of createdAt) if (typeof value === 'string') days.add(value.slice(0, 10));
   return days.size;

@@ -1,6 +1,7 @@
 import { defineTexts } from '../../../core/texts/text_table';
 
 // English only, except the leagues panel, which is French in every interface language.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const leaderboardTexts = defineTexts({
   en: {
     title: 'Leaderboard',

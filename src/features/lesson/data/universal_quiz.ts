@@ -16,7 +16,7 @@ export function sentenceWords(sentence: string): string[] {
   return sentence.split(/\s+/).filter((word) => word !== '');
 }
 
-export class QuizFormatError extends Error {
+class QuizFormatError extends Error {
   override name = 'QuizFormatError';
 }
 

@@ -34,7 +34,7 @@ export interface UniversalLessonPageProps {
 }
 
 /** The short name of an exercise kind, shown above it. */
-export function stepName(exercise: QuizExercise | undefined, texts: LearnStrings): string {
+function stepName(exercise: QuizExercise | undefined, texts: LearnStrings): string {
   switch (exercise?.kind) {
     case 'repeat':
       return texts.repeat;

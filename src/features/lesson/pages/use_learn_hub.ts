@@ -51,7 +51,7 @@ const reviewOrNone = unwrap(
   () => null,
 );
 
-export const easeInOutCubic: Curve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+const easeInOutCubic: Curve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 const SCROLL_MS = 700;
 /** Where the next lesson's stop lands in the viewport. */

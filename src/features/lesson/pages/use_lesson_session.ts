@@ -24,10 +24,10 @@ import {
 } from './lesson_resources';
 
 /** The combo sound comes a little after the answer's own sound. */
-export const COMBO_SOUND_DELAY_MS = 280;
+const COMBO_SOUND_DELAY_MS = 280;
 const COMBO_VOLUME = 0.6;
 
-export interface LessonActions {
+interface LessonActions {
   pickChoice(picked: number, correct: number): void;
   pickTile(bankIndex: number): void;
   unpickTile(answerPosition: number): void;
@@ -63,7 +63,7 @@ export interface LessonSession {
 }
 
 /** A light tap and the right sound, or a firmer one and the wrong sound. */
-export function answerFeedback(store: AppStore, right: boolean): void {
+function answerFeedback(store: AppStore, right: boolean): void {
   const { platform, sounds } = servicesOf(store);
   platform.haptics.trigger(right ? 'light' : 'medium');
   (right ? sounds.correct : sounds.wrong).play();

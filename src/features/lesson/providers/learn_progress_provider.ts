@@ -4,9 +4,7 @@ import { invalidate, perStore, refreshableAtom, type AppStore } from '../../../c
 import { LearnProgress } from '../data/learn_progress';
 
 /** The store's learning progress over its preference store. */
-export const learnProgress = perStore(
-  (_store, services) => new LearnProgress(services.preferences),
-);
+const learnProgress = perStore((_store, services) => new LearnProgress(services.preferences));
 
 /** The best score of one lesson, or null; recomputed after each record. */
 export const learnProgressProvider = atomFamily((lessonId: string) =>

@@ -11,7 +11,7 @@ import { recordLearnProgress } from './learn_progress_provider';
  * The XP of a finished lesson for a signed-in learner (then the values that follow XP reload), or
  * null when signed out or when the call failed: the summary then shows it as pending.
  */
-export async function awardLessonXp(
+async function awardLessonXp(
   store: AppStore,
   lessonId: string,
   correct: number,

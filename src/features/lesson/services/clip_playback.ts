@@ -1,7 +1,7 @@
 import type { QuizClip } from '../data/universal_quiz';
 
 /** How long the video plays past a clip's end before it is paused. */
-export const CLIP_END_GRACE_MS = 150;
+const CLIP_END_GRACE_MS = 150;
 
 /** Where to seek and how long to play before pausing, both in whole milliseconds. */
 export interface ClipPlayback {

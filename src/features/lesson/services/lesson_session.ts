@@ -89,7 +89,7 @@ export function startSession(quiz: UniversalQuiz): SessionStep {
 }
 
 /** Only an exercise's first outcome counts; a right one grows the combo, a wrong one resets it. */
-export function record(s: SessionState, right: boolean): SessionStep {
+function record(s: SessionState, right: boolean): SessionStep {
   if (s.firstTry.length > s.index) return { state: s, effects: [] };
   const combo = right ? s.combo + 1 : 0;
   const state = { ...s, firstTry: [...s.firstTry, right], combo };

@@ -7,7 +7,7 @@ export function bare(word: string): string {
 }
 
 /** A 32-bit hash of a text, the same on every run, so a lesson keeps its tile order. */
-export function textHash(text: string): number {
+function textHash(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

@@ -77,7 +77,7 @@ export function Trophy({ reduced }: { reduced: boolean }) {
 }
 
 /** A five-pointed star of width `w`, as an SVG path. */
-export function star(w: number): string {
+function star(w: number): string {
   const h = w / 2;
   const points = Array.from({ length: 10 }, (_, i) => {
     const angle = (i * Math.PI) / 5 - Math.PI / 2;

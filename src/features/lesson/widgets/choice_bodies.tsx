@@ -81,7 +81,7 @@ export function ComprehensionBody(props: ChoiceBodyProps & { exercise: Comprehen
 }
 
 /** The sentence with its gap: the missing word blanked inside its word, punctuation kept. */
-export function blankedWord(word: string, missing: string): string {
+function blankedWord(word: string, missing: string): string {
   const at = missing === '' ? -1 : word.indexOf(missing);
   return at < 0 ? word : word.slice(0, at) + '_____' + word.slice(at + missing.length);
 }

@@ -4,16 +4,12 @@ import type { LearnStrings } from '../../../core/texts/learn_strings';
 import { alpha, palette } from '../../../core/theme';
 import { AppText, Icon, StreakFlame } from '../../../core/widgets';
 
-export function levelButtonText(level: string | null, texts: LearnStrings): string {
+function levelButtonText(level: string | null, texts: LearnStrings): string {
   return level ? `${texts.yourLevel} · ${level}` : texts.takeTest;
 }
 
 /** The learner's level (or the way to measure it); opens the placement test. */
-export function LevelButton(props: {
-  level: string | null;
-  texts: LearnStrings;
-  onPress: () => void;
-}) {
+function LevelButton(props: { level: string | null; texts: LearnStrings; onPress: () => void }) {
   const text = levelButtonText(props.level, props.texts);
   return (
     <Pressable

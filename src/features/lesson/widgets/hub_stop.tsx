@@ -36,7 +36,7 @@ const FORMAT_ICONS: Readonly<Record<string, IconName>> = {
 
 export type StopLook = 'perfect' | 'done' | 'current' | 'idle';
 
-export function stopLook(score: LessonScore | null, current: boolean): StopLook {
+function stopLook(score: LessonScore | null, current: boolean): StopLook {
   if (score && isPerfect(score)) return 'perfect';
   if (score) return 'done';
   return current ? 'current' : 'idle';
@@ -49,7 +49,7 @@ const FACE: Record<StopLook, string> = {
   idle: palette.surfaceRaised,
 };
 
-export function stopIcon(look: StopLook, format: string | null): IconName {
+function stopIcon(look: StopLook, format: string | null): IconName {
   if (look === 'perfect') return 'star';
   if (look === 'done') return 'check-bold';
   if (look === 'current') return 'play';

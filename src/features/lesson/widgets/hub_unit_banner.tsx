@@ -16,7 +16,7 @@ export interface UnitBannerProps {
 }
 
 /** The first line of a banner: "A2 · UNIT 3", or "MORE VIDEOS" for the videos of no unit. */
-export function bannerKicker(group: UnitGroup, number: number, texts: LearnStrings): string {
+function bannerKicker(group: UnitGroup, number: number, texts: LearnStrings): string {
   if (!group.unit) return texts.more.toUpperCase();
   return `${group.unit.level} · ${texts.unit.toUpperCase()} ${number}`;
 }

@@ -9,7 +9,7 @@ import { responsiveMaxWidth } from '../../../core/widgets';
 import type { ProgressMap } from '../data/learn_progress';
 import { Stop, STOP_WIDTH } from './hub_stop';
 
-export const STOP_SPACING = 118;
+const STOP_SPACING = 118;
 const FIRST_STOP_Y = 58;
 const STOP_TOP_ABOVE_CENTRE = 34;
 
@@ -19,19 +19,19 @@ export interface PathPoint {
 }
 
 /** The centre of stop `i` on a path `width` wide: a gentle wave down the page. */
-export function stopCentre(i: number, width: number): PathPoint {
+function stopCentre(i: number, width: number): PathPoint {
   return {
     x: width / 2 + Math.sin((i * Math.PI) / 2.6) * 0.42 * (width / 2),
     y: i * STOP_SPACING + FIRST_STOP_Y,
   };
 }
 
-export function pathHeight(stops: number): number {
+function pathHeight(stops: number): number {
   return stops * STOP_SPACING + 24;
 }
 
 /** One cubic curve per pair of neighbouring stops, bending through their middle height. */
-export function pathSegments(centres: readonly PathPoint[]): string[] {
+function pathSegments(centres: readonly PathPoint[]): string[] {
   const segments: string[] = [];
   for (let i = 0; i + 1 < centres.length; i++) {
     const a = centres[i];

@@ -16,7 +16,7 @@ const FRAME_MS = 1000 / 60;
 /** A frame slower than this (under 30 a second) adds no paper, so a busy device is not loaded more. */
 const SLOW_FRAME_MS = 1000 / 30;
 
-export interface Paper {
+interface Paper {
   readonly x: number;
   readonly y: number;
   readonly vx: number;

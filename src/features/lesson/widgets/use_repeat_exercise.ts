@@ -6,18 +6,18 @@ import { useServices } from '../../../core/state/use_services';
 import type { LearnStrings } from '../../../core/texts/learn_strings';
 import { matchRepeat, type RepeatResult } from '../services/repeat_matcher';
 
-export type RepeatStage = 'ready' | 'listening' | 'result' | 'unavailable';
+type RepeatStage = 'ready' | 'listening' | 'result' | 'unavailable';
 
 /** Attempts that heard something, after which the exercise is done even when not passed. */
 export const MAX_ATTEMPTS = 3;
 /** How long the reason stays on screen before the exercise skips itself. */
 export const UNAVAILABLE_SKIP_MS = 2800;
 /** The recogniser's locale: the learner always speaks English here. */
-export const SPEECH_LOCALE = 'en-US';
+const SPEECH_LOCALE = 'en-US';
 /** The longest one attempt listens; a recogniser that never ends on its own is stopped then. */
 export const MAX_LISTEN_MS = 10_000;
 /** Silence after which the recogniser ends an attempt by itself. */
-export const SILENCE_STOP_MS = 3000;
+const SILENCE_STOP_MS = 3000;
 
 export interface RepeatCallbacks {
   onDone: (passed: boolean) => void;

@@ -33,7 +33,7 @@ export class NotificationState {
 }
 
 /** The inbox of one store. Made on first use, it loads the list at once. */
-export class NotificationController {
+class NotificationController {
   /** Starts as the initial state with the first load under way. */
   readonly stateAtom: PrimitiveAtom<NotificationState> = atom(
     NotificationState.initial.copyWith({ isLoading: true }),
@@ -82,7 +82,7 @@ export class NotificationController {
 }
 
 /** The app's inbox table over the shared device database; tests may set their own. */
-export const notificationRepositoryProvider = atomWithDefault(
+const notificationRepositoryProvider = atomWithDefault(
   (get) => new NotificationRepository(get(databaseProvider)),
 );
 

@@ -18,7 +18,7 @@ import { OnboardingStrings } from '../data/onboarding_strings';
 import type { FirstWinResult } from '../widgets/first_win';
 
 export const PAGE_COUNT = 3;
-export const DEFAULT_GOAL_MINUTES = 10;
+const DEFAULT_GOAL_MINUTES = 10;
 const PAGE_MS = 280;
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 

@@ -8,9 +8,9 @@ import { ChunkyTile } from '../../../core/widgets/chunky_tile';
 import { Icon } from '../../../core/widgets/icon';
 import type { OnboardingStrings } from '../data/onboarding_strings';
 
-export const GOAL_OPTIONS = [5, 10, 15, 30] as const;
+const GOAL_OPTIONS = [5, 10, 15, 30] as const;
 /** Below this height the goal and account pages scroll. */
-export const SCROLL_BELOW_HEIGHT = 560;
+const SCROLL_BELOW_HEIGHT = 560;
 
 /** The page's content, scrolling when the window is short. */
 export function PageScroll({ children, testID }: { children: ReactNode; testID: string }) {

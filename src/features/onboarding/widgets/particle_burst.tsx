@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme';
 import { runFrames } from '../../../core/widgets/tween';
 
-export const BURST_MS = 1500;
+const BURST_MS = 1500;
 const COLOURS = [palette.accent, palette.primary, palette.violet, palette.right, palette.white];
 const COUNT = 36;
 /** Logical pixels per second squared pulling the pieces down. */

@@ -122,5 +122,3 @@ function useUnlockTimer(running: boolean, setUnlocked: (on: boolean) => void) {
     return () => clearTimeout(timer);
   }, [running, setUnlocked]);
 }
-
-export type FirstWinState = ReturnType<typeof useFirstWin>;

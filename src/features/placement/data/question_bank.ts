@@ -4,7 +4,7 @@
 import { LEARNER_LEVELS } from '../../settings';
 import rawQuestions from './placement_questions.json';
 
-export const QUESTION_KINDS = ['reply', 'gap', 'meaning'] as const;
+const QUESTION_KINDS = ['reply', 'gap', 'meaning'] as const;
 export type QuestionKind = (typeof QUESTION_KINDS)[number];
 export type PlacementLevel = (typeof LEARNER_LEVELS)[number];
 

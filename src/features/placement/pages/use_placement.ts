@@ -23,7 +23,7 @@ export const ADVANCE_MS = 750;
 const storedLevel = loadable(learnerLevelProvider);
 const random = () => Math.random();
 
-export interface PlacementActions {
+interface PlacementActions {
   start(): void;
   pick(choice: number): void;
   close(): void;

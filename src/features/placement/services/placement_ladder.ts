@@ -10,10 +10,10 @@ import {
   type QuestionBank,
 } from '../data/question_bank';
 
-export type PlacementStage = 'intro' | 'test' | 'result';
+type PlacementStage = 'intro' | 'test' | 'result';
 
 /** Right answers within a level that let the learner climb past it. */
-export const RIGHT_TO_CLIMB = 2;
+const RIGHT_TO_CLIMB = 2;
 export const MAX_QUESTIONS = LEARNER_LEVELS.length * QUESTIONS_PER_LEVEL;
 
 export interface PlacementState {

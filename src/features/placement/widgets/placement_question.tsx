@@ -21,13 +21,13 @@ const ENTER_SHIFT = 28;
 /** How a choice shows: tappable, right, wrong, or faded once another one was picked. */
 export type ChoiceLook = QuizChoiceState | 'faded';
 
-export function choiceLook(choice: number, picked: number | null, answer: number): ChoiceLook {
+function choiceLook(choice: number, picked: number | null, answer: number): ChoiceLook {
   if (picked === null) return 'idle';
   if (choice === answer) return 'right';
   return choice === picked ? 'wrong' : 'faded';
 }
 
-export function promptFor(kind: QuestionKind, texts: PlacementTexts): string {
+function promptFor(kind: QuestionKind, texts: PlacementTexts): string {
   switch (kind) {
     case 'reply':
       return texts.promptReply;

@@ -118,5 +118,3 @@ export function useProfilePage() {
     replayTour,
   };
 }
-
-export type ProfilePageModel = ReturnType<typeof useProfilePage>;

@@ -16,7 +16,7 @@ export function displayNameFor(user: CurrentUser | null): string {
 }
 
 /** The backend keeps public names to this many characters (code points). */
-export const DISPLAY_NAME_MAX = 50;
+const DISPLAY_NAME_MAX = 50;
 
 // The characters the backend refuses in a public name: control characters, line breaks and the
 // marks that change the direction of the text after them.

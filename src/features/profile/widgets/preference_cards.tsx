@@ -92,7 +92,7 @@ function SwitchRow(props: {
 }
 
 /** Every sound at once; turning them on plays one as a sample. */
-export function SoundSwitch() {
+function SoundSwitch() {
   const sounds = useServices().sounds;
   const on = useSfxEnabled();
   const change = (value: boolean) => {
@@ -112,7 +112,7 @@ export function SoundSwitch() {
 }
 
 /** Hidden until the stored answer is read; never answered counts as no. */
-export function StatsSwitch() {
+function StatsSwitch() {
   const analytics = useServices().analytics;
   const [consent, setConsent] = useState<boolean | null>(null);
   useEffect(() => {

@@ -1,9 +1,9 @@
 // Worklets: the page's animated style and its drag call these on the UI thread.
 
 /** A sideways drag longer than this closes the page when released. */
-export const CLOSE_DISTANCE = 100;
+const CLOSE_DISTANCE = 100;
 /** A release faster than this (logical pixels per second, either way) closes the page. */
-export const CLOSE_SPEED = 800;
+const CLOSE_SPEED = 800;
 
 /** How far the drag has gone, as a share of the screen's width, 0..1. */
 export function dragProgress(offset: number, width: number): number {

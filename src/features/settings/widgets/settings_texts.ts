@@ -20,8 +20,6 @@ export const settingsTexts = defineTexts({
   },
 });
 
-export type SettingsTexts = (typeof settingsTexts)['en'];
-
 /** The learning languages, in the order the drop-down lists them. */
 export const LEARNING_LANGUAGES = [
   { code: 'en', label: 'English' },

@@ -23,7 +23,7 @@ function lastSettled<T>(store: AppStore, source: Atom<Settled<T>>): () => Settle
  * Tells the router to re-run its guard whenever the settings or the level change, the end of
  * their first load included.
  */
-export class SettingsRefreshNotifier {
+class SettingsRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[];
   /** Grows with every signal, so a late subscriber can tell it missed one. */

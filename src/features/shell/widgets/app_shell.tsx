@@ -15,13 +15,14 @@ import { SHELL_BAR_HEIGHT } from './shell_bar_size';
 import type { AppPath } from '../../../core/navigation/route_table';
 
 // English only: the shell's own texts are not translated yet.
+/** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const shellTabTexts = defineTexts({
   en: { home: 'Home', learn: 'Learn', saved: 'Saved', leagues: 'Leagues', profile: 'Profile' },
 });
 
 const tabs = shellTabTexts.en;
 
-export const SHELL_DESTINATIONS: readonly {
+const SHELL_DESTINATIONS: readonly {
   label: string;
   icon: IconName;
   activeIcon: IconName;

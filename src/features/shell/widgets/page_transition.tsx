@@ -15,7 +15,7 @@ const RISE = 0.03;
  * there, and so are the pages that open under the page's boot video (the feed that takes it over
  * must not fade it out and back in).
  */
-export function PageTransition({ children }: { children: ReactNode }) {
+function PageTransition({ children }: { children: ReactNode }) {
   const reducedMotion = useReducedMotion();
   const [underBootVideo] = useState(bootVideoShowing);
   const reduced = reducedMotion || underBootVideo;

@@ -17,7 +17,7 @@ const isObject = (value: unknown): value is JsonObject =>
 const DAY_FORM = /^\d+-\d{2}-\d{2}$/;
 
 /** One stored member as an entry, or null when it is not {box: 0..6, due: "" or a day}. */
-export function parseEntry(value: unknown): ScheduleEntry | null {
+function parseEntry(value: unknown): ScheduleEntry | null {
   if (!isObject(value)) return null;
   const { box, due } = value;
   if (typeof box !== 'number' || !Number.isInteger(box) || box < 0 || box > TOP_BOX) return null;
@@ -40,7 +40,7 @@ function parseObject(stored: string | null): JsonObject {
  * The schedule in a stored text. A member of the wrong shape is left out on its own: one bad entry
  * must not cost the learner every other word's place.
  */
-export function parseSchedule(stored: string | null): Map<string, ScheduleEntry> {
+function parseSchedule(stored: string | null): Map<string, ScheduleEntry> {
   const schedule = new Map<string, ScheduleEntry>();
   for (const [id, value] of Object.entries(parseObject(stored))) {
     const entry = parseEntry(value);

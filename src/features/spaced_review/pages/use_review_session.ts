@@ -36,7 +36,7 @@ const reviewOrLoading = unwrap(
   (previous): ReviewRead => previous ?? { state: 'loading' },
 );
 
-export interface ReviewActions {
+interface ReviewActions {
   pick(choice: number): void;
   next(): void;
   close(): void;

@@ -19,13 +19,13 @@ export interface ReviewClock {
   now(): Date;
 }
 
-export const systemClock: ReviewClock = { now: () => new Date() };
+const systemClock: ReviewClock = { now: () => new Date() };
 
 /** The clock of the review's days; the device's local date unless a test sets another. */
 export const reviewClockProvider = atom<ReviewClock>(systemClock);
 
 /** The store's review schedule over its preference store. */
-export const reviewScheduleStore = perStore(
+const reviewScheduleStore = perStore(
   (_store, services) => new ReviewScheduleStore(services.preferences),
 );
 

@@ -4,10 +4,10 @@ import { NEW_ENTRY, type ReviewSchedule } from './leitner';
 import { seededRandom } from './seeded_random';
 
 /** A day's review has at most this many questions. */
-export const MAX_QUESTIONS = 5;
+const MAX_QUESTIONS = 5;
 
 /** One meaning and three others: fewer usable words than this give no review. */
-export const CHOICE_COUNT = 4;
+const CHOICE_COUNT = 4;
 
 /** One saved word asked as a choice among four meanings. */
 export class ReviewQuestion {

@@ -12,7 +12,7 @@ export interface ReviewState {
 }
 
 /** A session counts at most ten minutes of learning, however long the screen stayed open. */
-export const MAX_REVIEW_SECONDS = 600;
+const MAX_REVIEW_SECONDS = 600;
 
 export function startReview(questions: readonly ReviewQuestion[]): ReviewState {
   return { questions, index: 0, picked: null, correct: 0, finished: false };
@@ -22,7 +22,7 @@ export const currentQuestion = (s: ReviewState): ReviewQuestion | undefined => s
 
 export const isAnswered = (s: ReviewState) => s.picked !== null;
 
-export const isLastQuestion = (s: ReviewState) => s.index >= s.questions.length - 1;
+const isLastQuestion = (s: ReviewState) => s.index >= s.questions.length - 1;
 
 /** The answer to choice `choice`, or null when the question was already answered. */
 export function pickChoice(

@@ -29,11 +29,7 @@ export interface ReviewQuestionViewProps {
 }
 
 /** Right for the own meaning, wrong for a different pick; neutral before an answer. */
-export function choiceState(
-  choice: number,
-  answer: number,
-  picked: number | null,
-): QuizChoiceState {
+function choiceState(choice: number, answer: number, picked: number | null): QuizChoiceState {
   if (picked === null) return 'idle';
   if (choice === answer) return 'right';
   return choice === picked ? 'wrong' : 'idle';

@@ -6,7 +6,7 @@ import { palette } from '../../../core/theme';
 import { runFrames } from '../../../core/widgets/tween';
 
 /** The burst lasts this long, then draws nothing. */
-export const BURST_MS = 1500;
+const BURST_MS = 1500;
 const SPARKS = 26;
 const COLORS = [palette.amber, palette.flameCore, palette.accent, palette.right, palette.white];
 
@@ -20,7 +20,7 @@ interface Spark {
 }
 
 /** Sparks spread evenly round the circle, each with its own reach, size and colour. */
-export function makeSparks(random: () => number): Spark[] {
+function makeSparks(random: () => number): Spark[] {
   return Array.from({ length: SPARKS }, (_, i) => ({
     angle: (i / SPARKS) * 2 * Math.PI + random() * 0.3,
     reach: 0.55 + 0.45 * random(),

@@ -8,7 +8,7 @@ const SELECT =
   'question_audio_url,answer_audio_url)';
 
 /** The REST address of a video's lesson, its path encoded so it stays one filter value. */
-export function lessonQuery(videoPath: string): string {
+function lessonQuery(videoPath: string): string {
   return (
     'lessons?video_path=eq.' +
     encodeURIComponent(videoPath) +

@@ -9,8 +9,8 @@ export interface QuizStats {
   readonly window: number;
 }
 
-export const STATS_WINDOW = 7;
-export const EMPTY_QUIZ_STATS: QuizStats = {
+const STATS_WINDOW = 7;
+const EMPTY_QUIZ_STATS: QuizStats = {
   streakDays: 0,
   totalCorrect: 0,
   activeDays: 0,

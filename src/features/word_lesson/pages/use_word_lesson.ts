@@ -22,15 +22,15 @@ import type { LessonPageState } from '../services/lesson_state';
 import { wordLessonTexts as T } from '../word_lesson_texts';
 
 export const AUDIO_WAIT_MS = 2000;
-export const AUDIO_WAIT_TRIES = 5;
+const AUDIO_WAIT_TRIES = 5;
 
-export type LessonLoad =
+type LessonLoad =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'empty' }
   | { readonly kind: 'ready'; readonly lesson: Lesson };
 
-export interface WordLessonActions {
+interface WordLessonActions {
   choose(option: number): void;
   listen(): void;
   check(): void;
@@ -153,7 +153,7 @@ interface Snapshot {
 }
 
 /** One lesson page's session: its place in the lesson, its audio, and the steps the learner takes. */
-export class WordLessonSession implements Context, WordLessonActions {
+class WordLessonSession implements Context, WordLessonActions {
   readonly alive = { current: false };
   readonly lesson: { current: Lesson | null } = { current: null };
   readonly state = { current: flow.startState(0) };

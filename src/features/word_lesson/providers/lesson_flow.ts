@@ -56,7 +56,7 @@ export async function saveLessonWord(store: AppStore, question: LessonQuestion):
 }
 
 /** Keeps a result the backend did not get on the device, and reads the statistics again. */
-export async function logCompletionLocally(
+async function logCompletionLocally(
   store: AppStore,
   correct: number,
   total: number,

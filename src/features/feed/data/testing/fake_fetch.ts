@@ -7,7 +7,7 @@ import {
   unreachableClient,
 } from '../../../../core/state/testing/test_store';
 
-export { TEST_ANON_KEY, TEST_BACKEND_URL };
+export { TEST_ANON_KEY };
 
 /** A backend at the test address whose anonymous calls go through `fetch`; it has no client. */
 export function anonymousBackend(fetch: Fetch): Backend {
