@@ -1,11 +1,12 @@
-// The one test command: typecheck, lint, import rules, content, unit and integration tests, the
-// Android bundle, then the browser tests. Stops at the first failing step.
+// The one test command: typecheck, lint, import rules, unused exports, content, unit and
+// integration tests, the Android bundle, then the browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
+  ['unused exports', 'npx', ['knip', '--no-progress']],
   ['content', 'npx', ['tsx', 'scripts/content/check_content.ts']],
   ['jest', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'android', 'node']],
   ['android bundle', 'npx', ['tsx', 'scripts/android_bundle.ts']],
