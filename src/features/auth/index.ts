@@ -1,4 +1,4 @@
-// What other features may use of accounts: the current user, the auth sheet, the controller.
+// What other features and start-up use of accounts: the current user, its binding, the controller.
 export { authControllerProvider } from './providers/auth_controller_provider';
 export { type CurrentUser, currentUserProvider } from './providers/current_user_provider';
 export { passwordRecoveryOpenProvider } from './providers/password_recovery_open_provider';

@@ -1,5 +1,5 @@
-// What other features may use of challenges: the list, its count and the writing action. Kept
-// small, since the feed reads the count from its first screen.
+// What the feed uses of challenges: the list, its count and the clock. Kept small, since the feed
+// reads the count from its first screen.
 export {
   activeChallengesProvider,
   challengesClockProvider,

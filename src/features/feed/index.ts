@@ -1,3 +1,4 @@
+// Start-up starts loading the feed before the first screen.
 export { prefetchFeed } from './providers/feed_providers';
 // The profile's replay of the feed tour sets the flag back.
 export { setFeedTourDone } from './tour/feed_prompts';
@@ -9,4 +10,3 @@ export {
   savedVideoRepositoryProvider,
   savedVideosProvider,
 } from './providers/saved_videos_provider';
-// The page's boot script starts the first video where the feed will show it.

@@ -1,5 +1,4 @@
-// What other features may use of the leaderboard: the top learners and the learner's own XP,
-// streak and ranking.
+// What the library uses of the leaderboard's data: the learner's own XP, streak and ranking.
 export { emptyUserStats, UserStatsData } from './data/user_stats_api';
 export {
   userStatsClockProvider,

@@ -1,5 +1,5 @@
-// The lesson engine's data and logic: exercise files, learning progress, the repeat matcher and
-// the learning path order. The lesson screens and the learning path build on this surface.
+// What onboarding's first win uses of the course: the path order, a lesson's quiz and its
+// comprehension question.
 export { ComprehensionExercise, inLanguage } from './data/universal_quiz';
 export { universalQuizProvider } from './providers/quiz_providers';
 export { learnPathOrderProvider } from './providers/course_providers';

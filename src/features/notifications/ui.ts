@@ -1,2 +1,2 @@
-// The inbox's widgets: the bell for a header, and the sheet it opens.
+// The inbox's bell for a header; it opens the inbox's sheet itself.
 export { NotificationBell } from './widgets/notification_bell';

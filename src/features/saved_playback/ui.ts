@@ -1,2 +1,2 @@
-// The full-screen players of saved videos, opened on "/watch".
+// The full-screen player of a saved video, opened on "/watch".
 export { WatchPage, type WatchPageProps } from './pages/watch_page';
