@@ -16,8 +16,17 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    files: [
+      'src/**/*.ts',
+      'src/**/*.tsx',
+      'devstack/**/*.ts',
+      'devstack/**/*.mjs',
+      'scripts/**/*.ts',
+      'scripts/**/*.mjs',
+      'scripts/**/*.js',
+      'supabase/functions/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       // 80 lines hold a component's hooks and markup on one screen; past that it does two jobs.
       'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],

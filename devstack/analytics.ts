@@ -44,71 +44,80 @@ export class AnalyticsSink {
         ? body.batch
         : [body];
     const key = isObject(body) && typeof body.api_key === 'string' ? body.api_key : null;
+    // The whole batch is refused when one event is: none of it is kept.
     for (const item of events) {
-      if (!isObject(item) || typeof item.event !== 'string' || item.event === '') {
-        sendJson(
-          res,
-          400,
-          { type: 'validation_error', code: 'invalid_payload', detail: 'Each event needs a name.' },
-          extraHeaders,
-        );
-        return;
-      }
-      if (Buffer.byteLength(JSON.stringify(item)) > MAX_EVENT_BYTES) {
-        sendJson(
-          res,
-          413,
-          {
-            type: 'validation_error',
-            code: 'event_too_large',
-            detail: 'An event is larger than ' + MAX_EVENT_BYTES + ' bytes.',
-          },
-          extraHeaders,
-        );
-        return;
-      }
-      const itemKey = typeof item.api_key === 'string' ? item.api_key : key;
-      if (itemKey !== this.apiKey) {
-        sendJson(
-          res,
-          401,
-          {
-            type: 'authentication_error',
-            code: 'invalid_api_key',
-            detail: 'Project API key invalid.',
-          },
-          extraHeaders,
-        );
+      const refused = this.refusal(item, key);
+      if (refused) {
+        sendJson(res, refused.status, refused.body, extraHeaders);
         return;
       }
     }
-    for (const item of events as Record<string, unknown>[]) {
-      const properties = isObject(item.properties) ? item.properties : {};
-      const distinct =
-        typeof item.distinct_id === 'string'
-          ? item.distinct_id
-          : typeof properties.distinct_id === 'string'
-            ? properties.distinct_id
-            : null;
-      const event: CapturedEvent = {
-        received_at: new Date().toISOString(),
-        api_key: this.apiKey,
-        event: String(item.event),
-        distinct_id: distinct,
-        properties,
-        timestamp: typeof item.timestamp === 'string' ? item.timestamp : null,
+    for (const item of events as Record<string, unknown>[]) this.keep(item);
+    sendJson(res, 200, { status: 'Ok' }, extraHeaders);
+  }
+
+  /** Why one event of a batch is refused, or null. */
+  private refusal(item: unknown, batchKey: string | null): { status: number; body: object } | null {
+    if (!isObject(item) || typeof item.event !== 'string' || item.event === '') {
+      return {
+        status: 400,
+        body: {
+          type: 'validation_error',
+          code: 'invalid_payload',
+          detail: 'Each event needs a name.',
+        },
       };
-      const bytes = Buffer.byteLength(JSON.stringify(event));
-      this.events.push({ event, bytes });
-      this.keptBytes += bytes;
     }
+    if (Buffer.byteLength(JSON.stringify(item)) > MAX_EVENT_BYTES) {
+      return {
+        status: 413,
+        body: {
+          type: 'validation_error',
+          code: 'event_too_large',
+          detail: 'An event is larger than ' + MAX_EVENT_BYTES + ' bytes.',
+        },
+      };
+    }
+    const itemKey = typeof item.api_key === 'string' ? item.api_key : batchKey;
+    if (itemKey !== this.apiKey) {
+      return {
+        status: 401,
+        body: {
+          type: 'authentication_error',
+          code: 'invalid_api_key',
+          detail: 'Project API key invalid.',
+        },
+      };
+    }
+    return null;
+  }
+
+  /** Keeps one event, dropping the oldest past the count and size caps. */
+  private keep(item: Record<string, unknown>): void {
+    const properties = isObject(item.properties) ? item.properties : {};
+    const distinct =
+      typeof item.distinct_id === 'string'
+        ? item.distinct_id
+        : typeof properties.distinct_id === 'string'
+          ? properties.distinct_id
+          : null;
+    const event: CapturedEvent = {
+      received_at: new Date().toISOString(),
+      api_key: this.apiKey,
+      event: String(item.event),
+      distinct_id: distinct,
+      properties,
+      timestamp: typeof item.timestamp === 'string' ? item.timestamp : null,
+    };
+    const bytes = Buffer.byteLength(JSON.stringify(event));
+    this.events.push({ event, bytes });
+    this.keptBytes += bytes;
     let drop = 0;
     while (this.events.length - drop > KEEP || this.keptBytes > KEEP_BYTES) {
       this.keptBytes -= this.events[drop].bytes;
       drop += 1;
     }
     if (drop > 0) this.events = this.events.slice(drop);
-    sendJson(res, 200, { status: 'Ok' }, extraHeaders);
   }
 
   list(): CapturedEvent[] {

@@ -95,16 +95,8 @@ function close(server: Server): Promise<void> {
   });
 }
 
-export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
-  const host = options.host ?? '127.0.0.1';
-  const log = options.log ?? (() => undefined);
-  const secret = options.jwtSecret ?? DEFAULT_JWT_SECRET;
-  if (secret.length < 32) throw new Error('the JWT secret must be at least 32 characters long');
-  const persistent = !options.inMemory && options.dataDir !== undefined;
-  const generatedDir = persistent
-    ? path.join(options.dataDir!, 'media')
-    : mkdtempSync(path.join(os.tmpdir(), 'devstack-media-'));
-
+/** The database with the auth service's own tables on top of the migrations. */
+async function openStackDatabase(options: DevstackOptions, persistent: boolean): Promise<Db> {
   const db = await openDatabase({
     dataDir: persistent && !options.databaseUrl ? path.join(options.dataDir!, 'pgdata') : undefined,
     databaseUrl: options.databaseUrl,
@@ -120,12 +112,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     await db.close();
     throw error;
   }
+  return db;
+}
 
-  const anonKey = apiKey('anon', secret);
-  const serviceKey = apiKey('service_role', secret);
+function authSettings(options: DevstackOptions, secret: string, host: string): AuthSettings {
   const siteUrl = (options.siteUrl ?? 'http://localhost:8081').replace(/\/+$/, '');
   const configured = readAuthConfig(path.join(REPO_ROOT, 'supabase', 'config.toml'));
-  const auth: AuthSettings = {
+  return {
     jwtSecret: secret,
     jwtExpirySeconds: 3600,
     externalUrl: 'http://' + host,
@@ -143,6 +136,33 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     rateLimits: options.rateLimits ?? configured.rateLimits,
     doubleConfirmChanges: options.doubleConfirmChanges ?? configured.doubleConfirmChanges,
   };
+}
+
+function mediaServer(mediaRoots: string[], log: (line: string) => void): Server {
+  return createHttpServer((req, res) => {
+    handleMedia(req, res, mediaRoots).catch((error: unknown) => {
+      log('media request failed: ' + String(error));
+      if (!res.headersSent) send500(res);
+      else res.destroy();
+    });
+  });
+}
+
+export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => undefined);
+  const secret = options.jwtSecret ?? DEFAULT_JWT_SECRET;
+  if (secret.length < 32) throw new Error('the JWT secret must be at least 32 characters long');
+  const persistent = !options.inMemory && options.dataDir !== undefined;
+  const generatedDir = persistent
+    ? path.join(options.dataDir!, 'media')
+    : mkdtempSync(path.join(os.tmpdir(), 'devstack-media-'));
+
+  const db = await openStackDatabase(options, persistent);
+
+  const anonKey = apiKey('anon', secret);
+  const serviceKey = apiKey('service_role', secret);
+  const auth = authSettings(options, secret, host);
   const outbox = new Outbox(db);
   const analytics = new AnalyticsSink(options.analyticsKey ?? DEFAULT_ANALYTICS_KEY);
   const speech = options.speech ?? new Speech();
@@ -166,13 +186,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     logRequests: options.logRequests ?? false,
   });
   const mediaRoots = [...(options.mediaRoots ?? [path.join(REPO_ROOT, 'content')]), generatedDir];
-  const media = createHttpServer((req, res) => {
-    handleMedia(req, res, mediaRoots).catch((error: unknown) => {
-      log('media request failed: ' + String(error));
-      if (!res.headersSent) send500(res);
-      else res.destroy();
-    });
-  });
+  const media = mediaServer(mediaRoots, log);
 
   try {
     const apiPort = await listen(api, options.port ?? 54321, host);

@@ -211,6 +211,73 @@ function startApp(env: Record<string, string>, port: number, command: AppCommand
   return child;
 }
 
+interface StartSettings {
+  dir: string;
+  appPort: number;
+  port: number;
+  mediaPort: number;
+  host: string;
+  secret: string;
+  analyticsKey: string;
+}
+
+/** Starts the stack with the settings of the environment; damaged data is a refusal. */
+async function openStack(s: StartSettings): Promise<Devstack> {
+  try {
+    return await startDevstack({
+      port: s.port,
+      mediaPort: s.mediaPort,
+      host: s.host,
+      dataDir: s.dir,
+      databaseUrl: process.env.DATABASE_URL || undefined,
+      jwtSecret: s.secret,
+      emailConfirm: envFlag(process.env.DEVSTACK_EMAIL_CONFIRM),
+      siteUrl: process.env.DEVSTACK_SITE_URL || 'http://localhost:' + s.appPort,
+      redirectAllowList: envList(process.env.DEVSTACK_AUTH_REDIRECT_URLS),
+      mailRateLimitSeconds: envNumber(
+        'DEVSTACK_MAIL_RATE_LIMIT_SECONDS',
+        process.env.DEVSTACK_MAIL_RATE_LIMIT_SECONDS,
+        60,
+      ),
+      analyticsKey: s.analyticsKey,
+      log: say,
+      logRequests: envFlag(process.env.DEVSTACK_LOG_REQUESTS),
+    });
+  } catch (error) {
+    throw error instanceof DamagedDataError ? damagedRefusal(error, s.dir) : error;
+  }
+}
+
+/** Writes the app's settings for other tools and says where everything is. */
+function announce(stack: Devstack, env: Record<string, string>, dir: string, secret: string): void {
+  writeFileSync(
+    path.join(dir, 'app.env'),
+    Object.entries(env)
+      .map(([k, v]) => k + '=' + v)
+      .join('\n') + '\n',
+  );
+  say('backend      ' + stack.url + '  (REST /rest/v1, auth /auth/v1, functions /functions/v1)');
+  say('media        ' + stack.mediaUrl);
+  say('mail outbox  ' + stack.mailUrl);
+  say(
+    'analytics    ' + stack.url + '/i/v0/e/  (events listed at ' + stack.url + '/_dev/analytics)',
+  );
+  say('anon key     ' + stack.anonKey);
+  // The service key is printed only while it is the public development one.
+  say(
+    'service key  ' +
+      (secret === DEFAULT_JWT_SECRET
+        ? stack.serviceKey
+        : '(signed with DEVSTACK_JWT_SECRET; not shown)'),
+  );
+  say(
+    'e-mail confirmation ' +
+      (stack.auth.emailConfirm ? 'on' : 'off') +
+      '; app settings written to ' +
+      path.relative(REPO_ROOT, path.join(dir, 'app.env')),
+  );
+}
+
 /** `npm start`. `app` replaces the Expo command (tests stand a small server in for it). */
 export async function main({
   app: appCommand = expoWeb,
@@ -252,58 +319,10 @@ export async function main({
   process.on('SIGTERM', () => void onStop(0));
 
   say('starting (data in ' + path.relative(REPO_ROOT, dir) + ')');
-  let stack: Devstack;
-  try {
-    stack = await startDevstack({
-      port,
-      mediaPort,
-      host,
-      dataDir: dir,
-      databaseUrl: process.env.DATABASE_URL || undefined,
-      jwtSecret: secret,
-      emailConfirm: envFlag(process.env.DEVSTACK_EMAIL_CONFIRM),
-      siteUrl: process.env.DEVSTACK_SITE_URL || 'http://localhost:' + appPort,
-      redirectAllowList: envList(process.env.DEVSTACK_AUTH_REDIRECT_URLS),
-      mailRateLimitSeconds: envNumber(
-        'DEVSTACK_MAIL_RATE_LIMIT_SECONDS',
-        process.env.DEVSTACK_MAIL_RATE_LIMIT_SECONDS,
-        60,
-      ),
-      analyticsKey,
-      log: say,
-      logRequests: envFlag(process.env.DEVSTACK_LOG_REQUESTS),
-    });
-  } catch (error) {
-    throw error instanceof DamagedDataError ? damagedRefusal(error, dir) : error;
-  }
+  const stack = await openStack({ dir, appPort, port, mediaPort, host, secret, analyticsKey });
 
   const env = appEnv(stack, analyticsKey);
-  writeFileSync(
-    path.join(dir, 'app.env'),
-    Object.entries(env)
-      .map(([k, v]) => k + '=' + v)
-      .join('\n') + '\n',
-  );
-  say('backend      ' + stack.url + '  (REST /rest/v1, auth /auth/v1, functions /functions/v1)');
-  say('media        ' + stack.mediaUrl);
-  say('mail outbox  ' + stack.mailUrl);
-  say(
-    'analytics    ' + stack.url + '/i/v0/e/  (events listed at ' + stack.url + '/_dev/analytics)',
-  );
-  say('anon key     ' + stack.anonKey);
-  // The service key is printed only while it is the public development one.
-  say(
-    'service key  ' +
-      (secret === DEFAULT_JWT_SECRET
-        ? stack.serviceKey
-        : '(signed with DEVSTACK_JWT_SECRET; not shown)'),
-  );
-  say(
-    'e-mail confirmation ' +
-      (stack.auth.emailConfirm ? 'on' : 'off') +
-      '; app settings written to ' +
-      path.relative(REPO_ROOT, path.join(dir, 'app.env')),
-  );
+  announce(stack, env, dir, secret);
 
   let app: ChildProcess | null = null;
   let stopping = false;

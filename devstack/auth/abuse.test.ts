@@ -99,8 +99,11 @@ describe('request limits', () => {
     ],
     [
       'mail-token guesses',
-      (s, _e, i) => auth(s, 'verify', { token_hash: 'guess-' + i, type: 'recovery' }),
-      403,
+      (s, _e, i) =>
+        fetch(s.url + '/auth/v1/verify?type=recovery&token=pkce_guess-' + i, {
+          redirect: 'manual',
+        }),
+      303,
     ],
   ])('throttles %s', async (_label, attempt, usual) => {
     const { email } = await account(stack, 'target');
@@ -185,16 +188,13 @@ describe('with confirmation on', () => {
       stack.auth.mailRateLimitSeconds = 60;
     });
 
-    it.each([
-      ['recover', (email: string) => ({ email })],
-      ['resend', (email: string) => ({ type: 'signup', email })],
-    ])('%s: a known and an unknown address answer alike, twice in a row', async (route, body) => {
+    it('recover: a known and an unknown address answer alike, twice in a row', async () => {
       const known = (await confirmed('known')).email;
       const unknown = uniqueEmail('unknown');
       const answers = async (email: string) => {
         const out: unknown[] = [];
         for (let i = 0; i < 2; i++) {
-          const res = await auth(stack, route, body(email));
+          const res = await auth(stack, 'recover', { email });
           out.push([res.status, (await res.json()).code]);
         }
         return out;

@@ -139,16 +139,17 @@ describe('sessions and the user', () => {
     ).toBeNull();
   });
 
-  it('answers settings and health with the API version header', async () => {
-    const res = await fetch(stack.url + '/auth/v1/settings', {
-      headers: { apikey: stack.anonKey },
+  it('answers with the API version header, and not without the key', async () => {
+    const res = await fetch(stack.url + '/auth/v1/recover', {
+      method: 'POST',
+      headers: { apikey: stack.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: uniqueEmail('header') }),
     });
+    expect(res.status).toBe(200);
     expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
-    expect(await res.json()).toMatchObject({ external: { email: true }, mailer_autoconfirm: true });
-    expect(
-      (await fetch(stack.url + '/auth/v1/health', { headers: { apikey: stack.anonKey } })).status,
-    ).toBe(200);
-    expect((await fetch(stack.url + '/auth/v1/settings')).status).toBe(401);
+    const keyless = await fetch(stack.url + '/auth/v1/user');
+    expect(keyless.status).toBe(401);
+    expect(keyless.headers.get('x-supabase-api-version')).toBe('2024-01-01');
   });
 });
 
@@ -374,16 +375,15 @@ describe('e-mail confirmation switched on', () => {
     ).toBeNull();
   });
 
-  it('confirms through a link with tokens in the fragment for the implicit flow', async () => {
+  it('confirms nothing through a link asked for without a code challenge', async () => {
     const email = uniqueEmail('implicit');
     await client(stack, { flowType: 'implicit' }).auth.signUp({ email, password: 'secret1' });
     const back = await follow((await mailsTo(stack, email))[0].links[0]);
-    const fragment = new URLSearchParams(back.hash.slice(1));
-    expect(fragment.get('type')).toBe('signup');
-    const user = await fetch(stack.url + '/auth/v1/user', {
-      headers: { apikey: stack.anonKey, Authorization: 'Bearer ' + fragment.get('access_token') },
-    });
-    expect((await user.json()).email).toBe(email);
+    expect(back.searchParams.get('error_code')).toBe('validation_failed');
+    expect(back.searchParams.get('code')).toBeNull();
+    expect(back.hash).toBe('');
+    const early = await client(stack).auth.signInWithPassword({ email, password: 'secret1' });
+    expect(early.error).toMatchObject({ code: 'email_not_confirmed' });
   });
 
   it('answers a sign-up for a taken address like a new one, without telling', async () => {

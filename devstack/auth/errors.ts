@@ -20,3 +20,5 @@ export const invalidCredentials = () =>
 export const validationFailed = (message: string) =>
   new AuthError(400, 'validation_failed', message);
 export const badJwt = (message: string) => new AuthError(403, 'bad_jwt', message);
+export const emailExists = () =>
+  new AuthError(422, 'email_exists', 'A user with this email address has already been registered');

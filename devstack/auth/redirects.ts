@@ -55,3 +55,26 @@ function globToRegExp(glob: string, star: string): RegExp {
   }
   return new RegExp('^' + out + '$');
 }
+
+/** The redirect if it is the app's own origin or on the allow list; otherwise none (the default is used). */
+export function allowedRedirect(
+  settings: { siteUrl: string; redirectAllowList: string[] },
+  candidate: string | undefined,
+): string | null {
+  if (!candidate) return null;
+  let url: URL;
+  try {
+    url = new URL(candidate);
+  } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '') return null;
+  // An origin of "null" (a scheme without one) is no match: it would equal any other.
+  if (url.origin !== 'null' && url.origin === new URL(settings.siteUrl).origin) return url.href;
+  return settings.redirectAllowList.some((entry) => {
+    const pattern = parseRedirectPattern(entry);
+    return pattern !== null && redirectMatches(pattern, url);
+  })
+    ? url.href
+    : null;
+}

@@ -308,3 +308,10 @@ export async function sentAgeSeconds(
   const age = rows[0]?.age;
   return age === null || age === undefined ? null : Number(age);
 }
+
+export async function passwordOf(q: Query, userId: string): Promise<string | null> {
+  const rows = (await q('select encrypted_password from auth.users where id = $1::uuid', [userId]))
+    .rows;
+  const value = rows[0]?.encrypted_password;
+  return typeof value === 'string' ? value : null;
+}

@@ -76,8 +76,6 @@ describe('a recovery mailed before', () => {
   it.each([
     ['link', 'a password sign-in', 'pkce', signInAgain],
     ['link', 'a password change', 'pkce', changePassword],
-    ['link', 'a password sign-in', 'implicit', signInAgain],
-    ['link', 'a password change', 'implicit', changePassword],
     ['code', 'a password sign-in', 'pkce', signInAgain],
     ['code', 'a password change', 'pkce', changePassword],
   ] as const)('stops working: its %s after %s (%s)', async (stage, _label, flowType, action) => {
@@ -91,8 +89,7 @@ describe('a recovery mailed before', () => {
       await action(email);
       const res = await fetch(mail.links[0], { redirect: 'manual' });
       const back = new URL(res.headers.get('location')!);
-      const answer =
-        flowType === 'pkce' ? back.searchParams : new URLSearchParams(back.hash.slice(1));
+      const answer = back.searchParams;
       expect(answer.get('error_code')).toBe('otp_expired');
       expect(answer.get('access_token')).toBeNull();
       expect(answer.get('code')).toBeNull();

@@ -128,9 +128,10 @@ interface WorkerReply {
   error?: { message: string } & Record<string, string>;
 }
 
-/** PGlite in a worker thread (pglite_worker.mjs): one connection, so calls are queued by the caller. */
-function pgliteDriver(dataDir: string | undefined): Driver {
-  const worker = new Worker(path.join(__dirname, 'pglite_worker.mjs'));
+type WorkerCall = (msg: Record<string, unknown>) => Promise<unknown>;
+
+/** Calls into the worker by id; once it fails or exits, every call waiting or to come fails. */
+function workerCalls(worker: Worker): WorkerCall {
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   let failure: Error | null = null;
@@ -161,7 +162,7 @@ function pgliteDriver(dataDir: string | undefined): Driver {
   );
   worker.on('exit', (code) => failAll(new Error('database worker exited (' + code + ')')));
 
-  const call = (msg: Record<string, unknown>): Promise<unknown> => {
+  return (msg) => {
     if (failure) return Promise.reject(failure);
     const id = nextId++;
     return new Promise((resolve, reject) => {
@@ -170,6 +171,12 @@ function pgliteDriver(dataDir: string | undefined): Driver {
       worker.postMessage({ ...msg, id });
     });
   };
+}
+
+/** PGlite in a worker thread (pglite_worker.mjs): one connection, so calls are queued by the caller. */
+function pgliteDriver(dataDir: string | undefined): Driver {
+  const worker = new Worker(path.join(__dirname, 'pglite_worker.mjs'));
+  const call = workerCalls(worker);
   const run = async (sql: string, params: unknown[]) =>
     (await call({ op: 'query', sql, params })) as QueryResult;
   const script = async (sql: string) => {
@@ -207,38 +214,7 @@ function pgliteDriver(dataDir: string | undefined): Driver {
     },
     async roleTransaction(role, claims, fn, release) {
       await opened;
-      // Every message of a transaction waits for this thread's event loop on its way back, which
-      // a busy server fills: so BEGIN and the settings ride with the first statement, and COMMIT
-      // with the last when the caller says which that is.
-      let state = 'idle' as 'idle' | 'open' | 'ended';
-      const end = (sql: 'commit' | 'rollback') => {
-        state = 'ended';
-        const done = script(sql);
-        release();
-        return done;
-      };
-      const q: Query = (sql, params, opts) => {
-        if (state === 'ended') return Promise.reject(new Error('transaction already finished'));
-        const commit = opts?.commit === true;
-        const reply = call({
-          op: 'tx',
-          begin: state === 'idle' ? settings(role, claims) : undefined,
-          sql,
-          params: params ?? [],
-          commit,
-        }) as Promise<QueryResult>;
-        state = commit ? 'ended' : 'open';
-        if (commit) release();
-        return reply;
-      };
-      try {
-        const out = await fn(q);
-        if (state === 'open') await end('commit');
-        return out;
-      } catch (error) {
-        if (state === 'open') await end('rollback').catch(() => undefined);
-        throw error;
-      }
+      return workerRoleTransaction(call, script, role, claims, fn, release);
     },
     async close() {
       try {
@@ -249,6 +225,49 @@ function pgliteDriver(dataDir: string | undefined): Driver {
       }
     },
   };
+}
+
+/** Driver['roleTransaction'] over the worker. */
+async function workerRoleTransaction<T>(
+  call: WorkerCall,
+  script: (sql: string) => Promise<void>,
+  role: Role,
+  claims: string,
+  fn: (q: Query) => Promise<T>,
+  release: () => void,
+): Promise<T> {
+  // Every message of a transaction waits for this thread's event loop on its way back, which
+  // a busy server fills: so BEGIN and the settings ride with the first statement, and COMMIT
+  // with the last when the caller says which that is.
+  let state = 'idle' as 'idle' | 'open' | 'ended';
+  const end = (sql: 'commit' | 'rollback') => {
+    state = 'ended';
+    const done = script(sql);
+    release();
+    return done;
+  };
+  const q: Query = (sql, params, opts) => {
+    if (state === 'ended') return Promise.reject(new Error('transaction already finished'));
+    const commit = opts?.commit === true;
+    const reply = call({
+      op: 'tx',
+      begin: state === 'idle' ? settings(role, claims) : undefined,
+      sql,
+      params: params ?? [],
+      commit,
+    }) as Promise<QueryResult>;
+    state = commit ? 'ended' : 'open';
+    if (commit) release();
+    return reply;
+  };
+  try {
+    const out = await fn(q);
+    if (state === 'open') await end('commit');
+    return out;
+  } catch (error) {
+    if (state === 'open') await end('rollback').catch(() => undefined);
+    throw error;
+  }
 }
 
 /** The request's claims and role for the rest of the transaction (as SET LOCAL would). "postgres"
@@ -453,28 +472,19 @@ function errorText(error: unknown): string {
  *  package, already installed), applies platform.sql once, then every supabase/migrations/*.sql not yet
  *  applied (tracked in a table, e.g. supabase_migrations.schema_migrations), then, on a fresh database
  *  only and when seed is true, supabase/seed.sql and supabase/seeds/*.sql in name order. */
-export async function openDatabase(opts?: {
-  dataDir?: string;
-  databaseUrl?: string;
-  seed?: boolean;
-}): Promise<Db> {
-  const driver = opts?.databaseUrl ? pgDriver(opts.databaseUrl) : pgliteDriver(opts?.dataDir);
-  try {
-    await prepare(driver, opts?.seed ?? false);
-  } catch (error) {
-    await driver.close().catch(() => undefined);
-    const folder = opts?.databaseUrl ? undefined : opts?.dataDir;
-    throw folder && !(error instanceof DamagedDataError) && isDamage(error)
-      ? new DamagedDataError(folder, error)
-      : error;
-  }
-
-  // One queue for the shared PGlite connection; a call made from inside a transaction's callback
-  // would wait for that transaction forever, so it is refused instead. The next call starts once
-  // the one before has sent its last message (or settled): the worker runs them in order.
+/**
+ * One queue for the shared PGlite connection; a call made from inside a transaction's callback
+ * would wait for that transaction forever, so it is refused instead. The next call starts once
+ * the one before has sent its last message (or settled): the worker runs them in order.
+ */
+function serialQueue(driver: Driver): {
+  run: <T>(fn: (release: () => void) => Promise<T>) => Promise<T>;
+  /** Resolves once everything queued so far has settled or sent its last message. */
+  idle: () => Promise<unknown>;
+} {
   let tail: Promise<unknown> = Promise.resolve();
   const inside = new AsyncLocalStorage<boolean>();
-  const queued = <T>(fn: (release: () => void) => Promise<T>): Promise<T> => {
+  const run = <T>(fn: (release: () => void) => Promise<T>): Promise<T> => {
     if (!driver.serial) return fn(() => undefined);
     if (inside.getStore()) {
       return Promise.reject(
@@ -493,6 +503,57 @@ export async function openDatabase(opts?: {
     ]);
     return next;
   };
+  return { run, idle: () => tail };
+}
+
+/** Runs fn with a query function that remembers its first failure and refuses use after fn. */
+async function reportingFailures<T>(run: Query, fn: (q: Query) => Promise<T>): Promise<T> {
+  let finished = false;
+  let firstError: unknown = null;
+  const q: Query = async (sql, params, opts) => {
+    if (finished) throw new Error('transaction already finished');
+    try {
+      return await run(sql, params ?? [], opts);
+    } catch (error) {
+      firstError ??= error;
+      throw error;
+    }
+  };
+  let out: T;
+  try {
+    out = await fn(q);
+  } finally {
+    finished = true;
+  }
+  // A statement failed and fn went on: Postgres would turn the COMMIT into a rollback
+  // without a word, so report the failure instead of a success.
+  if (firstError !== null) {
+    try {
+      await run('select 1', []);
+    } catch {
+      throw firstError;
+    }
+  }
+  return out;
+}
+
+export async function openDatabase(opts?: {
+  dataDir?: string;
+  databaseUrl?: string;
+  seed?: boolean;
+}): Promise<Db> {
+  const driver = opts?.databaseUrl ? pgDriver(opts.databaseUrl) : pgliteDriver(opts?.dataDir);
+  try {
+    await prepare(driver, opts?.seed ?? false);
+  } catch (error) {
+    await driver.close().catch(() => undefined);
+    const folder = opts?.databaseUrl ? undefined : opts?.dataDir;
+    throw folder && !(error instanceof DamagedDataError) && isDamage(error)
+      ? new DamagedDataError(folder, error)
+      : error;
+  }
+
+  const queued = serialQueue(driver);
   let closed = false;
   const open = () => {
     if (closed) throw new Error('database is closed');
@@ -501,7 +562,7 @@ export async function openDatabase(opts?: {
   return {
     query: (sql, params) => {
       open();
-      return queued(() => driver.run(sql, params ?? []));
+      return queued.run(() => driver.run(sql, params ?? []));
     },
     transaction<T>(
       role: Role,
@@ -511,47 +572,14 @@ export async function openDatabase(opts?: {
       open();
       if (!ROLES.includes(role)) return Promise.reject(new Error('unknown role: ' + String(role)));
       const claimsText = claims ? JSON.stringify(claims) : '';
-      return queued((release) =>
-        driver.roleTransaction<T>(
-          role,
-          claimsText,
-          async (run) => {
-            let finished = false;
-            let firstError: unknown = null;
-            const q: Query = async (sql, params, opts) => {
-              if (finished) throw new Error('transaction already finished');
-              try {
-                return await run(sql, params ?? [], opts);
-              } catch (error) {
-                firstError ??= error;
-                throw error;
-              }
-            };
-            let out: T;
-            try {
-              out = await fn(q);
-            } finally {
-              finished = true;
-            }
-            // A statement failed and fn went on: Postgres would turn the COMMIT into a rollback
-            // without a word, so report the failure instead of a success.
-            if (firstError !== null) {
-              try {
-                await run('select 1', []);
-              } catch {
-                throw firstError;
-              }
-            }
-            return out;
-          },
-          release,
-        ),
+      return queued.run((release) =>
+        driver.roleTransaction<T>(role, claimsText, (run) => reportingFailures(run, fn), release),
       );
     },
     async close() {
       if (closed) return;
       closed = true;
-      await tail;
+      await queued.idle();
       await driver.close();
     },
   };

@@ -92,20 +92,19 @@ export function parseJsonWithLines(text: string): LocatedJson {
   const root = value('');
   skip();
   if (at < text.length) fail('text after the end of the document');
-  return {
-    value: root,
-    lineOf: (path) => {
-      // The nearest enclosing value that exists: a missing key is reported where its object is.
-      for (let n = path.length; n >= 0; n--) {
-        const found = lines.get(
-          path
-            .slice(0, n)
-            .map((p) => '/' + String(p))
-            .join(''),
-        );
-        if (found !== undefined) return found;
-      }
-      return 1;
-    },
-  };
+  return { value: root, lineOf: (path) => nearestLine(lines, path) };
+}
+
+/** The line of the nearest enclosing value that exists: a missing key is reported where its object is. */
+function nearestLine(lines: Map<string, number>, path: readonly (string | number)[]): number {
+  for (let n = path.length; n >= 0; n--) {
+    const found = lines.get(
+      path
+        .slice(0, n)
+        .map((p) => '/' + String(p))
+        .join(''),
+    );
+    if (found !== undefined) return found;
+  }
+  return 1;
 }

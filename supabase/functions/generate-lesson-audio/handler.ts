@@ -148,12 +148,39 @@ export async function handler(req: Request, deps: LessonAudioDeps): Promise<Resp
     Authorization: 'Bearer ' + deps.serviceRoleKey,
     'Content-Type': 'application/json',
   };
-  let claimed: Claimed;
+  const claimed = await claimQuestions(doFetch, base, headers, {
+    p_caller: caller,
+    p_video_path: videoPath,
+    p_limit: batchSize,
+  });
+  if (claimed instanceof Response) return claimed;
+  const { generated, failed } = await speakClaimed(claimed, deps, doFetch, base, headers);
+
+  const summary = {
+    video_path: videoPath,
+    lesson_id: claimed.lesson_id,
+    questions: claimed.questions,
+    generated,
+    failed,
+    // Missing audio another call is making right now.
+    in_progress: claimed.missing - claimed.claimed.length,
+    remaining: claimed.missing - generated.length,
+  };
+  return json(failed.length > 0 ? 500 : 200, summary);
+}
+
+/** Claims the questions still missing audio, or the answer to send when that is refused. */
+async function claimQuestions(
+  doFetch: typeof fetch,
+  base: string,
+  headers: Record<string, string>,
+  args: { p_caller: string; p_video_path: string; p_limit: number },
+): Promise<Claimed | Response> {
   try {
     const res = await doFetch(base + 'rpc/claim_lesson_audio', {
       method: 'POST',
       headers,
-      body: JSON.stringify({ p_caller: caller, p_video_path: videoPath, p_limit: batchSize }),
+      body: JSON.stringify(args),
     });
     if (res.status === 404) return json(404, { error: 'no lesson for this video' });
     if (res.status === 429)
@@ -163,11 +190,20 @@ export async function handler(req: Request, deps: LessonAudioDeps): Promise<Resp
         { 'Retry-After': '600' },
       );
     if (res.status !== 200) return json(502, { error: 'lesson lookup failed', status: res.status });
-    claimed = (await res.json()) as Claimed;
+    return (await res.json()) as Claimed;
   } catch (error) {
     return json(502, { error: 'lesson lookup failed', detail: String(error) });
   }
+}
 
+/** Speaks each claimed question, then gives the claim back. */
+async function speakClaimed(
+  claimed: Claimed,
+  deps: LessonAudioDeps,
+  doFetch: typeof fetch,
+  base: string,
+  headers: Record<string, string>,
+) {
   const generated: { id: unknown; question_audio_url?: string; answer_audio_url?: string }[] = [];
   const failed: { id: unknown; error: string }[] = [];
   const folder = 'lesson-audio/' + safeId(claimed.lesson_id) + '/';
@@ -187,18 +223,7 @@ export async function handler(req: Request, deps: LessonAudioDeps): Promise<Resp
       body: JSON.stringify({ p_claim: claimed.claim }),
     }).catch(() => undefined);
   }
-
-  const summary = {
-    video_path: videoPath,
-    lesson_id: claimed.lesson_id,
-    questions: claimed.questions,
-    generated,
-    failed,
-    // Missing audio another call is making right now.
-    in_progress: claimed.missing - claimed.claimed.length,
-    remaining: claimed.missing - generated.length,
-  };
-  return json(failed.length > 0 ? 500 : 200, summary);
+  return { generated, failed };
 }
 
 async function speakQuestion(
