@@ -55,7 +55,7 @@ describe('every text table', () => {
     const names = tables.map(([name]) => name);
     expect(names).toEqual(
       expect.arrayContaining([
-        'core/texts/learn_strings.ts learnStringTables',
+        'core/texts/learn_texts.ts learnTexts',
         'features/words/widgets/words_sheet_content.tsx wordsSheetTexts',
         'features/auth/data/auth_errors.ts authTexts',
       ]),

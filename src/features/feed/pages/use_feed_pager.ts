@@ -12,7 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { useSheetHost } from '../../../core/widgets/bottom_sheet';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts } from '../../../core/texts/learn_texts';
+import { textsFor } from '../../../core/texts/text_table';
 import { dailyActivityNotifierProvider, dailyGoalProgressProvider } from '../../goal';
 import { subtitlePreferencesProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
@@ -125,7 +126,7 @@ function useGoalBadge() {
     const timer = setTimeout(() => setVisible(false), GOAL_BADGE_MS);
     return () => clearTimeout(timer);
   }, [visible]);
-  return { visible, label: LearnStrings.of(native).goalDone, show };
+  return { visible, label: textsFor(learnTexts, native).goalDone, show };
 }
 
 function useFeedFilters(source: readonly FeedVideoItem[]) {

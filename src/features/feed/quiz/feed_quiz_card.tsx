@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts, type LearnTexts } from '../../../core/texts/learn_texts';
+import { fillText, textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
@@ -49,7 +50,7 @@ export function FeedQuizLayer(props: FeedQuizCardProps) {
     <View style={styles.layer} testID="feed-quiz-layer">
       <Pressable
         style={styles.barrier}
-        accessibilityLabel={LearnStrings.of(props.nativeLanguage).skipQuestion}
+        accessibilityLabel={textsFor(learnTexts, props.nativeLanguage).skipQuestion}
         testID="feed-quiz-barrier"
         onPress={() => {
           if (!answered) props.onSkip();
@@ -74,7 +75,7 @@ export function feedChoiceState(
 /** The one-question card: slides up, flings down to skip, shows the result under the choices. */
 function FeedQuizCard(props: FeedQuizCardProps) {
   const { exercise, nativeLanguage, picked } = props;
-  const texts = LearnStrings.of(nativeLanguage);
+  const texts = textsFor(learnTexts, nativeLanguage);
   const slide = useSlideUp();
   const fling = useFlingDown(picked === null ? props.onSkip : null);
   const english = exercise.prompt.get('en') ?? '';
@@ -152,7 +153,7 @@ function useSlideUp() {
   return useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() * 480 }] }));
 }
 
-function QuizResult(props: FeedQuizCardProps & { texts: LearnStrings }) {
+function QuizResult(props: FeedQuizCardProps & { texts: LearnTexts }) {
   const { exercise, picked, combo, texts } = props;
   const correct = picked === exercise.correctIndex;
   const colour = correct ? RIGHT : WRONG;
@@ -166,7 +167,9 @@ function QuizResult(props: FeedQuizCardProps & { texts: LearnStrings }) {
         <AppText color={colour} style={styles.resultText}>
           {message}
         </AppText>
-        {correct && combo > 1 && <ComboBadge label={'🔥 ' + texts.inARow(combo)} />}
+        {correct && combo > 1 && (
+          <ComboBadge label={'🔥 ' + fillText(texts.inARow, { n: combo })} />
+        )}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -1,4 +1,5 @@
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts, praiseAt } from '../../../core/texts/learn_texts';
+import { textsFor } from '../../../core/texts/text_table';
 import {
   COMBO_SOUND_DELAY_MS,
   FeedQuizController,
@@ -146,7 +147,7 @@ describe('answering the feed quiz', () => {
 
   it('counts the combo over right answers, resets it on a wrong one, and rotates the praise', async () => {
     const h = await openQuiz();
-    const texts = LearnStrings.of('en');
+    const texts = textsFor(learnTexts, 'en');
     const seen: { combo: number; praise: string; comboSounds: number }[] = [];
     const answers = [1, 1, 1, 0, 1];
     for (const [i, answer] of answers.entries()) {
@@ -160,11 +161,11 @@ describe('answering the feed quiz', () => {
       h.quiz.close(false);
     }
     expect(seen).toEqual([
-      { combo: 1, praise: texts.praise(0), comboSounds: 0 },
-      { combo: 2, praise: texts.praise(1), comboSounds: 1 },
-      { combo: 3, praise: texts.praise(2), comboSounds: 2 },
-      { combo: 0, praise: texts.praise(3), comboSounds: 2 },
-      { combo: 1, praise: texts.praise(4), comboSounds: 2 },
+      { combo: 1, praise: praiseAt(texts, 0), comboSounds: 0 },
+      { combo: 2, praise: praiseAt(texts, 1), comboSounds: 1 },
+      { combo: 3, praise: praiseAt(texts, 2), comboSounds: 2 },
+      { combo: 0, praise: praiseAt(texts, 3), comboSounds: 2 },
+      { combo: 1, praise: praiseAt(texts, 4), comboSounds: 2 },
     ]);
     expect(new Set(seen.map((s) => s.praise)).size).toBe(5);
     expect(h.timers.every((t) => t.ms === COMBO_SOUND_DELAY_MS)).toBe(true);

@@ -10,7 +10,8 @@ import { VocabItem } from '../../../core/models/vocab_item';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { memoryBackend } from '../../../core/storage/preference_store';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts } from '../../../core/texts/learn_texts';
+import { fillText, textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { currentUserProvider } from '../../auth';
@@ -22,7 +23,7 @@ import { recordLearnProgress } from '../providers/learn_progress_provider';
 import { greetingOf } from '../widgets/hub_greeting';
 import { LearnHubPage } from './learn_hub_page';
 
-const texts = LearnStrings.of('en');
+const texts = textsFor(learnTexts, 'en');
 const TODAY = new Date(2026, 2, 7, 10, 0);
 
 const unit = (id: string, level: string, title: string) => ({
@@ -151,7 +152,7 @@ describe('the learn hub: next lesson and folding', () => {
   it('a B1 learner starts at the first B1 video, the units before it folded', async () => {
     setup({ level: 'B1' });
     await openHub();
-    expect(screen.getByText(texts.earlierUnits(2))).toBeTruthy();
+    expect(screen.getByText(fillText(texts.earlierUnits, { n: 2 }))).toBeTruthy();
     expect(screen.queryByText('A1 · UNIT 1')).toBeNull();
     expect(screen.queryByTestId('hub-stop-a1_1')).toBeNull();
     // Numbering still counts from the first unit.
@@ -228,10 +229,10 @@ describe('the learn hub: stops and banners', () => {
     fireEvent.press(screen.getByTestId('hub-earlier-units'));
     const banners = screen.getAllByTestId(/hub-unit-banner/);
     expect(banners[0].props.testID).toBe('hub-unit-banner-complete');
-    expect(within(banners[0]).getByText(texts.lessonsDone(4, 4))).toBeTruthy();
+    expect(within(banners[0]).getByText(fillText(texts.lessonsDone, { c: 4, t: 4 }))).toBeTruthy();
     expect(within(banners[0]).getByTestId('hub-unit-trophy')).toBeTruthy();
     expect(banners[1].props.testID).toBe('hub-unit-banner');
-    expect(within(banners[1]).getByText(texts.lessonsDone(0, 2))).toBeTruthy();
+    expect(within(banners[1]).getByText(fillText(texts.lessonsDone, { c: 0, t: 2 }))).toBeTruthy();
     expect(screen.getAllByTestId('hub-unit-trophy')).toHaveLength(1);
     // A title equal to its level is not repeated.
     expect(screen.getByText('First steps')).toBeTruthy();
@@ -307,7 +308,7 @@ describe('the learn hub: the day above the path', () => {
       expect(shown.getByText(texts.reviewDone)).toBeTruthy();
       expect(shown.queryByText(texts.reviewStart)).toBeNull();
     } else {
-      expect(shown.getByText(texts.reviewSubtitle(5))).toBeTruthy();
+      expect(shown.getByText(fillText(texts.reviewSubtitle, { n: 5 }))).toBeTruthy();
       expect(shown.getByText(texts.reviewStart)).toBeTruthy();
     }
   });

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { fillText } from '../../../core/texts/text_table';
 import { alpha, palette } from '../../../core/theme';
 import { AppText, Icon, PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
 import { DailyReviewCard, GreetingAndGoal } from '../widgets/hub_greeting';
@@ -19,7 +20,7 @@ function EarlierUnitsButton({ hub, count }: { hub: LearnHub; count: number }) {
       style={({ pressed }) => [styles.earlier, pressed && styles.pressed]}
     >
       <Icon name="chevron-up" size={18} color={palette.textMuted} />
-      <AppText style={styles.earlierText}>{hub.texts.earlierUnits(count)}</AppText>
+      <AppText style={styles.earlierText}>{fillText(hub.texts.earlierUnits, { n: count })}</AppText>
     </Pressable>
   );
 }

@@ -12,7 +12,8 @@ import type { AppStore } from '../../../core/state/store';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { xpDependentsProvider } from '../../../core/state/xp_dependents';
 import { PrefKeys } from '../../../core/storage/preference_keys';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts } from '../../../core/texts/learn_texts';
+import { textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { currentUserProvider } from '../../auth';
@@ -252,7 +253,7 @@ describe('the lesson page', () => {
       </SafeAreaProvider>,
       { wrapper: app.wrapper },
     );
-    expect(await screen.findByText(LearnStrings.of('fr').noExercises)).toBeTruthy();
+    expect(await screen.findByText(textsFor(learnTexts, 'fr').noExercises)).toBeTruthy();
     expect(screen.queryByTestId('lesson-page')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
+import { fillText } from '../../../core/texts/text_table';
 import { AppText, PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
 import {
   BuildExercise,
@@ -34,7 +35,7 @@ export interface UniversalLessonPageProps {
 }
 
 /** The short name of an exercise kind, shown above it. */
-function stepName(exercise: QuizExercise | undefined, texts: LearnStrings): string {
+function stepName(exercise: QuizExercise | undefined, texts: LearnTexts): string {
   switch (exercise?.kind) {
     case 'repeat':
       return texts.repeat;
@@ -129,7 +130,7 @@ function Running({
         progress={progressOf(s, quiz)}
         onFire={s.combo >= COMBO_FROM}
         caption={caption}
-        badge={'🔥 ' + texts.inARow(s.combo)}
+        badge={'🔥 ' + fillText(texts.inARow, { n: s.combo })}
         combo={s.combo}
       />
       <ScrollView

@@ -7,7 +7,8 @@ import type { CatalogVideo, UniversalCatalog } from '../../../core/media/univers
 import { push } from '../../../core/navigation/navigation';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { settledAtom } from '../../../core/state/settled';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts } from '../../../core/texts/learn_texts';
+import { textsFor } from '../../../core/texts/text_table';
 import { runFrames, type Curve } from '../../../core/widgets/tween';
 import { currentUserProvider } from '../../auth';
 import { dailyActivityProvider } from '../../goal';
@@ -116,7 +117,7 @@ export function useLearnHub() {
   const store = useStore();
   const reduced = useReducedMotion();
   const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
-  const texts = LearnStrings.of(native);
+  const texts = textsFor(learnTexts, native);
   const courseNow = useAtomValue(courseState);
   const stored = useAtomValue(progressOrNone);
   const progress = stored ?? NO_PROGRESS;

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { go, leave, redirect } from '../../../core/navigation/navigation';
 import type { VideoPlayer } from '../../../core/platform';
 import { servicesOf, type AppStore } from '../../../core/state/store';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts, type LearnTexts } from '../../../core/texts/learn_texts';
+import { textsFor } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
 import { subtitlePreferencesProvider } from '../../settings';
 import type { BuildExercise, QuizClip, UniversalQuiz } from '../data/universal_quiz';
@@ -50,7 +51,7 @@ export interface LessonSession {
   readonly status: 'loading' | 'empty' | 'running';
   readonly quiz: UniversalQuiz | null;
   readonly state: SessionState | null;
-  readonly texts: LearnStrings;
+  readonly texts: LearnTexts;
   readonly native: string;
   /** The video player, once something asked for it. */
   readonly player: VideoPlayer | null;
@@ -176,7 +177,7 @@ export function useLessonSession(videoPath: string): LessonSession {
     status,
     quiz,
     state,
-    texts: LearnStrings.of(native),
+    texts: textsFor(learnTexts, native),
     native,
     player: player.current,
     xp,

@@ -1,4 +1,4 @@
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import { praiseAt, type LearnTexts } from '../../../core/texts/learn_texts';
 import {
   BuildExercise,
   ComprehensionExercise,
@@ -18,12 +18,12 @@ export interface Verdict {
 
 function choiceVerdict(
   s: SessionState,
-  texts: LearnStrings,
+  texts: LearnTexts,
   answer: string | undefined,
   detail: string,
 ): Verdict {
   const right = s.wrongPicks.size === 0;
-  const title = right ? texts.praise(s.index) : `${texts.answerWas} ${answer ?? ''}`;
+  const title = right ? praiseAt(texts, s.index) : `${texts.answerWas} ${answer ?? ''}`;
   return { right, title, detail };
 }
 
@@ -31,13 +31,13 @@ function choiceVerdict(
 export function verdictOf(
   exercise: QuizExercise | undefined,
   s: SessionState,
-  texts: LearnStrings,
+  texts: LearnTexts,
   native: string,
 ): Verdict | null {
   if (exercise instanceof BuildExercise) {
     if (s.buildVerdict === 'none') return null;
     return s.buildVerdict === 'right'
-      ? { right: true, title: texts.praise(s.index), detail: '' }
+      ? { right: true, title: praiseAt(texts, s.index), detail: '' }
       : { right: false, title: texts.notQuite, detail: `${texts.answerWas} ${exercise.sentence}` };
   }
   if (!s.answered) return null;

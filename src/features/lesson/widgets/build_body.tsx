@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { alpha, AppTheme, blend, chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyTile, Icon } from '../../../core/widgets';
 import type { BuildExercise } from '../data/universal_quiz';
@@ -50,7 +50,7 @@ function WordChip(props: { word: string; tone: ChipTone; onTap?: () => void; tes
 export interface BuildBodyProps {
   videoPath: string;
   exercise: BuildExercise;
-  texts: LearnStrings;
+  texts: LearnTexts;
   native: string;
   bank: readonly string[];
   picked: readonly number[];

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { AppTheme, palette } from '../../../core/theme';
 import { AppText, Icon, QuizChoiceTile, type QuizChoiceState } from '../../../core/widgets';
 import {
@@ -14,7 +14,7 @@ import { EnglishText } from './english_text';
 /** What a choice exercise needs of the lesson. */
 export interface ChoiceBodyProps {
   videoPath: string;
-  texts: LearnStrings;
+  texts: LearnTexts;
   native: string;
   answered: boolean;
   wrongPicks: ReadonlySet<number>;
@@ -40,7 +40,7 @@ function Choices(props: ChoiceBodyProps & { choices: readonly string[]; correct:
   ));
 }
 
-function RetryHint({ texts, then }: { texts: LearnStrings; then: string }) {
+function RetryHint({ texts, then }: { texts: LearnTexts; then: string }) {
   return (
     <View style={styles.hint} testID="retry-hint">
       <Icon name="close-circle" size={18} color={palette.wrong} />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
+import { fillText } from '../../../core/texts/text_table';
 import { alpha, blend, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, type IconName } from '../../../core/widgets';
 import { GoalRing } from '../../goal/ui';
@@ -16,7 +17,7 @@ export interface GreetingFacts {
 /** The mascot's line: the first rule that matches wins. */
 export function greetingOf(
   facts: GreetingFacts,
-  texts: LearnStrings,
+  texts: LearnTexts,
 ): { icon: IconName; text: string } {
   if (facts.streakJustBroken) return { icon: 'replay', text: texts.mavoStreakLost };
   if (!facts.activityLoaded || facts.secondsToday > 0) {
@@ -26,7 +27,7 @@ export function greetingOf(
 }
 
 /** The mascot's greeting card and, beside it, today's goal ring. */
-export function GreetingAndGoal({ facts, texts }: { facts: GreetingFacts; texts: LearnStrings }) {
+export function GreetingAndGoal({ facts, texts }: { facts: GreetingFacts; texts: LearnTexts }) {
   const { icon, text } = greetingOf(facts, texts);
   return (
     <View style={styles.row}>
@@ -44,7 +45,7 @@ export function GreetingAndGoal({ facts, texts }: { facts: GreetingFacts; texts:
 /** Today's review: hidden with nothing to ask, a start button to do, a green card once done. */
 export function DailyReviewCard(props: {
   review: DailyReview | null;
-  texts: LearnStrings;
+  texts: LearnTexts;
   onStart: () => void;
 }) {
   const { review, texts } = props;
@@ -68,11 +69,11 @@ export function DailyReviewCard(props: {
       <View style={styles.reviewTexts}>
         <AppText style={styles.reviewTitle}>{texts.reviewTitle}</AppText>
         <AppText style={styles.reviewSubtitle}>
-          {done ? texts.reviewDone : texts.reviewSubtitle(review.questions.length)}
+          {done ? texts.reviewDone : fillText(texts.reviewSubtitle, { n: review.questions.length })}
         </AppText>
         {review.knownCount > 0 && (
           <AppText style={[styles.known, { color: colour }]}>
-            {texts.wordsKnown(review.knownCount)}
+            {fillText(texts.wordsKnown, { n: review.knownCount })}
           </AppText>
         )}
       </View>

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { alpha, palette } from '../../../core/theme';
 import { AppText, Icon, StreakFlame } from '../../../core/widgets';
 
-function levelButtonText(level: string | null, texts: LearnStrings): string {
+function levelButtonText(level: string | null, texts: LearnTexts): string {
   return level ? `${texts.yourLevel} · ${level}` : texts.takeTest;
 }
 
 /** The learner's level (or the way to measure it); opens the placement test. */
-function LevelButton(props: { level: string | null; texts: LearnStrings; onPress: () => void }) {
+function LevelButton(props: { level: string | null; texts: LearnTexts; onPress: () => void }) {
   const text = levelButtonText(props.level, props.texts);
   return (
     <Pressable
@@ -34,7 +34,7 @@ export interface HubStreak {
 
 /** "Learn", the streak when it is known, and the level button; the subtitle under them. */
 export function HubHeader(props: {
-  texts: LearnStrings;
+  texts: LearnTexts;
   streak: HubStreak | null;
   level: string | null;
   onLevel: () => void;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CatalogVideo } from '../../../core/media/universal_catalog';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { useServices } from '../../../core/state/use_services';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { alpha, chunkyLip, palette } from '../../../core/theme';
 import { AppText, Icon, type IconName } from '../../../core/widgets';
 import {
@@ -188,7 +188,7 @@ export interface StopProps {
   /** The stored scores have been read. */
   scoreKnown: boolean;
   current: boolean;
-  texts: LearnStrings;
+  texts: LearnTexts;
   onOpen: (video: CatalogVideo) => void;
 }
 

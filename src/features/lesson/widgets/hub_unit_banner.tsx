@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
+import { fillText } from '../../../core/texts/text_table';
 import { alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
 import type { ProgressMap } from '../data/learn_progress';
@@ -12,11 +13,11 @@ export interface UnitBannerProps {
   /** Counted from the first group, whether or not earlier ones are folded. */
   number: number;
   progress: ProgressMap;
-  texts: LearnStrings;
+  texts: LearnTexts;
 }
 
 /** The first line of a banner: "A2 · UNIT 3", or "MORE VIDEOS" for the videos of no unit. */
-function bannerKicker(group: UnitGroup, number: number, texts: LearnStrings): string {
+function bannerKicker(group: UnitGroup, number: number, texts: LearnTexts): string {
   if (!group.unit) return texts.more.toUpperCase();
   return `${group.unit.level} · ${texts.unit.toUpperCase()} ${number}`;
 }
@@ -41,7 +42,7 @@ export function UnitBanner({ group, number, progress, texts }: UnitBannerProps) 
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${size === 0 ? 0 : (done / size) * 100}%` }]} />
         </View>
-        <AppText style={styles.count}>{texts.lessonsDone(done, size)}</AppText>
+        <AppText style={styles.count}>{fillText(texts.lessonsDone, { c: done, t: size })}</AppText>
       </View>
     </>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import Svg, { Path } from 'react-native-svg';
 
 import type { CatalogVideo } from '../../../core/media/universal_catalog';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { alpha, palette } from '../../../core/theme';
 import { responsiveMaxWidth } from '../../../core/widgets';
 import type { ProgressMap } from '../data/learn_progress';
@@ -81,7 +81,7 @@ export interface UnitPathProps {
   /** False until the stored scores are first read: the scores then arriving are not news. */
   progressKnown: boolean;
   next: CatalogVideo | null;
-  texts: LearnStrings;
+  texts: LearnTexts;
   onOpen: (video: CatalogVideo) => void;
   /** Where the current stop's centre sits in the path's parent, once the path is laid out. */
   onCurrentAt?: (y: number) => void;

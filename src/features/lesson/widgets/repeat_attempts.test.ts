@@ -1,6 +1,7 @@
 import { captureDebugLog } from '../../../core/debug_log';
 import { FakeSpeechRecognizer } from '../../../core/platform/testing/fakes';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts } from '../../../core/texts/learn_texts';
+import { textsFor } from '../../../core/texts/text_table';
 import {
   errorOutcome,
   MAX_LISTEN_MS,
@@ -10,7 +11,7 @@ import {
   type RepeatState,
 } from './use_repeat_exercise';
 
-const texts = LearnStrings.of('en');
+const texts = textsFor(learnTexts, 'en');
 const SENTENCE = 'What time are you leaving?';
 
 function setup() {

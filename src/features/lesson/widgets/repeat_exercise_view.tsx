@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
+import { fillText } from '../../../core/texts/text_table';
 import { alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
 import { runFrames } from '../../../core/widgets/tween';
@@ -13,7 +14,7 @@ import { MAX_ATTEMPTS, useRepeatExercise, type RepeatState } from './use_repeat_
 export interface RepeatExerciseViewProps {
   exercise: RepeatExercise;
   native: string;
-  texts: LearnStrings;
+  texts: LearnTexts;
   onDone: (passed: boolean) => void;
   onSkip: () => void;
   onFeedback: (right: boolean) => void;
@@ -54,7 +55,7 @@ function Halo({ reduced }: { reduced: boolean }) {
   );
 }
 
-function ResultBox({ state, texts }: { state: RepeatState; texts: LearnStrings }) {
+function ResultBox({ state, texts }: { state: RepeatState; texts: LearnTexts }) {
   const { result, attempts } = state;
   const passed = result?.passed ?? false;
   const color = passed ? palette.right : palette.wrong;
@@ -62,11 +63,12 @@ function ResultBox({ state, texts }: { state: RepeatState; texts: LearnStrings }
   let second: string | null = null;
   if (!result) main = texts.nothingHeard;
   else {
-    const heard = texts.wordsHeard(result.heard, result.words.length);
+    const heard = fillText(texts.wordsHeard, { c: result.heard, t: result.words.length });
     if (passed) main = `${texts.repeatPassed} ${heard}`;
     else {
       main = `${heard} · ${attempts >= MAX_ATTEMPTS ? texts.notQuite : texts.repeatRetry}`;
-      if (attempts < MAX_ATTEMPTS) second = texts.triesLeft(MAX_ATTEMPTS - attempts);
+      if (attempts < MAX_ATTEMPTS)
+        second = fillText(texts.triesLeft, { n: MAX_ATTEMPTS - attempts });
     }
   }
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { alpha, blend, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon } from '../../../core/widgets';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
@@ -17,7 +17,7 @@ export type ResultActions =
 export interface ResultPanelProps {
   verdict: Verdict | null;
   actions: ResultActions;
-  texts: LearnStrings;
+  texts: LearnTexts;
   onCheck: () => void;
   onRetry: () => void;
   onNext: () => void;

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts } from '../../../core/texts/learn_texts';
+import { fillText, textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { REVEAL_AT_MS, SessionEnd, type SessionEndProps } from './session_end';
 
-const texts = LearnStrings.of('en');
+const texts = textsFor(learnTexts, 'en');
 let app: TestApp;
 
 function show(reduced: boolean, props: Partial<SessionEndProps> = {}) {
@@ -110,11 +111,15 @@ describe('SessionEnd', () => {
   });
 
   it.each([
-    { name: 'a live streak lit today', streak: { days: 4, lit: true }, label: texts.streakDays(4) },
+    {
+      name: 'a live streak lit today',
+      streak: { days: 4, lit: true },
+      label: fillText(texts.streakDays, { n: 4 }),
+    },
     {
       name: 'a live streak not yet lit',
       streak: { days: 1, lit: false },
-      label: texts.streakDays(1),
+      label: fillText(texts.streakDays, { n: 1 }),
     },
     { name: 'a lapsed streak', streak: { days: 0, lit: false }, label: null },
     { name: 'no stats', streak: null, label: null },

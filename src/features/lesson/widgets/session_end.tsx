@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { useServices } from '../../../core/state/use_services';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
+import { fillText } from '../../../core/texts/text_table';
 import { chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, StreakFlame, type IconName } from '../../../core/widgets';
 import { easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
@@ -11,7 +12,7 @@ import { GoalRing } from '../../goal/ui';
 import { CountUp, elasticOut, PaperBurst, Trophy } from './celebration';
 
 export interface SessionEndProps {
-  texts: LearnStrings;
+  texts: LearnTexts;
   correct: number;
   total: number;
   /** Absent while the backend has not answered, or when it failed. */
@@ -145,7 +146,7 @@ function XpValue({
 }: {
   xp: number | null;
   signedIn: boolean;
-  texts: LearnStrings;
+  texts: LearnTexts;
   reduced: boolean;
 }) {
   if (!signedIn) return <AppText style={styles.note}>{texts.signInForXp}</AppText>;
@@ -202,7 +203,7 @@ function StatsRow(props: SessionEndProps & { stage: number; reduced: boolean }) 
 
 /** The lesson's summary: the celebration, then XP, score, words saved, the goal, and what next. */
 /** The streak beside the goal ring, when there is one to show. */
-function SummaryStreak({ streak, texts }: { streak: LessonStreak | null; texts: LearnStrings }) {
+function SummaryStreak({ streak, texts }: { streak: LessonStreak | null; texts: LearnTexts }) {
   if (!streak || streak.days <= 0) return null;
   return (
     <View style={styles.streak} testID="summary-streak">
@@ -210,7 +211,7 @@ function SummaryStreak({ streak, texts }: { streak: LessonStreak | null; texts: 
         count={streak.days}
         lit={streak.lit}
         size={30}
-        label={texts.streakDays(streak.days)}
+        label={fillText(texts.streakDays, { n: streak.days })}
       />
     </View>
   );

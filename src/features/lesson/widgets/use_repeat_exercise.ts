@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { logFailure } from '../../../core/debug_log';
 import type { SpeechRecognizer, SpeechStatus } from '../../../core/platform';
 import { useServices } from '../../../core/state/use_services';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { matchRepeat, type RepeatResult } from '../services/repeat_matcher';
 
 type RepeatStage = 'ready' | 'listening' | 'result' | 'unavailable';
@@ -71,7 +71,7 @@ export class RepeatAttempts {
   constructor(
     private readonly sentence: string,
     private readonly speech: SpeechRecognizer,
-    private readonly texts: LearnStrings,
+    private readonly texts: LearnTexts,
     private readonly callbacks: { readonly current: RepeatCallbacks },
     private readonly onChange: (state: RepeatState) => void,
   ) {}
@@ -208,7 +208,7 @@ export class RepeatAttempts {
 /** The spoken exercise's state for its view; the recogniser is released when the view goes. */
 export function useRepeatExercise(
   sentence: string,
-  texts: LearnStrings,
+  texts: LearnTexts,
   callbacks: RepeatCallbacks,
 ): { state: RepeatState; attempts: RepeatAttempts } {
   const speech = useServices().platform.speech;

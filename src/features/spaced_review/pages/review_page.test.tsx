@@ -7,7 +7,8 @@ import { go, leave } from '../../../core/navigation/navigation';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { memoryBackend, type KeyValueBackend } from '../../../core/storage/preference_store';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts, praiseAt } from '../../../core/texts/learn_texts';
+import { fillText, textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { dailyActivityNotifier } from '../../goal';
@@ -23,7 +24,7 @@ jest.mock('../../../core/navigation/navigation', () => ({
   leave: jest.fn(),
 }));
 
-const fr = LearnStrings.of('fr');
+const fr = textsFor(learnTexts, 'fr');
 const SIX = [
   ['apple', 'pomme'],
   ['bread', 'pain'],
@@ -105,14 +106,16 @@ describe('a review session', () => {
       await answer(q, rights[i]);
       expect(progress()).toBe((i + 1) * 20);
       expect(screen.getByTestId('review-verdict-text')).toHaveTextContent(
-        rights[i] ? fr.praise(i) : `${fr.answerWas} ${q.item.meaning}`,
+        rights[i] ? praiseAt(fr, i) : `${fr.answerWas} ${q.item.meaning}`,
       );
       if (i === 4) now = new Date(now.getTime() + 95_000);
       await press('review-next');
     }
 
     await screen.findByTestId('review-result');
-    expect(screen.getByTestId('review-score')).toHaveTextContent(fr.reviewResult(3, 5));
+    expect(screen.getByTestId('review-score')).toHaveTextContent(
+      fillText(fr.reviewResult, { c: 3, t: 5 }),
+    );
     expect(progress()).toBe(100);
     expect(Object.entries(schedule()).sort()).toEqual(
       questions
@@ -129,7 +132,9 @@ describe('a review session', () => {
         known_words: 3,
       }),
     );
-    expect(await screen.findByTestId('review-known')).toHaveTextContent(fr.wordsKnown(3));
+    expect(await screen.findByTestId('review-known')).toHaveTextContent(
+      fillText(fr.wordsKnown, { n: 3 }),
+    );
     expect(capture.mock.calls.map(([event]) => event)).toEqual([
       'review_started',
       'review_completed',

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { logFailure } from '../../../core/debug_log';
 import { go, leave } from '../../../core/navigation/navigation';
 import { servicesOf, type AppStore } from '../../../core/state/store';
-import { LearnStrings } from '../../../core/texts/learn_strings';
+import { learnTexts, type LearnTexts } from '../../../core/texts/learn_texts';
+import { textsFor } from '../../../core/texts/text_table';
 import { dailyActivityNotifier } from '../../goal';
 import { subtitlePreferencesProvider } from '../../settings';
 import {
@@ -47,7 +48,7 @@ export interface ReviewSession {
   /** `empty`: nothing to ask (the page closes itself); `running`: the questions or the result. */
   readonly status: 'loading' | 'empty' | 'running';
   readonly state: ReviewState | null;
-  readonly texts: LearnStrings;
+  readonly texts: LearnTexts;
   /** The recomputed review's known words, once it is there after the end; null before or on error. */
   readonly knownCount: number | null;
   /** The end's burst plays (not under reduced motion). */
@@ -200,7 +201,7 @@ export function useReviewSession(): ReviewSession {
   return {
     status,
     state,
-    texts: LearnStrings.of(native),
+    texts: textsFor(learnTexts, native),
     knownCount,
     burst,
     actions: { pick, next, close, backToLessons: () => go('/lesson') },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import { praiseAt, type LearnTexts } from '../../../core/texts/learn_texts';
 import { alpha, blend, palette } from '../../../core/theme';
 import {
   AppText,
@@ -23,7 +23,7 @@ export interface ReviewQuestionViewProps {
   /** The question's place in the session, which picks its praise. */
   index: number;
   picked: number | null;
-  texts: LearnStrings;
+  texts: LearnTexts;
   onPick: (choice: number) => void;
   onNext: () => void;
 }
@@ -59,7 +59,7 @@ function Verdict(props: ReviewQuestionViewProps & { right: boolean }) {
   const shown = useTween(1, { from: 0, durationMs: PANEL_MS, curve: easeOutCubic, reduced });
   const color = right ? palette.right : palette.wrong;
   const text = right
-    ? texts.praise(props.index)
+    ? praiseAt(texts, props.index)
     : texts.answerWas + ' ' + question.choices[question.answerIndex];
   return (
     <View

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import type { LearnStrings } from '../../../core/texts/learn_strings';
+import type { LearnTexts } from '../../../core/texts/learn_texts';
+import { fillText } from '../../../core/texts/text_table';
 import { palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon } from '../../../core/widgets';
 import { useSvgId } from '../../../core/widgets/svg_id';
@@ -17,7 +18,7 @@ const KNOWN_FADE_MS = 300;
 const BURST_SIDE = 360;
 
 export interface ReviewResultProps {
-  texts: LearnStrings;
+  texts: LearnTexts;
   correct: number;
   total: number;
   /** Absent until the recomputed review is there, or when it failed. */
@@ -77,10 +78,13 @@ export function ReviewResult(props: ReviewResultProps) {
       <View style={styles.centre}>
         <Badge reduced={reduced} burst={props.burst && !reduced} />
         <AppText style={styles.score} testID="review-score">
-          {texts.reviewResult(props.correct, props.total)}
+          {fillText(texts.reviewResult, { c: props.correct, t: props.total })}
         </AppText>
         {props.knownCount !== null && (
-          <KnownWords text={texts.wordsKnown(props.knownCount)} reduced={reduced} />
+          <KnownWords
+            text={fillText(texts.wordsKnown, { n: props.knownCount })}
+            reduced={reduced}
+          />
         )}
       </View>
       <ChunkyButton

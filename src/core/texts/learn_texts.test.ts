@@ -1,27 +1,11 @@
-import {
-  LearnStrings,
-  learnStringTables,
-  type LearnKey,
-  type LearnLanguage,
-  type LearnTable,
-  type PlainLearnKey,
-} from './learn_strings';
+import { learnTexts, praiseAt, type LearnTexts } from './learn_texts';
+import { fillText, textsFor } from './text_table';
 
-const languages = Object.keys(learnStringTables) as LearnLanguage[];
-const englishKeys = Object.keys(learnStringTables.en).sort() as LearnKey[];
-const filledKeys = new Set<LearnKey>([
-  'inARow',
-  'triesLeft',
-  'streakDays',
-  'earlierUnits',
-  'wordsKnown',
-  'reviewSubtitle',
-  'wordsHeard',
-  'lessonsDone',
-  'reviewResult',
-  'praise',
-]);
-const plainKeys = englishKeys.filter((k) => !filledKeys.has(k)) as PlainLearnKey[];
+type LearnLanguage = keyof typeof learnTexts;
+type LearnKey = keyof LearnTexts;
+
+const languages = Object.keys(learnTexts) as LearnLanguage[];
+const englishKeys = Object.keys(learnTexts.en).sort() as LearnKey[];
 
 function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{[a-z]\}/g) ?? [])].sort();
@@ -32,42 +16,39 @@ describe('the learning text tables', () => {
     expect(languages.sort()).toEqual(['de', 'en', 'es', 'fr']);
     expect(englishKeys).toHaveLength(64);
     for (const language of languages) {
-      expect(Object.keys(learnStringTables[language]).sort()).toEqual(englishKeys);
+      expect(Object.keys(learnTexts[language]).sort()).toEqual(englishKeys);
     }
   });
 
   it('is typed so that a table missing a key does not compile', () => {
-    const { praise, ...withoutPraise } = learnStringTables.en;
+    const { praise, ...withoutPraise } = learnTexts.en;
     // @ts-expect-error "praise" is missing
-    const incomplete: LearnTable = withoutPraise;
+    const incomplete: LearnTexts = withoutPraise;
     expect(praise).toBeDefined();
     expect(incomplete).not.toHaveProperty('praise');
   });
 
   it.each(languages)('"%s" uses the same placeholders as English and no empty text', (language) => {
-    const table = learnStringTables[language];
+    const table = learnTexts[language];
     for (const key of englishKeys) {
-      expect([key, placeholders(table[key])]).toEqual([
-        key,
-        placeholders(learnStringTables.en[key]),
-      ]);
+      expect([key, placeholders(table[key])]).toEqual([key, placeholders(learnTexts.en[key])]);
       expect(table[key].trim()).not.toBe('');
     }
   });
 
   it.each(languages)('"%s" has five praise entries', (language) => {
-    const entries = learnStringTables[language].praise.split('|');
+    const entries = learnTexts[language].praise.split('|');
     expect(entries).toHaveLength(5);
     expect(entries.every((e) => e.trim() !== '')).toBe(true);
   });
 
   it('French keeps a space before "!", "?" and ":"', () => {
-    const unspaced = Object.entries(learnStringTables.fr).filter(([, t]) => /\S[!?:]/.test(t));
+    const unspaced = Object.entries(learnTexts.fr).filter(([, t]) => /\S[!?:]/.test(t));
     expect(unspaced).toEqual([]);
   });
 
   it('Spanish opens every question and exclamation', () => {
-    const unbalanced = Object.entries(learnStringTables.es).filter(
+    const unbalanced = Object.entries(learnTexts.es).filter(
       ([, t]) =>
         (t.match(/¿/g) ?? []).length !== (t.match(/\?/g) ?? []).length ||
         (t.match(/¡/g) ?? []).length !== (t.match(/!/g) ?? []).length,
@@ -112,15 +93,11 @@ describe('the translations fixed for every installation', () => {
       'Gut gemacht!|Super!|Ausgezeichnet!|Richtig!|Perfekt!',
     ],
   ])('"%s"', (key, fr, es, de) => {
-    expect([
-      learnStringTables.fr[key],
-      learnStringTables.es[key],
-      learnStringTables.de[key],
-    ]).toEqual([fr, es, de]);
+    expect([learnTexts.fr[key], learnTexts.es[key], learnTexts.de[key]]).toEqual([fr, es, de]);
   });
 });
 
-describe('LearnStrings', () => {
+describe('textsFor over the learning table', () => {
   it.each([
     ['en', 'Continue'],
     ['fr', 'Continuer'],
@@ -132,31 +109,36 @@ describe('LearnStrings', () => {
     ['toString', 'Continue'],
     [null, 'Continue'],
     [undefined, 'Continue'],
-  ])('of(%p) picks its table', (code, next) => {
-    expect(LearnStrings.of(code).next).toBe(next);
+  ])('(%p) picks its table', (code, next) => {
+    expect(textsFor(learnTexts, code).next).toBe(next);
   });
 
-  it.each(languages)('every plain accessor in "%s" returns its own key\'s text', (language) => {
-    const strings = LearnStrings.of(language);
-    for (const key of plainKeys) {
-      expect([key, strings[key]]).toEqual([key, learnStringTables[language][key]]);
+  it.each(languages)('gives "%s" its own table, every key', (language) => {
+    const texts = textsFor(learnTexts, language);
+    for (const key of englishKeys) {
+      expect([key, texts[key]]).toEqual([key, learnTexts[language][key]]);
     }
   });
 
   it('fills the placeholders', () => {
-    const en = LearnStrings.of('en');
-    expect(LearnStrings.of('de').wordsHeard(3, 5)).toBe('3/5 Wörter');
-    expect(en.streakDays(1)).toBe('1-day streak');
-    expect(en.lessonsDone(0, 12)).toBe('0/12 done');
-    expect(en.reviewResult(7, 10)).toBe('7/10 right');
-    expect(en.inARow(-3)).toBe('-3 in a row!');
-    expect(en.triesLeft(1234567)).toBe('Tries left: 1234567');
-    expect(LearnStrings.of('fr').inARow(4)).toBe("4 d'affilée !");
-    expect(LearnStrings.of('es').earlierUnits(2)).toBe('Ver las 2 unidades anteriores');
-    expect(LearnStrings.of('de').reviewSubtitle(8)).toBe('8 deiner Wörter · 1 Min.');
-    expect(LearnStrings.of('fr').wordsKnown(0)).toBe('Tu connais 0 mots');
+    const en = textsFor(learnTexts, 'en');
+    const fr = textsFor(learnTexts, 'fr');
+    const es = textsFor(learnTexts, 'es');
+    const de = textsFor(learnTexts, 'de');
+    expect(fillText(de.wordsHeard, { c: 3, t: 5 })).toBe('3/5 Wörter');
+    expect(fillText(en.streakDays, { n: 1 })).toBe('1-day streak');
+    expect(fillText(en.lessonsDone, { c: 0, t: 12 })).toBe('0/12 done');
+    expect(fillText(en.reviewResult, { c: 7, t: 10 })).toBe('7/10 right');
+    expect(fillText(en.inARow, { n: -3 })).toBe('-3 in a row!');
+    expect(fillText(en.triesLeft, { n: 1234567 })).toBe('Tries left: 1234567');
+    expect(fillText(fr.inARow, { n: 4 })).toBe("4 d'affilée !");
+    expect(fillText(es.earlierUnits, { n: 2 })).toBe('Ver las 2 unidades anteriores');
+    expect(fillText(de.reviewSubtitle, { n: 8 })).toBe('8 deiner Wörter · 1 Min.');
+    expect(fillText(fr.wordsKnown, { n: 0 })).toBe('Tu connais 0 mots');
   });
+});
 
+describe('praiseAt', () => {
   it.each([
     [0, 'Nice!'],
     [4, 'Perfect!'],
@@ -165,13 +147,13 @@ describe('LearnStrings', () => {
     [-1, 'Perfect!'],
     [-5, 'Nice!'],
     [-6, 'Perfect!'],
-  ])('praise(%i) in English is %p', (i, text) => {
-    expect(LearnStrings.of('en').praise(i)).toBe(text);
+  ])('(%i) in English is %p', (i, text) => {
+    expect(praiseAt(textsFor(learnTexts, 'en'), i)).toBe(text);
   });
 
   it('praises in the chosen language', () => {
-    expect(LearnStrings.of('fr').praise(0)).toBe('Bien joué !');
-    expect(LearnStrings.of('es').praise(6)).toBe('¡Genial!');
-    expect(LearnStrings.of('de').praise(-2)).toBe('Richtig!');
+    expect(praiseAt(textsFor(learnTexts, 'fr'), 0)).toBe('Bien joué !');
+    expect(praiseAt(textsFor(learnTexts, 'es'), 6)).toBe('¡Genial!');
+    expect(praiseAt(textsFor(learnTexts, 'de'), -2)).toBe('Richtig!');
   });
 });
