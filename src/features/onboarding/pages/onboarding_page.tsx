@@ -27,13 +27,11 @@ export function OnboardingPage() {
       case 0:
         return <FirstWin onDone={o.onFirstWin} />;
       case 1:
-        return (
-          <GoalPage strings={o.strings} goal={o.goal} onChoose={o.setGoal} onContinue={o.next} />
-        );
+        return <GoalPage texts={o.texts} goal={o.goal} onChoose={o.setGoal} onContinue={o.next} />;
       default:
         return (
           <AccountPage
-            strings={o.strings}
+            texts={o.texts}
             onCreateAccount={() => void o.createAccount()}
             onSkip={() => void o.skip()}
           />

@@ -6,6 +6,7 @@ import { go } from '../../../core/navigation/navigation';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { invalidate, type AppStore } from '../../../core/state/store';
 import { useServices } from '../../../core/state/use_services';
+import { textsFor } from '../../../core/texts/text_table';
 import { runFrames } from '../../../core/widgets/tween';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
@@ -14,7 +15,7 @@ import {
   subtitlePreferencesProvider,
   userSettingsProvider,
 } from '../../settings';
-import { OnboardingStrings } from '../data/onboarding_strings';
+import { onboardingTexts } from '../data/onboarding_texts';
 import type { FirstWinResult } from '../widgets/first_win';
 
 export const PAGE_COUNT = 3;
@@ -72,7 +73,7 @@ export function useOnboarding() {
   const store = useStore();
   const { analytics } = useServices();
   const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
-  const strings = OnboardingStrings.of(nativeLanguage);
+  const texts = textsFor(onboardingTexts, nativeLanguage);
   const [startedAt] = useState(() => Date.now());
   const [goal, setGoal] = useState(DEFAULT_GOAL_MINUTES);
   const firstWin = useRef<FirstWinResult>(null);
@@ -140,7 +141,7 @@ export function useOnboarding() {
   }, [store, finish]);
 
   return {
-    strings,
+    texts,
     position: pages.position,
     goal,
     setGoal: chooseGoal,

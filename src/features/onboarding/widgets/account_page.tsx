@@ -4,18 +4,17 @@ import { alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { Icon } from '../../../core/widgets/icon';
-import type { OnboardingStrings } from '../data/onboarding_strings';
+import type { OnboardingTexts } from '../data/onboarding_texts';
 import { PageScroll } from './goal_page';
 
 export interface AccountPageProps {
-  strings: OnboardingStrings;
+  texts: OnboardingTexts;
   onCreateAccount: () => void;
   onSkip: () => void;
 }
 
 /** The offer of a free account, or later. */
-export function AccountPage({ strings, onCreateAccount, onSkip }: AccountPageProps) {
-  const { texts } = strings;
+export function AccountPage({ texts, onCreateAccount, onSkip }: AccountPageProps) {
   return (
     <PageScroll testID="onboarding-account">
       <View style={styles.top}>

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { textsFor } from '../../../core/texts/text_table';
 import { palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { PelluvoxLoader, PelluvoxMark } from '../../../core/widgets/pelluvox_loader';
 import { subtitlePreferencesProvider } from '../../settings';
-import { OnboardingStrings } from '../data/onboarding_strings';
+import { onboardingTexts } from '../data/onboarding_texts';
 import { firstWinProvider, type FirstWinContent } from '../providers/first_win_provider';
 import { FirstWinQuestion } from './first_win_question';
 import { FirstWinVideo } from './first_win_video';
@@ -64,8 +65,7 @@ function FirstWinBody({
   onDone: (result: FirstWinResult) => void;
 }) {
   const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
-  const strings = OnboardingStrings.of(nativeLanguage);
-  const { texts } = strings;
+  const texts = textsFor(onboardingTexts, nativeLanguage);
   const win = useFirstWin(content);
   const reduced = useReducedMotion();
   const [reported, setReported] = useState(false);
@@ -116,7 +116,7 @@ function FirstWinBody({
           <FirstWinQuestion
             question={content.question}
             language={nativeLanguage}
-            strings={strings}
+            texts={texts}
             chosen={win.chosen}
             onAnswer={win.answer}
             onContinue={finish}

@@ -9,7 +9,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { QuizChoiceTile, type QuizChoiceState } from '../../../core/widgets/quiz_choice_tile';
 import { easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
 import { inLanguage, type ComprehensionExercise } from '../../lesson';
-import type { OnboardingStrings } from '../data/onboarding_strings';
+import type { OnboardingTexts } from '../data/onboarding_texts';
 
 const ENTER_MS = 200;
 const ENTER_RISE = 0.15;
@@ -21,7 +21,7 @@ const elasticOut: Curve = (t) =>
 export interface FirstWinQuestionProps {
   question: ComprehensionExercise;
   language: string;
-  strings: OnboardingStrings;
+  texts: OnboardingTexts;
   /** The picked choice once answered. */
   chosen: number | null;
   onAnswer: (index: number) => void;
@@ -36,7 +36,7 @@ function choiceState(index: number, chosen: number | null, correct: number): Qui
 
 /** The question after the video: its prompt, the choices and, once answered, the verdict. */
 export function FirstWinQuestion(props: FirstWinQuestionProps) {
-  const { question, language, strings, chosen } = props;
+  const { question, language, texts, chosen } = props;
   const reduced = useReducedMotion();
   const [height, setHeight] = useState(0);
   const shown = useTween(1, { from: 0, durationMs: ENTER_MS, curve: easeOutCubic, reduced });
@@ -78,7 +78,7 @@ export function FirstWinQuestion(props: FirstWinQuestionProps) {
         <Verdict
           right={chosen === question.correctIndex}
           answer={question.choices[question.correctIndex]}
-          strings={strings}
+          texts={texts}
           reduced={reduced}
           onContinue={props.onContinue}
         />
@@ -90,12 +90,11 @@ export function FirstWinQuestion(props: FirstWinQuestionProps) {
 function Verdict(props: {
   right: boolean;
   answer: string;
-  strings: OnboardingStrings;
+  texts: OnboardingTexts;
   reduced: boolean;
   onContinue: () => void;
 }) {
-  const { right, strings } = props;
-  const { texts } = strings;
+  const { right, texts } = props;
   const pop = useTween(1, {
     from: 0,
     durationMs: VERDICT_MS,

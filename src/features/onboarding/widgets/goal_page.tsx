@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { fillText } from '../../../core/texts/text_table';
 import { alpha, blend, chunkyLip, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { ChunkyTile } from '../../../core/widgets/chunky_tile';
 import { Icon } from '../../../core/widgets/icon';
-import type { OnboardingStrings } from '../data/onboarding_strings';
+import type { OnboardingTexts } from '../data/onboarding_texts';
 
 const GOAL_OPTIONS = [5, 10, 15, 30] as const;
 /** Below this height the goal and account pages scroll. */
@@ -28,15 +29,14 @@ export function PageScroll({ children, testID }: { children: ReactNode; testID: 
 }
 
 export interface GoalPageProps {
-  strings: OnboardingStrings;
+  texts: OnboardingTexts;
   goal: number;
   onChoose: (minutes: number) => void;
   onContinue: () => void;
 }
 
 /** The daily goal: four tiles, the chosen one marked, and the button on. */
-export function GoalPage({ strings, goal, onChoose, onContinue }: GoalPageProps) {
-  const { texts } = strings;
+export function GoalPage({ texts, goal, onChoose, onContinue }: GoalPageProps) {
   return (
     <PageScroll testID="onboarding-goal">
       <View style={styles.top}>
@@ -63,12 +63,12 @@ export function GoalPage({ strings, goal, onChoose, onContinue }: GoalPageProps)
               padding={{ horizontal: 18, vertical: 16 }}
               contentStyle={styles.option}
               accessibilityRole="radio"
-              accessibilityLabel={strings.goalOption(minutes)}
+              accessibilityLabel={fillText(texts.goalOption, { n: minutes })}
               accessibilityState={{ checked: chosen }}
               testID={`onboarding-goal-${minutes}`}
             >
               <AppText style={[styles.optionText, chosen && styles.chosenText]}>
-                {strings.goalOption(minutes)}
+                {fillText(texts.goalOption, { n: minutes })}
               </AppText>
               <Icon
                 name={chosen ? 'check-circle' : 'circle-outline'}

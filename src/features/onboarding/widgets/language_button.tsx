@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textsFor } from '../../../core/texts/text_table';
 import { alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
@@ -11,7 +12,7 @@ import {
   subtitlePreferencesNotifier,
   subtitlePreferencesProvider,
 } from '../../settings';
-import { OnboardingStrings } from '../data/onboarding_strings';
+import { onboardingTexts } from '../data/onboarding_texts';
 
 /** The round button with the own language's code; it opens the list of languages. */
 export function LanguageButton() {
@@ -29,7 +30,7 @@ export function LanguageButton() {
         onPress={() => setOpen(true)}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={OnboardingStrings.of(nativeLanguage).texts.yourLanguage}
+        accessibilityLabel={textsFor(onboardingTexts, nativeLanguage).yourLanguage}
         testID="onboarding-language"
       >
         <Icon name="subtitles-outline" size={18} color={palette.text} />
@@ -38,7 +39,7 @@ export function LanguageButton() {
       {open && (
         <BottomSheet onClose={() => setOpen(false)} testID="onboarding-language-sheet">
           <AppText preset="title" style={styles.title}>
-            {OnboardingStrings.of(nativeLanguage).texts.yourLanguage}
+            {textsFor(onboardingTexts, nativeLanguage).yourLanguage}
           </AppText>
           {nativeLanguageOptions.map((option) => (
             <Pressable

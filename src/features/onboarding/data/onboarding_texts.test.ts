@@ -1,8 +1,7 @@
-import {
-  OnboardingStrings,
-  onboardingStringTables,
-  type OnboardingKey,
-} from './onboarding_strings';
+import { fillText, textsFor } from '../../../core/texts/text_table';
+import { onboardingTexts, type OnboardingTexts } from './onboarding_texts';
+
+type OnboardingKey = keyof OnboardingTexts;
 
 const KEYS: OnboardingKey[] = [
   'watchTitle',
@@ -28,7 +27,7 @@ const translated = ['fr', 'es', 'de'] as const;
 
 describe('the onboarding texts', () => {
   it('have every key in the four languages, each translated and not empty', () => {
-    const tables = onboardingStringTables;
+    const tables = onboardingTexts;
     expect(Object.keys(tables).sort()).toEqual(['de', 'en', 'es', 'fr']);
     for (const [language, table] of Object.entries(tables)) {
       expect([language, Object.keys(table).sort()]).toEqual([language, [...KEYS].sort()]);
@@ -56,18 +55,22 @@ describe('the onboarding texts', () => {
     ['toString', 'Your first video', '10 min / day'],
     [null, 'Your first video', '10 min / day'],
   ])('for %p read %p and fill the goal option', (code, watchTitle, goal) => {
-    const strings = OnboardingStrings.of(code);
-    expect(strings.texts.watchTitle).toBe(watchTitle);
-    expect(strings.goalOption(10)).toBe(goal);
+    const texts = textsFor(onboardingTexts, code);
+    expect(texts.watchTitle).toBe(watchTitle);
+    expect(fillText(texts.goalOption, { n: 10 })).toBe(goal);
   });
 
-  it('fall back to the English text of a key a table lacks', () => {
-    const { winTitle, goalOption, ...rest } = onboardingStringTables.de;
+  it('leave no key to fall back on: a table lacking one does not compile', () => {
+    const { winTitle, goalOption, ...rest } = onboardingTexts.de;
     expect([winTitle, goalOption]).toEqual(['Richtig!', '{n} Min. / Tag']);
-    const strings = OnboardingStrings.fromTable('de', { ...rest, skip: 42 });
-    expect(strings.texts.winTitle).toBe('You got it!');
-    expect(strings.texts.skip).toBe('Later');
-    expect(strings.goalOption(5)).toBe('5 min / day');
-    expect(strings.texts.continue).toBe('Weiter');
+    // @ts-expect-error "winTitle" and "goalOption" are missing
+    const incomplete: OnboardingTexts = rest;
+    expect(incomplete.continue).toBe('Weiter');
+    const en = textsFor(onboardingTexts, 'en');
+    expect([en.winTitle, en.skip, fillText(en.goalOption, { n: 5 })]).toEqual([
+      'You got it!',
+      'Later',
+      '5 min / day',
+    ]);
   });
 });

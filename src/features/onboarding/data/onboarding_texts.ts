@@ -1,6 +1,7 @@
-import { defineTexts, fillText } from '../../../core/texts/text_table';
+import { defineTexts, type Texts } from '../../../core/texts/text_table';
 
-export const onboardingStringTables = defineTexts({
+/** Onboarding's and the first win's texts. */
+export const onboardingTexts = defineTexts({
   en: {
     watchTitle: 'Your first video',
     tapToWatch: 'Tap to watch',
@@ -91,55 +92,5 @@ export const onboardingStringTables = defineTexts({
   },
 });
 
-type Table = typeof onboardingStringTables.en;
-export type OnboardingKey = keyof Table;
-type PlainKey = Exclude<OnboardingKey, 'goalOption'>;
-
-const cache = new Map<string, OnboardingStrings>();
-
-/** Onboarding's and the first win's texts in one language, each key falling back to English. */
-export class OnboardingStrings {
-  readonly texts: Readonly<Record<PlainKey, string>>;
-
-  private constructor(
-    readonly language: string,
-    private readonly table: Partial<Record<OnboardingKey, unknown>>,
-  ) {
-    const en = onboardingStringTables.en;
-    const texts = {} as Record<PlainKey, string>;
-    for (const key of Object.keys(en) as OnboardingKey[]) {
-      if (key !== 'goalOption') texts[key] = this.text(key);
-    }
-    this.texts = texts;
-  }
-
-  /** The table of `code`; any other code, or none, gives English. */
-  static of(code: string | null | undefined): OnboardingStrings {
-    const tables = onboardingStringTables as Readonly<Record<string, Table>>;
-    const language =
-      code != null && Object.prototype.hasOwnProperty.call(tables, code) ? code : 'en';
-    let strings = cache.get(language);
-    if (!strings) {
-      strings = OnboardingStrings.fromTable(language, tables[language]);
-      cache.set(language, strings);
-    }
-    return strings;
-  }
-
-  /** Strings over a table that may lack keys; exported for checking the fallback. */
-  static fromTable(
-    language: string,
-    table: Partial<Record<OnboardingKey, unknown>>,
-  ): OnboardingStrings {
-    return new OnboardingStrings(language, table);
-  }
-
-  goalOption(n: number): string {
-    return fillText(this.text('goalOption'), { n });
-  }
-
-  private text(key: OnboardingKey): string {
-    const own = this.table[key];
-    return typeof own === 'string' ? own : onboardingStringTables.en[key];
-  }
-}
+/** One language's onboarding texts, as `textsFor(onboardingTexts, language)` gives them. */
+export type OnboardingTexts = Texts<typeof onboardingTexts.en>;
