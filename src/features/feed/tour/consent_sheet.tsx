@@ -1,17 +1,18 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { subtitlePreferencesProvider } from '../../settings';
 import { SheetModal } from '../../../core/widgets/sheet_modal';
-import { FeedTourStrings } from './feed_tour_strings';
+import { feedTourTexts } from './feed_tour_texts';
 
 const ignore = () => undefined;
 
 /** The one-time question about anonymous usage statistics; only its two buttons close it. */
 export function ConsentSheet({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  const texts = FeedTourStrings.of(useAtomValue(subtitlePreferencesProvider).nativeLanguage);
+  const texts = textsFor(feedTourTexts, useAtomValue(subtitlePreferencesProvider).nativeLanguage);
   return (
     <SheetModal onClose={ignore}>
       <View style={[sheetLook.panel, styles.panel]} testID="consent-sheet">

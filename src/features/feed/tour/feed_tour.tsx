@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { subtitlePreferencesProvider } from '../../settings';
@@ -17,7 +18,7 @@ import {
   type FeedTourTarget,
   type Rect,
 } from './feed_tour_steps';
-import { FeedTourStrings, type FeedTourTexts } from './feed_tour_strings';
+import { feedTourTexts, type FeedTourTexts } from './feed_tour_texts';
 
 /** Anything laid out on screen whose window rectangle can be asked for. */
 export interface Measurable {
@@ -67,7 +68,7 @@ function useTourHole(targets: FeedTourTargets) {
 
 /** The guided tour over the whole window: a dark veil with the explained button lit, and a card. */
 export function FeedTour({ targets, onEnd }: FeedTourProps) {
-  const texts = FeedTourStrings.of(useAtomValue(subtitlePreferencesProvider).nativeLanguage);
+  const texts = textsFor(feedTourTexts, useAtomValue(subtitlePreferencesProvider).nativeLanguage);
   const { width, height } = useWindowDimensions();
   const { index, setIndex, step, hole } = useTourHole(targets);
   const last = index === FEED_TOUR_STEPS.length - 1;

@@ -1,6 +1,7 @@
+import { textsFor } from '../../../core/texts/text_table';
 import { feedColumnWidth } from '../widgets/feed_column';
 import { cardPlacement, FEED_TOUR_STEPS, holeFor, holeRadius, veilPath } from './feed_tour_steps';
-import { FeedTourStrings } from './feed_tour_strings';
+import { feedTourTexts } from './feed_tour_texts';
 
 /** A round action button at the right of the feed column, as the action column lays it out. */
 function buttonIn(window: { width: number; height: number }, top: number) {
@@ -73,7 +74,7 @@ describe('the lit button and the card beside it', () => {
 describe('the tour texts', () => {
   it('has a title and a body in every language for every step', () => {
     for (const language of ['en', 'fr', 'es', 'de']) {
-      const texts = FeedTourStrings.of(language);
+      const texts = textsFor(feedTourTexts, language);
       for (const step of FEED_TOUR_STEPS) {
         expect(texts[step.title]).not.toBe('');
         expect(texts[step.body]).not.toBe('');
@@ -89,12 +90,12 @@ describe('the tour texts', () => {
     ['it', 'start', "Let's go!"],
     ['', 'statsYes', 'Yes, share'],
   ] as const)('"%s" %s reads %p', (language, key, text) => {
-    expect(FeedTourStrings.of(language)[key]).toBe(text);
+    expect(textsFor(feedTourTexts, language)[key]).toBe(text);
   });
 
   it('keeps the tab names in English', () => {
     for (const language of ['fr', 'es', 'de']) {
-      const tabs = FeedTourStrings.of(language).tabsBody;
+      const tabs = textsFor(feedTourTexts, language).tabsBody;
       for (const tab of ['Learn', 'Saved', 'Leagues']) expect(tabs).toContain(tab);
     }
   });

@@ -1,5 +1,5 @@
 import type { IconName } from '../../../core/widgets/icon';
-import type { FeedTourKey } from './feed_tour_strings';
+import type { FeedTourKey } from './feed_tour_texts';
 
 /** The action buttons the tour points at, in the column's order. */
 export type FeedTourTarget = 'subtitles' | 'language' | 'like' | 'comments' | 'learn' | 'share';

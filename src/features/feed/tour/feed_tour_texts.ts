@@ -1,6 +1,7 @@
-import { defineTexts, textsFor, type Texts } from '../../../core/texts/text_table';
+import { defineTexts, type Texts } from '../../../core/texts/text_table';
 
-const table = defineTexts({
+/** The tour's and the consent question's texts. */
+export const feedTourTexts = defineTexts({
   en: {
     next: 'Next',
     skip: 'Skip',
@@ -123,13 +124,5 @@ const table = defineTexts({
   },
 });
 
-export type FeedTourKey = keyof typeof table.en;
-export type FeedTourTexts = Texts<typeof table.en>;
-
-/** The tour's and the consent question's texts; English for a language without a table. */
-export const FeedTourStrings = {
-  of(language: string | null | undefined): FeedTourTexts {
-    return textsFor(table, language);
-  },
-  tables: table,
-} as const;
+export type FeedTourKey = keyof typeof feedTourTexts.en;
+export type FeedTourTexts = Texts<typeof feedTourTexts.en>;
