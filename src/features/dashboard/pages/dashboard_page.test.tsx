@@ -10,6 +10,7 @@ import {
   TEST_BACKEND_URL,
   type TestApp,
 } from '../../../core/state/testing/test_store';
+import { textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { SnackbarHost } from '../../../core/widgets/snackbar';
@@ -20,7 +21,7 @@ import { subtitlePreferencesNotifier } from '../../settings';
 import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../words';
 import type { VocabCloud, VocabCloudRow } from '../../words/data/vocab_cloud';
 import { VocabRepository } from '../../words/data/vocab_repository';
-import { SavedStrings } from '../widgets/saved_strings';
+import { savedTexts } from '../widgets/saved_texts';
 import { DashboardPage } from './dashboard_page';
 
 jest.mock('../../../core/navigation/navigation', () => ({
@@ -30,7 +31,7 @@ jest.mock('../../../core/navigation/navigation', () => ({
 
 beforeAll(loadIconFonts);
 
-const en = SavedStrings.en;
+const en = textsFor(savedTexts, 'en');
 const USER = 'user-1';
 const CATALOG = {
   units: [{ id: 'u1', level: 'A2', title: 'Cafe' }],
@@ -243,7 +244,7 @@ describe('DashboardPage videos', () => {
   it('signed out asks to sign in for videos while the words tab lists the device words', async () => {
     await setup({ signedIn: false, language: 'de', words: [['apple', 'Apfel']] });
     await open();
-    const de = SavedStrings.de;
+    const de = textsFor(savedTexts, 'de');
     expect(screen.getByTestId('saved-videos-signed-out')).toHaveTextContent(de.signInHint, {
       exact: false,
     });
@@ -277,7 +278,7 @@ describe('DashboardPage words', () => {
 
   it('removes a word with a message whose undo, even after a tab switch, puts it back in its place', async () => {
     await setup({ words: WORDS, language: 'fr' });
-    const fr = SavedStrings.fr;
+    const fr = textsFor(savedTexts, 'fr');
     await open();
     fireEvent.press(screen.getByTestId('saved-tab-words'));
     fireEvent.press(
@@ -319,7 +320,7 @@ describe('DashboardPage words', () => {
     await open();
     fireEvent.press(screen.getByTestId('saved-tab-words'));
     expect(screen.getByTestId('saved-words-empty')).toHaveTextContent(
-      SavedStrings.es.noWordsTitle,
+      textsFor(savedTexts, 'es').noWordsTitle,
       { exact: false },
     );
   });

@@ -6,11 +6,13 @@ import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
 import { SearchFilterBar } from '../../../core/widgets/search_filter_bar';
 import { MetricCards } from '../widgets/metric_cards';
-import { dashboardFixedTexts as fixed } from '../widgets/saved_strings';
+import { dashboardFixedTexts } from '../widgets/saved_texts';
 import { SavedTabs } from '../widgets/saved_tabs';
 import { VideosTab } from '../widgets/videos_tab';
 import { WordsTab } from '../widgets/words_tab';
 import { useDashboardPage, VIDEOS_TAB } from './use_dashboard_page';
+
+const fixed = dashboardFixedTexts.en;
 
 const NO_FILTERS: readonly string[] = [];
 

@@ -5,6 +5,7 @@ import { logFailure } from '../../../core/debug_log';
 import type { VocabItem } from '../../../core/models/vocab_item';
 import { push } from '../../../core/navigation/navigation';
 import { invalidate } from '../../../core/state/store';
+import { textsFor } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
 import { savedVideosProvider, type SavedVideo } from '../../feed';
@@ -17,7 +18,7 @@ import {
   savedVideosViewProvider,
 } from '../providers/dashboard_providers';
 import { filterSavedVideos, filterSavedWords, searchQueryOf } from '../services/saved_search';
-import { savedStringsFor } from '../widgets/saved_strings';
+import { savedTexts } from '../widgets/saved_texts';
 
 export const VIDEOS_TAB = 0;
 /** A tab by its place in `SavedTabs`: the videos, then the words. */
@@ -64,7 +65,7 @@ function useVideos(query: string) {
 /** The library's state: figures, tabs, search, both lists, and what the learner can do with them. */
 export function useDashboardPage() {
   const store = useStore();
-  const texts = savedStringsFor(useAtomValue(subtitlePreferencesProvider).nativeLanguage);
+  const texts = textsFor(savedTexts, useAtomValue(subtitlePreferencesProvider).nativeLanguage);
   const stats = useAtomValue(dashboardStatsProvider);
   const catalogVideo = useAtomValue(catalogVideoLookupProvider);
   const words = useAtomValue(savedVocabStateProvider);

@@ -5,7 +5,7 @@ import { invalidate, type AppStore } from '../../../core/state/store';
 import { showSnackbar, snackbarProvider } from '../../../core/widgets/snackbar';
 import { savedVideoRepositoryProvider, savedVideosProvider, type SavedVideo } from '../../feed';
 import { savedVocabControllerProvider } from '../../words';
-import type { SavedTexts } from '../widgets/saved_strings';
+import type { SavedTexts } from '../widgets/saved_texts';
 
 /**
  * Takes the like off a saved video. A like count that cannot be lowered is not worth stopping

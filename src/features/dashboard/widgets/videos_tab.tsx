@@ -6,9 +6,11 @@ import { EmptyStateWidget } from '../../../core/widgets/empty_state_widget';
 import { SkeletonVideoGrid } from '../../../core/widgets/skeletons';
 import type { SavedVideo } from '../../feed';
 import type { VideosTabState } from '../pages/use_dashboard_page';
-import { dashboardFixedTexts as fixed, type SavedTexts } from './saved_strings';
+import { dashboardFixedTexts, type SavedTexts } from './saved_texts';
 import { NoResults } from './no_results';
 import { VideoTile } from './video_tile';
+
+const fixed = dashboardFixedTexts.en;
 
 export interface VideosTabProps {
   state: VideosTabState;

@@ -1,7 +1,7 @@
-import { defineTexts, textsFor } from '../../../core/texts/text_table';
+import { defineTexts, type Texts } from '../../../core/texts/text_table';
 
 /** The library's texts, in the learner's own language. */
-export const SavedStrings = defineTexts({
+export const savedTexts = defineTexts({
   en: {
     videosTab: 'Videos',
     wordsTab: 'Words',
@@ -65,20 +65,18 @@ export const SavedStrings = defineTexts({
   },
 });
 
-export type SavedTexts = (typeof SavedStrings)['en'];
-
-/** The table for the learner's own language: French, Spanish, German, else English. */
-export const savedStringsFor = (nativeLanguage: string | null | undefined): SavedTexts =>
-  textsFor(SavedStrings, nativeLanguage);
+export type SavedTexts = Texts<typeof savedTexts.en>;
 
 /** The same in every language. */
-export const dashboardFixedTexts = {
-  title: 'Saved',
-  streak: 'STREAK',
-  xp: 'XP',
-  goal: 'GOAL',
-  /** Spoken names of icon buttons. */
-  unlike: 'Unlike',
-  remove: 'Remove',
-  retry: 'Retry',
-} as const;
+export const dashboardFixedTexts = defineTexts({
+  en: {
+    title: 'Saved',
+    streak: 'STREAK',
+    xp: 'XP',
+    goal: 'GOAL',
+    // Spoken names of icon buttons.
+    unlike: 'Unlike',
+    remove: 'Remove',
+    retry: 'Retry',
+  },
+});
