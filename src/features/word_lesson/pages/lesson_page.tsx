@@ -12,8 +12,11 @@ import {
 } from '../../../core/widgets';
 import { isLast, progressOf } from '../services/lesson_state';
 import { LessonCard } from '../widgets/lesson_card';
-import { wordLessonTexts as T } from '../word_lesson_texts';
+import { wordLessonTexts } from '../word_lesson_texts';
+
 import { useWordLesson, type WordLesson } from './use_word_lesson';
+
+const T = wordLessonTexts.en;
 
 export interface LessonPageProps {
   /** A video outside the course that may have a backend lesson. */

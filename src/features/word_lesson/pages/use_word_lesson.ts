@@ -19,7 +19,9 @@ import { lessonProvider, lessonRepositoryProvider } from '../providers/word_less
 import { headerCheck, LessonAudioService } from '../services/lesson_audio_service';
 import * as flow from '../services/lesson_state';
 import type { LessonPageState } from '../services/lesson_state';
-import { wordLessonTexts as T } from '../word_lesson_texts';
+import { wordLessonTexts } from '../word_lesson_texts';
+
+const T = wordLessonTexts.en;
 
 export const AUDIO_WAIT_MS = 2000;
 const AUDIO_WAIT_TRIES = 5;

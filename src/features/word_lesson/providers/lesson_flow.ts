@@ -2,6 +2,7 @@ import { debugLog, describeError, logFailure } from '../../../core/debug_log';
 import { isJsonObject } from '../../../core/http';
 import { invalidate, servicesOf, type AppStore } from '../../../core/state/store';
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
+import { fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
 import { courseLanguageName, userSettingsProvider } from '../../settings';
 import { addNotification } from '../../notifications';
@@ -9,11 +10,14 @@ import { savedVocabController } from '../../words';
 import type { Lesson, LessonQuestion } from '../data/lesson';
 import { answersPayload, type LessonPageState } from '../services/lesson_state';
 import { wordLessonTexts } from '../word_lesson_texts';
+
 import {
   lessonNotificationSinkProvider,
   quizStatsProvider,
   quizStatsRepositoryProvider,
 } from './word_lesson_providers';
+
+const texts = wordLessonTexts.en;
 
 export type XpEvent = 'question_correct' | 'lesson_complete';
 
@@ -122,8 +126,8 @@ export async function finishLesson(
       add: (title: string, body: string) => addNotification(store, title, body),
     };
     await sink.add(
-      wordLessonTexts.completeTitle,
-      wordLessonTexts.completeBody(s.right, lesson.lessonQuestions.length),
+      texts.completeTitle,
+      fillText(texts.completeBody, { right: s.right, total: lesson.lessonQuestions.length }),
     );
   } catch (error) {
     logFailure('notification add', error);

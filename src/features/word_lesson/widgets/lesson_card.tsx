@@ -1,10 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { fillText } from '../../../core/texts/text_table';
 import { alpha, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, GlassCard, Icon, QuizChoiceTile } from '../../../core/widgets';
 import type { QuizChoiceState } from '../../../core/widgets';
 import { OPTION_LETTERS, type LessonQuestion } from '../data/lesson';
-import { wordLessonTexts as T } from '../word_lesson_texts';
+import { wordLessonTexts } from '../word_lesson_texts';
+
+const T = wordLessonTexts.en;
 
 export interface LessonCardProps {
   level: string;
@@ -64,7 +67,7 @@ function Feedback({ question, selected }: { question: LessonQuestion; selected: 
         color={right ? palette.right : palette.wrong}
       />
       <AppText style={styles.feedbackText} testID="word-feedback">
-        {right ? T.correct : T.wrong(question.rightOption)}
+        {right ? T.correct : fillText(T.wrong, { right: question.rightOption })}
       </AppText>
     </View>
   );
