@@ -23,12 +23,16 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every exported table of every module that defines one, found by reading the sources. */
-function allTables(): [string, AnyTable][] {
-  const files = sourceFiles(SRC).filter(
+/** The modules that define a table, found by reading the sources. */
+function tableFiles(): string[] {
+  return sourceFiles(SRC).filter(
     (file) => file !== DEFINITION && fs.readFileSync(file, 'utf8').includes('defineTexts('),
   );
-  return files.flatMap((file) => {
+}
+
+/** Every exported table of those modules. */
+function allTables(): [string, AnyTable][] {
+  return tableFiles().flatMap((file) => {
     const exports = jest.requireActual<Record<string, unknown>>(file);
     return Object.entries(exports)
       .filter(([, value]) => isTable(value))
@@ -58,8 +62,30 @@ describe('every text table', () => {
         'core/texts/learn_texts.ts learnTexts',
         'features/words/widgets/words_sheet_content.tsx wordsSheetTexts',
         'features/auth/data/auth_errors.ts authTexts',
+        'features/onboarding/data/onboarding_texts.ts onboardingTexts',
+        'features/feed/tour/feed_tour_texts.ts feedTourTexts',
+        'features/dashboard/widgets/saved_texts.ts savedTexts',
+        'features/dashboard/widgets/saved_texts.ts dashboardFixedTexts',
+        'features/word_lesson/word_lesson_texts.ts wordLessonTexts',
+        'features/challenges/widgets/challenges_texts.ts challengesTexts',
+        'features/saved_playback/widgets/watch_texts.ts watchTexts',
       ]),
     );
+  });
+
+  it('includes every table a module defines, none hidden behind .en or left unexported', () => {
+    const found = new Map<string, number>();
+    for (const [name] of tables) {
+      const file = name.split(' ')[0];
+      found.set(file, (found.get(file) ?? 0) + 1);
+    }
+    const hidden = tableFiles()
+      .map((file): [string, number] => [
+        path.relative(SRC, file),
+        fs.readFileSync(file, 'utf8').split('defineTexts(').length - 1,
+      ])
+      .filter(([file, defined]) => (found.get(file) ?? 0) !== defined);
+    expect(hidden).toEqual([]);
   });
 
   it.each(tables)('%s has every language or English only', (_, table) => {

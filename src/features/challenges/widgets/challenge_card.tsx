@@ -8,8 +8,10 @@ import { OutlinedButton } from '../../../core/widgets/filled_button';
 import { Icon } from '../../../core/widgets/icon';
 import { showAuthSheet } from '../../auth/ui';
 import type { ChallengeItem } from '../data/challenge_item';
-import { challengesTexts as texts } from './challenges_texts';
+import { challengesTexts } from './challenges_texts';
 import { WritingField, type SendResult } from './writing_field';
+
+const texts = challengesTexts.en;
 
 /** How long the outcome of a sending stays under the card. */
 export const SEND_NOTICE_MS = 4000;

@@ -17,7 +17,9 @@ import { Icon } from '../../../core/widgets/icon';
 import { currentUserProvider } from '../../auth';
 import { activeChallengesStateProvider } from '../providers/challenges_providers';
 import { ChallengeCard } from './challenge_card';
-import { challengesTexts as texts } from './challenges_texts';
+import { challengesTexts } from './challenges_texts';
+
+const texts = challengesTexts.en;
 
 function Body() {
   const state = useAtomValue(activeChallengesStateProvider);

@@ -14,7 +14,7 @@ export const challengesTexts = defineTexts({
     sendFailed: "Échec de l'envoi, réessaie.",
     hint: 'Écris ta réponse en {language}...',
   },
-}).en;
+});
 
 const FRENCH_LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map([
   ['en', 'anglais'],

@@ -10,7 +10,9 @@ import { TextField } from '../../../core/widgets/text_field';
 import { userSettingsProvider } from '../../settings';
 import type { ChallengeItem } from '../data/challenge_item';
 import { challengesActions } from '../providers/challenges_providers';
-import { challengesTexts as texts, frenchLanguageName } from './challenges_texts';
+import { challengesTexts, frenchLanguageName } from './challenges_texts';
+
+const texts = challengesTexts.en;
 
 const settingsState = settledAtom(userSettingsProvider);
 

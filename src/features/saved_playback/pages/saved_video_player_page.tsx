@@ -16,8 +16,10 @@ import { Icon } from '../../../core/widgets/icon';
 import { MessagePage } from '../../../core/widgets/message_page';
 import { VideoSubtitles } from '../../subtitles/ui';
 import { RoundButton } from '../widgets/round_button';
-import { watchTexts as texts } from '../widgets/watch_texts';
+import { watchTexts } from '../widgets/watch_texts';
 import { useSavedVideoPlayer } from './use_saved_video_player';
+
+const texts = watchTexts.en;
 
 const PORTRAIT = 9 / 16;
 const SUBTITLES_MAX_HEIGHT = 180;

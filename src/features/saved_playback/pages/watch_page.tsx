@@ -8,9 +8,11 @@ import { MessagePage } from '../../../core/widgets/message_page';
 import { watchVideoInfoProvider } from '../providers/watch_video_info';
 import { watchTargetFor, type WatchTarget } from '../services/watch_target';
 import { RoundButton } from '../widgets/round_button';
-import { watchTexts as texts } from '../widgets/watch_texts';
+import { watchTexts } from '../widgets/watch_texts';
 import { SavedVideoPlayerPage } from './saved_video_player_page';
 import { YoutubeFullscreenPage } from './youtube_fullscreen_page';
+
+const texts = watchTexts.en;
 
 export interface WatchPageProps {
   /** The saved video's path, as the address gives it. */

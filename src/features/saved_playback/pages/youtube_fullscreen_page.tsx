@@ -8,9 +8,11 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Animated } from '../../../core/widgets/motion';
 import { RoundButton } from '../widgets/round_button';
-import { watchTexts as texts } from '../widgets/watch_texts';
+import { watchTexts } from '../widgets/watch_texts';
 import { YoutubeVideoPlayer } from '../widgets/youtube_video_player';
 import { useDragToClose } from './use_drag_to_close';
+
+const texts = watchTexts.en;
 
 export interface YoutubeFullscreenPageProps {
   videoId: string;

@@ -16,4 +16,4 @@ export const watchTexts = defineTexts({
     play: 'Play',
     pause: 'Pause',
   },
-}).en;
+});

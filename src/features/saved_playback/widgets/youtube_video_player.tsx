@@ -7,8 +7,10 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import { RoundButton } from './round_button';
-import { watchTexts as texts } from './watch_texts';
+import { watchTexts } from './watch_texts';
 import { YoutubePlayerSession } from './youtube_player_session';
+
+const texts = watchTexts.en;
 
 const WIDE = 16 / 9;
 const INDICATOR_SIZE = 64;
