@@ -48,8 +48,7 @@ export async function readStatsLanguage(
     .maybeSingle();
   if (error) throw error;
   if (!data) return undefined;
-  const value = (data as { native_language?: unknown }).native_language;
-  return typeof value === 'string' ? value : null;
+  return typeof data.native_language === 'string' ? data.native_language : null;
 }
 
 export async function updateStatsLanguage(

@@ -1,6 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { Backend } from '../../../core/backend/backend';
+import type { Backend, BackendClient } from '../../../core/backend/backend';
 import { isJsonObject } from '../../../core/http';
 
 /** One learner's place on the global leaderboard. */
@@ -48,7 +46,7 @@ function parseLeaderboard(body: unknown): LeaderboardEntry[] {
 }
 
 /** The request for the top learners by total XP, learners without XP last. */
-export function leaderboardQuery(client: SupabaseClient) {
+export function leaderboardQuery(client: BackendClient) {
   return client
     .from('user_stats')
     .select('user_id, display_name, total_xp, current_streak')

@@ -127,15 +127,15 @@ export async function fetchUserStats(
     .eq('user_id', userId)
     .gte('created_at', since);
   if (events.error) throw events.error;
-  const row = (stats.data ?? {}) as Record<string, unknown>;
-  const createdAt = ((events.data ?? []) as Record<string, unknown>[]).map((e) => e.created_at);
+  const row = stats.data;
+  const createdAt = (events.data ?? []).map((e) => e.created_at);
   return new UserStatsData(
     {
-      totalXp: wholeNumber(row.total_xp),
-      currentStreak: wholeNumber(row.current_streak),
-      longestStreak: wholeNumber(row.longest_streak),
+      totalXp: wholeNumber(row?.total_xp),
+      currentStreak: wholeNumber(row?.current_streak),
+      longestStreak: wholeNumber(row?.longest_streak),
       activeDaysThisWeek: distinctUtcDays(createdAt),
-      lastActivityDate: parseLocalDate(row.last_activity_date),
+      lastActivityDate: parseLocalDate(row?.last_activity_date),
     },
     clock,
   );
