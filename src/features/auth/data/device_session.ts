@@ -7,7 +7,9 @@ interface LocalSessionEnd {
 /**
  * Forgets the client's session on this device without the server: the stored session goes and the
  * client's listeners hear the sign-out. The client does this only as the last step of its own
- * sign-out, which it skips when the server cannot be reached.
+ * sign-out, which it skips when the server cannot be reached. The public
+ * `signOut({ scope: 'local' })` is no way round: it too posts to the server first, and keeps the
+ * session when that fails or never answers (the offline sign-out tests pin this).
  */
 export async function endSessionOnDevice(client: BackendClient): Promise<void> {
   const auth = client.auth as unknown as LocalSessionEnd;
