@@ -106,7 +106,7 @@ function tsType(types: Types, oid: number): string {
 }
 
 function wrapArray(inner: string): string {
-  return /^[\w.]+$/.test(inner) ? inner + '[]' : '(' + inner + ')[]';
+  return /^[\w.]+$/.test(inner) || inner.startsWith('{') ? inner + '[]' : '(' + inner + ')[]';
 }
 
 /** A string literal type, quoted as the project's formatter quotes it. */
@@ -286,7 +286,8 @@ function relationType(
   return `      ${key(relation.name)}: {\n${parts.join('\n')}\n      };`;
 }
 
-function functionType(types: Types, fn: Fn): string {
+/** One signature of a procedure: `{ Args; Returns }`. */
+function signature(types: Types, fn: Fn): string {
   const modes = fn.argModes ?? fn.argTypes.map(() => 'i');
   const args: string[] = [];
   const out: string[] = [];
@@ -306,7 +307,15 @@ function functionType(types: Types, fn: Fn): string {
   const single = out.length > 0 ? block(out, i) : tsType(types, fn.returns);
   const returns = fn.returnsSet ? wrapArray(single) : single;
   const argsType = args.length === 0 ? 'never' : block(args, i);
-  return `      ${key(fn.name)}: {\n${i}Args: ${argsType};\n${i}Returns: ${returns};\n      };`;
+  return `{\n${i}Args: ${argsType};\n${i}Returns: ${returns};\n      }`;
+}
+
+/** A procedure's entry; an overloaded name takes the union of its signatures. */
+function functionEntries(types: Types, functions: Fn[]): string[] {
+  const byName = new Map<string, string[]>();
+  for (const fn of functions)
+    byName.set(fn.name, [...(byName.get(fn.name) ?? []), signature(types, fn)]);
+  return [...byName].map(([name, signatures]) => `      ${key(name)}: ${signatures.join(' | ')};`);
 }
 
 function section(name: string, entries: string[]): string {
@@ -339,7 +348,8 @@ export type Procedure<Name extends keyof PublicSchema['Functions']> =
   PublicSchema['Functions'][Name];
 `;
 
-async function render(q: Query): Promise<string> {
+/** The types file for the database behind `q`. */
+export async function renderDatabaseTypes(q: Query): Promise<string> {
   const types = await readTypes(q);
   const [relations, columns, relationships, functions, enums, composites] = await Promise.all([
     readRelations(q),
@@ -368,10 +378,7 @@ async function render(q: Query): Promise<string> {
   const schema = [
     section('Tables', tables),
     section('Views', views),
-    section(
-      'Functions',
-      functions.map((f) => functionType(types, f)),
-    ),
+    section('Functions', functionEntries(types, functions)),
     section('Enums', enumLines),
     section('CompositeTypes', compositeLines),
   ];
@@ -382,7 +389,7 @@ async function render(q: Query): Promise<string> {
 export async function generateDatabaseTypes(): Promise<string> {
   const db = await openDatabase();
   try {
-    return await render(db.query);
+    return await renderDatabaseTypes(db.query);
   } finally {
     await db.close();
   }
