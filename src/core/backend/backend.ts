@@ -2,7 +2,11 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { Fetch } from '../http';
 import type { KeyValueBackend } from '../storage/preference_store';
+import type { Database } from './database_types';
 import { sessionStorage } from './session_storage';
+
+/** The signed-in client, typed by the schema the migrations define (`npm run db:types`). */
+export type BackendClient = SupabaseClient<Database>;
 
 /** The backend URL (no trailing slash) and its public anonymous key, fixed when the app is built. */
 export interface RuntimeConfig {
@@ -19,7 +23,7 @@ export class Backend {
 
   constructor(
     config: RuntimeConfig,
-    readonly client: SupabaseClient,
+    readonly client: BackendClient,
     private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
   ) {
     this.config = Object.freeze({ ...config });
@@ -63,7 +67,7 @@ export async function openBackend(
   storage: KeyValueBackend,
   http?: Fetch,
 ): Promise<Backend> {
-  const client = createClient(config.supabaseUrl, config.supabaseAnonKey, {
+  const client = createClient<Database>(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: sessionStorage(storage),
       persistSession: true,

@@ -1,8 +1,9 @@
 import { debugLog } from '../debug_log';
 import { isJsonObject } from '../http';
-import type { Backend } from './backend';
+import type { Backend, BackendClient } from './backend';
 
-// The `user_stats` table: one row per learner, read by several features.
+// The `user_stats` view: one row per learner, read by several features. Every request the app
+// makes to it is in this file.
 
 function idText(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -48,8 +49,7 @@ export async function readStatsLanguage(
     .maybeSingle();
   if (error) throw error;
   if (!data) return undefined;
-  const value = (data as { native_language?: unknown }).native_language;
-  return typeof value === 'string' ? value : null;
+  return typeof data.native_language === 'string' ? data.native_language : null;
 }
 
 export async function updateStatsLanguage(
@@ -75,4 +75,24 @@ export async function updateDisplayName(
     .update({ display_name: name })
     .eq('user_id', userId);
   if (error) throw error;
+}
+
+/** The learner's own XP and streak columns; null when the learner has no row yet. */
+export async function readOwnStats(backend: Backend, userId: string) {
+  const { data, error } = await backend.client
+    .from('user_stats')
+    .select('total_xp, current_streak, longest_streak, last_activity_date')
+    .eq('user_id', userId)
+    .maybeSingle();
+  if (error) throw error;
+  return data;
+}
+
+/** The request for the top `size` learners by total XP, learners without XP last. */
+export function leaderboardRows(client: BackendClient, size: number) {
+  return client
+    .from('user_stats')
+    .select('user_id, display_name, total_xp, current_streak')
+    .order('total_xp', { ascending: false, nullsFirst: false })
+    .limit(size);
 }

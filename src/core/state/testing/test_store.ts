@@ -1,11 +1,10 @@
 // One call builds a store over fakes for a test: no globals to install or reset.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { Provider } from 'jotai';
 import { createElement, type ReactNode } from 'react';
 
 import { buildSettings } from '../../../config/env';
 import { Analytics, type AnalyticsFetch } from '../../analytics/analytics';
-import { Backend, type RuntimeConfig } from '../../backend/backend';
+import { Backend, type BackendClient, type RuntimeConfig } from '../../backend/backend';
 import { DeviceDatabase } from '../../database/app_database';
 import type { Fetch } from '../../http';
 import type { PlatformServices } from '../../platform';
@@ -33,7 +32,7 @@ export interface TestStoreOptions {
   /** The preference store's backing, or its initial text values. */
   preferences?: KeyValueBackend | Record<string, string>;
   /** The signed-in backend client (a fake, or one pointed at the local stack). */
-  client?: SupabaseClient;
+  client?: BackendClient;
   backendConfig?: RuntimeConfig;
   /** HTTP for the media origin and the anonymous backend calls; by default every request fails. */
   fetch?: Fetch;
@@ -52,8 +51,8 @@ export interface TestApp {
 }
 
 /** A client that fails every use: the default of tests that never reach the backend through it. */
-export function unreachableClient(): SupabaseClient {
-  return new Proxy({} as SupabaseClient, {
+export function unreachableClient(): BackendClient {
+  return new Proxy({} as BackendClient, {
     get: (_, name) => {
       throw new Error(`backend client not available in this test (${String(name)})`);
     },

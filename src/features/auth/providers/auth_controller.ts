@@ -1,6 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { Analytics } from '../../../core/analytics/analytics';
+import type { BackendClient } from '../../../core/backend/backend';
 import { logFailure } from '../../../core/debug_log';
 import { deleteMyAccount } from '../data/account_api';
 import { authErrorMessage, authTexts } from '../data/auth_errors';
@@ -10,7 +9,7 @@ import { endSessionOnDevice } from '../data/device_session';
 const signOutTimeLimitMs = 4000;
 
 export interface AuthControllerDeps {
-  client: () => SupabaseClient;
+  client: () => BackendClient;
   analytics: Pick<Analytics, 'capture'>;
   /** Writes the public name to the user's stats row. */
   updateDisplayName: (userId: string, name: string) => Promise<void>;

@@ -1,5 +1,6 @@
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
 
+import type { BackendClient } from '../../../core/backend/backend';
 import type { AppStore } from '../../../core/state/store';
 import { authStateProvider } from './auth_state_provider';
 import { currentUserProvider, type CurrentUser } from './current_user_provider';
@@ -13,10 +14,7 @@ function toCurrentUser(user: User | null | undefined): CurrentUser | null {
  * Keeps the current user in step with the backend client: the restored session first, then the user
  * of every auth notification.
  */
-export async function bindCurrentUser(
-  store: AppStore,
-  client: SupabaseClient,
-): Promise<() => void> {
+export async function bindCurrentUser(store: AppStore, client: BackendClient): Promise<() => void> {
   const { data } = await client.auth.getSession();
   store.set(currentUserProvider, toCurrentUser(data.session?.user));
   const { data: sub } = client.auth.onAuthStateChange((event, session) => {

@@ -1,8 +1,10 @@
 // A real backend client over a scripted `fetch`: the requests it builds are the ones the app sends.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 
 import { FakeFetch, json } from '../../feed/data/testing/fake_fetch';
 import { TEST_ANON_KEY, TEST_BACKEND_URL } from '../../../core/state/testing/test_store';
+import type { BackendClient } from '../../../core/backend/backend';
+import type { Database } from '../../../core/backend/database_types';
 
 export { FakeFetch, json };
 
@@ -13,8 +15,8 @@ class NoWebSocket {
   }
 }
 
-export function scriptedClient(fake: FakeFetch): SupabaseClient {
-  return createClient(TEST_BACKEND_URL, TEST_ANON_KEY, {
+export function scriptedClient(fake: FakeFetch): BackendClient {
+  return createClient<Database>(TEST_BACKEND_URL, TEST_ANON_KEY, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: fake.fetch },
     realtime: { transport: NoWebSocket as unknown as typeof WebSocket },

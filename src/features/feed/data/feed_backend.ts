@@ -1,6 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { Backend } from '../../../core/backend/backend';
+import type { Backend, BackendClient } from '../../../core/backend/backend';
 
 export interface SavedVideoRow {
   video_path?: unknown;
@@ -40,7 +38,7 @@ function check(result: { error: unknown }): void {
 
 /** The feed's tables and procedures through the signed-in client. */
 export function supabaseFeedBackend(backend: Backend): FeedBackend {
-  const client = (): SupabaseClient => backend.client;
+  const client = (): BackendClient => backend.client;
   return {
     sessionUserId: () => backend.sessionUserId(),
     async selectSavedVideos(userId) {
@@ -50,12 +48,12 @@ export function supabaseFeedBackend(backend: Backend): FeedBackend {
         .eq('user_id', userId)
         .order('saved_at', { ascending: false, nullsFirst: false });
       check(result);
-      return (result.data ?? []) as SavedVideoRow[];
+      return result.data ?? [];
     },
     async selectSavedVideoPaths(userId) {
       const result = await client().from('saved_videos').select('video_path').eq('user_id', userId);
       check(result);
-      return ((result.data ?? []) as SavedVideoRow[])
+      return (result.data ?? [])
         .map((row) => row.video_path)
         .filter((path): path is string => typeof path === 'string');
     },

@@ -1,6 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { Backend } from '../../../core/backend/backend';
+import type { Backend, BackendClient } from '../../../core/backend/backend';
+import { leaderboardRows } from '../../../core/backend/user_stats';
 import { isJsonObject } from '../../../core/http';
 
 /** One learner's place on the global leaderboard. */
@@ -48,12 +47,8 @@ function parseLeaderboard(body: unknown): LeaderboardEntry[] {
 }
 
 /** The request for the top learners by total XP, learners without XP last. */
-export function leaderboardQuery(client: SupabaseClient) {
-  return client
-    .from('user_stats')
-    .select('user_id, display_name, total_xp, current_streak')
-    .order('total_xp', { ascending: false, nullsFirst: false })
-    .limit(LEADERBOARD_SIZE);
+export function leaderboardQuery(client: BackendClient) {
+  return leaderboardRows(client, LEADERBOARD_SIZE);
 }
 
 /** The leaderboard, through the signed-in client. */

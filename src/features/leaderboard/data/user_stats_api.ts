@@ -1,4 +1,5 @@
 import type { Backend } from '../../../core/backend/backend';
+import { readOwnStats } from '../../../core/backend/user_stats';
 import { localDayNumber } from '../../../core/local_date';
 
 /** What the stats read the time from; tests set their own. */
@@ -114,12 +115,7 @@ export async function fetchUserStats(
   userId: string,
   clock: StatsClock = deviceClock,
 ): Promise<UserStatsData> {
-  const stats = await backend.client
-    .from('user_stats')
-    .select('total_xp, current_streak, longest_streak, last_activity_date')
-    .eq('user_id', userId)
-    .maybeSingle();
-  if (stats.error) throw stats.error;
+  const row = await readOwnStats(backend, userId);
   const since = new Date(clock.now().getTime() - WEEK_MS).toISOString();
   const events = await backend.client
     .from('xp_events')
@@ -127,15 +123,14 @@ export async function fetchUserStats(
     .eq('user_id', userId)
     .gte('created_at', since);
   if (events.error) throw events.error;
-  const row = (stats.data ?? {}) as Record<string, unknown>;
-  const createdAt = ((events.data ?? []) as Record<string, unknown>[]).map((e) => e.created_at);
+  const createdAt = (events.data ?? []).map((e) => e.created_at);
   return new UserStatsData(
     {
-      totalXp: wholeNumber(row.total_xp),
-      currentStreak: wholeNumber(row.current_streak),
-      longestStreak: wholeNumber(row.longest_streak),
+      totalXp: wholeNumber(row?.total_xp),
+      currentStreak: wholeNumber(row?.current_streak),
+      longestStreak: wholeNumber(row?.longest_streak),
       activeDaysThisWeek: distinctUtcDays(createdAt),
-      lastActivityDate: parseLocalDate(row.last_activity_date),
+      lastActivityDate: parseLocalDate(row?.last_activity_date),
     },
     clock,
   );

@@ -1,6 +1,7 @@
 // A real backend client whose requests a table of rows per user answers, for tests of the stats.
 import { createClient } from '@supabase/supabase-js';
 
+import type { Database } from '../../../core/backend/database_types';
 import { TEST_ANON_KEY, TEST_BACKEND_URL } from '../../../core/state/testing/test_store';
 
 class NoWebSocket {
@@ -34,7 +35,7 @@ export function statsClient(tables: StatsTables) {
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  const client = createClient(TEST_BACKEND_URL, TEST_ANON_KEY, {
+  const client = createClient<Database>(TEST_BACKEND_URL, TEST_ANON_KEY, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch },
     realtime: { transport: NoWebSocket as unknown as typeof WebSocket },

@@ -1,6 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { Backend } from '../../../core/backend/backend';
+import type { Backend, BackendClient } from '../../../core/backend/backend';
 
 /** One word as the backend table `vocab_items` holds it for a user. */
 export interface VocabCloudRow {
@@ -28,7 +26,7 @@ export interface VocabCloud {
 export const VOCAB_PAGE_SIZE = 1000;
 
 export function supabaseVocabCloud(backend: Backend): VocabCloud {
-  const client: SupabaseClient = backend.client;
+  const client: BackendClient = backend.client;
   return {
     sessionUserId: () => backend.sessionUserId(),
     async upsert(row) {
@@ -45,10 +43,11 @@ export function supabaseVocabCloud(backend: Backend): VocabCloud {
         if (after !== null) query = query.gt('id', after);
         const { data, error } = await query.order('id').limit(VOCAB_PAGE_SIZE);
         if (error) throw error;
-        const page: unknown[] = data ?? [];
+        const page = data ?? [];
         rows.push(...page);
         if (page.length < VOCAB_PAGE_SIZE) return rows;
-        const last = page[page.length - 1] as { id?: unknown };
+        // Checked still: the rows are what the server sent, whatever the types say.
+        const last: { id?: unknown } = page[page.length - 1];
         if (typeof last.id !== 'string') throw new TypeError('vocab_items row without a text id');
         after = last.id;
       }

@@ -1,6 +1,7 @@
 // A real backend client whose requests to `user_stats` a test answers: rows, a failure or never.
 import { createClient } from '@supabase/supabase-js';
 
+import type { Database } from '../../../../core/backend/database_types';
 import { TEST_ANON_KEY, TEST_BACKEND_URL } from '../../../../core/state/testing/test_store';
 
 export type StatsRow = Record<string, unknown>;
@@ -25,7 +26,7 @@ export function fakeUserStats(answer: StatsAnswer) {
     }
     return Response.json(current);
   };
-  const client = createClient(TEST_BACKEND_URL, TEST_ANON_KEY, {
+  const client = createClient<Database>(TEST_BACKEND_URL, TEST_ANON_KEY, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch },
     realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
