@@ -9,6 +9,7 @@ import { newVideoElement } from './core/platform/video_element';
 import { randomFromSeed } from './core/random';
 import { PrefKeys } from './core/storage/preference_keys';
 import { PreferenceStore, type KeyValueBackend } from './core/storage/preference_store';
+import { palette } from './core/theme/palette';
 import { feedColumnWidth, orderFeedPaths } from './features/feed/boot';
 import { SHELL_BAR_HEIGHT } from './features/shell/boot';
 
@@ -104,14 +105,14 @@ function showVideo(handoff: BootHandoff): HTMLVideoElement {
     position: 'fixed',
     top: '0',
     bottom: `${SHELL_BAR_HEIGHT}px`,
-    background: '#000',
+    background: palette.black,
     zIndex: '1',
     pointerEvents: 'none',
   });
   place();
   addEventListener('resize', place);
   // The feed's black around its column, before the app draws.
-  document.body.style.background = '#000';
+  document.body.style.background = palette.black;
   const video = newVideoElement();
   video.loop = true;
   video.src = handoff.url ?? '';

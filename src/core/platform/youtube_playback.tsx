@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { palette } from '../theme/palette';
 import type { YoutubePlayerFactory, YoutubeSurface } from './youtube_player';
 import { WebViewYoutubePlayer, youtubePageHtml } from './youtube_player_webview';
 
@@ -21,7 +22,7 @@ const WebViewYoutubeSurface: YoutubeSurface = ({ controller, style, testID }) =>
     },
     [player],
   );
-  if (!player) return <View style={[{ backgroundColor: '#000' }, style]} testID={testID} />;
+  if (!player) return <View style={[{ backgroundColor: palette.black }, style]} testID={testID} />;
   return (
     <View style={style} testID={testID} pointerEvents="none">
       <WebView
@@ -33,7 +34,7 @@ const WebViewYoutubeSurface: YoutubeSurface = ({ controller, style, testID }) =>
         allowsInlineMediaPlayback
         mediaPlaybackRequiresUserAction={false}
         scrollEnabled={false}
-        style={{ flex: 1, backgroundColor: '#000' }}
+        style={{ flex: 1, backgroundColor: palette.black }}
         onMessage={(e: WebViewMessageEvent) => player.receive(e.nativeEvent.data)}
         onError={() => player.fail()}
       />

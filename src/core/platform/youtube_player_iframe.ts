@@ -1,3 +1,4 @@
+import { palette } from '../theme/palette';
 import { youtubeErrorKind } from './youtube_error_kind';
 import { YoutubeValueSource } from './youtube_value_source';
 import type { YoutubePlayerController } from './youtube_player';
@@ -77,7 +78,7 @@ export class IframeYoutubePlayer extends YoutubeValueSource implements YoutubePl
       position: 'absolute',
       inset: '0',
       pointerEvents: 'none',
-      background: '#000',
+      background: palette.black,
     });
     const target = document.createElement('div');
     host.appendChild(target);

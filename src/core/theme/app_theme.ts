@@ -41,6 +41,12 @@ const radii = { small: 8, field: 12, button: 12, tile: 16, card: 16, round: 999 
 
 /** The type scale: font sizes by what they set, smallest first. */
 const fontSize = {
+  /** Letters on a small disc, such as the feed header's level. */
+  micro: 10,
+  /** Labels over the stats at a lesson's end. */
+  tag: 10.5,
+  /** A count on a badge, the tag over a path's next stop. */
+  badge: 11,
   /** Labels under icons, bylines, names over a comment. */
   caption: 12,
   /** Hints, secondary lines, chips. */
@@ -60,7 +66,19 @@ const fontSize = {
   headline: 24,
   /** The largest a subtitle line over the video grows to, on a wide picture. */
   subtitleMax: 25,
+  /** The line that closes a lesson. */
+  banner: 26,
+  /** The learning hub's title. */
+  pageTitle: 28,
+  /** The initial on a profile's picture. */
+  monogram: 30,
   display: 32,
+  /** The score of a finished review. */
+  score: 34,
+  /** The word a review asks about. */
+  word: 38,
+  /** The level a placement test gives, as its code. */
+  levelCode: 52,
 } as const;
 
 const fontWeight = { semibold: '600', bold: '700', heavy: '800', black: '900' } as const;

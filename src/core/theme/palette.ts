@@ -53,4 +53,7 @@ export const palette = {
   rightDeep: '#2BA57A',
   stopBase: '#15101C',
   onAmber: '#2A1400',
+  /** The feed quiz's combo badge, from its left end to its right. */
+  quizComboFrom: '#FF8A1F',
+  quizComboTo: '#FFD43B',
 } as const;

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { alpha, chunkyLip, palette } from '../theme';
+import { AppTheme, alpha, chunkyLip, palette } from '../theme';
 import { ChunkyTile } from './chunky_tile';
+
+const t = AppTheme.dark;
 
 export interface ChunkyButtonProps {
   label: string;
@@ -82,5 +84,10 @@ export function ChunkyButton({
 
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
-  label: { fontSize: 16, fontWeight: '900', letterSpacing: 0.3, textAlign: 'center' },
+  label: {
+    fontSize: t.type.size.callout,
+    fontWeight: t.type.weight.black,
+    letterSpacing: 0.3,
+    textAlign: 'center',
+  },
 });

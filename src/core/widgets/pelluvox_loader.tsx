@@ -13,7 +13,7 @@ import {
 import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
-import { alpha, palette } from '../theme';
+import { AppTheme, alpha, palette } from '../theme';
 import { useSvgId } from './svg_id';
 
 const LOGO = require('../../../assets/images/logo_ufo_mark.png');
@@ -191,8 +191,12 @@ const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   center: { alignItems: 'center' },
   letterBox: { position: 'absolute', left: 0, top: 0, alignItems: 'center' },
-  letter: { color: palette.beamLetter, fontWeight: '800', textAlign: 'center' },
-  word: { color: palette.text, fontWeight: '800', letterSpacing: 0.5 },
+  letter: {
+    color: palette.beamLetter,
+    fontWeight: AppTheme.dark.type.weight.heavy,
+    textAlign: 'center',
+  },
+  word: { color: palette.text, fontWeight: AppTheme.dark.type.weight.heavy, letterSpacing: 0.5 },
   track: {
     height: 3,
     borderRadius: 1.5,

@@ -10,9 +10,11 @@ import {
 } from './motion';
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
-import { alpha, blend, chunkyLip, palette } from '../theme';
+import { AppTheme, alpha, blend, chunkyLip, palette } from '../theme';
 import { ChunkyTile } from './chunky_tile';
 import { Icon } from './icon';
+
+const t = AppTheme.dark;
 
 export const QuizChoiceState = { idle: 'idle', right: 'right', wrong: 'wrong' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share a name
@@ -145,7 +147,7 @@ export function QuizChoiceTile({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, fontSize: 16, fontWeight: '700' },
+  text: { flex: 1, fontSize: t.type.size.callout, fontWeight: t.type.weight.bold },
   letter: {
     width: 28,
     height: 28,
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     textAlign: 'center',
-    fontSize: 14,
-    fontWeight: '900',
+    fontSize: t.type.size.small,
+    fontWeight: t.type.weight.black,
   },
 });

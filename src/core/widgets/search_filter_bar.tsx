@@ -13,6 +13,8 @@ import { alpha, AppTheme, palette } from '../theme';
 import { Icon } from './icon';
 import { widgetTexts } from './widget_texts';
 
+const t = AppTheme.dark;
+
 export interface SearchFilterBarProps {
   /** The text in the field; the parent holds it. */
   value: string;
@@ -110,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     gap: spacing.sm,
   },
-  input: { flex: 1, color: palette.text, fontSize: 15, paddingVertical: spacing.md },
+  input: { flex: 1, color: palette.text, fontSize: t.type.size.body, paddingVertical: spacing.md },
   clear: { padding: spacing.xxs },
   chipRow: { marginTop: spacing.sm + 2, flexGrow: 0 },
   chips: { height: 34, gap: spacing.sm, alignItems: 'center' },
@@ -122,6 +124,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceRaised,
   },
   chipChosen: { backgroundColor: palette.accent },
-  chipText: { fontSize: 13, fontWeight: '600', color: palette.text },
+  chipText: {
+    fontSize: t.type.size.footnote,
+    fontWeight: t.type.weight.semibold,
+    color: palette.text,
+  },
   chipTextChosen: { color: palette.black },
 });

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStore } from '../state/store';
 import { AppTheme, alpha, palette } from '../theme';
 
+const t = AppTheme.dark;
+
 export interface SnackbarMessage {
   readonly id: number;
   readonly text: string;
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  text: { flex: 1, color: palette.text, fontSize: 14 },
+  text: { flex: 1, color: palette.text, fontSize: t.type.size.small },
   textBox: { flex: 1 },
-  action: { color: palette.accent, fontSize: 14, fontWeight: '800' },
+  action: { color: palette.accent, fontSize: t.type.size.small, fontWeight: t.type.weight.heavy },
 });

@@ -13,8 +13,10 @@ import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'rea
 
 import { useReducedMotion } from '../platform/use_reduced_motion';
 import { useServices } from '../state/use_services';
-import { palette } from '../theme';
+import { AppTheme, palette } from '../theme';
 import { useSvgId } from './svg_id';
+
+const t = AppTheme.dark;
 
 export interface StreakFlameProps {
   count: number;
@@ -166,5 +168,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   glow: { position: 'absolute' },
   swayOrigin: { transformOrigin: 'bottom' },
-  label: { fontWeight: '900' },
+  label: { fontWeight: t.type.weight.black },
 });
