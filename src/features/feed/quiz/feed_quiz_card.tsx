@@ -27,10 +27,6 @@ const BADGE_MS = 520;
 const FLING_SPEED = 300;
 /** Downward travel that makes a touch on the card a swipe, unless it went as far sideways first. */
 const CLAIM_DISTANCE = 8;
-const CARD_COLOUR = '#150E1B';
-const RIGHT = '#4CD9A0';
-const WRONG = '#FF5C7A';
-const ON_RIGHT = '#0B2A1E';
 
 export interface FeedQuizCardProps {
   exercise: FeedQuizExercise;
@@ -156,7 +152,7 @@ function useSlideUp() {
 function QuizResult(props: FeedQuizCardProps & { texts: LearnTexts }) {
   const { exercise, picked, combo, texts } = props;
   const correct = picked === exercise.correctIndex;
-  const colour = correct ? RIGHT : WRONG;
+  const colour = correct ? palette.right : palette.wrong;
   const message = correct
     ? praiseFor(texts, props.closedCount)
     : texts.answerWas + ' ' + (exercise.choices[exercise.correctIndex] ?? '');
@@ -174,10 +170,10 @@ function QuizResult(props: FeedQuizCardProps & { texts: LearnTexts }) {
       <Pressable
         accessibilityRole="button"
         onPress={props.onContinue}
-        style={[styles.next, { backgroundColor: correct ? RIGHT : palette.accent }]}
+        style={[styles.next, { backgroundColor: correct ? palette.right : palette.accent }]}
         testID="feed-quiz-next"
       >
-        <AppText style={styles.nextText} color={correct ? ON_RIGHT : palette.white}>
+        <AppText style={styles.nextText} color={correct ? palette.onRight : palette.white}>
           {texts.next}
         </AppText>
       </Pressable>
@@ -195,7 +191,7 @@ function ComboBadge({ label }: { label: string }) {
   return (
     <Animated.View style={[styles.badgeFrame, pop]} testID="feed-quiz-combo">
       <LinearGradient
-        colors={['#FF8A1F', '#FFD43B']}
+        colors={[palette.quizComboFrom, palette.quizComboTo]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.badge}
@@ -213,7 +209,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.54) },
   card: {
-    backgroundColor: CARD_COLOUR,
+    backgroundColor: palette.background,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     borderTopWidth: 1,
@@ -232,12 +228,16 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
   title: { flex: 1 },
-  question: { fontSize: 20, fontWeight: '800', color: palette.white },
-  translation: { fontSize: 14, marginTop: -t.spacing.sm },
+  question: {
+    fontSize: t.type.size.heading,
+    fontWeight: t.type.weight.heavy,
+    color: palette.white,
+  },
+  translation: { fontSize: t.type.size.small, marginTop: -t.spacing.sm },
   choices: { gap: t.spacing.sm },
   result: { gap: t.spacing.md },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm, flexWrap: 'wrap' },
-  resultText: { fontSize: 17, fontWeight: '900', flexShrink: 1 },
+  resultText: { fontSize: t.type.size.lead, fontWeight: t.type.weight.black, flexShrink: 1 },
   badgeFrame: { marginLeft: 'auto' },
   badge: {
     paddingHorizontal: t.spacing.md,
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  badgeText: { fontWeight: '900', fontSize: 13 },
+  badgeText: { fontWeight: t.type.weight.black, fontSize: t.type.size.footnote },
   next: { height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  nextText: { fontSize: 17, fontWeight: '900' },
+  nextText: { fontSize: t.type.size.lead, fontWeight: t.type.weight.black },
 });

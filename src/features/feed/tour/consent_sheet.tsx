@@ -48,7 +48,7 @@ export function ConsentSheet({ onAnswer }: { onAnswer: (yes: boolean) => void })
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
   panel: { padding: t.spacing.xl, gap: t.spacing.md },
-  title: { fontSize: 18, fontWeight: '800', color: palette.white },
+  title: { fontSize: t.type.size.title, fontWeight: t.type.weight.heavy, color: palette.white },
   body: { lineHeight: Math.round(15 * 1.35) },
   buttons: { flexDirection: 'row', gap: t.spacing.md, marginTop: t.spacing.sm },
   button: {
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   },
   no: { borderWidth: 1.5, borderColor: alpha(palette.white, 0.35) },
   yes: { backgroundColor: palette.accent },
-  label: { fontSize: 16, fontWeight: '800' },
+  label: { fontSize: t.type.size.callout, fontWeight: t.type.weight.heavy },
 });

@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   hole: { position: 'absolute', borderWidth: 2, borderColor: palette.accent },
   card: { position: 'absolute' },
   cardBody: {
-    backgroundColor: '#20172A',
+    backgroundColor: palette.surface,
     borderRadius: 20,
     padding: t.spacing.lg,
     gap: t.spacing.md,
@@ -192,7 +192,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: alpha(palette.accent, 0.16),
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '800', color: palette.white },
+  title: {
+    flex: 1,
+    fontSize: t.type.size.lead,
+    fontWeight: t.type.weight.heavy,
+    color: palette.white,
+  },
   body: { lineHeight: Math.round(15 * 1.35) },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md },
   count: { flex: 1 },
@@ -203,5 +208,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: t.spacing.lg,
     paddingVertical: t.spacing.sm,
   },
-  nextText: { fontWeight: '800' },
+  nextText: { fontWeight: t.type.weight.heavy },
 });

@@ -145,7 +145,12 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: palette.background,
   },
-  discText: { color: palette.white, fontSize: 10, fontWeight: t.type.weight.bold, lineHeight: 12 },
+  discText: {
+    color: palette.white,
+    fontSize: t.type.size.micro,
+    fontWeight: t.type.weight.bold,
+    lineHeight: 12,
+  },
   searchPanel: {
     marginTop: t.spacing.smMd,
     padding: t.spacing.smMd,
