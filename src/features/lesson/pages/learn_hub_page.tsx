@@ -1,13 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fillText } from '../../../core/texts/text_table';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon, PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
 import { DailyReviewCard, GreetingAndGoal } from '../widgets/hub_greeting';
 import { HubHeader } from '../widgets/hub_header';
 import { UnitBanner } from '../widgets/hub_unit_banner';
 import { UnitPath } from '../widgets/hub_unit_path';
 import { useLearnHub, type LearnHub } from './use_learn_hub';
+
+const t = AppTheme.dark;
 
 const MARGIN = 20;
 
@@ -119,7 +121,12 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: MARGIN, paddingTop: 16, paddingBottom: 110, gap: 18 },
   group: { gap: 18 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 260 },
-  retry: { fontSize: 15, fontWeight: '700', color: palette.primary, padding: 12 },
+  retry: {
+    fontSize: t.type.size.body,
+    fontWeight: t.type.weight.bold,
+    color: palette.primary,
+    padding: 12,
+  },
   earlier: {
     alignSelf: 'center',
     flexDirection: 'row',
@@ -132,5 +139,9 @@ const styles = StyleSheet.create({
     borderColor: alpha(palette.white, 0.14),
   },
   pressed: { opacity: 0.7 },
-  earlierText: { fontSize: 13, fontWeight: '700', color: palette.textMuted },
+  earlierText: {
+    fontSize: t.type.size.footnote,
+    fontWeight: t.type.weight.bold,
+    color: palette.textMuted,
+  },
 });

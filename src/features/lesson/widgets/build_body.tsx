@@ -9,6 +9,8 @@ import { bare } from '../services/tile_bank';
 import { AnswerMotion } from './answer_motion';
 import { EnglishText } from './english_text';
 
+const t = AppTheme.dark;
+
 type ChipTone = 'normal' | 'used' | 'right' | 'wrong';
 
 function chipColors(tone: ChipTone) {
@@ -127,7 +129,11 @@ export function BuildBody(props: BuildBodyProps) {
 const styles = StyleSheet.create({
   column: { gap: 12 },
   listen: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  listenText: { color: palette.primary, fontWeight: '700', fontSize: 14 },
+  listenText: {
+    color: palette.primary,
+    fontWeight: t.type.weight.bold,
+    fontSize: t.type.size.small,
+  },
   answer: {
     minHeight: 64,
     padding: 10,
@@ -139,7 +145,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bank: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  word: { fontSize: 16, fontWeight: '700', color: palette.text },
+  word: { fontSize: t.type.size.callout, fontWeight: t.type.weight.bold, color: palette.text },
   invisible: { opacity: 0 },
   used: {
     borderRadius: 12,

@@ -11,6 +11,8 @@ import {
 } from '../data/universal_quiz';
 import { EnglishText } from './english_text';
 
+const t = AppTheme.dark;
+
 /** What a choice exercise needs of the lesson. */
 export interface ChoiceBodyProps {
   videoPath: string;
@@ -137,13 +139,17 @@ export function ListenBody(props: ChoiceBodyProps & { exercise: ListenExercise }
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  prompt: { fontSize: 20, fontWeight: '800' },
+  prompt: { fontSize: t.type.size.heading, fontWeight: t.type.weight.heavy },
   choices: { gap: 10 },
   compact: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  hintText: { color: palette.wrong, fontSize: 14, flexShrink: 1 },
+  hintText: { color: palette.wrong, fontSize: t.type.size.small, flexShrink: 1 },
   replay: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  replayText: { color: palette.primary, fontWeight: '700', fontSize: 14 },
+  replayText: {
+    color: palette.primary,
+    fontWeight: t.type.weight.bold,
+    fontSize: t.type.size.small,
+  },
   playColumn: { alignItems: 'center', gap: 6 },
   bigPlay: {
     width: 84,
@@ -153,6 +159,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sentence: { fontSize: 20, fontWeight: '700', color: palette.text, lineHeight: 30 },
-  blank: { color: palette.accent, fontWeight: '900' },
+  sentence: {
+    fontSize: t.type.size.heading,
+    fontWeight: t.type.weight.bold,
+    color: palette.text,
+    lineHeight: 30,
+  },
+  blank: { color: palette.accent, fontWeight: t.type.weight.black },
 });

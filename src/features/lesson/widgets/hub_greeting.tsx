@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
-import { alpha, blend, palette } from '../../../core/theme';
+import { AppTheme, alpha, blend, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, type IconName } from '../../../core/widgets';
 import { GoalRing } from '../../goal/ui';
 import type { DailyReview } from '../../spaced_review';
+
+const t = AppTheme.dark;
 
 export interface GreetingFacts {
   /** Signed in, stats loaded, and a streak has just lapsed. */
@@ -113,7 +115,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: alpha(palette.accent, 0.16),
   },
-  message: { flex: 1, fontSize: 15, fontWeight: '800', color: palette.text, lineHeight: 20 },
+  message: {
+    flex: 1,
+    fontSize: t.type.size.body,
+    fontWeight: t.type.weight.heavy,
+    color: palette.text,
+    lineHeight: 20,
+  },
   review: {
     marginTop: 12,
     flexDirection: 'row',
@@ -132,8 +140,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reviewTexts: { flex: 1, minWidth: 140, gap: 2 },
-  reviewTitle: { fontSize: 16, fontWeight: '800', color: palette.text },
-  reviewSubtitle: { fontSize: 13, color: palette.textMuted },
-  known: { fontSize: 12, fontWeight: '800', marginTop: 2 },
+  reviewTitle: {
+    fontSize: t.type.size.callout,
+    fontWeight: t.type.weight.heavy,
+    color: palette.text,
+  },
+  reviewSubtitle: { fontSize: t.type.size.footnote, color: palette.textMuted },
+  known: { fontSize: t.type.size.caption, fontWeight: t.type.weight.heavy, marginTop: 2 },
   reviewButton: { width: 136 },
 });

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LearnTexts } from '../../../core/texts/learn_texts';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon, StreakFlame } from '../../../core/widgets';
+
+const t = AppTheme.dark;
 
 function levelButtonText(level: string | null, texts: LearnTexts): string {
   return level ? `${texts.yourLevel} · ${level}` : texts.takeTest;
@@ -63,9 +65,15 @@ export function HubHeader(props: {
 const styles = StyleSheet.create({
   header: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontSize: 28, fontWeight: '800', color: palette.text, lineHeight: 34 },
+  title: {
+    flex: 1,
+    fontSize: t.type.size.pageTitle,
+    fontWeight: t.type.weight.heavy,
+    color: palette.text,
+    lineHeight: 34,
+  },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
-  subtitle: { fontSize: 14, color: palette.textMuted, lineHeight: 19 },
+  subtitle: { fontSize: t.type.size.small, color: palette.textMuted, lineHeight: 19 },
   level: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,5 +85,10 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   pressed: { opacity: 0.7 },
-  levelText: { fontSize: 13, fontWeight: '800', color: palette.primary, flexShrink: 1 },
+  levelText: {
+    fontSize: t.type.size.footnote,
+    fontWeight: t.type.weight.heavy,
+    color: palette.primary,
+    flexShrink: 1,
+  },
 });

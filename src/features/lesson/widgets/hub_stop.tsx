@@ -5,7 +5,7 @@ import type { CatalogVideo } from '../../../core/media/universal_catalog';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { useServices } from '../../../core/state/use_services';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
-import { alpha, chunkyLip, palette } from '../../../core/theme';
+import { AppTheme, alpha, chunkyLip, palette } from '../../../core/theme';
 import { AppText, Icon, type IconName } from '../../../core/widgets';
 import {
   Animated,
@@ -18,6 +18,8 @@ import {
 } from '../../../core/widgets/motion';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import { isPerfect, type LessonScore } from '../data/learn_progress';
+
+const t = AppTheme.dark;
 
 export const STOP_WIDTH = 140;
 const BASE_DEPTH = 6;
@@ -252,7 +254,12 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: palette.primary,
   },
-  startHereText: { color: palette.white, fontSize: 11, fontWeight: '800', lineHeight: 14 },
+  startHereText: {
+    color: palette.white,
+    fontSize: t.type.size.badge,
+    fontWeight: t.type.weight.heavy,
+    lineHeight: 14,
+  },
   titlePill: {
     marginTop: 4,
     maxWidth: STOP_WIDTH,
@@ -261,5 +268,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: alpha(palette.background, 0.9),
   },
-  title: { fontSize: 12, fontWeight: '700', lineHeight: 15, textAlign: 'center' },
+  title: {
+    fontSize: t.type.size.caption,
+    fontWeight: t.type.weight.bold,
+    lineHeight: 15,
+    textAlign: 'center',
+  },
 });

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
 import type { ProgressMap } from '../data/learn_progress';
 import { groupProgress, type UnitGroup } from '../services/learn_path';
+
+const t = AppTheme.dark;
 
 export interface UnitBannerProps {
   group: UnitGroup;
@@ -76,13 +78,18 @@ const styles = StyleSheet.create({
   },
   kickerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kicker: {
-    fontSize: 12,
-    fontWeight: '800',
+    fontSize: t.type.size.caption,
+    fontWeight: t.type.weight.heavy,
     letterSpacing: 1.2,
     color: alpha(palette.white, 0.7),
   },
-  title: { fontSize: 20, fontWeight: '800', color: palette.white, lineHeight: 25 },
-  canDo: { fontSize: 13, color: palette.white, lineHeight: 18 },
+  title: {
+    fontSize: t.type.size.heading,
+    fontWeight: t.type.weight.heavy,
+    color: palette.white,
+    lineHeight: 25,
+  },
+  canDo: { fontSize: t.type.size.footnote, color: palette.white, lineHeight: 18 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
   track: {
     flex: 1,
@@ -92,5 +99,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 6, borderRadius: 4, backgroundColor: palette.white },
-  count: { fontSize: 12, fontWeight: '700', color: palette.white },
+  count: { fontSize: t.type.size.caption, fontWeight: t.type.weight.bold, color: palette.white },
 });

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
+
+const t = AppTheme.dark;
 
 export interface LessonHeaderProps {
   title: string;
@@ -46,5 +48,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(palette.primary, 0.5),
   },
-  level: { color: palette.primary, fontWeight: '800', fontSize: 13 },
+  level: {
+    color: palette.primary,
+    fontWeight: t.type.weight.heavy,
+    fontSize: t.type.size.footnote,
+  },
 });

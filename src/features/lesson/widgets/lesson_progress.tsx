@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets';
 import { useTween, type Curve } from '../../../core/widgets/tween';
 import { Shimmer } from './shimmer';
@@ -89,7 +89,11 @@ const styles = StyleSheet.create({
   fill: { height: 14, borderRadius: 7 },
   glow: { boxShadow: `0 0 10px ${alpha(palette.comboFrom, 0.7)}` },
   row: { height: 26, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caption: { fontSize: 13, fontWeight: '700', color: palette.textMuted },
+  caption: {
+    fontSize: AppTheme.dark.type.size.footnote,
+    fontWeight: AppTheme.dark.type.weight.bold,
+    color: palette.textMuted,
+  },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 2,
@@ -98,5 +102,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.streak,
   },
-  badgeText: { fontSize: 12, fontWeight: '800', color: palette.streak },
+  badgeText: {
+    fontSize: AppTheme.dark.type.size.caption,
+    fontWeight: AppTheme.dark.type.weight.heavy,
+    color: palette.streak,
+  },
 });

@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
 import { runFrames } from '../../../core/widgets/tween';
 import type { RepeatExercise } from '../data/universal_quiz';
 import { sentenceWords } from '../data/universal_quiz';
 import { MAX_ATTEMPTS, useRepeatExercise, type RepeatState } from './use_repeat_exercise';
+
+const t = AppTheme.dark;
 
 export interface RepeatExerciseViewProps {
   exercise: RepeatExercise;
@@ -174,8 +176,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   sentence: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 4 },
-  piece: { fontSize: 25, fontWeight: '800' },
-  translation: { fontSize: 15, color: palette.textMuted },
+  piece: { fontSize: t.type.size.subtitleMax, fontWeight: t.type.weight.heavy },
+  translation: { fontSize: t.type.size.body, color: palette.textMuted },
   listen: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,7 +190,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dim: { opacity: 0.5 },
-  listenText: { color: palette.primary, fontWeight: '700', fontSize: 14 },
+  listenText: {
+    color: palette.primary,
+    fontWeight: t.type.weight.bold,
+    fontSize: t.type.size.small,
+  },
   micArea: { height: HALO, alignItems: 'center', justifyContent: 'center' },
   halo: { position: 'absolute', backgroundColor: palette.accent },
   mic: {
@@ -203,7 +209,7 @@ const styles = StyleSheet.create({
   micUp: { transform: [{ translateY: -4 }], boxShadow: `0 6px 16px ${alpha(palette.accent, 0.5)}` },
   transcript: { color: palette.textMuted, fontStyle: 'italic' },
   resultBox: { borderRadius: 16, borderWidth: 1.5, padding: 12, gap: 4 },
-  resultMain: { fontSize: 16, fontWeight: '800' },
+  resultMain: { fontSize: t.type.size.callout, fontWeight: t.type.weight.heavy },
   muted: { color: palette.textMuted, textAlign: 'center' },
   cantSpeak: { alignSelf: 'center', padding: 8 },
 });

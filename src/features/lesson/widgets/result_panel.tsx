@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
-import { alpha, blend, palette } from '../../../core/theme';
+import { AppTheme, alpha, blend, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon } from '../../../core/widgets';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import type { Verdict } from '../services/verdict';
+
+const t = AppTheme.dark;
 
 /** Which buttons the exercise shows under its verdict. */
 export type ResultActions =
@@ -137,8 +139,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 19, fontWeight: '800' },
-  detail: { fontSize: 14, color: palette.text },
+  title: { fontSize: t.type.size.subtitle, fontWeight: t.type.weight.heavy },
+  detail: { fontSize: t.type.size.small, color: palette.text },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

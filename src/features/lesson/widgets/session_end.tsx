@@ -5,7 +5,7 @@ import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { useServices } from '../../../core/state/use_services';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
-import { chunkyLip, palette } from '../../../core/theme';
+import { AppTheme, chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, StreakFlame, type IconName } from '../../../core/widgets';
 import { easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
 import { GoalRing } from '../../goal/ui';
@@ -279,12 +279,17 @@ export function SessionEnd(props: SessionEndProps) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   column: { alignItems: 'stretch', gap: 16, paddingTop: 12, paddingBottom: 24 },
-  finished: { fontSize: 26, fontWeight: '800', color: palette.accent, textAlign: 'center' },
+  finished: {
+    fontSize: AppTheme.dark.type.size.banner,
+    fontWeight: AppTheme.dark.type.weight.heavy,
+    color: palette.accent,
+    textAlign: 'center',
+  },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { borderRadius: 16, paddingTop: 8, paddingHorizontal: 2, paddingBottom: 2 },
   statLabel: {
-    fontSize: 10.5,
-    fontWeight: '800',
+    fontSize: AppTheme.dark.type.size.tag,
+    fontWeight: AppTheme.dark.type.weight.heavy,
     letterSpacing: 0.4,
     color: palette.background,
     textAlign: 'center',
@@ -300,12 +305,20 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 2,
   },
-  value: { fontSize: 24, fontWeight: '800', color: palette.text },
+  value: {
+    fontSize: AppTheme.dark.type.size.headline,
+    fontWeight: AppTheme.dark.type.weight.heavy,
+    color: palette.text,
+  },
   xp: { color: palette.accent },
-  note: { fontSize: 12, color: palette.textMuted, textAlign: 'center' },
+  note: {
+    fontSize: AppTheme.dark.type.size.caption,
+    color: palette.textMuted,
+    textAlign: 'center',
+  },
   goal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   streak: { marginLeft: 28 },
   buttons: { gap: 12 },
   restart: { alignSelf: 'center', padding: 8 },
-  restartText: { color: palette.textMuted, fontWeight: '700' },
+  restartText: { color: palette.textMuted, fontWeight: AppTheme.dark.type.weight.bold },
 });

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { VideoPlayer } from '../../../core/platform';
 import { useServices } from '../../../core/state/use_services';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon, PelluvoxLoader } from '../../../core/widgets';
 import { VideoSubtitles } from '../../subtitles/ui';
+
+const t = AppTheme.dark;
 
 export interface VideoFrameProps {
   videoPath: string;
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 24,
   },
-  coverText: { fontSize: 14, color: palette.textMuted },
+  coverText: { fontSize: t.type.size.small, color: palette.textMuted },
   replay: {
     position: 'absolute',
     top: 8,

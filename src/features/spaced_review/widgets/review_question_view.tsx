@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { praiseAt, type LearnTexts } from '../../../core/texts/learn_texts';
-import { alpha, blend, palette } from '../../../core/theme';
+import { AppTheme, alpha, blend, palette } from '../../../core/theme';
 import {
   AppText,
   ChunkyButton,
@@ -13,6 +13,8 @@ import {
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import type { ReviewQuestion } from '../services/daily_review';
 import { linear } from './review_curves';
+
+const t = AppTheme.dark;
 
 const WORD_IN_MS = 200;
 const WORD_SLIDE = 28;
@@ -124,11 +126,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { gap: 28, paddingTop: 24, paddingBottom: 16 },
   ask: { alignItems: 'center', gap: 10 },
-  prompt: { textAlign: 'center', fontWeight: '700', letterSpacing: 0.3 },
+  prompt: { textAlign: 'center', fontWeight: t.type.weight.bold, letterSpacing: 0.3 },
   word: {
-    fontSize: 38,
+    fontSize: t.type.size.word,
     lineHeight: 46,
-    fontWeight: '800',
+    fontWeight: t.type.weight.heavy,
     color: palette.text,
     textAlign: 'center',
   },
@@ -142,5 +144,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verdictText: { flex: 1, fontSize: 18, fontWeight: '800' },
+  verdictText: { flex: 1, fontSize: t.type.size.title, fontWeight: t.type.weight.heavy },
 });

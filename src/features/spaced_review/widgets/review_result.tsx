@@ -4,12 +4,14 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon } from '../../../core/widgets';
 import { useSvgId } from '../../../core/widgets/svg_id';
 import { useTween } from '../../../core/widgets/tween';
 import { elasticOut, linear } from './review_curves';
 import { SparkleBurst } from './sparkle_burst';
+
+const t = AppTheme.dark;
 
 const BADGE = 128;
 const BADGE_GROW_MS = 650;
@@ -117,6 +119,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.trophyLip,
   },
   burst: { left: (BADGE - BURST_SIDE) / 2, top: (BADGE - BURST_SIDE) / 2 },
-  score: { fontSize: 34, fontWeight: '800', color: palette.text, textAlign: 'center' },
-  known: { fontSize: 16, fontWeight: '700', color: palette.textMuted, textAlign: 'center' },
+  score: {
+    fontSize: t.type.size.score,
+    fontWeight: t.type.weight.heavy,
+    color: palette.text,
+    textAlign: 'center',
+  },
+  known: {
+    fontSize: t.type.size.callout,
+    fontWeight: t.type.weight.bold,
+    color: palette.textMuted,
+    textAlign: 'center',
+  },
 });

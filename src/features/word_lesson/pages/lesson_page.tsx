@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import {
   AppText,
   EmptyStateWidget,
@@ -15,6 +15,8 @@ import { LessonCard } from '../widgets/lesson_card';
 import { wordLessonTexts } from '../word_lesson_texts';
 
 import { useWordLesson, type WordLesson } from './use_word_lesson';
+
+const t = AppTheme.dark;
 
 const T = wordLessonTexts.en;
 
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  title: { flex: 1, textAlign: 'center', fontWeight: '900' },
+  title: { flex: 1, textAlign: 'center', fontWeight: t.type.weight.black },
   flameBadge: {
     width: 40,
     height: 40,

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fillText } from '../../../core/texts/text_table';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, GlassCard, Icon, QuizChoiceTile } from '../../../core/widgets';
 import type { QuizChoiceState } from '../../../core/widgets';
 import { OPTION_LETTERS, type LessonQuestion } from '../data/lesson';
 import { wordLessonTexts } from '../word_lesson_texts';
+
+const t = AppTheme.dark;
 
 const T = wordLessonTexts.en;
 
@@ -149,7 +151,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(palette.primary, 0.5),
   },
-  levelText: { color: palette.primary, fontWeight: '800', fontSize: 12, letterSpacing: 0.6 },
+  levelText: {
+    color: palette.primary,
+    fontWeight: t.type.weight.heavy,
+    fontSize: t.type.size.caption,
+    letterSpacing: 0.6,
+  },
   speaker: {
     width: 44,
     height: 44,
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(palette.wrong, 0.12),
     borderColor: alpha(palette.wrong, 0.5),
   },
-  feedbackText: { flex: 1, fontWeight: '700' },
+  feedbackText: { flex: 1, fontWeight: t.type.weight.bold },
   skip: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  skipText: { fontWeight: '700' },
+  skipText: { fontWeight: t.type.weight.bold },
 });
