@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.background,
   },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: t.type.weight.heavy },
+  badgeText: { color: palette.white, fontSize: t.type.size.badge, fontWeight: t.type.weight.heavy },
 });

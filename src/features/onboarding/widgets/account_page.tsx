@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { Icon } from '../../../core/widgets/icon';
 import type { OnboardingTexts } from '../data/onboarding_texts';
 import { PageScroll } from './goal_page';
+
+const t = AppTheme.dark;
 
 export interface AccountPageProps {
   texts: OnboardingTexts;
@@ -63,9 +65,13 @@ const styles = StyleSheet.create({
     borderColor: alpha(palette.primary, 0.35),
     marginBottom: 10,
   },
-  title: { fontWeight: '900' },
+  title: { fontWeight: t.type.weight.black },
   body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
   actions: { gap: 6 },
   skip: { paddingVertical: 14 },
-  skipText: { color: palette.textMuted, fontWeight: '800', fontSize: 16 },
+  skipText: {
+    color: palette.textMuted,
+    fontWeight: t.type.weight.heavy,
+    fontSize: t.type.size.callout,
+  },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { textsFor } from '../../../core/texts/text_table';
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { PelluvoxLoader, PelluvoxMark } from '../../../core/widgets/pelluvox_loader';
@@ -17,6 +17,8 @@ import { FirstWinVideo } from './first_win_video';
 import { LanguageButton } from './language_button';
 import { ParticleBurst } from './particle_burst';
 import { useFirstWin } from './use_first_win';
+
+const t = AppTheme.dark;
 
 /** What the first win reports: right, wrong, or null when no video could be offered. */
 export type FirstWinResult = boolean | null;
@@ -132,8 +134,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  title: { flex: 1, fontWeight: '900', fontSize: 20 },
+  title: { flex: 1, fontWeight: t.type.weight.black, fontSize: t.type.size.heading },
   below: { gap: 12 },
-  hint: { color: palette.textMuted, fontSize: 14 },
+  hint: { color: palette.textMuted, fontSize: t.type.size.small },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
 });

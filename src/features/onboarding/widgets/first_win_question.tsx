@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, blend, palette } from '../../../core/theme';
+import { AppTheme, alpha, blend, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { Icon } from '../../../core/widgets/icon';
@@ -145,12 +145,16 @@ const styles = StyleSheet.create({
     borderColor: alpha(palette.primary, 0.35),
     marginBottom: 4,
   },
-  prompt: { fontWeight: '900', lineHeight: 30 },
-  translation: { color: palette.textMuted, fontSize: 15 },
+  prompt: { fontWeight: AppTheme.dark.type.weight.black, lineHeight: 30 },
+  translation: { color: palette.textMuted, fontSize: AppTheme.dark.type.size.body },
   choices: { gap: 10, marginTop: 8 },
   verdictBlock: { gap: 14, marginTop: 8 },
   verdict: { borderRadius: 20, padding: 16, gap: 8 },
   verdictHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  verdictTitle: { flex: 1, fontSize: 17, fontWeight: '900' },
-  verdictText: { color: palette.text, fontSize: 15, lineHeight: 21 },
+  verdictTitle: {
+    flex: 1,
+    fontSize: AppTheme.dark.type.size.lead,
+    fontWeight: AppTheme.dark.type.weight.black,
+  },
+  verdictText: { color: palette.text, fontSize: AppTheme.dark.type.size.body, lineHeight: 21 },
 });

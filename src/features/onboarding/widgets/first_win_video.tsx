@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import type { VideoPlayer } from '../../../core/platform';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { useServices } from '../../../core/state/use_services';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import {
@@ -18,6 +18,8 @@ import {
 } from '../../../core/widgets/motion';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import { VideoSubtitles } from '../../subtitles/ui';
+
+const t = AppTheme.dark;
 
 const PORTRAIT = 9 / 16;
 const PULSE_MS = 800;
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
   },
   veilText: {
     color: palette.white,
-    fontWeight: '800',
+    fontWeight: t.type.weight.heavy,
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: 16,

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fillText } from '../../../core/texts/text_table';
-import { alpha, blend, chunkyLip, palette } from '../../../core/theme';
+import { AppTheme, alpha, blend, chunkyLip, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { ChunkyTile } from '../../../core/widgets/chunky_tile';
 import { Icon } from '../../../core/widgets/icon';
 import type { OnboardingTexts } from '../data/onboarding_texts';
+
+const t = AppTheme.dark;
 
 const GOAL_OPTIONS = [5, 10, 15, 30] as const;
 /** Below this height the goal and account pages scroll. */
@@ -98,10 +100,10 @@ const styles = StyleSheet.create({
     borderColor: alpha(palette.accent, 0.4),
     marginBottom: 6,
   },
-  title: { fontWeight: '900' },
+  title: { fontWeight: t.type.weight.black },
   body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
   options: { gap: 12 },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  optionText: { fontSize: 17, fontWeight: '700' },
-  chosenText: { color: palette.accent, fontWeight: '900' },
+  optionText: { fontSize: t.type.size.lead, fontWeight: t.type.weight.bold },
+  chosenText: { color: palette.accent, fontWeight: t.type.weight.black },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { textsFor } from '../../../core/texts/text_table';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
@@ -13,6 +13,8 @@ import {
   subtitlePreferencesProvider,
 } from '../../settings';
 import { onboardingTexts } from '../data/onboarding_texts';
+
+const t = AppTheme.dark;
 
 /** The round button with the own language's code; it opens the list of languages. */
 export function LanguageButton() {
@@ -76,10 +78,10 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: alpha(palette.white, 0.22),
   },
-  code: { fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
+  code: { fontSize: t.type.size.footnote, fontWeight: t.type.weight.heavy, letterSpacing: 0.5 },
   title: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  flag: { fontSize: 24 },
-  label: { flex: 1, fontSize: 16, fontWeight: '600' },
+  flag: { fontSize: t.type.size.headline },
+  label: { flex: 1, fontSize: t.type.size.callout, fontWeight: t.type.weight.semibold },
   check: { width: 22 },
 });

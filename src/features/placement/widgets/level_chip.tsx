@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
+
+const t = AppTheme.dark;
 
 export interface LevelChipProps {
   /** "A1" to "B2". */
@@ -32,6 +34,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(palette.primary, 0.45),
   },
-  code: { color: palette.primary, fontWeight: '800', fontSize: 13 },
-  name: { color: palette.text, fontWeight: '600', fontSize: 13 },
+  code: { color: palette.primary, fontWeight: t.type.weight.heavy, fontSize: t.type.size.footnote },
+  name: { color: palette.text, fontWeight: t.type.weight.semibold, fontSize: t.type.size.footnote },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { Icon } from '../../../core/widgets/icon';
@@ -9,6 +9,8 @@ import { LEARNER_LEVELS } from '../../settings';
 import { levelName, type PlacementTexts } from '../placement_texts';
 import { LevelChip } from './level_chip';
 import { TextButton } from './text_button';
+
+const t = AppTheme.dark;
 
 /** The loader's mark at size 150 is 0.62 of it wide. */
 const MARK_WIDTH = 150 * 0.62;
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 14 },
   leave: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
   title: { marginTop: 6 },
-  body: { color: palette.textMuted, fontSize: 16, lineHeight: 23, maxWidth: 440 },
+  body: { color: palette.textMuted, fontSize: t.type.size.callout, lineHeight: 23, maxWidth: 440 },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { QuizChoiceTile, type QuizChoiceState } from '../../../core/widgets/quiz_choice_tile';
 import {
@@ -14,6 +14,8 @@ import {
 } from '../../../core/widgets/motion';
 import type { PlacementQuestion, QuestionKind } from '../data/question_bank';
 import type { PlacementTexts } from '../placement_texts';
+
+const t = AppTheme.dark;
 
 const ENTER_MS = 280;
 const ENTER_SHIFT = 28;
@@ -90,8 +92,18 @@ export function PlacementQuestionView(props: PlacementQuestionViewProps) {
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  prompt: { color: palette.textMuted, fontSize: 14, fontWeight: '800', letterSpacing: 0.4 },
-  question: { color: palette.text, fontSize: 24, fontWeight: '800', lineHeight: 32 },
+  prompt: {
+    color: palette.textMuted,
+    fontSize: t.type.size.small,
+    fontWeight: t.type.weight.heavy,
+    letterSpacing: 0.4,
+  },
+  question: {
+    color: palette.text,
+    fontSize: t.type.size.headline,
+    fontWeight: t.type.weight.heavy,
+    lineHeight: 32,
+  },
   choices: { gap: 12, marginTop: 12 },
   faded: { opacity: 0.45 },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import {
@@ -15,6 +15,8 @@ import {
 import type { PlacementLevel } from '../data/question_bank';
 import { levelName, type PlacementTexts } from '../placement_texts';
 import { TextButton } from './text_button';
+
+const t = AppTheme.dark;
 
 const BADGE = 140;
 const POP_MS = 520;
@@ -73,8 +75,8 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 16 },
   label: {
     color: palette.textMuted,
-    fontSize: 14,
-    fontWeight: '800',
+    fontSize: t.type.size.small,
+    fontWeight: t.type.weight.heavy,
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
@@ -88,7 +90,12 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 36px ${alpha(palette.primary, 0.55)}`,
     marginVertical: 8,
   },
-  code: { color: palette.background, fontSize: 52, fontWeight: '900', letterSpacing: 1 },
-  note: { color: palette.textMuted, fontSize: 16, lineHeight: 23, maxWidth: 420 },
+  code: {
+    color: palette.background,
+    fontSize: t.type.size.levelCode,
+    fontWeight: t.type.weight.black,
+    letterSpacing: 1,
+  },
+  note: { color: palette.textMuted, fontSize: t.type.size.callout, lineHeight: 23, maxWidth: 420 },
   actions: { alignSelf: 'stretch', gap: 6, marginTop: 12 },
 });

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
+
+const t = AppTheme.dark;
 
 export interface TextButtonProps {
   label: string;
@@ -29,5 +31,10 @@ export function TextButton({ label, onPress, testID }: TextButtonProps) {
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12 },
   pressed: { opacity: 0.6 },
-  label: { color: palette.textMuted, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  label: {
+    color: palette.textMuted,
+    fontSize: t.type.size.body,
+    fontWeight: t.type.weight.bold,
+    textAlign: 'center',
+  },
 });

@@ -82,7 +82,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.accent,
   },
-  letter: { fontSize: 30, fontWeight: t.type.weight.black, color: palette.accent },
+  letter: {
+    fontSize: t.type.size.monogram,
+    fontWeight: t.type.weight.black,
+    color: palette.accent,
+  },
   names: { flex: 1, gap: t.spacing.xxs },
   name: { fontWeight: t.type.weight.heavy },
 });
