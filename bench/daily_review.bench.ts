@@ -3,8 +3,8 @@
 import { VocabItem } from '../src/core/models/vocab_item';
 import { PrefKeys } from '../src/core/storage/preference_keys';
 import { memoryBackend, PreferenceStore } from '../src/core/storage/preference_store';
-import { ReviewScheduleStore } from '../src/features/spaced_review/data/review_schedule_store';
-import { buildDailyReview } from '../src/features/spaced_review/services/daily_review';
+import { ReviewScheduleStore } from '../src/features/review/data/review_schedule_store';
+import { buildDailyReview } from '../src/features/review/services/daily_review';
 
 const WORDS = 10_000;
 const GOAL_MS = 50;

@@ -3,8 +3,8 @@
  * audio with a learner's token, and its check of the files the stack's voice made.
  */
 import { Backend } from '../src/core/backend/backend';
-import { LessonRepository } from '../src/features/word_lesson/data/lesson_repository';
-import { headerCheck } from '../src/features/word_lesson/services/lesson_audio_service';
+import { LessonRepository } from '../src/features/lesson/data/word_lesson_repository';
+import { headerCheck } from '../src/features/lesson/services/lesson_audio_service';
 import type { Devstack } from './stack';
 import { signedIn, startTestStack } from './test_support';
 

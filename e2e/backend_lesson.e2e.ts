@@ -7,7 +7,7 @@ import { ANON_KEY } from '../devstack/keys';
 import {
   quizStatsOf,
   type CompletionRow,
-} from '../src/features/word_lesson/data/quiz_stats_repository';
+} from '../src/features/lesson/data/quiz_stats_repository';
 import { APP_URL, BACKEND_URL, launch, learnerPage } from './browser';
 import { deviceDatabase } from './device_database';
 

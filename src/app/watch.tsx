@@ -2,12 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { EXTRA_PARAM } from '../core/navigation/route_table';
 import { lazyPage } from '../core/widgets/lazy_view';
-import type { WatchPageProps } from '../features/saved_playback/ui';
+import type { WatchPageProps } from '../features/watch/ui';
 
 const WatchPage = lazyPage<WatchPageProps>('watch', () =>
-  import('../features/saved_playback/ui').then((m) => m.WatchPage),
+  import('../features/watch/ui').then((m) => m.WatchPage),
 );
 
+// "/watch" renders the watch feature's page (a saved video, full screen).
 export default function WatchRoute() {
   const params = useLocalSearchParams<Record<typeof EXTRA_PARAM, string>>();
   const video = params[EXTRA_PARAM] ?? null;

@@ -1,5 +1,4 @@
 import { lazyPage } from '../../core/widgets/lazy_view';
 
-export default lazyPage('dashboard', () =>
-  import('../../features/dashboard/ui').then((m) => m.DashboardPage),
-);
+// "/dashboard" renders the saved feature's page (the Saved tab).
+export default lazyPage('saved', () => import('../../features/saved/ui').then((m) => m.SavedPage));

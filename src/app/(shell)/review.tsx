@@ -1,5 +1,6 @@
 import { lazyPage } from '../../core/widgets/lazy_view';
 
+// "/review" renders the review feature's page.
 export default lazyPage('review', () =>
-  import('../../features/spaced_review/ui').then((m) => m.ReviewPage),
+  import('../../features/review/ui').then((m) => m.ReviewPage),
 );

@@ -64,11 +64,11 @@ describe('every text table', () => {
         'features/auth/data/auth_errors.ts authTexts',
         'features/onboarding/data/onboarding_texts.ts onboardingTexts',
         'features/feed/tour/feed_tour_texts.ts feedTourTexts',
-        'features/dashboard/widgets/saved_texts.ts savedTexts',
-        'features/dashboard/widgets/saved_texts.ts dashboardFixedTexts',
-        'features/word_lesson/word_lesson_texts.ts wordLessonTexts',
+        'features/saved/widgets/saved_texts.ts savedTexts',
+        'features/saved/widgets/saved_texts.ts savedFixedTexts',
+        'features/lesson/widgets/word_lesson_texts.ts wordLessonTexts',
         'features/challenges/widgets/challenges_texts.ts challengesTexts',
-        'features/saved_playback/widgets/watch_texts.ts watchTexts',
+        'features/watch/widgets/watch_texts.ts watchTexts',
       ]),
     );
   });

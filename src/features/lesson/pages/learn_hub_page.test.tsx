@@ -17,7 +17,7 @@ import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { currentUserProvider } from '../../auth';
 import { userStatsClockProvider } from '../../leaderboard';
 import { statsClient } from '../../leaderboard/testing/stats_client';
-import { reviewClockProvider } from '../../spaced_review';
+import { reviewClockProvider } from '../../review';
 import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../words';
 import { recordLearnProgress } from '../providers/learn_progress_provider';
 import { greetingOf } from '../widgets/hub_greeting';

@@ -14,7 +14,7 @@ import { currentUserProvider } from '../../auth';
 import { dailyActivityProvider } from '../../goal';
 import { userStatsSettledProvider } from '../../leaderboard';
 import { learnerLevelProvider, subtitlePreferencesProvider } from '../../settings';
-import { dailyReviewProvider, type DailyReview } from '../../spaced_review';
+import { dailyReviewProvider, type DailyReview } from '../../review';
 import type { ProgressMap } from '../data/learn_progress';
 import { courseProvider } from '../providers/course_providers';
 import { learnProgressAllProvider } from '../providers/learn_progress_provider';

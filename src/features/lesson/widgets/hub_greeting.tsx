@@ -5,7 +5,7 @@ import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, alpha, blend, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, type IconName } from '../../../core/widgets';
 import { GoalRing } from '../../goal/ui';
-import type { DailyReview } from '../../spaced_review';
+import type { DailyReview } from '../../review';
 
 const t = AppTheme.dark;
 

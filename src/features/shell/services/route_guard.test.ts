@@ -1,10 +1,4 @@
-import {
-  guardLetsIn,
-  guardRedirect,
-  lessonTargetFor,
-  shellIndexFor,
-  type Settled,
-} from './route_guard';
+import { guardLetsIn, guardRedirect, shellIndexFor, type Settled } from './route_guard';
 
 const loading = { state: 'loading' } as const;
 const failed = { state: 'hasError', error: new Error('x') } as const;
@@ -82,17 +76,5 @@ describe('shellIndexFor', () => {
     ['/somewhere', 4],
   ])('%s highlights %i', (location, index) => {
     expect(shellIndexFor(location)).toBe(index);
-  });
-});
-
-describe('lessonTargetFor', () => {
-  it.each([
-    [undefined, { kind: 'hub' }],
-    ['', { kind: 'hub' }],
-    ['universal/a1/x.mp4', { kind: 'universal', path: 'universal/a1/x.mp4' }],
-    ['yt:abc', { kind: 'backend', path: 'yt:abc' }],
-    ['stories/x.mp4', { kind: 'backend', path: 'stories/x.mp4' }],
-  ])('%p', (extra, target) => {
-    expect(lessonTargetFor(extra)).toEqual(target);
   });
 });

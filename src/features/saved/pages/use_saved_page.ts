@@ -11,18 +11,18 @@ import { showAuthSheet } from '../../auth/ui';
 import { savedVideosProvider, type SavedVideo } from '../../feed';
 import { subtitlePreferencesProvider } from '../../settings';
 import { savedVocabControllerProvider, savedVocabStateProvider } from '../../words';
-import { playSavedVideo, removeSavedWord, unlikeSavedVideo } from '../providers/dashboard_actions';
+import { playSavedVideo, removeSavedWord, unlikeSavedVideo } from '../providers/saved_actions';
 import {
   catalogVideoLookupProvider,
-  dashboardStatsProvider,
+  savedStatsProvider,
   savedVideosViewProvider,
-} from '../providers/dashboard_providers';
+} from '../providers/saved_providers';
 import { filterSavedVideos, filterSavedWords, searchQueryOf } from '../services/saved_search';
 import { savedTexts } from '../widgets/saved_texts';
 
 export const VIDEOS_TAB = 0;
 /** A tab by its place in `SavedTabs`: the videos, then the words. */
-type DashboardTab = typeof VIDEOS_TAB | 1;
+type SavedTab = typeof VIDEOS_TAB | 1;
 
 export type VideosTabState =
   | { readonly kind: 'signedOut' }
@@ -32,11 +32,11 @@ export type VideosTabState =
   | { readonly kind: 'list'; readonly videos: readonly SavedVideo[] };
 
 function useSearch() {
-  const [tab, setTab] = useState<DashboardTab>(VIDEOS_TAB);
+  const [tab, setTab] = useState<SavedTab>(VIDEOS_TAB);
   const [field, setField] = useState('');
   const query = searchQueryOf(field);
   const chooseTab = useCallback(
-    (next: DashboardTab) => {
+    (next: SavedTab) => {
       if (next === tab) return;
       setTab(next);
       setField('');
@@ -63,10 +63,10 @@ function useVideos(query: string) {
 }
 
 /** The library's state: figures, tabs, search, both lists, and what the learner can do with them. */
-export function useDashboardPage() {
+export function useSavedPage() {
   const store = useStore();
   const texts = textsFor(savedTexts, useAtomValue(subtitlePreferencesProvider).nativeLanguage);
-  const stats = useAtomValue(dashboardStatsProvider);
+  const stats = useAtomValue(savedStatsProvider);
   const catalogVideo = useAtomValue(catalogVideoLookupProvider);
   const words = useAtomValue(savedVocabStateProvider);
   const search = useSearch();

@@ -1,4 +1,4 @@
-import { DEFAULT_LEVEL, parseLesson, parseOptions, parseQuestion } from './lesson';
+import { DEFAULT_LEVEL, parseLesson, parseOptions, parseQuestion } from './word_lesson';
 
 const row = (over: Record<string, unknown> = {}) => ({
   id: 11,

@@ -8,18 +8,18 @@ import { invalidate, servicesOf, type AppStore } from '../../../core/state/store
 import { showSnackbar } from '../../../core/widgets';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
-import type { Lesson } from '../data/lesson';
+import type { Lesson } from '../data/word_lesson';
 import {
   awardXpAndProgress,
   finishLesson,
   isSignedIn,
   saveLessonWord,
-} from '../providers/lesson_flow';
+} from '../providers/word_lesson_flow';
 import { lessonProvider, lessonRepositoryProvider } from '../providers/word_lesson_providers';
 import { headerCheck, LessonAudioService } from '../services/lesson_audio_service';
-import * as flow from '../services/lesson_state';
-import type { LessonPageState } from '../services/lesson_state';
-import { wordLessonTexts } from '../word_lesson_texts';
+import * as flow from '../services/word_lesson_state';
+import type { LessonPageState } from '../services/word_lesson_state';
+import { wordLessonTexts } from '../widgets/word_lesson_texts';
 
 const T = wordLessonTexts.en;
 

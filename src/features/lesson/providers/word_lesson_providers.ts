@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import { atomWithDefault } from 'jotai/utils';
 
 import { refreshableAtom, servicesProvider } from '../../../core/state/store';
-import { LessonRepository } from '../data/lesson_repository';
+import { LessonRepository } from '../data/word_lesson_repository';
 import { QuizStatsRepository, type QuizClock } from '../data/quiz_stats_repository';
 
 export const lessonRepositoryProvider = atomWithDefault(

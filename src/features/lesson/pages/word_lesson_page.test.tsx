@@ -19,7 +19,7 @@ import {
   quizStatsProvider,
 } from '../providers/word_lesson_providers';
 import { AUDIO_WAIT_MS } from './use_word_lesson';
-import { LessonPage } from './lesson_page';
+import { WordLessonPage } from './word_lesson_page';
 
 jest.mock('../../../core/navigation/navigation', () => ({ leave: jest.fn() }));
 
@@ -111,7 +111,7 @@ function setup(options: { signedIn?: boolean; lesson?: Row | number | 'down' } =
 async function open() {
   const view = render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <LessonPage videoPath={PATH} />
+      <WordLessonPage videoPath={PATH} />
     </SafeAreaProvider>,
     { wrapper: app.wrapper },
   );

@@ -68,7 +68,7 @@ export const savedTexts = defineTexts({
 export type SavedTexts = Texts<typeof savedTexts.en>;
 
 /** The same in every language. */
-export const dashboardFixedTexts = defineTexts({
+export const savedFixedTexts = defineTexts({
   en: {
     title: 'Saved',
     streak: 'STREAK',

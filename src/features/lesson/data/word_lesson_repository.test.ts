@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { Backend } from '../../../core/backend/backend';
 import { captureDebugLog } from '../../../core/debug_log';
-import { LessonRepository } from './lesson_repository';
+import { LessonRepository } from './word_lesson_repository';
 
 const CONFIG = { supabaseUrl: 'http://backend', supabaseAnonKey: 'anon' };
 

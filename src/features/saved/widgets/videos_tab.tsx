@@ -5,12 +5,12 @@ import { palette } from '../../../core/theme';
 import { EmptyStateWidget } from '../../../core/widgets/empty_state_widget';
 import { SkeletonVideoGrid } from '../../../core/widgets/skeletons';
 import type { SavedVideo } from '../../feed';
-import type { VideosTabState } from '../pages/use_dashboard_page';
-import { dashboardFixedTexts, type SavedTexts } from './saved_texts';
+import type { VideosTabState } from '../pages/use_saved_page';
+import { savedFixedTexts, type SavedTexts } from './saved_texts';
 import { NoResults } from './no_results';
 import { VideoTile } from './video_tile';
 
-const fixed = dashboardFixedTexts.en;
+const fixed = savedFixedTexts.en;
 
 export interface VideosTabProps {
   state: VideosTabState;

@@ -5,9 +5,9 @@ import { AnimatedCount } from '../../../core/widgets/animated_count';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon, type IconName } from '../../../core/widgets/icon';
 import type { UserStatsData } from '../../leaderboard';
-import { dashboardFixedTexts } from './saved_texts';
+import { savedFixedTexts } from './saved_texts';
 
-const fixed = dashboardFixedTexts.en;
+const fixed = savedFixedTexts.en;
 
 interface MetricCardProps {
   icon: IconName;

@@ -4,8 +4,8 @@ import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, GlassCard, Icon, QuizChoiceTile } from '../../../core/widgets';
 import type { QuizChoiceState } from '../../../core/widgets';
-import { OPTION_LETTERS, type LessonQuestion } from '../data/lesson';
-import { wordLessonTexts } from '../word_lesson_texts';
+import { OPTION_LETTERS, type LessonQuestion } from '../data/word_lesson';
+import { wordLessonTexts } from './word_lesson_texts';
 
 const t = AppTheme.dark;
 

@@ -7,9 +7,9 @@ import { currentUserProvider } from '../../auth';
 import { courseLanguageName, userSettingsProvider } from '../../settings';
 import { addNotification } from '../../notifications';
 import { savedVocabController } from '../../words';
-import type { Lesson, LessonQuestion } from '../data/lesson';
-import { answersPayload, type LessonPageState } from '../services/lesson_state';
-import { wordLessonTexts } from '../word_lesson_texts';
+import type { Lesson, LessonQuestion } from '../data/word_lesson';
+import { answersPayload, type LessonPageState } from '../services/word_lesson_state';
+import { wordLessonTexts } from '../widgets/word_lesson_texts';
 
 import {
   lessonNotificationSinkProvider,

@@ -6,13 +6,13 @@ import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
 import { SearchFilterBar } from '../../../core/widgets/search_filter_bar';
 import { MetricCards } from '../widgets/metric_cards';
-import { dashboardFixedTexts } from '../widgets/saved_texts';
+import { savedFixedTexts } from '../widgets/saved_texts';
 import { SavedTabs } from '../widgets/saved_tabs';
 import { VideosTab } from '../widgets/videos_tab';
 import { WordsTab } from '../widgets/words_tab';
-import { useDashboardPage, VIDEOS_TAB } from './use_dashboard_page';
+import { useSavedPage, VIDEOS_TAB } from './use_saved_page';
 
-const fixed = dashboardFixedTexts.en;
+const fixed = savedFixedTexts.en;
 
 const NO_FILTERS: readonly string[] = [];
 
@@ -20,9 +20,9 @@ const withCount = (label: string, count: number | null) =>
   count === null ? label : label + ' · ' + count;
 
 /** The learner's library: figures, then the liked videos and the saved words. */
-export function DashboardPage() {
+export function SavedPage() {
   const { texts, stats, catalogVideo, search, videos, words, shownWords, actions } =
-    useDashboardPage();
+    useSavedPage();
   const onVideos = search.tab === VIDEOS_TAB;
   return (
     <Screen edges={['top']} testID="dashboard-page">

@@ -22,7 +22,7 @@ import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../wor
 import type { VocabCloud, VocabCloudRow } from '../../words/data/vocab_cloud';
 import { VocabRepository } from '../../words/data/vocab_repository';
 import { savedTexts } from '../widgets/saved_texts';
-import { DashboardPage } from './dashboard_page';
+import { SavedPage } from './saved_page';
 
 jest.mock('../../../core/navigation/navigation', () => ({
   ...jest.requireActual('../../../core/navigation/navigation'),
@@ -126,7 +126,7 @@ function likeVideo(path: string, title: string) {
 async function open() {
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <DashboardPage />
+      <SavedPage />
       <SnackbarHost />
     </SafeAreaProvider>,
     { wrapper: app.wrapper },
@@ -146,7 +146,7 @@ const wordCards = () =>
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText(/Search a (video|word)…/), text);
 
-describe('DashboardPage figures', () => {
+describe('SavedPage figures', () => {
   it('shows the stats and opens the lessons from the goal card', async () => {
     await setup({ stats: { total_xp: 340, current_streak: 0, longest_streak: 4 } });
     await open();
@@ -166,7 +166,7 @@ describe('DashboardPage figures', () => {
   });
 });
 
-describe('DashboardPage videos', () => {
+describe('SavedPage videos', () => {
   it('shows the catalogue title and level of a known video, the saved title and no badge otherwise', async () => {
     await setup();
     likeVideo('universal/coffee.mp4', 'coffee (saved)');
@@ -256,7 +256,7 @@ describe('DashboardPage videos', () => {
   });
 });
 
-describe('DashboardPage words', () => {
+describe('SavedPage words', () => {
   const WORDS: [string, string][] = [
     ['apple', 'pomme'],
     ['bread', 'pain'],

@@ -27,7 +27,7 @@ export const savedVideosViewProvider = keptWhileReloading<SavedVideo[]>(savedVid
 const statsView = keptWhileReloading<UserStatsData>(userStatsProvider);
 
 /** The learner's figures; the empty stats while they load or when they failed. */
-export const dashboardStatsProvider = atom((get) => {
+export const savedStatsProvider = atom((get) => {
   const settled = get(statsView);
   return settled.state === 'hasData' ? settled.data : emptyUserStats();
 });

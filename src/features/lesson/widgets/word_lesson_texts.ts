@@ -1,4 +1,4 @@
-import { defineTexts } from '../../core/texts/text_table';
+import { defineTexts } from '../../../core/texts/text_table';
 
 /** The lesson page's texts, as the product gives them (the loading texts are French there). */
 export const wordLessonTexts = defineTexts({

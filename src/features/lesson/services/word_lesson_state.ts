@@ -1,4 +1,4 @@
-import type { Lesson } from '../data/lesson';
+import type { Lesson } from '../data/word_lesson';
 
 /** The lesson page's place in its lesson: one recorded answer per question. */
 export interface LessonPageState {

@@ -10,9 +10,9 @@ import {
   Screen,
   StreakFlame,
 } from '../../../core/widgets';
-import { isLast, progressOf } from '../services/lesson_state';
-import { LessonCard } from '../widgets/lesson_card';
-import { wordLessonTexts } from '../word_lesson_texts';
+import { isLast, progressOf } from '../services/word_lesson_state';
+import { LessonCard } from '../widgets/word_lesson_card';
+import { wordLessonTexts } from '../widgets/word_lesson_texts';
 
 import { useWordLesson, type WordLesson } from './use_word_lesson';
 
@@ -20,7 +20,7 @@ const t = AppTheme.dark;
 
 const T = wordLessonTexts.en;
 
-export interface LessonPageProps {
+export interface WordLessonPageProps {
   /** A video outside the course that may have a backend lesson. */
   videoPath: string;
 }
@@ -93,7 +93,7 @@ function Body({ lesson: page }: { lesson: WordLesson }) {
 }
 
 /** The backend lesson of a video outside the course: one word question after another. */
-export function LessonPage({ videoPath }: LessonPageProps) {
+export function WordLessonPage({ videoPath }: WordLessonPageProps) {
   const lesson = useWordLesson(videoPath);
   return (
     <Screen testID="word-lesson-page">

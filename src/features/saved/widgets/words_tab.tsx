@@ -6,9 +6,9 @@ import { AppText } from '../../../core/widgets/app_text';
 import { EmptyStateWidget } from '../../../core/widgets/empty_state_widget';
 import { Icon } from '../../../core/widgets/icon';
 import { NoResults } from './no_results';
-import { dashboardFixedTexts, type SavedTexts } from './saved_texts';
+import { savedFixedTexts, type SavedTexts } from './saved_texts';
 
-const fixed = dashboardFixedTexts.en;
+const fixed = savedFixedTexts.en;
 
 export interface WordsTabProps {
   /** Every saved word, before the search. */

@@ -1,7 +1,7 @@
 import type { Backend } from '../../../core/backend/backend';
 import { debugLog, describeError } from '../../../core/debug_log';
 import type { Fetch } from '../../../core/http';
-import { parseLesson, type Lesson } from './lesson';
+import { parseLesson, type Lesson } from './word_lesson';
 
 const SELECT =
   'id,level,lesson_questions(id,question,options,correct_index,word,meaning,position,' +

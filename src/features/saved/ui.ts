@@ -1,0 +1,2 @@
+// The library of liked videos and saved words.
+export { SavedPage } from './pages/saved_page';
