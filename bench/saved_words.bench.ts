@@ -1,4 +1,4 @@
-// Reading the saved list: the dashboard, the profile and the daily review wait for it.
+// Reading the saved list: the Saved tab, the profile and the daily review wait for it.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

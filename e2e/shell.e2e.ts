@@ -64,7 +64,7 @@ describe('routes and shell', () => {
     await page.goto(APP_URL + '/feed');
     await page.waitForURL('**/placement');
     await page.goto(APP_URL + '/dashboard');
-    await page.waitForSelector('[data-testid="dashboard-page"]');
+    await page.waitForSelector('[data-testid="saved-page"]');
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     await page.context().close();
   });
@@ -112,7 +112,7 @@ describe('routes and shell', () => {
     await page.goto(APP_URL + '/leaderboard');
     await page.waitForSelector('[data-testid="leaderboard-page"]');
     await page.getByRole('tab', { name: 'Saved' }).click();
-    await page.waitForSelector('[data-testid="dashboard-page"]');
+    await page.waitForSelector('[data-testid="saved-page"]');
     await page.evaluate(`(function () {
       window.__opacities = [];
       function sample() {

@@ -40,7 +40,7 @@ export const videoEngagementActionsProvider = atomWithDefault(
 
 /**
  * The learner's saved videos, newest first; refetched when the user changes and when a like, an
- * un-like or the dashboard invalidates it.
+ * un-like or the Saved tab invalidates it.
  */
 export const savedVideosProvider = refreshableAtom((get): Promise<SavedVideo[]> => {
   get(currentUserProvider);

@@ -1,5 +1,4 @@
 import { debugLog, describeError, logFailure } from '../../../core/debug_log';
-import { isJsonObject } from '../../../core/http';
 import { invalidate, servicesOf, type AppStore } from '../../../core/state/store';
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { fillText } from '../../../core/texts/text_table';
@@ -7,6 +6,7 @@ import { currentUserProvider } from '../../auth';
 import { courseLanguageName, userSettingsProvider } from '../../settings';
 import { addNotification } from '../../notifications';
 import { savedVocabController } from '../../words';
+import { awardEventXp, completeQuiz, type XpEvent } from '../data/lesson_xp';
 import type { Lesson, LessonQuestion } from '../data/word_lesson';
 import { answersPayload, type LessonPageState } from '../services/word_lesson_state';
 import { wordLessonTexts } from '../widgets/word_lesson_texts';
@@ -19,18 +19,13 @@ import {
 
 const texts = wordLessonTexts.en;
 
-export type XpEvent = 'question_correct' | 'lesson_complete';
-
 export const isSignedIn = (store: AppStore) => store.get(currentUserProvider) !== null;
 
 /** Signed in only: the backend pays the event by its own rules, then the values that follow XP reload. */
 export async function awardXpAndProgress(store: AppStore, eventType: XpEvent): Promise<void> {
   if (!isSignedIn(store)) return;
   try {
-    const { error } = await servicesOf(store).backend.client.rpc('award_event_xp', {
-      p_event_type: eventType,
-    });
-    if (error) throw error;
+    await awardEventXp(servicesOf(store).backend, eventType);
     reloadAfterXpAward(store);
   } catch (error) {
     debugLog('XP/challenge award failed (' + eventType + '): ' + describeError(error));
@@ -80,9 +75,6 @@ export interface FinishOutcome {
   readonly xp: number | null;
 }
 
-const wholeNumber = (v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-
 async function sendCompletion(
   store: AppStore,
   lesson: Lesson,
@@ -94,20 +86,21 @@ async function sendCompletion(
     return { sent: false, score: null, xp: null };
   }
   try {
-    const { data, error } = await servicesOf(store).backend.client.rpc('complete_quiz', {
-      p_lesson_id: lesson.id,
-      p_answers: answersPayload(lesson, s),
-    });
-    if (error) throw error;
-    let outcome: FinishOutcome = { sent: true, score: null, xp: null };
-    if (isJsonObject(data)) {
-      outcome = { sent: true, score: wholeNumber(data.score), xp: wholeNumber(data.xp_earned) };
-      debugLog('Quiz completed: score=' + outcome.score + ' xp=' + outcome.xp);
-    }
+    const result = await completeQuiz(
+      servicesOf(store).backend,
+      lesson.id,
+      answersPayload(lesson, s),
+    );
+    const outcome: FinishOutcome = {
+      sent: true,
+      score: result?.score ?? null,
+      xp: result?.xp ?? null,
+    };
+    if (result) debugLog('Quiz completed: score=' + result.score + ' xp=' + result.xp);
     reloadAfterXpAward(store);
     return outcome;
   } catch (error) {
-    debugLog('complete_quiz RPC failed: ' + describeError(error));
+    debugLog('quiz completion failed: ' + describeError(error));
     await logCompletionLocally(store, s.right, total);
     return { sent: false, score: null, xp: null };
   }

@@ -21,11 +21,10 @@ const withCount = (label: string, count: number | null) =>
 
 /** The learner's library: figures, then the liked videos and the saved words. */
 export function SavedPage() {
-  const { texts, stats, catalogVideo, search, videos, words, shownWords, actions } =
-    useSavedPage();
+  const { texts, stats, catalogVideo, search, videos, words, shownWords, actions } = useSavedPage();
   const onVideos = search.tab === VIDEOS_TAB;
   return (
-    <Screen edges={['top']} testID="dashboard-page">
+    <Screen edges={['top']} testID="saved-page">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <ResponsiveCenter contentStyle={styles.column}>
           <AppText preset="headline" accessibilityRole="header" style={styles.title}>

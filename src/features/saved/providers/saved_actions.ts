@@ -48,7 +48,7 @@ export async function removeSavedWord(
   });
 }
 
-/** Opens the player of a saved video over the dashboard; the player tells YouTube paths apart. */
+/** Opens the player of a saved video over the Saved tab; the player tells YouTube paths apart. */
 export function playSavedVideo(video: SavedVideo): void {
   push('/watch', video.videoPath);
 }

@@ -75,7 +75,7 @@ async function likeShown(page: Page, path: string): Promise<void> {
   for (let i = 0; i < 50 && (await likeCount(path)) === before; i++) await page.waitForTimeout(100);
 }
 
-async function signInOnDashboard(page: Page, email: string): Promise<void> {
+async function signInOnSaved(page: Page, email: string): Promise<void> {
   await page.getByRole('tab', { name: 'Saved' }).click();
   await page
     .getByTestId('saved-videos-signed-out')
@@ -120,7 +120,7 @@ describe('the library', () => {
     const page = await learnerPage(browser, 'en');
     await page.goto(APP_URL + '/');
     await playingPath(page);
-    await signInOnDashboard(page, email);
+    await signInOnSaved(page, email);
 
     await page.getByRole('tab', { name: 'Home' }).click();
     const firstSrc = await playingPath(page);
@@ -160,7 +160,7 @@ describe('the library', () => {
       { timeout: 30_000 },
     );
     await page.getByTestId('saved-video-back').click();
-    await page.getByTestId('dashboard-page').waitFor();
+    await page.getByTestId('saved-page').waitFor();
     await page.getByTestId('saved-video-page').waitFor({ state: 'detached' });
     expect(await page.locator('video').count()).toBe(0);
 
