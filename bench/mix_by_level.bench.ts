@@ -19,6 +19,7 @@ const videos = JSON.parse(
 ) as { path: string; level: string | null }[];
 const paths = videos.map((v) => v.path);
 const byPath = new Map(videos.map((v) => [v.path, v.level]));
+const FEED_LENGTH = videos.filter((v) => v.level === 'A2' || v.level === 'B1').length;
 
 function best(run: () => string[]): number {
   for (let i = 0; i < 3; i++) run();
@@ -27,7 +28,10 @@ function best(run: () => string[]): number {
     const started = performance.now();
     const mixed = run();
     fastest = Math.min(fastest, performance.now() - started);
-    if (mixed.length !== PATHS) throw new Error('mixByLevel lost paths');
+    // An A2 learner's feed: the A2 and B1 videos, each once.
+    if (mixed.length !== FEED_LENGTH || new Set(mixed).size !== FEED_LENGTH) {
+      throw new Error('mixByLevel gave the wrong feed');
+    }
   }
   return fastest;
 }

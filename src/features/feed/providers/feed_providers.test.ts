@@ -26,6 +26,9 @@ const catalogueText = readFileSync(
 );
 const catalogue = JSON.parse(catalogueText) as { videos: { path: string; level: string }[] };
 const levelOf = new Map(catalogue.videos.map((v) => [v.path, v.level]));
+/** The catalogue's videos a learner at `levels[0]` sees: that level and the next. */
+const atLevels = (...levels: string[]) =>
+  catalogue.videos.filter((v) => levels.includes(v.level)).map((v) => v.path);
 
 let store: AppStore;
 let fakes: FakePlatform;
@@ -55,7 +58,8 @@ describe('feedVideosProvider', () => {
   it('builds one item per catalogue video with its counts, the same list for every reader', async () => {
     setup();
     const items = await store.get(feedVideosProvider);
-    expect(items.map((i) => i.path).sort()).toEqual(catalogue.videos.map((v) => v.path).sort());
+    // No level yet: the first level's feed.
+    expect(items.map((i) => i.path).sort()).toEqual(atLevels('A1', 'A2').sort());
     const coffee = items.find((i) => i.path === 'universal/a1/cafe/02_ordering-coffee.mp4');
     expect(coffee).toMatchObject({
       title: 'Ordering Coffee',
@@ -64,30 +68,31 @@ describe('feedVideosProvider', () => {
       commentCount: 3,
       shareCount: 2,
     });
-    expect(items.find((i) => i.path.startsWith('kitchen_talk/'))?.likeCount).toBe(0);
+    expect(items.find((i) => !i.path.startsWith('universal/'))?.likeCount).toBe(0);
     expect(await store.get(feedVideosProvider)).toBe(items);
   });
 
   it('orders around the stored level and recomputes when the level changes', async () => {
     setup({ [PrefKeys.englishLevel.key]: 'A2' });
     const a2 = await store.get(feedVideosProvider);
-    // A2 learner: the three A1 videos come after everything else.
-    expect(a2.slice(-3).map((i) => levelOf.get(i.path))).toEqual(['A1', 'A1', 'A1']);
+    // An A2 learner sees A2 and B1 only, an A2 video first.
+    expect(a2.map((i) => i.path).sort()).toEqual(atLevels('A2', 'B1').sort());
+    expect(levelOf.get(a2[0].path)).toBe('A2');
 
     store.set(learnerLevelProvider, 'B2');
     const b2 = await store.get(feedVideosProvider);
     expect(b2).not.toBe(a2);
-    expect(b2.slice(0, 4).map((i) => levelOf.get(i.path))).toEqual(['B2', 'B2', 'B2', 'B2']);
+    expect(b2.map((i) => i.path).sort()).toEqual(atLevels('B2').sort());
   });
 
   it('puts the last watched video first, once', async () => {
     const last = 'universal/a1/greetings/01_hello-there.mp4';
-    // A B2 learner would otherwise see this A1 video among the last.
+    // A B2 learner would otherwise not see this A1 video at all.
     setup({ [PrefKeys.englishLevel.key]: 'B2', [PrefKeys.feedLastVideoPath.key]: last });
     const items = await store.get(feedVideosProvider);
     expect(items[0].path).toBe(last);
     expect(items.filter((i) => i.path === last)).toHaveLength(1);
-    expect(items).toHaveLength(catalogue.videos.length);
+    expect(items).toHaveLength(atLevels('B2').length + 1);
   });
 
   it('starts loading the first video once the order is known, before the counts arrive', async () => {
@@ -147,7 +152,7 @@ describe('feedVideosProvider', () => {
     setup();
     fake.on('/rest/v1/', new TypeError('Network request failed'));
     const items = await store.get(feedVideosProvider);
-    expect(items).toHaveLength(catalogue.videos.length);
+    expect(items).toHaveLength(atLevels('A1', 'A2').length);
     expect(items.every((i) => i.likeCount === 0 && i.commentCount === 0)).toBe(true);
   });
 
@@ -171,7 +176,7 @@ describe('feedVideosProvider', () => {
     await expect(store.get(feedVideosProvider)).rejects.toThrow(FEED_EMPTY_MESSAGE);
 
     retryFeed(store);
-    expect(await store.get(feedVideosProvider)).toHaveLength(catalogue.videos.length);
+    expect(await store.get(feedVideosProvider)).toHaveLength(atLevels('A1', 'A2').length);
     expect(await store.get(universalCatalogProvider)).not.toBeNull();
     expect(fake.requestsTo('universal/catalog.json')).toHaveLength(2);
   });

@@ -16,7 +16,7 @@ class FeedEmptyError extends Error {
 }
 
 /**
- * Orders the catalogue's videos around the learner's level and puts the last watched one first.
+ * The feed at the learner's level (that level and the next one) with the last watched video first.
  * Throws `FeedEmptyError` when there is nothing to show.
  */
 export function orderFeedPaths(
@@ -33,10 +33,11 @@ export function orderFeedPaths(
     learnerLevel ?? 'A1',
     random,
   );
-  if (lastVideoPath !== null) {
+  // The last watched video opens the feed again, also when it is not at the learner's levels.
+  if (lastVideoPath !== null && videos.some((v) => v.path === lastVideoPath)) {
     const at = ordered.indexOf(lastVideoPath);
-    if (at > 0) {
-      ordered.splice(at, 1);
+    if (at !== 0) {
+      if (at > 0) ordered.splice(at, 1);
       ordered.unshift(lastVideoPath);
     }
   }

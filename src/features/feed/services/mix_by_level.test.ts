@@ -1,14 +1,5 @@
-import { randomFromSeed, type Random } from '../../../core/random';
+import { randomFromSeed } from '../../../core/random';
 import { mixByLevel } from './mix_by_level';
-
-/** Returns the given numbers in turn. */
-function scripted(...values: number[]): Random {
-  let i = 0;
-  return () => {
-    if (i >= values.length) throw new Error('random drawn more often than scripted');
-    return values[i++];
-  };
-}
 
 function catalogue(counts: Record<string, number>): {
   paths: string[];
@@ -29,89 +20,58 @@ function catalogue(counts: Record<string, number>): {
 const levelOfPath = (path: string) => path.split('/')[1];
 
 describe('mixByLevel', () => {
-  it('keeps every path exactly once', () => {
-    const { paths, levels } = catalogue({ A1: 7, A2: 5, B1: 3, B2: 2 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A2', randomFromSeed(1));
-    expect(mixed).toHaveLength(paths.length);
-    expect([...mixed].sort()).toEqual([...paths].sort());
-    expect(mixed).not.toBe(paths);
-  });
+  const mixed = { A1: 6, A2: 7, B1: 7, B2: 7 };
 
-  // One path per bucket, so no shuffle draws: each value picks the first bucket that r passes.
-  // For an A2 learner the buckets are A2 (25), B1 (25), B2 (10): r = floor(v * 60).
   it.each([
-    [0, 'A2'],
-    [24.99 / 60, 'A2'],
-    [25 / 60, 'B1'],
-    [49.99 / 60, 'B1'],
-    [50 / 60, 'B2'],
-    [59.99 / 60, 'B2'],
-  ])('the first draw with random %f picks %s', (value, level) => {
-    const paths = ['universal/A2/x.mp4', 'universal/B1/x.mp4', 'universal/B2/x.mp4'];
-    const mixed = mixByLevel(paths, levelOfPath, 'A2', scripted(value, 0, 0));
-    expect(levelOfPath(mixed[0])).toBe(level);
-  });
+    // learner, the levels the feed holds
+    ['A1', ['A1', 'A2']],
+    ['a2', ['A2', 'B1']],
+    ['B1', ['B1', 'B2']],
+    ['B2', ['B2']],
+    ['nonsense', ['A1', 'A2']],
+  ])(
+    'for a %s learner holds %p, every one once, the first at the learner’s own',
+    (learner, want) => {
+      const { paths, levels } = catalogue(mixed);
+      for (const seed of [1, 2, 3, 4, 5]) {
+        const feed = mixByLevel(paths, (p) => levels.get(p), learner, randomFromSeed(seed));
+        expect(new Set(feed.map(levelOfPath))).toEqual(new Set(want));
+        expect(new Set(feed).size).toBe(feed.length);
+        expect(feed).toHaveLength(want.reduce((n, l) => n + mixed[l as keyof typeof mixed], 0));
+        expect(levelOfPath(feed[0])).toBe(want[0]);
+      }
+    },
+  );
 
-  it('walks the buckets in the order their distance first occurs', () => {
-    // B2 (weight 10) first in the input, then A2 (25): r = floor(v * 35), and r < 10 picks B2.
-    const paths = ['universal/B2/x.mp4', 'universal/A2/x.mp4'];
-    expect(mixByLevel(paths, levelOfPath, 'A2', scripted(9.99 / 35, 0))[0]).toBe(paths[0]);
-    expect(mixByLevel(paths, levelOfPath, 'A2', scripted(10 / 35, 0))[0]).toBe(paths[1]);
-  });
-
-  it('draws only among the buckets that still hold paths', () => {
-    // A2 goes first; then B1 (25) and B2 (10) remain: r = floor(0.6 * 35) = 21 picks B1. Counting
-    // the empty A2 bucket's weight would make it floor(0.6 * 60) = 36 and pick B2.
-    const paths = ['universal/A2/x.mp4', 'universal/B1/x.mp4', 'universal/B2/x.mp4'];
-    const mixed = mixByLevel(paths, levelOfPath, 'A2', scripted(0, 0.6, 0));
-    expect(mixed.map(levelOfPath)).toEqual(['A2', 'B1', 'B2']);
-  });
-
-  it('draws at-level and one-above equally, two above less often, and puts lower levels last', () => {
-    const { paths, levels } = catalogue({ A1: 3000, A2: 3000, B1: 3000, B2: 3000 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A2', randomFromSeed(42));
-    const head = mixed.slice(0, 1200).map((p) => levels.get(p));
-    const share = (level: string) => head.filter((l) => l === level).length / head.length;
-    // Weights 25 : 25 : 10 give 5/12, 5/12 and 2/12.
-    expect(share('A2')).toBeCloseTo(5 / 12, 1);
-    expect(share('B1')).toBeCloseTo(5 / 12, 1);
-    expect(share('B2')).toBeCloseTo(2 / 12, 1);
-    expect(mixed.slice(9000).every((p) => levels.get(p) === 'A1')).toBe(true);
-  });
-
-  it('mixes three levels up at weight 5 against 25 for the learner level', () => {
-    const { paths, levels } = catalogue({ A1: 3000, B2: 3000 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'A1', randomFromSeed(7));
-    const head = mixed.slice(0, 1200);
-    expect(head.filter((p) => levels.get(p) === 'B2').length / head.length).toBeCloseTo(5 / 30, 1);
-  });
-
-  it('for a B2 learner mixes only B2 and leaves the rest, shuffled, for the end', () => {
-    const { paths, levels } = catalogue({ A1: 50, A2: 50, B1: 50, B2: 20 });
-    const mixed = mixByLevel(paths, (p) => levels.get(p), 'B2', randomFromSeed(3));
-    expect(mixed.slice(0, 20).every((p) => levels.get(p) === 'B2')).toBe(true);
-    const rest = mixed.slice(20);
-    expect([...rest].sort()).toEqual(paths.filter((p) => levels.get(p) !== 'B2').sort());
-    expect(rest).not.toEqual(paths.filter((p) => levels.get(p) !== 'B2'));
+  it('draws the learner’s level twice as often as the next one while both last', () => {
+    const { paths, levels } = catalogue({ A1: 3000, A2: 3000, B1: 3000 });
+    const feed = mixByLevel(paths, (p) => levels.get(p), 'A1', randomFromSeed(42));
+    const head = feed.slice(0, 1500);
+    expect(head.filter((p) => levels.get(p) === 'A1').length / head.length).toBeCloseTo(2 / 3, 1);
+    expect(feed.some((p) => levels.get(p) === 'B1')).toBe(false);
   });
 
   it.each([
-    ['c1', 'A1', true],
-    ['C1', 'A2', false],
-    ['b1', 'A2', true],
-    ['', 'A1', true],
-    [null, 'A1', false],
-    ['A1', 'B1', false],
-    ['A2', 'nonsense', true],
-  ])('a video at level %p for a %s learner is mixed: %p', (videoLevel, learner, mixed) => {
-    // "rest.mp4" has no level, so it always comes last; a mixed "video.mp4" comes before it.
-    const paths = ['rest.mp4', 'video.mp4'];
-    const result = mixByLevel(
-      paths,
-      (p) => (p === 'video.mp4' ? videoLevel : null),
-      learner,
-      () => 0.999,
-    );
-    expect(result).toEqual(mixed ? ['video.mp4', 'rest.mp4'] : ['rest.mp4', 'video.mp4']);
+    ['nothing at the level or the next: the nearest below', { A1: 2, A2: 2 }, 'B2', ['A2']],
+    ['nothing at or below: the lowest there is', { B1: 2, B2: 2 }, 'A1', ['B1', 'B2']],
+  ])('%s', (_case, counts, learner, want) => {
+    const { paths, levels } = catalogue(counts);
+    const feed = mixByLevel(paths, (p) => levels.get(p), learner, randomFromSeed(9));
+    expect(new Set(feed.map(levelOfPath))).toEqual(new Set(want));
+  });
+
+  it('leaves out videos without a level, and shuffles all of them when none has one', () => {
+    const paths = ['universal/A1/a.mp4', 'clip_without_level.mp4'];
+    const byPath = (p: string) => (p.endsWith('a.mp4') ? 'A1' : null);
+    expect(mixByLevel(paths, byPath, 'A1', randomFromSeed(1))).toEqual(['universal/A1/a.mp4']);
+    const none = mixByLevel(['x.mp4', 'y.mp4', 'z.mp4'], () => null, 'A1', randomFromSeed(1));
+    expect([...none].sort()).toEqual(['x.mp4', 'y.mp4', 'z.mp4']);
+  });
+
+  it('reads level texts in any case and returns a new list', () => {
+    const paths = ['universal/b1/x.mp4', 'universal/A1/y.mp4'];
+    const feed = mixByLevel(paths, levelOfPath, 'b1', randomFromSeed(1));
+    expect(feed).toEqual(['universal/b1/x.mp4']);
+    expect(feed).not.toBe(paths);
   });
 });

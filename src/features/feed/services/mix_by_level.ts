@@ -1,13 +1,26 @@
 import { levelIndex } from '../../../core/media/media_paths';
 import { randomBelow, shuffleInPlace, type Random } from '../../../core/random';
 
-/** Draw weights by distance above the learner's level: 0, 1, 2 and 3 levels up. */
-const DISTANCE_WEIGHTS = [25, 25, 10, 5] as const;
+/** Draw weights of the feed's two levels: the learner's own twice as often as the next one up. */
+const OWN_WEIGHT = 2;
+const NEXT_WEIGHT = 1;
 
 /**
- * Orders the feed around the learner's level: videos at the level and up to three levels above are
- * drawn by weight (at and one above most often), everything below the level or without one comes
- * last in random order. Returns a new list of the same paths.
+ * The level the feed is built on: the learner's when it or the next one has videos; else the
+ * nearest level below that has some; else the lowest there is. Null when no path has a level.
+ */
+function baseLevel(present: ReadonlySet<number>, my: number): number | null {
+  if (present.has(my) || present.has(my + 1)) return my;
+  const below = [...present].filter((l) => l < my);
+  if (below.length > 0) return Math.max(...below);
+  return present.size > 0 ? Math.min(...present) : null;
+}
+
+/**
+ * The feed for a learner at `learnerLevel`: the videos at that level and the next one up, the first
+ * at the learner's own, then drawn two to one. Videos at other levels are left out; a catalogue with
+ * nothing at either level gives the nearest two levels instead, and one without levels gives every
+ * path, shuffled, so the feed is never empty while there are videos.
  */
 export function mixByLevel(
   paths: readonly string[],
@@ -16,63 +29,37 @@ export function mixByLevel(
   learnerLevel: string,
   random: Random = Math.random,
 ): string[] {
-  const my = levelIndex(learnerLevel);
-  // Buckets in the order their distance first occurs; the draw walks them in that order.
-  const buckets: { weight: number; paths: string[] }[] = [];
-  const byDistance: ({ weight: number; paths: string[] } | undefined)[] = [];
-  const rest: string[] = [];
-
   // A catalogue has only a handful of distinct level texts: each is placed on the scale once.
-  const distances = new Map<string, number>();
-  const distanceOf = (level: string): number => {
-    let d = distances.get(level);
-    if (d === undefined) {
-      d = levelIndex(level) - my;
-      distances.set(level, d);
-    }
-    return d;
-  };
-
-  for (let p = 0; p < paths.length; p++) {
-    const path = paths[p];
+  const scale = new Map<string, number>();
+  const levels = paths.map((path, p) => {
     const level = levelOf(path, p);
-    const d = level === null || level === undefined ? -1 : distanceOf(level);
-    if (d < 0 || d > 3) {
-      rest.push(path);
-      continue;
+    if (level === null || level === undefined) return null;
+    let at = scale.get(level);
+    if (at === undefined) {
+      at = levelIndex(level);
+      scale.set(level, at);
     }
-    let bucket = byDistance[d];
-    if (!bucket) {
-      bucket = { weight: DISTANCE_WEIGHTS[d], paths: [] };
-      byDistance[d] = bucket;
-      buckets.push(bucket);
-    }
-    bucket.paths.push(path);
+    return at;
+  });
+  const base = baseLevel(new Set(scale.values()), levelIndex(learnerLevel));
+  if (base === null) return shuffleInPlace([...paths], random);
+
+  const own: string[] = [];
+  const next: string[] = [];
+  for (let p = 0; p < paths.length; p++) {
+    if (levels[p] === base) own.push(paths[p]);
+    else if (levels[p] === base + 1) next.push(paths[p]);
   }
+  shuffleInPlace(own, random);
+  shuffleInPlace(next, random);
 
-  for (const bucket of buckets) shuffleInPlace(bucket.paths, random);
-
-  const result = new Array<string>(paths.length);
-  let filled = 0;
-  let total = 0;
-  for (const bucket of buckets) total += bucket.weight;
-  const drawn = paths.length - rest.length;
-  while (filled < drawn) {
-    let r = randomBelow(random, total);
-    let chosen = buckets[0];
-    for (let k = 0; k < buckets.length; k++) {
-      const bucket = buckets[k];
-      if (bucket.paths.length === 0) continue;
-      chosen = bucket;
-      r -= bucket.weight;
-      if (r < 0) break;
-    }
-    result[filled++] = chosen.paths.pop() as string;
-    // An emptied bucket leaves the draw: its weight no longer counts.
-    if (chosen.paths.length === 0) total -= chosen.weight;
+  const result: string[] = [];
+  if (own.length > 0) result.push(own.pop() as string);
+  while (own.length > 0 && next.length > 0) {
+    const pick = randomBelow(random, OWN_WEIGHT + NEXT_WEIGHT) < OWN_WEIGHT ? own : next;
+    result.push(pick.pop() as string);
   }
-
-  shuffleInPlace(rest, random);
-  for (let k = 0; k < rest.length; k++) result[filled++] = rest[k];
+  // One level ran out: the other follows in its shuffled order.
+  for (const rest of [own, next]) while (rest.length > 0) result.push(rest.pop() as string);
   return result;
 }
