@@ -8,6 +8,7 @@ import { defaultShareSheet } from './share_sheet_default';
 import { defaultSpeechRecognizer } from './speech_recognizer_default';
 import { openExpoSqlite } from './sqlite_expo';
 import { videoPlayback } from './video_playback';
+import { expoVoice } from './voice_expo';
 import { youtubePlayback } from './youtube_playback';
 import type { PlatformServices } from './index';
 
@@ -22,6 +23,7 @@ export function expoPlatform(): PlatformServices {
     random: expoSecureRandom,
     share: defaultShareSheet,
     speech: defaultSpeechRecognizer(),
+    voice: expoVoice,
     openSqlite: openExpoSqlite,
     ...videoPlayback(),
     ...youtubePlayback(),

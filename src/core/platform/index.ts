@@ -7,6 +7,7 @@ import type { SecureRandom } from './secure_random';
 import type { ShareSheet } from './share_sheet';
 import type { SpeechRecognizer } from './speech_recognizer';
 import type { SqliteOpener } from './sqlite';
+import type { Voice } from './voice';
 import type { VideoPlayerFactory, VideoWarmer } from './video_player';
 import type { VideoSurface } from './video_surface';
 import type { YoutubePlayerFactory, YoutubeSurface } from './youtube_player';
@@ -20,6 +21,7 @@ export type * from './secure_random';
 export type * from './share_sheet';
 export type * from './speech_recognizer';
 export type * from './sqlite';
+export type * from './voice';
 export type * from './video_player';
 export type * from './video_surface';
 export type * from './youtube_player';
@@ -34,6 +36,8 @@ export interface PlatformServices {
   random: SecureRandom;
   share: ShareSheet;
   speech: SpeechRecognizer;
+  /** Reads English aloud (text to speech). */
+  voice: Voice;
   openSqlite: SqliteOpener;
   createVideoPlayer: VideoPlayerFactory;
   warmVideos: VideoWarmer;

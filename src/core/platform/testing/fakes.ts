@@ -16,6 +16,7 @@ import { createElement } from 'react';
 
 import type { VideoPlayer, VideoPlayerOptions } from '../video_player';
 import type { VideoSurface } from '../video_surface';
+import type { Voice, VoiceOptions } from '../voice';
 import type {
   YoutubeErrorKind,
   YoutubePlayerController,
@@ -230,6 +231,18 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Keeps what it was asked to read, in order; `stops` counts the stops. */
+export class FakeVoice implements Voice {
+  spoken: { text: string; options: VoiceOptions }[] = [];
+  stops = 0;
+  async speak(text: string, options: VoiceOptions) {
+    this.spoken.push({ text, options });
+  }
+  stop() {
+    this.stops++;
+  }
+}
+
 export class FakeHaptics implements Haptics {
   fired: HapticKind[] = [];
   trigger(kind: HapticKind) {
@@ -343,6 +356,7 @@ export interface FakePlatform extends PlatformServices {
   random: FakeSecureRandom;
   share: FakeShareSheet;
   speech: FakeSpeechRecognizer;
+  voice: FakeVoice;
   /** The real in-memory SQLite databases opened so far, by file name. */
   sqliteDatabases: Map<string, NodeSqliteDatabase>;
   /** Every video player made so far, in order. */
@@ -374,6 +388,7 @@ export function fakePlatform(): FakePlatform {
     random: new FakeSecureRandom(),
     share: new FakeShareSheet(),
     speech: new FakeSpeechRecognizer(),
+    voice: new FakeVoice(),
     createVideoPlayer: (url, options) => {
       const player = new FakeVideoPlayer(url, options);
       player.refusePlay = fakes.refusePlay;
