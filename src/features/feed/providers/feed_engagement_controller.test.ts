@@ -2,11 +2,11 @@ import { waitFor } from '@testing-library/react-native';
 
 import { captureDebugLog } from '../../../core/debug_log';
 import type { FakePlatform } from '../../../core/platform/testing/fakes';
+import { currentUserProvider } from '../../../core/state/current_user';
 import type { AppServices } from '../../../core/state/services';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import {
   subtitlePreferencesProvider,
   SubtitlePreferences,
