@@ -74,6 +74,7 @@ function deviceOver(
     analytics,
     updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
     syncSavedWords: async () => {},
+    texts: () => authTexts.en,
     ...options,
   });
   return { client, store, services, auth, launch, sent };

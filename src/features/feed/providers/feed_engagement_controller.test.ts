@@ -17,6 +17,7 @@ import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { commentsProvider, releaseComments } from './comments_provider';
 import {
+  engagementTexts,
   feedEngagementController,
   feedNotificationSinkProvider,
   SHARE_RECORD_LIMIT_MS,
@@ -389,7 +390,7 @@ describe('share', () => {
     platform.share.outcome = outcome;
     const result = await controller.shareVideo(coffee);
     expect(result).toEqual({ kind: 'shared', outcome });
-    expect(shareFeedback(outcome)).toBe(feedback);
+    expect(shareFeedback(engagementTexts.en, outcome)).toBe(feedback);
     await controller.sharesRecorded();
     expect([backend.shares.length, sharesShown()]).toEqual([counted, counted]);
   });
