@@ -28,11 +28,11 @@ export function defineTexts<T>(table: EnglishTexts<T>): EnglishTexts<T> {
   return table;
 }
 
+/** What `textsFor` reads: a table with English and any of the other languages. */
+export type TextTable<E> = { readonly en: E } & { readonly [L in OtherLanguage]?: E };
+
 /** The table's texts in `language`; English for a language it lacks, an unknown code or none. */
-export function textsFor<E>(
-  table: { readonly en: E } & { readonly [L in OtherLanguage]?: E },
-  language: string | null | undefined,
-): E {
+export function textsFor<E>(table: TextTable<E>, language: string | null | undefined): E {
   const own =
     language != null && Object.prototype.hasOwnProperty.call(table, language)
       ? (table as Readonly<Record<string, E>>)[language]

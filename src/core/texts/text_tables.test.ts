@@ -69,6 +69,9 @@ describe('every text table', () => {
         'features/lesson/widgets/word_lesson_texts.ts wordLessonTexts',
         'features/challenges/widgets/challenges_texts.ts challengesTexts',
         'features/watch/widgets/watch_texts.ts watchTexts',
+        'features/feed/widgets/feed_search_texts.ts feedSearchTexts',
+        'features/leaderboard/widgets/leaderboard_texts.ts leaderboardTexts',
+        'core/widgets/widget_texts.ts widgetTexts',
       ]),
     );
   });
@@ -86,6 +89,18 @@ describe('every text table', () => {
       ])
       .filter(([file, defined]) => (found.get(file) ?? 0) !== defined);
     expect(hidden).toEqual([]);
+  });
+
+  it('leaves no texts in a plain { en: ... } object outside defineTexts', () => {
+    const plain = sourceFiles(SRC)
+      .filter((file) => file !== DEFINITION)
+      .map((file): [string, number, number] => {
+        const source = fs.readFileSync(file, 'utf8');
+        const englishEntries = source.match(/^\s*en:\s*\{/gm)?.length ?? 0;
+        return [path.relative(SRC, file), englishEntries, source.split('defineTexts(').length - 1];
+      })
+      .filter(([, englishEntries, defined]) => englishEntries > defined);
+    expect(plain).toEqual([]);
   });
 
   it.each(tables)('%s has every language or English only', (_, table) => {

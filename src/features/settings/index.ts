@@ -1,4 +1,4 @@
-// The learner's settings, own language and level, and the language tables.
+// The learner's settings, own language and level, the app's texts in that language, the language tables.
 export {
   learnerLevelNotifier,
   learnerLevelProvider,
@@ -8,5 +8,6 @@ export {
   subtitlePreferencesProvider,
   userSettingsProvider,
 } from './providers/settings_providers';
+export { textsOf, useTexts } from './providers/learner_texts';
 export { courseLanguageName, LEARNER_LEVELS, nativeLanguageOptions } from './data/native_languages';
 export { UserSettings } from './data/settings_repository';

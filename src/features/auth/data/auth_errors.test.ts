@@ -1,6 +1,6 @@
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
-import { authErrorMessage } from './auth_errors';
+import { authErrorMessage, authTexts } from './auth_errors';
 
 const api = (message: string, status = 400) => new AuthApiError(message, status, undefined);
 
@@ -58,6 +58,6 @@ describe('authErrorMessage', () => {
       'Signups not allowed for this instance',
     ],
   ])('%s', (_, error, message) => {
-    expect(authErrorMessage(error)).toBe(message);
+    expect(authErrorMessage(error, authTexts.en)).toBe(message);
   });
 });

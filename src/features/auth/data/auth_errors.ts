@@ -18,7 +18,7 @@ export const authTexts = defineTexts({
   },
 });
 
-const texts = authTexts.en;
+export type AuthTexts = (typeof authTexts)['en'];
 
 /** An answer of the auth service itself; a failed request (no answer) is not one. */
 function isServiceError(error: unknown): error is Error & { status?: number } {
@@ -26,7 +26,7 @@ function isServiceError(error: unknown): error is Error & { status?: number } {
 }
 
 /** The learner-facing text for an auth failure; first match wins. */
-export function authErrorMessage(error: unknown): string {
+export function authErrorMessage(error: unknown, texts: AuthTexts): string {
   if (!isServiceError(error)) return texts.generic;
   const message = error.message ?? '';
   const lower = message.toLowerCase();

@@ -7,6 +7,7 @@ import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
 import { updateDisplayName } from '../../../core/backend/user_stats';
 import { FakeLaunchAddress } from '../../../core/platform/testing/fakes';
+import { currentUserProvider } from '../../../core/state/current_user';
 import type { AppServices } from '../../../core/state/services';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
@@ -15,7 +16,6 @@ import { authTexts } from '../data/auth_errors';
 import { pendingRecoveryCode } from '../data/password_recovery';
 import { recoveryCodeFrom } from '../services/recovery_link';
 import { AuthController, type AuthControllerDeps } from './auth_controller';
-import { currentUserProvider } from './current_user_provider';
 import { bindCurrentUser } from './session_binding';
 
 let stack: Devstack;
@@ -74,6 +74,7 @@ function deviceOver(
     analytics,
     updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
     syncSavedWords: async () => {},
+    texts: () => authTexts.en,
     ...options,
   });
   return { client, store, services, auth, launch, sent };

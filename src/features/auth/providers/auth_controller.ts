@@ -2,7 +2,7 @@ import type { Analytics } from '../../../core/analytics/analytics';
 import type { BackendClient } from '../../../core/backend/backend';
 import { logFailure } from '../../../core/debug_log';
 import { deleteMyAccount } from '../data/account_api';
-import { authErrorMessage, authTexts } from '../data/auth_errors';
+import { authErrorMessage, type AuthTexts } from '../data/auth_errors';
 import { endSessionOnDevice } from '../data/device_session';
 
 /** How long sign-out waits for the server before it ends the session on the device alone. */
@@ -15,6 +15,8 @@ export interface AuthControllerDeps {
   updateDisplayName: (userId: string, name: string) => Promise<void>;
   /** Pulls the account's saved words into the device after a sign-in. */
   syncSavedWords: () => Promise<void>;
+  /** The account texts in the learner's language, read when a failure is put into words. */
+  texts: () => AuthTexts;
   signOutTimeLimitMs?: number;
 }
 
@@ -29,6 +31,10 @@ function serviceMessage(error: unknown): string {
 export class AuthController {
   constructor(private readonly deps: AuthControllerDeps) {}
 
+  private failure(error: unknown): string {
+    return authErrorMessage(error, this.deps.texts());
+  }
+
   private async afterSignIn(): Promise<void> {
     try {
       await this.deps.syncSavedWords();
@@ -41,44 +47,44 @@ export class AuthController {
   async signIn(email: string, password: string): Promise<string | null> {
     try {
       const { data, error } = await this.deps.client().auth.signInWithPassword({ email, password });
-      if (error) return authErrorMessage(error);
-      if (!data.session) return authTexts.en.signInFailed;
+      if (error) return this.failure(error);
+      if (!data.session) return this.deps.texts().signInFailed;
       await this.afterSignIn();
       return null;
     } catch (e) {
-      return authErrorMessage(e);
+      return this.failure(e);
     }
   }
 
   async signUp(email: string, password: string): Promise<string | null> {
     try {
       const { data, error } = await this.deps.client().auth.signUp({ email, password });
-      if (error) return authErrorMessage(error);
+      if (error) return this.failure(error);
       // After the sign-up's session is in place, so the event goes out under the new account.
       void this.deps.analytics.capture('sign_up');
-      if (!data.session) return authTexts.en.confirmEmail;
+      if (!data.session) return this.deps.texts().confirmEmail;
       await this.afterSignIn();
       return null;
     } catch (e) {
-      return authErrorMessage(e);
+      return this.failure(e);
     }
   }
 
   async sendPasswordReset(email: string): Promise<string | null> {
     try {
       const { error } = await this.deps.client().auth.resetPasswordForEmail(email);
-      return error ? authErrorMessage(error) : null;
+      return error ? this.failure(error) : null;
     } catch (e) {
-      return authErrorMessage(e);
+      return this.failure(e);
     }
   }
 
   async updatePassword(password: string): Promise<string | null> {
     try {
       const { error } = await this.deps.client().auth.updateUser({ password });
-      return error ? authErrorMessage(error) : null;
+      return error ? this.failure(error) : null;
     } catch (e) {
-      return authErrorMessage(e);
+      return this.failure(e);
     }
   }
 
@@ -131,7 +137,7 @@ export class AuthController {
     try {
       await deleteMyAccount(this.deps.client());
     } catch {
-      return authTexts.en.deleteFailed;
+      return this.deps.texts().deleteFailed;
     }
     await this.signOut();
     return null;

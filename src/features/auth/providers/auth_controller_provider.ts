@@ -1,8 +1,10 @@
 import { atomWithDefault } from 'jotai/utils';
 
 import { updateDisplayName } from '../../../core/backend/user_stats';
-import { servicesProvider } from '../../../core/state/store';
+import { servicesProvider, storeProvider } from '../../../core/state/store';
+import { textsOf } from '../../settings';
 import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../words';
+import { authTexts } from '../data/auth_errors';
 import { AuthController } from './auth_controller';
 
 /** The store's auth controller over its backend client; tests may set their own. */
@@ -10,6 +12,7 @@ export const authControllerProvider = atomWithDefault<AuthController>((get) => {
   const { backend, analytics } = get(servicesProvider);
   const repository = get(vocabRepositoryProvider);
   const savedWords = get(savedVocabControllerProvider);
+  const store = get(storeProvider);
   return new AuthController({
     client: () => backend.client,
     analytics,
@@ -19,5 +22,6 @@ export const authControllerProvider = atomWithDefault<AuthController>((get) => {
       await repository.syncFromCloud();
       await savedWords.load();
     },
+    texts: () => textsOf(store, authTexts),
   });
 });

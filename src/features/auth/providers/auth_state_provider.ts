@@ -1,7 +1,7 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 
-import type { CurrentUser } from './current_user_provider';
+import type { CurrentUser } from '../../../core/state/current_user';
 
 export interface AuthState {
   readonly event: AuthChangeEvent;

@@ -1,9 +1,9 @@
 import type { User } from '@supabase/supabase-js';
 
 import type { BackendClient } from '../../../core/backend/backend';
+import { currentUserProvider, type CurrentUser } from '../../../core/state/current_user';
 import type { AppStore } from '../../../core/state/store';
 import { authStateProvider } from './auth_state_provider';
-import { currentUserProvider, type CurrentUser } from './current_user_provider';
 
 function toCurrentUser(user: User | null | undefined): CurrentUser | null {
   if (!user) return null;

@@ -1,5 +1,5 @@
 import { defineTexts, fillText } from '../../../core/texts/text_table';
-import { authTexts } from '../data/auth_errors';
+import type { AuthTexts } from '../data/auth_errors';
 import type { AuthController } from '../providers/auth_controller';
 
 export type AuthMode = 'signIn' | 'signUp' | 'reset';
@@ -33,10 +33,16 @@ export const authSheetTexts = defineTexts({
   },
 });
 
-const texts = authSheetTexts.en;
+type AuthSheetTexts = (typeof authSheetTexts)['en'];
+
+/** What the form's checks and outcomes say: the sheet's texts and the account's. */
+export interface AuthFormTexts {
+  readonly sheet: AuthSheetTexts;
+  readonly account: AuthTexts;
+}
 
 /** What the sheet shows in each mode, and the mode its link opens; resetting asks no password. */
-export const AUTH_MODES: Record<
+export function authModes(texts: AuthSheetTexts): Record<
   AuthMode,
   {
     title: string;
@@ -46,32 +52,34 @@ export const AUTH_MODES: Record<
     link: string;
     linkTo: AuthMode;
   }
-> = {
-  signIn: {
-    title: texts.signInTitle,
-    line: texts.signInLine,
-    password: texts.signInPassword,
-    button: texts.signInButton,
-    link: texts.signInLink,
-    linkTo: 'signUp',
-  },
-  signUp: {
-    title: texts.signUpTitle,
-    line: texts.signUpLine,
-    password: texts.signUpPassword,
-    button: texts.signUpButton,
-    link: texts.signUpLink,
-    linkTo: 'signIn',
-  },
-  reset: {
-    title: texts.resetTitle,
-    line: texts.resetLine,
-    password: null,
-    button: texts.resetButton,
-    link: texts.resetLink,
-    linkTo: 'signIn',
-  },
-};
+> {
+  return {
+    signIn: {
+      title: texts.signInTitle,
+      line: texts.signInLine,
+      password: texts.signInPassword,
+      button: texts.signInButton,
+      link: texts.signInLink,
+      linkTo: 'signUp',
+    },
+    signUp: {
+      title: texts.signUpTitle,
+      line: texts.signUpLine,
+      password: texts.signUpPassword,
+      button: texts.signUpButton,
+      link: texts.signUpLink,
+      linkTo: 'signIn',
+    },
+    reset: {
+      title: texts.resetTitle,
+      line: texts.resetLine,
+      password: null,
+      button: texts.resetButton,
+      link: texts.resetLink,
+      linkTo: 'signIn',
+    },
+  };
+}
 
 export type SubmitOutcome =
   | { kind: 'invalid'; error: string }
@@ -80,7 +88,12 @@ export type SubmitOutcome =
   | { kind: 'error'; error: string };
 
 /** The checks before anything is sent; null when the form may go. */
-function validateAuthForm(mode: AuthMode, email: string, password: string): string | null {
+function validateAuthForm(
+  texts: AuthSheetTexts,
+  mode: AuthMode,
+  email: string,
+  password: string,
+): string | null {
   if (mode === 'reset') return email.includes('@') ? null : texts.needEmail;
   return email.includes('@') && password.length >= 6 ? null : texts.needBoth;
 }
@@ -91,14 +104,15 @@ export async function submitAuthForm(
   mode: AuthMode,
   rawEmail: string,
   password: string,
+  texts: AuthFormTexts,
 ): Promise<SubmitOutcome> {
   const email = rawEmail.trim();
-  const invalid = validateAuthForm(mode, email, password);
+  const invalid = validateAuthForm(texts.sheet, mode, email, password);
   if (invalid) return { kind: 'invalid', error: invalid };
   if (mode === 'reset') {
     const result = await controller.sendPasswordReset(email);
     return result === null
-      ? { kind: 'notice', notice: fillText(texts.resetSent, { email }), mode: 'signIn' }
+      ? { kind: 'notice', notice: fillText(texts.sheet.resetSent, { email }), mode: 'signIn' }
       : { kind: 'error', error: result };
   }
   const result =
@@ -106,7 +120,7 @@ export async function submitAuthForm(
       ? await controller.signUp(email, password)
       : await controller.signIn(email, password);
   if (result === null) return { kind: 'closed' };
-  if (mode === 'signUp' && result === authTexts.en.confirmEmail) {
+  if (mode === 'signUp' && result === texts.account.confirmEmail) {
     return { kind: 'notice', notice: result, mode: 'signIn' };
   }
   return { kind: 'error', error: result };

@@ -8,14 +8,15 @@ import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { FilledButton } from '../../../core/widgets/filled_button';
 import { Icon } from '../../../core/widgets/icon';
 import { TextField } from '../../../core/widgets/text_field';
+import { useTexts } from '../../settings';
 import { authControllerProvider } from '../providers/auth_controller_provider';
-import { AUTH_MODES, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
-
-const sheetTexts = authSheetTexts.en;
+import { authTexts } from '../data/auth_errors';
+import { authModes, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
 
 /** The auth form's state: mode, fields, the busy flag and what to show after a submit. */
 function useAuthForm(initialMode: AuthMode, onClose: () => void) {
   const controller = useAtomValue(authControllerProvider);
+  const texts = { sheet: useTexts(authSheetTexts), account: useTexts(authTexts) };
   const [mode, setMode] = useState<AuthMode>(initialMode);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -42,7 +43,7 @@ function useAuthForm(initialMode: AuthMode, onClose: () => void) {
     setBusy(true);
     setError(null);
     setNotice(null);
-    const outcome = await submitAuthForm(controller, mode, email, password);
+    const outcome = await submitAuthForm(controller, mode, email, password, texts);
     if (!open.current) return;
     setBusy(false);
     switch (outcome.kind) {
@@ -72,10 +73,11 @@ export function AuthSheet({
   initialMode: AuthMode;
   onClose: () => void;
 }) {
+  const sheetTexts = useTexts(authSheetTexts);
   const form = useAuthForm(initialMode, onClose);
   const { mode, busy, submit } = form;
   const passwordRef = useRef<TextInput>(null);
-  const texts = AUTH_MODES[mode];
+  const texts = authModes(sheetTexts)[mode];
 
   return (
     <BottomSheet onClose={onClose} handleAreaStyle={styles.handleArea} testID="auth-sheet">
@@ -143,6 +145,7 @@ function PasswordField({
   label: string;
   inputRef: RefObject<TextInput | null>;
 }) {
+  const sheetTexts = useTexts(authSheetTexts);
   const { mode, hidden, setHidden } = form;
   return (
     <View>

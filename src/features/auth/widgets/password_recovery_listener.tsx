@@ -10,6 +10,7 @@ import { FilledButton, OutlinedButton } from '../../../core/widgets/filled_butto
 import { TextField } from '../../../core/widgets/text_field';
 import { showSnackbar } from '../../../core/widgets/snackbar';
 import { go } from '../../../core/navigation/navigation';
+import { textsOf, useTexts } from '../../settings';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { passwordRecoveryOpenProvider } from '../providers/password_recovery_open_provider';
 import { authSheetTexts } from '../services/auth_form';
@@ -20,13 +21,12 @@ import {
 } from '../data/password_recovery';
 import { recoveryTexts } from '../services/recovery_link';
 
-const texts = recoveryTexts.en;
-
 /**
  * Asks for a new password over whatever screen is showing, when the backend reports a password
  * recovery or the app was opened from a reset address. No visible part of its own.
  */
 export function PasswordRecoveryListener({ children }: { children?: ReactNode }) {
+  const texts = useTexts(recoveryTexts);
   const store = useStore();
   const services = useServices();
   const [open, setOpen] = useState(false);
@@ -41,7 +41,8 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
         const check = await pendingRecoveryCode(services);
         if (!check || !alive) return;
         if (check.kind === 'refused') {
-          const text = check.signedIn ? texts.linkRefusedSignedIn : texts.linkRefused;
+          const refused = textsOf(store, recoveryTexts);
+          const text = check.signedIn ? refused.linkRefusedSignedIn : refused.linkRefused;
           showSnackbar(store, text, { durationMs: 8000 });
           return;
         }
@@ -75,6 +76,8 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
 }
 
 function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void }) {
+  const texts = useTexts(recoveryTexts);
+  const sheetTexts = useTexts(authSheetTexts);
   const controller = useAtomValue(authControllerProvider);
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -116,7 +119,7 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
             testID="new-password"
           />
           <OutlinedButton
-            label={hidden ? authSheetTexts.en.showPassword : authSheetTexts.en.hidePassword}
+            label={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
             onPress={() => setHidden((h) => !h)}
           />
           {error && <AppText preset="error">{error}</AppText>}

@@ -7,11 +7,10 @@ import { AppText } from '../../../core/widgets/app_text';
 import { OutlinedButton } from '../../../core/widgets/filled_button';
 import { Icon } from '../../../core/widgets/icon';
 import { showAuthSheet } from '../../auth/ui';
+import { useTexts } from '../../settings';
 import type { ChallengeItem } from '../data/challenge_item';
 import { challengesTexts } from './challenges_texts';
 import { WritingField, type SendResult } from './writing_field';
-
-const texts = challengesTexts.en;
 
 /** How long the outcome of a sending stays under the card. */
 export const SEND_NOTICE_MS = 4000;
@@ -51,6 +50,7 @@ function ProgressBar({ ratio, completed }: { ratio: number; completed: boolean }
 }
 
 function Reward({ challenge }: { challenge: ChallengeItem }) {
+  const texts = useTexts(challengesTexts);
   if (challenge.completed) {
     return (
       <View accessibilityLabel={texts.completed} accessibilityRole="image">
@@ -69,6 +69,7 @@ export function ChallengeCard({
   challenge: ChallengeItem;
   signedIn: boolean;
 }) {
+  const texts = useTexts(challengesTexts);
   const store = useStore();
   const [notice, showNotice] = useSendNotice();
   const writing = challenge.isWriting && !challenge.completed;

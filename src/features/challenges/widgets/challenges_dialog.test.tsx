@@ -8,7 +8,7 @@ import { AUTH_SHEET } from '../../auth/ui';
 import { currentUserProvider } from '../../auth';
 import { challengeRow, FakeFetch, json, scriptedClient } from '../testing/fake_challenges_backend';
 import { SEND_NOTICE_MS } from './challenge_card';
-import { frenchLanguageName } from './challenges_texts';
+import { challengeLanguageNames, frenchLanguageName } from './challenges_texts';
 import { CHALLENGES_DIALOG, showChallengesModal } from './show_challenges_modal';
 
 const done = [{ progress: 1, completed_at: '2026-12-01T00:00:00Z' }];
@@ -125,9 +125,10 @@ describe('the challenges dialog', () => {
     ['de', 'allemand'],
     ['es', 'espagnol'],
     ['it', 'anglais'],
+    ['toString', 'anglais'],
     [null, 'anglais'],
   ])('names the learning language %s as %s', (code, name) => {
-    expect(frenchLanguageName(code)).toBe(name);
+    expect(frenchLanguageName(challengeLanguageNames.en, code)).toBe(name);
   });
 
   it('hints the answer in the learning language', async () => {

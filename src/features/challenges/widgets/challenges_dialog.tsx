@@ -15,13 +15,13 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import { currentUserProvider } from '../../auth';
+import { useTexts } from '../../settings';
 import { activeChallengesStateProvider } from '../providers/challenges_providers';
 import { ChallengeCard } from './challenge_card';
 import { challengesTexts } from './challenges_texts';
 
-const texts = challengesTexts.en;
-
 function Body() {
+  const texts = useTexts(challengesTexts);
   const state = useAtomValue(activeChallengesStateProvider);
   const signedIn = useAtomValue(currentUserProvider) !== null;
   if (state.state === 'loading') {
@@ -55,6 +55,7 @@ function Body() {
 
 /** The active challenges in a centred dialog; a tap outside or on × closes it. */
 export function ChallengesDialog({ onClose }: { onClose: () => void }) {
+  const texts = useTexts(challengesTexts);
   const reduced = useReducedMotion();
   return (
     <Modal

@@ -16,14 +16,16 @@ export const challengesTexts = defineTexts({
   },
 });
 
-const FRENCH_LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map([
-  ['en', 'anglais'],
-  ['fr', 'français'],
-  ['de', 'allemand'],
-  ['es', 'espagnol'],
-]);
+// The learning languages' names for the French hint, by code: French in every interface language.
+export const challengeLanguageNames = defineTexts({
+  en: { en: 'anglais', fr: 'français', de: 'allemand', es: 'espagnol' },
+});
 
-/** The learning language's French name, English for any code without one. */
-export function frenchLanguageName(code: string | null | undefined): string {
-  return (code != null && FRENCH_LANGUAGE_NAMES.get(code)) || 'anglais';
+type LanguageNames = (typeof challengeLanguageNames)['en'];
+
+/** The learning language's French name, English's for any code without one. */
+export function frenchLanguageName(names: LanguageNames, code: string | null | undefined): string {
+  return code != null && Object.prototype.hasOwnProperty.call(names, code)
+    ? names[code as keyof LanguageNames]
+    : names.en;
 }

@@ -7,12 +7,10 @@ import { settledAtom } from '../../../core/state/settled';
 import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, palette } from '../../../core/theme';
 import { TextField } from '../../../core/widgets/text_field';
-import { userSettingsProvider } from '../../settings';
+import { userSettingsProvider, useTexts } from '../../settings';
 import type { ChallengeItem } from '../data/challenge_item';
 import { challengesActions } from '../providers/challenges_providers';
-import { challengesTexts, frenchLanguageName } from './challenges_texts';
-
-const texts = challengesTexts.en;
+import { challengeLanguageNames, challengesTexts, frenchLanguageName } from './challenges_texts';
 
 const settingsState = settledAtom(userSettingsProvider);
 
@@ -20,9 +18,11 @@ export type SendResult = 'sent' | 'failed';
 
 /** The hint names the language being learnt, in French. */
 function useHint(): string {
+  const texts = useTexts(challengesTexts);
+  const names = useTexts(challengeLanguageNames);
   const settings = useAtomValue(settingsState);
   const code = settings.state === 'hasData' ? settings.data.preferredLanguage : null;
-  return fillText(texts.hint, { language: frenchLanguageName(code) });
+  return fillText(texts.hint, { language: frenchLanguageName(names, code) });
 }
 
 /**
@@ -36,6 +36,7 @@ export function WritingField({
   challenge: ChallengeItem;
   onResult: (result: SendResult) => void;
 }) {
+  const texts = useTexts(challengesTexts);
   const store = useStore();
   const hint = useHint();
   const [text, setText] = useState('');

@@ -3,10 +3,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { showSnackbar } from '../../../core/widgets/snackbar';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
-import { subtitlePreferencesNotifier, subtitlePreferencesProvider } from '../../settings';
+import { subtitlePreferencesNotifier, subtitlePreferencesProvider, textsOf } from '../../settings';
 import { openLesson } from '../../../core/navigation/navigation';
 import type { FeedVideoItem } from '../data/feed_video_item';
-import { feedEngagementController, shareFeedback } from '../providers/feed_engagement_controller';
+import {
+  engagementTexts,
+  feedEngagementController,
+  shareFeedback,
+} from '../providers/feed_engagement_controller';
 import {
   displayedLikeCount,
   feedCommentsAddedProvider,
@@ -49,7 +53,7 @@ export function useFeedActions(
       showSnackbar(store, result.snackbar, { durationMs: result.durationMs });
       return;
     }
-    const feedback = shareFeedback(result.outcome);
+    const feedback = shareFeedback(textsOf(store, engagementTexts), result.outcome);
     if (feedback !== null && controller.isAlive) showSnackbar(store, feedback);
   };
   // Reading and writing comments both need an account.

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
@@ -13,9 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { useSheetHost } from '../../../core/widgets/bottom_sheet';
 import { learnTexts } from '../../../core/texts/learn_texts';
-import { textsFor } from '../../../core/texts/text_table';
 import { dailyActivityNotifierProvider, dailyGoalProgressProvider } from '../../goal';
-import { subtitlePreferencesProvider } from '../../settings';
+import { useTexts } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { rememberLastVideoPath } from '../data/feed_resume';
 import { feedEngagementController } from '../providers/feed_engagement_controller';
@@ -117,7 +116,7 @@ function useFeedSearch(
 
 /** "Goal reached", shown for a while after the day's goal is first met; gone with the screen. */
 function useGoalBadge() {
-  const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
+  const texts = useTexts(learnTexts);
   const [visible, setVisible] = useState(false);
   const show = useCallback(() => setVisible(true), []);
   // The timer belongs to the showing: it goes with the screen.
@@ -126,7 +125,7 @@ function useGoalBadge() {
     const timer = setTimeout(() => setVisible(false), GOAL_BADGE_MS);
     return () => clearTimeout(timer);
   }, [visible]);
-  return { visible, label: textsFor(learnTexts, native).goalDone, show };
+  return { visible, label: texts.goalDone, show };
 }
 
 function useFeedFilters(source: readonly FeedVideoItem[]) {

@@ -2,11 +2,11 @@ import { waitFor } from '@testing-library/react-native';
 
 import { captureDebugLog } from '../../../core/debug_log';
 import type { FakePlatform } from '../../../core/platform/testing/fakes';
+import { currentUserProvider } from '../../../core/state/current_user';
 import type { AppServices } from '../../../core/state/services';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import {
   subtitlePreferencesProvider,
   SubtitlePreferences,
@@ -17,6 +17,7 @@ import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';
 import { commentsProvider, releaseComments } from './comments_provider';
 import {
+  engagementTexts,
   feedEngagementController,
   feedNotificationSinkProvider,
   SHARE_RECORD_LIMIT_MS,
@@ -389,7 +390,7 @@ describe('share', () => {
     platform.share.outcome = outcome;
     const result = await controller.shareVideo(coffee);
     expect(result).toEqual({ kind: 'shared', outcome });
-    expect(shareFeedback(outcome)).toBe(feedback);
+    expect(shareFeedback(engagementTexts.en, outcome)).toBe(feedback);
     await controller.sharesRecorded();
     expect([backend.shares.length, sharesShown()]).toEqual([counted, counted]);
   });

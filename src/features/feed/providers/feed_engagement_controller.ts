@@ -5,9 +5,9 @@ import type { ShareOutcome } from '../../../core/platform';
 import { invalidate, perStore, servicesOf, type AppStore } from '../../../core/state/store';
 import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
-import { subtitlePreferencesNotifier, userSettingsProvider } from '../../settings';
+import { subtitlePreferencesNotifier, textsOf, userSettingsProvider } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
-import { shareTextFor } from '../services/share_text';
+import { shareTexts, shareTextFor } from '../services/share_text';
 import { refreshComments } from './comments_provider';
 import {
   displayedLikeCount,
@@ -89,16 +89,20 @@ export const engagementTexts = defineTexts({
   },
 });
 
-const texts = engagementTexts.en;
+type EngagementTexts = (typeof engagementTexts)['en'];
 
 /** The rows of the feed's language picker, in order; null is "off". */
-export const FEED_LANGUAGE_OPTIONS: readonly { code: string | null; label: string }[] = [
-  { code: null, label: texts.languageOff },
-  { code: 'en', label: 'English' },
-  { code: 'fr', label: 'Français' },
-  { code: 'es', label: 'Español' },
-  { code: 'de', label: 'Deutsch' },
-];
+export function feedLanguageOptions(
+  texts: EngagementTexts,
+): readonly { code: string | null; label: string }[] {
+  return [
+    { code: null, label: texts.languageOff },
+    { code: 'en', label: 'English' },
+    { code: 'fr', label: 'Français' },
+    { code: 'es', label: 'Español' },
+    { code: 'de', label: 'Deutsch' },
+  ];
+}
 
 const SNACKBAR_MS = 4000;
 
@@ -114,7 +118,7 @@ export function commentLength(text: string): number {
 export const SHARE_RECORD_LIMIT_MS = 10_000;
 
 /** The snack bar after the share sheet: thanks, or where the text went; nothing when dismissed. */
-export function shareFeedback(outcome: ShareOutcome): string | null {
+export function shareFeedback(texts: EngagementTexts, outcome: ShareOutcome): string | null {
   if (outcome === 'shared') return texts.shared;
   if (outcome === 'copied') return texts.shareCopied;
   return null;
@@ -158,6 +162,10 @@ const userIdOf = (store: AppStore) => store.get(currentUserProvider)?.id ?? null
  */
 export class FeedEngagementController {
   private readonly queues = new Map<string, VideoQueue>();
+
+  private get texts(): EngagementTexts {
+    return textsOf(this.store, engagementTexts);
+  }
 
   constructor(private readonly store: AppStore) {
     // Hearts belong to an account: signing in (from the heart's own prompt, say) or out reloads them.
@@ -254,7 +262,7 @@ export class FeedEngagementController {
       if (!latest()) return { kind: 'overtaken' };
       this.setHeart(item.path, !liking);
       this.undoCountChange(tap);
-      const snackbar = liking ? texts.likeFailed : texts.unlikeFailed;
+      const snackbar = liking ? this.texts.likeFailed : this.texts.unlikeFailed;
       return { kind: 'saveFailed', liking, error: e, snackbar, durationMs: SNACKBAR_MS };
     }
     queue.confirmed = liking;
@@ -267,8 +275,11 @@ export class FeedEngagementController {
     }
 
     const confirmation: Confirmation = liking
-      ? { title: texts.likedTitle, message: fillText(texts.likedMessage, { title: item.title }) }
-      : { title: texts.unlikedTitle, message: texts.unlikedMessage };
+      ? {
+          title: this.texts.likedTitle,
+          message: fillText(this.texts.likedMessage, { title: item.title }),
+        }
+      : { title: this.texts.unlikedTitle, message: this.texts.unlikedMessage };
     await this._action(confirmation);
     return { kind: liking ? 'liked' : 'unliked', confirmation };
   }
@@ -292,13 +303,13 @@ export class FeedEngagementController {
     let outcome: ShareOutcome;
     try {
       outcome = await servicesOf(this.store).platform.share.share({
-        message: shareTextFor(item),
+        message: shareTextFor(item, textsOf(this.store, shareTexts)),
         title: item.title,
       });
       if (outcome === 'unavailable') throw new Error('no share sheet or clipboard');
     } catch (e) {
       logFailure('share', e);
-      return { kind: 'failed', snackbar: texts.shareFailed, durationMs: SNACKBAR_MS };
+      return { kind: 'failed', snackbar: this.texts.shareFailed, durationMs: SNACKBAR_MS };
     }
     if (outcome === 'shared' || outcome === 'copied') {
       this.store.set(feedSharesAddedProvider, (added) => withOneMore(added, item.path));
@@ -338,7 +349,7 @@ export class FeedEngagementController {
     const content = text.trim();
     if (content === '') return { kind: 'empty' };
     if (commentLength(content) > COMMENT_MAX_LENGTH) {
-      const snackbar = fillText(texts.commentTooLong, { max: COMMENT_MAX_LENGTH });
+      const snackbar = fillText(this.texts.commentTooLong, { max: COMMENT_MAX_LENGTH });
       return { kind: 'tooLong', snackbar, durationMs: SNACKBAR_MS };
     }
     const user = this.store.get(currentUserProvider);
@@ -349,7 +360,7 @@ export class FeedEngagementController {
         .insertComment({ video_path: videoPath, user_id: user.id, content });
     } catch (e) {
       logFailure('comment insert', e);
-      return { kind: 'failed', snackbar: texts.commentFailed, durationMs: SNACKBAR_MS };
+      return { kind: 'failed', snackbar: this.texts.commentFailed, durationMs: SNACKBAR_MS };
     }
     this.store.set(feedCommentsAddedProvider, (added) => withOneMore(added, videoPath));
     refreshComments(this.store, videoPath);

@@ -1,6 +1,6 @@
+import { currentUserProvider } from '../../../core/state/current_user';
 import { invalidate } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { feedBackendProvider, savedVideosProvider } from './saved_videos_provider';
 

@@ -8,6 +8,6 @@ export const shareTexts = defineTexts({
 });
 
 /** What the share sheet carries: the title and the video file's address, in one text. */
-export function shareTextFor(item: FeedVideoItem): string {
-  return fillText(shareTexts.en.message, { title: item.title, url: item.url });
+export function shareTextFor(item: FeedVideoItem, texts: (typeof shareTexts)['en']): string {
+  return fillText(texts.message, { title: item.title, url: item.url });
 }

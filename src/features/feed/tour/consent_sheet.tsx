@@ -1,10 +1,8 @@
-import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
-import { subtitlePreferencesProvider } from '../../settings';
+import { useTexts } from '../../settings';
 import { SheetModal } from '../../../core/widgets/sheet_modal';
 import { feedTourTexts } from './feed_tour_texts';
 
@@ -12,7 +10,7 @@ const ignore = () => undefined;
 
 /** The one-time question about anonymous usage statistics; only its two buttons close it. */
 export function ConsentSheet({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  const texts = textsFor(feedTourTexts, useAtomValue(subtitlePreferencesProvider).nativeLanguage);
+  const texts = useTexts(feedTourTexts);
   return (
     <SheetModal onClose={ignore}>
       <View style={[sheetLook.panel, styles.panel]} testID="consent-sheet">

@@ -1,12 +1,10 @@
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
-import { subtitlePreferencesProvider } from '../../settings';
+import { useTexts } from '../../settings';
 import { Icon } from '../../../core/widgets/icon';
 import {
   cardPlacement,
@@ -68,7 +66,7 @@ function useTourHole(targets: FeedTourTargets) {
 
 /** The guided tour over the whole window: a dark veil with the explained button lit, and a card. */
 export function FeedTour({ targets, onEnd }: FeedTourProps) {
-  const texts = textsFor(feedTourTexts, useAtomValue(subtitlePreferencesProvider).nativeLanguage);
+  const texts = useTexts(feedTourTexts);
   const { width, height } = useWindowDimensions();
   const { index, setIndex, step, hole } = useTourHole(targets);
   const last = index === FEED_TOUR_STEPS.length - 1;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureDebugLog } from '../../../core/debug_log';
+import { currentUserProvider } from '../../../core/state/current_user';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { snackbarProvider, appSheets } from '../../../core/widgets';
@@ -11,7 +12,6 @@ import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { palette } from '../../../core/theme';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { AUTH_SHEET } from '../../auth/ui';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import { buildFeedItem } from '../data/feed_video_item';
 import { FakeFeedBackend } from '../data/testing/fake_feed_backend';
 import { FakeFetch, json } from '../data/testing/fake_fetch';

@@ -11,6 +11,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { SnackbarHost, showSnackbar } from '../../../core/widgets/snackbar';
 import { TextField } from '../../../core/widgets/text_field';
 import { showAuthSheet } from '../../auth/ui';
+import { useTexts } from '../../settings';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
 import {
@@ -32,8 +33,6 @@ export const commentsSheetTexts = defineTexts({
     lengthLabel: '{length} of at most {max} characters',
   },
 });
-
-const texts = commentsSheetTexts.en;
 
 /** The sheet's height as a share of the screen: where it opens and how far it can be dragged. */
 const COMMENTS_SHEET_HEIGHT = { initial: 0.55, min: 0.35, max: 0.9 } as const;
@@ -96,6 +95,7 @@ function CommentsSheetBody({
 }
 
 function CommentList({ path }: { path: string }) {
+  const texts = useTexts(commentsSheetTexts);
   const comments = useAtomValue(useMemo(() => settledAtom(commentsProvider(path)), [path]));
   if (comments.state === 'loading') {
     return (
@@ -158,6 +158,7 @@ function CommentRow({ comment }: { comment: Comment }) {
 }
 
 function CommentInput({ path }: { path: string }) {
+  const texts = useTexts(commentsSheetTexts);
   const store = useStore();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -227,6 +228,7 @@ function CommentInput({ path }: { path: string }) {
 
 /** How much of the limit the text takes, shown once the learner types; red when over. */
 function CommentLength({ text }: { text: string }) {
+  const texts = useTexts(commentsSheetTexts);
   const length = commentLength(text);
   if (length === 0) return null;
   const values = { length, max: COMMENT_MAX_LENGTH };

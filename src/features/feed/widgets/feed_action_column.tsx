@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
+import { useTexts } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { formatCount } from '../services/format_count';
 import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
@@ -22,8 +23,6 @@ export const feedActionTexts = defineTexts({
     share: 'Share',
   },
 });
-
-const texts = feedActionTexts.en;
 
 export type FeedActionTarget = 'subtitles' | 'language' | 'like' | 'comments' | 'learn' | 'share';
 
@@ -57,6 +56,7 @@ export function FeedActionColumn({
   /** Where the feed tour finds each button. */
   targets?: Readonly<Record<FeedActionTarget, RefObject<View | null>>>;
 }) {
+  const texts = useTexts(feedActionTexts);
   const { saved, subtitlesVisible } = actions;
   return (
     <View style={styles.actions} testID="feed-actions">

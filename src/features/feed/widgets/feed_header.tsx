@@ -7,10 +7,13 @@ import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { SearchFilterBar } from '../../../core/widgets/search_filter_bar';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 import { incompleteChallengesCountProvider } from '../../challenges';
 import { showChallengesModal } from '../../challenges/ui';
 import { GoalRing } from '../../goal/ui';
+import { useTexts } from '../../settings';
 import { GlassIconBadge } from './action_column';
+import { feedSearchTexts } from './feed_search_texts';
 
 // English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
@@ -22,11 +25,6 @@ export const feedHeaderTexts = defineTexts({
     challenges: 'Challenges',
   },
 });
-
-const texts = feedHeaderTexts.en;
-
-// French only, like the no-results message: the search's texts stay French.
-const SEARCH_HINT = 'Chercher une vidéo, un créateur...';
 
 /** True once the page has settled: the first video plays before anything optional is fetched. */
 function usePageSettled(): boolean {
@@ -56,6 +54,7 @@ function ChallengesCountDisc() {
  * no props, so it is not drawn again when the header is, on every swipe.
  */
 const ChallengesBell = memo(function ChallengesBell() {
+  const texts = useTexts(feedHeaderTexts);
   const store = useStore();
   const settled = usePageSettled();
   return (
@@ -79,6 +78,7 @@ export function FeedHeader({
   searchOpen: boolean;
   onToggleSearch: () => void;
 }) {
+  const texts = useTexts(feedHeaderTexts);
   return (
     <View style={styles.header}>
       <GlassIconBadge icon="lightning-bolt" color={palette.amber} name={texts.wordmark} />
@@ -112,15 +112,18 @@ export function FeedSearchPanel({
   onSearch: (text: string) => void;
   onCreator: (creator: string | null) => void;
 }) {
+  const texts = useTexts(feedSearchTexts);
+  const widgets = useTexts(widgetTexts);
   return (
     <View style={styles.searchPanel}>
       <SearchFilterBar
         value={search}
         onChanged={onSearch}
-        hint={SEARCH_HINT}
+        hint={texts.hint}
         filters={chips}
         selected={creator}
         onFilterSelected={onCreator}
+        clearLabel={widgets.clear}
         testID="feed-search"
       />
     </View>

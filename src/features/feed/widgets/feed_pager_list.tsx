@@ -16,6 +16,7 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
+import { useTexts } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
 // English only: the feed's own texts are not translated yet.
@@ -25,8 +26,6 @@ export const feedPlaybackTexts = defineTexts({
     unmute: 'Tap for sound',
   },
 });
-
-const texts = feedPlaybackTexts.en;
 
 /** What a page needs of the feed's one player. */
 export interface FeedPlayback {
@@ -117,6 +116,7 @@ function FeedPageItem({
  * the browser keeps the video muted because it refused to start it with sound.
  */
 function PlaybackHints({ player }: { player: VideoPlayer }) {
+  const texts = useTexts(feedPlaybackTexts);
   const state = useSyncExternalStore(
     (listener) => player.addListener(listener),
     () => (player.isPlaying ? 'playing' : 'paused') + (player.mutedByBrowser ? '-muted' : ''),

@@ -4,6 +4,8 @@ import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, palette } from '../../../core/theme';
 import { MessagePage } from '../../../core/widgets/message_page';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
+import { useTexts } from '../../settings';
+import { feedSearchTexts } from './feed_search_texts';
 
 // English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
@@ -18,12 +20,6 @@ export const feedStateTexts = defineTexts({
   },
 });
 
-const texts = feedStateTexts.en;
-
-// French only, like the feed's search hint: the search's texts stay French.
-const NO_RESULTS_TITLE = 'Aucun résultat';
-const NO_RESULTS_NOTE = 'Essaie un autre mot-clé ou retire le filtre.';
-
 export function FeedLoading() {
   const { width, height } = useWindowDimensions();
   return (
@@ -34,6 +30,7 @@ export function FeedLoading() {
 }
 
 export function FeedError({ onRetry }: { onRetry: () => void }) {
+  const texts = useTexts(feedStateTexts);
   return (
     <View style={styles.center} testID="feed-error">
       <MessagePage
@@ -51,6 +48,7 @@ export function FeedError({ onRetry }: { onRetry: () => void }) {
 
 /** Over the pager when the current video failed or took too long; swiping on still works. */
 export function FeedVideoFailed({ onRetry }: { onRetry: () => void }) {
+  const texts = useTexts(feedStateTexts);
   return (
     <View pointerEvents="box-none" style={styles.overlay} testID="feed-video-error">
       <MessagePage
@@ -68,14 +66,16 @@ export function FeedVideoFailed({ onRetry }: { onRetry: () => void }) {
 
 /** The empty list: no search results, or no videos at all. */
 export function FeedEmpty({ filtered }: { filtered: boolean }) {
+  const texts = useTexts(feedStateTexts);
+  const search = useTexts(feedSearchTexts);
   return (
     <View style={styles.center} testID={filtered ? 'feed-no-results' : 'feed-empty'}>
       {filtered ? (
         <MessagePage
           look="panel"
           icon="magnify-close"
-          title={NO_RESULTS_TITLE}
-          note={NO_RESULTS_NOTE}
+          title={search.noResultsTitle}
+          note={search.noResultsNote}
           color={palette.primary}
         />
       ) : (

@@ -6,11 +6,12 @@ import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
-import { subtitlePreferencesProvider } from '../../settings';
+import { subtitlePreferencesProvider, useTexts } from '../../settings';
 import {
-  FEED_LANGUAGE_OPTIONS,
   checkedLanguage,
+  engagementTexts,
   feedEngagementController,
+  feedLanguageOptions,
 } from '../providers/feed_engagement_controller';
 
 export interface LanguagePickerProps {
@@ -27,6 +28,7 @@ export function LanguagePicker({ visible = true, onClose }: LanguagePickerProps)
 function LanguagePickerBody({ onClose }: { onClose: () => void }) {
   const store = useStore();
   const checked = checkedLanguage(useAtomValue(subtitlePreferencesProvider));
+  const options = feedLanguageOptions(useTexts(engagementTexts));
   const [busy, setBusy] = useState(false);
   // One choice at a time: a second tap before the first is stored would race it.
   const choosing = useRef(false);
@@ -50,7 +52,7 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
       testID="language-picker"
       accessibilityRole="radiogroup"
     >
-      {FEED_LANGUAGE_OPTIONS.map((option) => {
+      {options.map((option) => {
         const selected = option.code === checked;
         return (
           <Pressable

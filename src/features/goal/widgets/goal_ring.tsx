@@ -6,6 +6,7 @@ import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
+import { useTexts } from '../../settings';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import { usePop } from './ring_motion';
@@ -40,7 +41,8 @@ export function GoalRing({ size, caption }: GoalRingProps) {
     reduced,
   });
   const scale = usePop(reached, { fromScale: POP_FROM, durationMs: POP_MS, reduced });
-  const label = fillText(goalRingTexts.en.minutes, {
+  const texts = useTexts(goalRingTexts);
+  const label = fillText(texts.minutes, {
     done: Math.min(minutes, goalMinutes),
     goal: goalMinutes,
   });

@@ -8,8 +8,10 @@ import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { currentUserProvider } from '../../auth';
 import { fakeUserStats, statsRow, type StatsAnswer } from '../data/testing/fake_user_stats';
-import { texts } from '../widgets/leaderboard_texts';
+import { leaderboardTexts } from '../widgets/leaderboard_texts';
 import { LeaderboardPage } from './leaderboard_page';
+
+const texts = leaderboardTexts.en;
 
 beforeAll(loadIconFonts);
 

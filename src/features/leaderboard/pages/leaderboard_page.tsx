@@ -5,21 +5,17 @@ import { AppText } from '../../../core/widgets/app_text';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
+import { useTexts } from '../../settings';
 import type { LeaderboardEntry } from '../data/leaderboard_api';
 import { isCurrentUser, LeaderboardTab } from '../providers/leaderboard_providers';
 import { FloatingRankCard } from '../widgets/floating_rank_card';
 import { LeaderboardHeader } from '../widgets/leaderboard_header';
-import { texts } from '../widgets/leaderboard_texts';
+import { leaderboardTexts } from '../widgets/leaderboard_texts';
 import { LeaguesPanel } from '../widgets/leagues_panel';
 import { Podium } from '../widgets/podium';
 import { RankingRow, RankingsDivider } from '../widgets/ranking_row';
 import { SegmentSwitch } from '../widgets/segment_switch';
 import { useLeaderboardPage, type LeaderboardListState } from './use_leaderboard_page';
-
-const SEGMENTS = [
-  { value: LeaderboardTab.leagues, label: texts.leagues },
-  { value: LeaderboardTab.global, label: texts.global },
-] as const;
 
 function Message({ text, testID }: { text: string; testID: string }) {
   return (
@@ -38,6 +34,7 @@ function GlobalList({
   state: LeaderboardListState;
   currentUserId: string | null;
 }) {
+  const texts = useTexts(leaderboardTexts);
   if (state.kind === 'loading') {
     return (
       <View style={styles.centred} testID="leaderboard-loading">
@@ -66,12 +63,17 @@ function GlobalList({
 /** The global leaderboard: the top learners by XP, with a podium for the first three. */
 export function LeaderboardPage() {
   const { state, own, signedIn, currentUserId, tab, setTab } = useLeaderboardPage();
+  const texts = useTexts(leaderboardTexts);
+  const segments = [
+    { value: LeaderboardTab.leagues, label: texts.leagues },
+    { value: LeaderboardTab.global, label: texts.global },
+  ] as const;
   return (
     <Screen edges={['top']} testID="leaderboard-page">
       <ScrollView contentContainerStyle={styles.scroll}>
         <ResponsiveCenter contentStyle={styles.column}>
           <LeaderboardHeader streak={own?.currentStreak ?? 0} loaded={state.kind !== 'loading'} />
-          <SegmentSwitch segments={SEGMENTS} selected={tab} onSelect={setTab} />
+          <SegmentSwitch segments={segments} selected={tab} onSelect={setTab} />
           {tab === LeaderboardTab.global ? (
             <GlobalList state={state} currentUserId={currentUserId} />
           ) : (

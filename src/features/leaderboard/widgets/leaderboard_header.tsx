@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { StreakFlame } from '../../../core/widgets/streak_flame';
-import { texts } from './leaderboard_texts';
+import { useTexts } from '../../settings';
+import { leaderboardTexts } from './leaderboard_texts';
 
 export interface LeaderboardHeaderProps {
   /** The learner's streak as the list gives it; 0 when not listed. */
@@ -13,6 +14,7 @@ export interface LeaderboardHeaderProps {
 }
 
 export function LeaderboardHeader({ streak, loaded }: LeaderboardHeaderProps) {
+  const texts = useTexts(leaderboardTexts);
   return (
     <View style={styles.row}>
       <AppText preset="headline" role="heading" style={styles.title}>

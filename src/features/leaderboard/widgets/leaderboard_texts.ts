@@ -21,8 +21,8 @@ export const leaderboardTexts = defineTexts({
   },
 });
 
-export const texts = leaderboardTexts.en;
+export type LeaderboardTexts = (typeof leaderboardTexts)['en'];
 
-export function xpText(xp: number): string {
+export function xpText(texts: LeaderboardTexts, xp: number): string {
   return xp + texts.xpSuffix;
 }

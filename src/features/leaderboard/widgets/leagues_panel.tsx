@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
-import { texts } from './leaderboard_texts';
+import { useTexts } from '../../settings';
+import { leaderboardTexts } from './leaderboard_texts';
 
 /** Leagues are not open yet: the panel says so. */
 export function LeaguesPanel() {
+  const texts = useTexts(leaderboardTexts);
   return (
     <View style={styles.panel} testID="leagues-panel">
       <View style={styles.badge}>

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
+import { useTexts } from '../../settings';
 import type { LeaderboardEntry } from '../data/leaderboard_api';
-import { texts, xpText } from './leaderboard_texts';
+import { leaderboardTexts, xpText } from './leaderboard_texts';
 import { PersonAvatar } from './person_avatar';
 
 const FIRST_DIAMETER = 86;
@@ -17,6 +18,7 @@ const MEDALS = [palette.amber, palette.silver, palette.bronze] as const;
 const PLINTH_HEIGHTS = [64, 44, 32] as const;
 
 function PodiumSpot({ entry, place }: { entry: LeaderboardEntry | undefined; place: 0 | 1 | 2 }) {
+  const texts = useTexts(leaderboardTexts);
   // A missing entry keeps its width, so the others stay where they belong.
   if (!entry) return <View style={styles.spot} testID={`podium-empty-${place + 1}`} />;
   const first = place === 0;
@@ -34,7 +36,7 @@ function PodiumSpot({ entry, place }: { entry: LeaderboardEntry | undefined; pla
         {entry.displayName}
       </AppText>
       <AppText preset="secondary" style={styles.xp}>
-        {xpText(entry.totalXp)}
+        {xpText(texts, entry.totalXp)}
       </AppText>
       <View
         style={[

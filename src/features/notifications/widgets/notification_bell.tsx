@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '../../../core/debug_log';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
+import { useTexts } from '../../settings';
 import { notificationStateProvider } from '../providers/notification_controller';
 import { notificationTexts } from './notification_texts';
 import { showNotificationsSheet } from './show_notifications_sheet';
@@ -12,7 +13,7 @@ import { showNotificationsSheet } from './show_notifications_sheet';
 export function NotificationBell() {
   const store = useStore();
   const { unreadCount } = useAtomValue(notificationStateProvider);
-  const label = notificationTexts.en.title;
+  const label = useTexts(notificationTexts).title;
   const open = () =>
     void showNotificationsSheet(store).catch((e) => logFailure('notifications sheet', e));
   return (

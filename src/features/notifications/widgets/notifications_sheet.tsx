@@ -5,11 +5,10 @@ import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
 import { TextButton } from '../../../core/widgets/text_button';
+import { useTexts } from '../../settings';
 import type { AppNotification } from '../data/notification_repository';
 import type { NotificationState } from '../providers/notification_controller';
 import { notificationTexts } from './notification_texts';
-
-const texts = notificationTexts.en;
 
 function NotificationRow({ item }: { item: AppNotification }) {
   const unread = !item.isRead;
@@ -36,6 +35,7 @@ export function NotificationsSheet(props: {
   onMarkAllRead: () => void;
   onClose: () => void;
 }) {
+  const texts = useTexts(notificationTexts);
   const { items } = props.snapshot;
   return (
     <BottomSheet onClose={props.onClose} testID="notifications-sheet">

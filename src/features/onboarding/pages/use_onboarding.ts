@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../../../core/debug_log';
@@ -6,7 +6,6 @@ import { go } from '../../../core/navigation/navigation';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { invalidate, type AppStore } from '../../../core/state/store';
 import { useServices } from '../../../core/state/use_services';
-import { textsFor } from '../../../core/texts/text_table';
 import { runFrames } from '../../../core/widgets/tween';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
@@ -14,6 +13,7 @@ import {
   settingsRepositoryProvider,
   subtitlePreferencesProvider,
   userSettingsProvider,
+  useTexts,
 } from '../../settings';
 import { onboardingTexts } from '../data/onboarding_texts';
 import type { FirstWinResult } from '../widgets/first_win';
@@ -72,8 +72,7 @@ async function saveOnboarding(store: AppStore, goalMinutes: number): Promise<boo
 export function useOnboarding() {
   const store = useStore();
   const { analytics } = useServices();
-  const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
-  const texts = textsFor(onboardingTexts, nativeLanguage);
+  const texts = useTexts(onboardingTexts);
   const [startedAt] = useState(() => Date.now());
   const [goal, setGoal] = useState(DEFAULT_GOAL_MINUTES);
   const firstWin = useRef<FirstWinResult>(null);

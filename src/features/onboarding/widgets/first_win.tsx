@@ -4,12 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { textsFor } from '../../../core/texts/text_table';
 import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
 import { PelluvoxLoader, PelluvoxMark } from '../../../core/widgets/pelluvox_loader';
-import { subtitlePreferencesProvider } from '../../settings';
+import { subtitlePreferencesProvider, useTexts } from '../../settings';
 import { onboardingTexts } from '../data/onboarding_texts';
 import { firstWinProvider, type FirstWinContent } from '../providers/first_win_provider';
 import { FirstWinQuestion } from './first_win_question';
@@ -67,7 +66,7 @@ function FirstWinBody({
   onDone: (result: FirstWinResult) => void;
 }) {
   const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
-  const texts = textsFor(onboardingTexts, nativeLanguage);
+  const texts = useTexts(onboardingTexts);
   const win = useFirstWin(content);
   const reduced = useReducedMotion();
   const [reported, setReported] = useState(false);

@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
@@ -11,6 +10,7 @@ import {
   nativeLanguageOptions,
   subtitlePreferencesNotifier,
   subtitlePreferencesProvider,
+  useTexts,
 } from '../../settings';
 import { onboardingTexts } from '../data/onboarding_texts';
 
@@ -20,6 +20,7 @@ const t = AppTheme.dark;
 export function LanguageButton() {
   const store = useStore();
   const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
+  const texts = useTexts(onboardingTexts);
   const [open, setOpen] = useState(false);
   const choose = (code: string) => {
     setOpen(false);
@@ -32,7 +33,7 @@ export function LanguageButton() {
         onPress={() => setOpen(true)}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={textsFor(onboardingTexts, nativeLanguage).yourLanguage}
+        accessibilityLabel={texts.yourLanguage}
         testID="onboarding-language"
       >
         <Icon name="subtitles-outline" size={18} color={palette.text} />
@@ -41,7 +42,7 @@ export function LanguageButton() {
       {open && (
         <BottomSheet onClose={() => setOpen(false)} testID="onboarding-language-sheet">
           <AppText preset="title" style={styles.title}>
-            {textsFor(onboardingTexts, nativeLanguage).yourLanguage}
+            {texts.yourLanguage}
           </AppText>
           {nativeLanguageOptions.map((option) => (
             <Pressable

@@ -5,12 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logFailure } from '../../../core/debug_log';
 import { go, leave } from '../../../core/navigation/navigation';
 import { servicesOf } from '../../../core/state/store';
-import { textsFor } from '../../../core/texts/text_table';
-import {
-  learnerLevelNotifier,
-  learnerLevelProvider,
-  subtitlePreferencesProvider,
-} from '../../settings';
+import { learnerLevelNotifier, learnerLevelProvider, useTexts } from '../../settings';
 import { drawRun, type PlacementLevel, type QuestionBank } from '../data/question_bank';
 import { placementTexts, type PlacementTexts } from '../placement_texts';
 import { placementQuestionsProvider } from '../providers/placement_questions_provider';
@@ -72,7 +67,7 @@ function useFinish(setFinishing: (busy: boolean) => void, alive: { current: bool
 
 /** The placement test's state, its advance timer and its way out. */
 export function usePlacement(): Placement {
-  const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
+  const texts = useTexts(placementTexts);
   const level = useAtomValue(storedLevel);
   const check = useAtomValue(placementQuestionsProvider);
   const [run, setRun] = useState(() => (check.ok ? drawRun(check.bank, random) : null));
@@ -127,5 +122,5 @@ export function usePlacement(): Placement {
     leave: () => leave('/lesson'),
   };
   const retaking = level.state === 'hasData' && level.data !== null;
-  return { texts: textsFor(placementTexts, native), state, run, retaking, finishing, actions };
+  return { texts, state, run, retaking, finishing, actions };
 }

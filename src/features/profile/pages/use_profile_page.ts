@@ -9,12 +9,11 @@ import { showSnackbar } from '../../../core/widgets/snackbar';
 import { authControllerProvider, currentUserProvider } from '../../auth';
 import { setFeedTourDone } from '../../feed';
 import { addNotification } from '../../notifications';
-import { learnerLevelProvider } from '../../settings';
+import { learnerLevelProvider, useTexts } from '../../settings';
 import { savedVocabStateProvider } from '../../words';
 import { checkDisplayName, displayNameFor } from '../services/display_name';
 import { profileTexts } from '../widgets/profile_texts';
 
-const texts = profileTexts.en;
 const SNACKBAR_MS = 4000;
 /** The stored level; none while it is being read. */
 const storedLevel = unwrap(learnerLevelProvider, () => null);
@@ -33,6 +32,7 @@ function useShown() {
 
 /** The name field: filled from each newly signed-in user, saved after the backend's rules. */
 function useNameField() {
+  const texts = useTexts(profileTexts);
   const store = useStore();
   const user = useAtomValue(currentUserProvider);
   const auth = useAtomValue(authControllerProvider);
@@ -43,7 +43,7 @@ function useNameField() {
   const shown = useShown();
   if (user && user.id !== filledFor) {
     setFilledFor(user.id);
-    setName(displayNameFor(user));
+    setName(displayNameFor(user, texts));
     setError(null);
   }
   const change = (text: string) => {
@@ -52,7 +52,7 @@ function useNameField() {
   };
   const save = async () => {
     if (saving) return;
-    const checked = checkDisplayName(name);
+    const checked = checkDisplayName(name, texts);
     if (checked.kind === 'invalid') return setError(checked.message);
     setSaving(true);
     const failure = await auth.updateDisplayName(checked.name);
@@ -70,6 +70,7 @@ function useNameField() {
 
 /** Everything the profile shows and does; the page only lays it out. */
 export function useProfilePage() {
+  const texts = useTexts(profileTexts);
   const store = useStore();
   const services = useServices();
   const user = useAtomValue(currentUserProvider);
@@ -109,7 +110,7 @@ export function useProfilePage() {
 
   return {
     user,
-    displayName: user ? displayNameFor(user) : texts.guest,
+    displayName: user ? displayNameFor(user, texts) : texts.guest,
     level,
     savedWords,
     nameField,

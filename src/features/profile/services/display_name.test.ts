@@ -1,4 +1,5 @@
 import type { CurrentUser } from '../../auth';
+import { profileTexts } from '../widgets/profile_texts';
 import { checkDisplayName, displayNameFor } from './display_name';
 
 const user = (email: string | null, metadata: Record<string, unknown> = {}): CurrentUser => ({
@@ -25,7 +26,7 @@ describe('the name shown for a user', () => {
     ['Guest for an e-mail that starts with @', user('@example.test'), 'Guest'],
     ['Guest when signed out', null, 'Guest'],
   ])('%s', (_, who, shown) => {
-    expect(displayNameFor(who)).toBe(shown);
+    expect(displayNameFor(who, profileTexts.en)).toBe(shown);
   });
 });
 
@@ -46,7 +47,7 @@ describe('checking a typed name', () => {
     ['50 emoji (one character each)', '😀'.repeat(50), null],
     ['two letters', 'Al', null],
   ])('%s', (_, typed, message) => {
-    const checked = checkDisplayName(typed);
+    const checked = checkDisplayName(typed, profileTexts.en);
     if (message === null) expect(checked).toEqual({ kind: 'ok', name: typed.trim() });
     else expect(checked).toEqual({ kind: 'invalid', message });
   });

@@ -1,10 +1,10 @@
 import type { CurrentUser } from '../../auth';
-import { profileTexts } from '../widgets/profile_texts';
+import type { profileTexts } from '../widgets/profile_texts';
 
-const texts = profileTexts.en;
+type ProfileTexts = (typeof profileTexts)['en'];
 
 /** The name the profile shows: the chosen one, else the e-mail's local part, else "Guest". */
-export function displayNameFor(user: CurrentUser | null): string {
+export function displayNameFor(user: CurrentUser | null, texts: ProfileTexts): string {
   const chosen = user?.metadata.display_name;
   if (typeof chosen === 'string' && chosen.trim() !== '') return chosen;
   const email = user?.email;
@@ -30,7 +30,7 @@ export type DisplayNameCheck =
   | { readonly kind: 'invalid'; readonly message: string };
 
 /** The typed name, trimmed, or why the backend would refuse it. */
-export function checkDisplayName(typed: string): DisplayNameCheck {
+export function checkDisplayName(typed: string, texts: ProfileTexts): DisplayNameCheck {
   const name = typed.trim();
   if (CONTROL.test(name)) return { kind: 'invalid', message: texts.nameControl };
   const length = [...name].length;

@@ -8,12 +8,12 @@ import { Icon } from '../../../core/widgets/icon';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TextField } from '../../../core/widgets/text_field';
 import { showAuthSheet } from '../../auth/ui';
+import { useTexts } from '../../settings';
 import { ProfileCard } from './profile_card';
 import { profileTexts } from './profile_texts';
 
-const texts = profileTexts.en;
-
 export function GuestCard() {
+  const texts = useTexts(profileTexts);
   const store = useStore();
   return (
     <ProfileCard testID="profile-guest">
@@ -37,6 +37,7 @@ export interface NameFieldModel {
 
 /** The chosen name: Save or Enter sends it, a refused one keeps the text with the reason. */
 export function DisplayNameCard({ field }: { field: NameFieldModel }) {
+  const texts = useTexts(profileTexts);
   return (
     <ProfileCard title={texts.displayName} testID="profile-display-name">
       <View style={styles.nameRow}>
@@ -69,6 +70,7 @@ export function DisplayNameCard({ field }: { field: NameFieldModel }) {
 
 /** Signed in only: leave the account, or remove it for good (after asking). */
 export function AccountActions(props: { onLogOut: () => void; onDelete: () => void }) {
+  const texts = useTexts(profileTexts);
   return (
     <View style={styles.actions}>
       <Pressable

@@ -3,12 +3,12 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { FilledButton, OutlinedButton } from '../../../core/widgets/filled_button';
+import { useTexts } from '../../settings';
 import { profileTexts } from './profile_texts';
-
-const texts = profileTexts.en;
 
 /** Asks before the account goes; only "Delete" answers yes. */
 export function DeleteAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
+  const texts = useTexts(profileTexts);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.scrim}>

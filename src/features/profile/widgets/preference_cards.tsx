@@ -12,14 +12,14 @@ import {
   nativeLanguageOptions,
   subtitlePreferencesNotifier,
   subtitlePreferencesProvider,
+  useTexts,
 } from '../../settings';
 import { ProfileCard } from './profile_card';
 import { profileTexts } from './profile_texts';
 
-const texts = profileTexts.en;
-
 /** One chip per own language; choosing one translates the subtitles into it. */
 export function NativeLanguageCard() {
+  const texts = useTexts(profileTexts);
   const store = useStore();
   const current = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
   const choose = (code: string) =>
@@ -53,6 +53,7 @@ export function NativeLanguageCard() {
 }
 
 export function ReplayTourButton({ onPress }: { onPress: () => void }) {
+  const texts = useTexts(profileTexts);
   return (
     <View style={styles.tour}>
       <TextButton
@@ -93,6 +94,7 @@ function SwitchRow(props: {
 
 /** Every sound at once; turning them on plays one as a sample. */
 function SoundSwitch() {
+  const texts = useTexts(profileTexts);
   const sounds = useServices().sounds;
   const on = useSfxEnabled();
   const change = (value: boolean) => {
@@ -113,6 +115,7 @@ function SoundSwitch() {
 
 /** Hidden until the stored answer is read; never answered counts as no. */
 function StatsSwitch() {
+  const texts = useTexts(profileTexts);
   const analytics = useServices().analytics;
   const [consent, setConsent] = useState<boolean | null>(null);
   useEffect(() => {

@@ -5,12 +5,12 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import { NotificationBell } from '../../notifications/ui';
+import { useTexts } from '../../settings';
 import { profileTexts } from './profile_texts';
-
-const texts = profileTexts.en;
 
 /** The title with the inbox's bell and the way to the settings. */
 export function ProfileHeader() {
+  const texts = useTexts(profileTexts);
   return (
     <View style={styles.row}>
       <AppText preset="headline" accessibilityRole="header" style={styles.title}>

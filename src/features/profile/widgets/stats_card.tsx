@@ -4,12 +4,12 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AnimatedCount } from '../../../core/widgets/animated_count';
 import { AppText } from '../../../core/widgets/app_text';
 import { GlassCard } from '../../../core/widgets/glass_card';
+import { useTexts } from '../../settings';
 import { profileTexts } from './profile_texts';
-
-const texts = profileTexts.en;
 
 /** The level code (or a dash) and the number of saved words. */
 export function StatsCard({ level, savedWords }: { level: string | null; savedWords: number }) {
+  const texts = useTexts(profileTexts);
   return (
     <GlassCard padding={AppTheme.dark.spacing.lg} testID="profile-stats">
       <View style={styles.row}>

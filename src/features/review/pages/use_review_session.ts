@@ -6,9 +6,8 @@ import { logFailure } from '../../../core/debug_log';
 import { go, leave } from '../../../core/navigation/navigation';
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { learnTexts, type LearnTexts } from '../../../core/texts/learn_texts';
-import { textsFor } from '../../../core/texts/text_table';
 import { dailyActivityNotifier } from '../../goal';
-import { subtitlePreferencesProvider } from '../../settings';
+import { useTexts } from '../../settings';
 import {
   dailyReviewProvider,
   markReviewDone,
@@ -149,7 +148,7 @@ function useOpening(
 /** Today's review on its page: the questions, the answers stored, the end counted and reported. */
 export function useReviewSession(): ReviewSession {
   const store = useStore();
-  const native = useAtomValue(subtitlePreferencesProvider).nativeLanguage;
+  const texts = useTexts(learnTexts);
   const [startedAt] = useState(() => store.get(reviewClockProvider).now());
   const [state, setState] = useState<ReviewState | null>(null);
   const stateRef = useRef(state);
@@ -201,7 +200,7 @@ export function useReviewSession(): ReviewSession {
   return {
     status,
     state,
-    texts: textsFor(learnTexts, native),
+    texts,
     knownCount,
     burst,
     actions: { pick, next, close, backToLessons: () => go('/lesson') },

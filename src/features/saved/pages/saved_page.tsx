@@ -5,14 +5,14 @@ import { AppText } from '../../../core/widgets/app_text';
 import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
 import { SearchFilterBar } from '../../../core/widgets/search_filter_bar';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
+import { useTexts } from '../../settings';
 import { MetricCards } from '../widgets/metric_cards';
 import { savedFixedTexts } from '../widgets/saved_texts';
 import { SavedTabs } from '../widgets/saved_tabs';
 import { VideosTab } from '../widgets/videos_tab';
 import { WordsTab } from '../widgets/words_tab';
 import { useSavedPage, VIDEOS_TAB } from './use_saved_page';
-
-const fixed = savedFixedTexts.en;
 
 const NO_FILTERS: readonly string[] = [];
 
@@ -21,6 +21,8 @@ const withCount = (label: string, count: number | null) =>
 
 /** The learner's library: figures, then the liked videos and the saved words. */
 export function SavedPage() {
+  const fixed = useTexts(savedFixedTexts);
+  const widgets = useTexts(widgetTexts);
   const { texts, stats, catalogVideo, search, videos, words, shownWords, actions } = useSavedPage();
   const onVideos = search.tab === VIDEOS_TAB;
   return (
@@ -43,6 +45,7 @@ export function SavedPage() {
             hint={onVideos ? texts.videoSearchHint : texts.wordSearchHint}
             filters={NO_FILTERS}
             onFilterSelected={() => undefined}
+            clearLabel={widgets.clear}
             testID="saved-search"
           />
           {onVideos ? (

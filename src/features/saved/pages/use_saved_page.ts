@@ -5,11 +5,10 @@ import { logFailure } from '../../../core/debug_log';
 import type { VocabItem } from '../../../core/models/vocab_item';
 import { push } from '../../../core/navigation/navigation';
 import { invalidate } from '../../../core/state/store';
-import { textsFor } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
 import { savedVideosProvider, type SavedVideo } from '../../feed';
-import { subtitlePreferencesProvider } from '../../settings';
+import { useTexts } from '../../settings';
 import { savedVocabControllerProvider, savedVocabStateProvider } from '../../words';
 import { playSavedVideo, removeSavedWord, unlikeSavedVideo } from '../providers/saved_actions';
 import {
@@ -65,7 +64,7 @@ function useVideos(query: string) {
 /** The library's state: figures, tabs, search, both lists, and what the learner can do with them. */
 export function useSavedPage() {
   const store = useStore();
-  const texts = textsFor(savedTexts, useAtomValue(subtitlePreferencesProvider).nativeLanguage);
+  const texts = useTexts(savedTexts);
   const stats = useAtomValue(savedStatsProvider);
   const catalogVideo = useAtomValue(catalogVideoLookupProvider);
   const words = useAtomValue(savedVocabStateProvider);

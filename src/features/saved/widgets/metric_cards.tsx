@@ -5,9 +5,8 @@ import { AnimatedCount } from '../../../core/widgets/animated_count';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon, type IconName } from '../../../core/widgets/icon';
 import type { UserStatsData } from '../../leaderboard';
+import { useTexts } from '../../settings';
 import { savedFixedTexts } from './saved_texts';
-
-const fixed = savedFixedTexts.en;
 
 interface MetricCardProps {
   icon: IconName;
@@ -56,6 +55,7 @@ function MetricCard({ icon, color, label, value, suffix, testID, onPress }: Metr
 
 /** The three figures at the top of the library; the goal card leads to the lessons. */
 export function MetricCards({ stats, onGoal }: { stats: UserStatsData; onGoal: () => void }) {
+  const fixed = useTexts(savedFixedTexts);
   return (
     <View style={styles.row}>
       <MetricCard

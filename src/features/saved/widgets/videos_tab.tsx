@@ -5,12 +5,11 @@ import { palette } from '../../../core/theme';
 import { EmptyStateWidget } from '../../../core/widgets/empty_state_widget';
 import { SkeletonVideoGrid } from '../../../core/widgets/skeletons';
 import type { SavedVideo } from '../../feed';
+import { useTexts } from '../../settings';
 import type { VideosTabState } from '../pages/use_saved_page';
 import { savedFixedTexts, type SavedTexts } from './saved_texts';
 import { NoResults } from './no_results';
 import { VideoTile } from './video_tile';
-
-const fixed = savedFixedTexts.en;
 
 export interface VideosTabProps {
   state: VideosTabState;
@@ -38,6 +37,7 @@ function VideoGrid({
 }: VideosTabProps & {
   videos: readonly SavedVideo[];
 }) {
+  const fixed = useTexts(savedFixedTexts);
   return (
     <View style={styles.grid} testID="saved-video-grid">
       {rowsOf(videos).map((row) => (

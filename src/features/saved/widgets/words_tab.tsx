@@ -5,10 +5,9 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { EmptyStateWidget } from '../../../core/widgets/empty_state_widget';
 import { Icon } from '../../../core/widgets/icon';
+import { useTexts } from '../../settings';
 import { NoResults } from './no_results';
 import { savedFixedTexts, type SavedTexts } from './saved_texts';
-
-const fixed = savedFixedTexts.en;
 
 export interface WordsTabProps {
   /** Every saved word, before the search. */
@@ -20,6 +19,7 @@ export interface WordsTabProps {
 }
 
 function WordCard({ item, onRemove }: { item: VocabItem; onRemove: () => void }) {
+  const fixed = useTexts(savedFixedTexts);
   return (
     <View style={styles.card} testID="saved-word-card">
       <View style={styles.words}>

@@ -14,10 +14,10 @@ import { TextField } from '../../../core/widgets/text_field';
 import { DropDown } from '../widgets/language_drop_down';
 import { LEARNING_LANGUAGES, settingsTexts } from '../widgets/settings_texts';
 import { useSettingsPage } from './use_settings_page';
-
-const texts = settingsTexts.en;
+import { useTexts } from '../providers/learner_texts';
 
 function TopBar() {
+  const texts = useTexts(settingsTexts);
   return (
     <ResponsiveCenter contentStyle={styles.bar}>
       <Pressable
@@ -54,6 +54,7 @@ function Row({ title, note, children }: { title: string; note?: string; children
 }
 
 function SettingsForm({ model }: { model: ReturnType<typeof useSettingsPage> }) {
+  const texts = useTexts(settingsTexts);
   const { form, edit, saving, save } = model;
   return (
     <ResponsiveCenter contentStyle={styles.column}>
@@ -110,6 +111,7 @@ function SettingsForm({ model }: { model: ReturnType<typeof useSettingsPage> }) 
 
 /** Notifications, learning language and daily goal, saved together. */
 export function SettingsPage() {
+  const texts = useTexts(settingsTexts);
   const model = useSettingsPage();
   const { settled } = model;
   return (

@@ -9,8 +9,7 @@ import type { UserSettings } from '../data/settings_repository';
 import { updateUserSettings, userSettingsProvider } from '../providers/settings_providers';
 import { parseGoalMinutes } from '../services/goal_input';
 import { settingsTexts } from '../widgets/settings_texts';
-
-const texts = settingsTexts.en;
+import { textsOf } from '../providers/learner_texts';
 
 // A save refreshes the settings; the form stays up meanwhile instead of falling back to a spinner.
 const settingsView = unwrap(
@@ -74,6 +73,7 @@ export function useSettingsPage() {
   );
 
   const save = useCallback(async () => {
+    const texts = textsOf(store, settingsTexts);
     const goalMinutes = parseGoalMinutes(form.goalText);
     if (goalMinutes === null) {
       showSnackbar(store, texts.invalidGoal);

@@ -1,7 +1,7 @@
+import { currentUserProvider } from '../../../core/state/current_user';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { captureDebugLog } from '../../../core/debug_log';
-import { currentUserProvider } from '../../auth/providers/current_user_provider';
 import type { AccountProfile } from '../data/account_profile';
 import { UserSettings } from '../data/settings_repository';
 import { courseLanguageName } from '../data/native_languages';

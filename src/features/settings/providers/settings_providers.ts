@@ -11,7 +11,7 @@ import {
   servicesProvider,
   type AppStore,
 } from '../../../core/state/store';
-import { currentUserProvider } from '../../auth';
+import { currentUserProvider } from '../../../core/state/current_user';
 import { supabaseAccountProfile, type AccountProfile } from '../data/account_profile';
 import { deviceNativeLanguage, validLanguage, validLevel } from '../data/native_languages';
 import { SettingsRepository, type UserSettings } from '../data/settings_repository';

@@ -5,6 +5,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { MessagePage } from '../../../core/widgets/message_page';
 import { FilledButton } from '../../../core/widgets/filled_button';
 import { redirect } from '../../../core/navigation/navigation';
+import { useTexts } from '../../settings';
 
 // English only: the shell's own texts are not translated yet.
 export const routeErrorTexts = defineTexts({
@@ -16,10 +17,9 @@ export const routeErrorTexts = defineTexts({
   },
 });
 
-const texts = routeErrorTexts.en;
-
 /** The router's page for an address that matches no route, or a redirect loop. */
 export function RouteErrorPage({ path, reason }: { path: string; reason?: string }) {
+  const texts = useTexts(routeErrorTexts);
   return (
     <MessagePage
       title={texts.title}

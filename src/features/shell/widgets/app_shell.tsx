@@ -10,6 +10,7 @@ import { alpha } from '../../../core/theme/color';
 import { go } from '../../../core/navigation/navigation';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon, type IconName } from '../../../core/widgets/icon';
+import { useTexts } from '../../settings';
 import { shellIndexFor } from '../services/route_guard';
 import { SHELL_BAR_HEIGHT } from './shell_bar_size';
 import type { AppPath } from '../../../core/navigation/route_table';
@@ -20,19 +21,17 @@ export const shellTabTexts = defineTexts({
   en: { home: 'Home', learn: 'Learn', saved: 'Saved', leagues: 'Leagues', profile: 'Profile' },
 });
 
-const tabs = shellTabTexts.en;
-
 const SHELL_DESTINATIONS: readonly {
-  label: string;
+  tab: keyof (typeof shellTabTexts)['en'];
   icon: IconName;
   activeIcon: IconName;
   path: AppPath;
 }[] = [
-  { label: tabs.home, icon: 'home-outline', activeIcon: 'home', path: '/feed' },
-  { label: tabs.learn, icon: 'school-outline', activeIcon: 'school', path: '/lesson' },
-  { label: tabs.saved, icon: 'bookmark-outline', activeIcon: 'bookmark', path: '/dashboard' },
-  { label: tabs.leagues, icon: 'trophy-outline', activeIcon: 'trophy', path: '/leaderboard' },
-  { label: tabs.profile, icon: 'account-outline', activeIcon: 'account', path: '/creator' },
+  { tab: 'home', icon: 'home-outline', activeIcon: 'home', path: '/feed' },
+  { tab: 'learn', icon: 'school-outline', activeIcon: 'school', path: '/lesson' },
+  { tab: 'saved', icon: 'bookmark-outline', activeIcon: 'bookmark', path: '/dashboard' },
+  { tab: 'leagues', icon: 'trophy-outline', activeIcon: 'trophy', path: '/leaderboard' },
+  { tab: 'profile', icon: 'account-outline', activeIcon: 'account', path: '/creator' },
 ];
 
 function useFullLocation(): string {
@@ -47,6 +46,7 @@ function useFullLocation(): string {
 
 /** The frame of the main screens: the shell's own navigator above a five-destination bar. */
 export function AppShell({ children }: { children: ReactNode }) {
+  const tabs = useTexts(shellTabTexts);
   const selected = shellIndexFor(useFullLocation());
   const insets = useSafeAreaInsets();
   return (
@@ -65,13 +65,14 @@ export function AppShell({ children }: { children: ReactNode }) {
       >
         {SHELL_DESTINATIONS.map((d, i) => {
           const active = i === selected;
+          const label = tabs[d.tab];
           const color = active ? palette.accent : palette.textMuted;
           return (
             <Pressable
               key={d.path}
-              testID={`shell-tab-${d.label}`}
+              testID={`shell-tab-${label}`}
               role="tab"
-              aria-label={d.label}
+              aria-label={label}
               aria-selected={active}
               style={styles.destination}
               // Always a replace: tapping the current tab resets it to its root.
@@ -81,7 +82,7 @@ export function AppShell({ children }: { children: ReactNode }) {
                 <Icon name={active ? d.activeIcon : d.icon} size={24} color={color} />
               </View>
               <AppText preset="caption" color={color} style={active && styles.labelActive}>
-                {d.label}
+                {label}
               </AppText>
             </Pressable>
           );

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
+import { useTexts } from '../../settings';
 import { appRouterProvider, type AppRouter } from '../providers/app_router_provider';
 import { RouteErrorPage, routeErrorTexts } from '../pages/route_error_page';
 import { redirect } from '../../../core/navigation/navigation';
@@ -27,6 +28,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const redirectsInARow = useRef(0);
   const [loopAt, setLoopAt] = useState<string | null>(null);
+  const errorTexts = useTexts(routeErrorTexts);
   useGuardSignal(notifier);
 
   const target = notifier.redirectFor(pathname);
@@ -45,7 +47,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   }, [target, pathname, appRouter.maxRedirects]);
 
   if (loopAt !== null) {
-    return <RouteErrorPage path={loopAt} reason={routeErrorTexts.en.redirectLoop} />;
+    return <RouteErrorPage path={loopAt} reason={errorTexts.redirectLoop} />;
   }
   return <View style={styles.fill}>{children}</View>;
 }

@@ -15,11 +15,10 @@ import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import { MessagePage } from '../../../core/widgets/message_page';
 import { VideoSubtitles } from '../../subtitles/ui';
+import { useTexts } from '../../settings';
 import { RoundButton } from '../widgets/round_button';
 import { watchTexts } from '../widgets/watch_texts';
 import { useSavedVideoPlayer } from './use_saved_video_player';
-
-const texts = watchTexts.en;
 
 const PORTRAIT = 9 / 16;
 const SUBTITLES_MAX_HEIGHT = 180;
@@ -40,6 +39,7 @@ function fitted(box: { width: number; height: number }, player: VideoPlayer | nu
 
 /** A saved video from the media origin, full screen on black, looping, with its subtitles. */
 export function SavedVideoPlayerPage({ videoPath, title, onClose }: SavedVideoPlayerPageProps) {
+  const texts = useTexts(watchTexts);
   const { player, phase, playing, mutedByBrowser, toggle, unmute } = useSavedVideoPlayer(videoPath);
   const Surface = useServices().platform.VideoSurface;
   const insets = useSafeAreaInsets();
@@ -108,6 +108,7 @@ export function SavedVideoPlayerPage({ videoPath, title, onClose }: SavedVideoPl
 
 /** While the browser keeps the video muted (it refused sound before a tap): a tap gives sound. */
 function SoundButton({ top, onPress }: { top: number; onPress: () => void }) {
+  const texts = useTexts(watchTexts);
   return (
     <View style={[styles.soundRow, { top }]} pointerEvents="box-none">
       <Pressable

@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { leave } from '../../../core/navigation/navigation';
 import { AppTheme, palette } from '../../../core/theme';
 import { MessagePage } from '../../../core/widgets/message_page';
+import { useTexts } from '../../settings';
 import { watchVideoInfoProvider } from '../providers/watch_video_info';
 import { watchTargetFor, type WatchTarget } from '../services/watch_target';
 import { RoundButton } from '../widgets/round_button';
 import { watchTexts } from '../widgets/watch_texts';
 import { SavedVideoPlayerPage } from './saved_video_player_page';
 import { YoutubeFullscreenPage } from './youtube_fullscreen_page';
-
-const texts = watchTexts.en;
 
 export interface WatchPageProps {
   /** The saved video's path, as the address gives it. */
@@ -45,6 +44,7 @@ function Player({ target }: { target: Exclude<WatchTarget, { kind: 'missing' }> 
 }
 
 function NothingToWatch() {
+  const texts = useTexts(watchTexts);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="watch-missing">

@@ -7,12 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Animated } from '../../../core/widgets/motion';
+import { useTexts } from '../../settings';
 import { RoundButton } from '../widgets/round_button';
 import { watchTexts } from '../widgets/watch_texts';
 import { YoutubeVideoPlayer } from '../widgets/youtube_video_player';
 import { useDragToClose } from './use_drag_to_close';
-
-const texts = watchTexts.en;
 
 export interface YoutubeFullscreenPageProps {
   videoId: string;
@@ -42,6 +41,7 @@ export function YoutubeFullscreenPage({
   creator,
   onClose,
 }: YoutubeFullscreenPageProps) {
+  const texts = useTexts(watchTexts);
   const insets = useSafeAreaInsets();
   const { gesture, pageStyle, backdropStyle } = useDragToClose(onClose);
   useBackCloses(onClose);

@@ -6,11 +6,10 @@ import { useServices } from '../../../core/state/use_services';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
+import { useTexts } from '../../settings';
 import { RoundButton } from './round_button';
 import { watchTexts } from './watch_texts';
 import { YoutubePlayerSession } from './youtube_player_session';
-
-const texts = watchTexts.en;
 
 const WIDE = 16 / 9;
 const INDICATOR_SIZE = 64;
@@ -48,6 +47,7 @@ export interface YoutubeVideoPlayerProps {
  * never takes a touch; the layer over it takes them all.
  */
 export function YoutubeVideoPlayer({ videoId }: YoutubeVideoPlayerProps) {
+  const texts = useTexts(watchTexts);
   const { platform } = useServices();
   const { session, state } = useYoutubeSession(videoId);
   const insets = useSafeAreaInsets();

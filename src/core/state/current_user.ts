@@ -9,6 +9,7 @@ export interface CurrentUser {
 
 /**
  * The signed-in user, or null. Start-up and the auth controller keep it in step with the backend
- * client's session; every account-aware value reads it.
+ * client's session; every account-aware value reads it. It lives in core so that settings can
+ * follow the user while the account screens read their texts through settings.
  */
 export const currentUserProvider = atom<CurrentUser | null>(null);

@@ -1,0 +1,47 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createTestStore } from '../../../core/state/testing/test_store';
+import { defineTexts } from '../../../core/texts/text_table';
+import { textsOf, useTexts } from './learner_texts';
+import { SubtitlePreferences, subtitlePreferencesProvider } from './settings_providers';
+
+const translated = defineTexts({
+  en: { next: 'Continue' },
+  fr: { next: 'Continuer' },
+  es: { next: 'Continuar' },
+  de: { next: 'Weiter' },
+});
+const englishOnly = defineTexts({ en: { next: 'Continue' } });
+
+function storeIn(language: string) {
+  const app = createTestStore();
+  app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, true));
+  return app;
+}
+
+describe("the learner's texts", () => {
+  it.each([
+    ['fr', 'a translated', translated, 'Continuer'],
+    ['es', 'a translated', translated, 'Continuar'],
+    ['de', 'a translated', translated, 'Weiter'],
+    ['en', 'a translated', translated, 'Continue'],
+    ['fr', 'an English-only', englishOnly, 'Continue'],
+    ['de', 'an English-only', englishOnly, 'Continue'],
+  ])('in %p, from %s table, in the store and in a component: %p', (language, _, table, next) => {
+    const { store, wrapper } = storeIn(language);
+    expect(textsOf(store, table).next).toBe(next);
+    expect(renderHook(() => useTexts(table), { wrapper }).result.current.next).toBe(next);
+  });
+
+  it('are English in a new store on an English device', () => {
+    const { store } = createTestStore();
+    expect(textsOf(store, translated).next).toBe('Continue');
+  });
+
+  it('follow a change of language in a component that shows them', () => {
+    const { store, wrapper } = storeIn('fr');
+    const { result } = renderHook(() => useTexts(translated), { wrapper });
+    act(() => store.set(subtitlePreferencesProvider, new SubtitlePreferences('de', true)));
+    expect(result.current.next).toBe('Weiter');
+  });
+});
