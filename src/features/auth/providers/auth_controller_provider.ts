@@ -11,7 +11,7 @@ export const authControllerProvider = atomWithDefault<AuthController>((get) => {
   const repository = get(vocabRepositoryProvider);
   const savedWords = get(savedVocabControllerProvider);
   return new AuthController({
-    client: () => backend.client,
+    backend: () => backend,
     analytics,
     updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
     // A sign-in brings the account's saved words to the device, then the list reloads.
