@@ -3,6 +3,13 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { NO_RATE_LIMITS } from './auth/rate_limit';
 import { startDevstack, type Devstack, type DevstackOptions } from './stack';
 
+/** Where a client keeps its session. */
+interface SessionStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 // Node 20 has no WebSocket; the tests never open a realtime channel, so any use is a mistake.
 class NoWebSocket {
   constructor() {
@@ -11,7 +18,7 @@ class NoWebSocket {
 }
 
 /** A session store of one client's own, as a device would have. */
-function memoryStorage() {
+function memoryStorage(): SessionStore {
   const items = new Map<string, string>();
   return {
     getItem: async (k: string) => items.get(k) ?? null,
@@ -32,13 +39,15 @@ export function client(
     persistSession?: boolean;
     /** The client's HTTP, for a test that takes the network away. */
     fetch?: typeof fetch;
+    /** With `persistSession`, the store to keep the session in instead of one of its own. */
+    storage?: SessionStore;
   } = {},
 ): SupabaseClient {
   return createClient(stack.url, opts.key ?? stack.anonKey, {
     global: opts.fetch ? { fetch: opts.fetch } : undefined,
     auth: {
       persistSession: opts.persistSession ?? false,
-      storage: opts.persistSession ? memoryStorage() : undefined,
+      storage: opts.persistSession ? (opts.storage ?? memoryStorage()) : undefined,
       autoRefreshToken: false,
       detectSessionInUrl: false,
       flowType: opts.flowType ?? 'pkce',

@@ -4,6 +4,7 @@ import type { Fetch } from '../http';
 import type { KeyValueBackend } from '../storage/preference_store';
 import type { Database } from './database_types';
 import { sessionStorage } from './session_storage';
+import { StoredSession } from './stored_session';
 
 /** The signed-in client, typed by the schema the migrations define (`npm run db:types`). */
 export type BackendClient = SupabaseClient<Database>;
@@ -25,8 +26,15 @@ export class Backend {
     config: RuntimeConfig,
     readonly client: BackendClient,
     private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
+    private readonly storedSession: StoredSession | null = null,
   ) {
     this.config = Object.freeze({ ...config });
+  }
+
+  /** Removes the client's stored session from the device; the client is not told. */
+  async forgetStoredSession(): Promise<void> {
+    if (!this.storedSession) throw new Error('this backend does not hold the session storage');
+    await this.storedSession.forget();
   }
 
   private anonHeaders(): Record<string, string> {
@@ -67,9 +75,10 @@ export async function openBackend(
   storage: KeyValueBackend,
   http?: Fetch,
 ): Promise<Backend> {
+  const session = new StoredSession(sessionStorage(storage));
   const client = createClient<Database>(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
-      storage: sessionStorage(storage),
+      storage: session,
       persistSession: true,
       autoRefreshToken: true,
       // The recovery link's code is exchanged by the app itself (password recovery listener).
@@ -78,5 +87,5 @@ export async function openBackend(
     },
   });
   await client.auth.getSession();
-  return new Backend(config, client, http);
+  return new Backend(config, client, http, session);
 }

@@ -1,14 +1,14 @@
 import { debugLog } from '../debug_log';
-import { isJsonObject } from '../http';
 import type { Backend, BackendClient } from './backend';
+import { restRows, type Row } from './rows';
 
 // The `user_stats` view: one row per learner, read by several features. Every request the app
 // makes to it is in this file.
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
+/** A blank or missing name never shows as empty: "Player " and the start of the id stand in. */
+export function publicName(displayName: string | null | undefined, userId: string): string {
+  if (displayName != null && displayName.trim() !== '') return displayName;
+  return 'Player ' + userId.slice(0, 4);
 }
 
 /** The public display names of these users, read anonymously; a failed status gives none. */
@@ -26,12 +26,9 @@ export async function fetchDisplayNames(
     debugLog('user_stats fetch failed: ' + response.status);
     return names;
   }
-  const body: unknown = await response.json();
-  if (!Array.isArray(body)) return names;
-  for (const row of body) {
-    if (!isJsonObject(row)) continue;
-    const id = idText(row.user_id);
-    if (id !== null && typeof row.display_name === 'string') names.set(id, row.display_name);
+  const rows = restRows<Row<'user_stats', 'user_id' | 'display_name'>>(await response.json());
+  for (const { user_id: id, display_name: name } of rows ?? []) {
+    if (id !== null && name !== null) names.set(id, name);
   }
   return names;
 }
@@ -49,7 +46,7 @@ export async function readStatsLanguage(
     .maybeSingle();
   if (error) throw error;
   if (!data) return undefined;
-  return typeof data.native_language === 'string' ? data.native_language : null;
+  return data.native_language;
 }
 
 export async function updateStatsLanguage(

@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { buildSettings } from '../../../config/env';
 import { Analytics, type AnalyticsFetch } from '../../analytics/analytics';
 import { Backend, type BackendClient, type RuntimeConfig } from '../../backend/backend';
+import type { StoredSession } from '../../backend/stored_session';
 import { DeviceDatabase } from '../../database/app_database';
 import type { Fetch } from '../../http';
 import type { PlatformServices } from '../../platform';
@@ -33,6 +34,8 @@ export interface TestStoreOptions {
   preferences?: KeyValueBackend | Record<string, string>;
   /** The signed-in backend client (a fake, or one pointed at the local stack). */
   client?: BackendClient;
+  /** The storage that client keeps its session in, for a test that signs out on the device. */
+  storedSession?: StoredSession;
   backendConfig?: RuntimeConfig;
   /** HTTP for the media origin and the anonymous backend calls; by default every request fails. */
   fetch?: Fetch;
@@ -80,6 +83,7 @@ export function createTestStore(options: TestStoreOptions = {}): TestApp {
       options.backendConfig ?? { supabaseUrl: TEST_BACKEND_URL, supabaseAnonKey: TEST_ANON_KEY },
       options.client ?? unreachableClient(),
       http,
+      options.storedSession,
     ),
     preferences,
     database: new DeviceDatabase(platform.openSqlite),

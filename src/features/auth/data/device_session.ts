@@ -1,20 +1,13 @@
-import type { BackendClient } from '../../../core/backend/backend';
-
-interface LocalSessionEnd {
-  _removeSession?: () => Promise<void>;
-}
+import type { Backend } from '../../../core/backend/backend';
 
 /**
- * Forgets the client's session on this device without the server: the stored session goes and the
- * client's listeners hear the sign-out. The client does this only as the last step of its own
- * sign-out, which it skips when the server cannot be reached. The public
- * `signOut({ scope: 'local' })` is no way round: it too posts to the server first, and keeps the
- * session when that fails or never answers (the offline sign-out tests pin this).
+ * Forgets the session on this device without the server: the stored session goes and the client's
+ * listeners hear the sign-out. `signOut({ scope: 'local' })` alone posts to the server first and
+ * keeps the session when that fails or never answers; once the stored session is gone the client
+ * has no token to post, so the same call only clears what is left and tells the listeners.
  */
-export async function endSessionOnDevice(client: BackendClient): Promise<void> {
-  const auth = client.auth as unknown as LocalSessionEnd;
-  if (typeof auth._removeSession !== 'function') {
-    throw new Error('the backend client cannot end a session on the device');
-  }
-  await auth._removeSession();
+export async function endSessionOnDevice(backend: Backend): Promise<void> {
+  await backend.forgetStoredSession();
+  const { error } = await backend.client.auth.signOut({ scope: 'local' });
+  if (error) throw error;
 }

@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Devstack } from '../../../../devstack/stack';
 import { client, startTestStack } from '../../../../devstack/test_support';
+import { StoredSession } from '../../../core/backend/stored_session';
 import { updateDisplayName } from '../../../core/backend/user_stats';
 import { FakeLaunchAddress } from '../../../core/platform/testing/fakes';
 import { currentUserProvider } from '../../../core/state/current_user';
@@ -12,6 +13,7 @@ import type { AppServices } from '../../../core/state/services';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
+import { memoryBackend } from '../../../core/storage/preference_store';
 import { authTexts } from '../data/auth_errors';
 import { pendingRecoveryCode } from '../data/password_recovery';
 import { recoveryCodeFrom } from '../services/recovery_link';
@@ -20,8 +22,14 @@ import { bindCurrentUser } from './session_binding';
 
 let stack: Devstack;
 
+/** The storage each client keeps its session in, as the app's backend holds it beside the client. */
+const sessions = new Map<SupabaseClient, StoredSession>();
+
 function newClient(http?: typeof fetch): SupabaseClient {
-  return client(stack, { persistSession: true, fetch: http });
+  const storage = new StoredSession(memoryBackend());
+  const made = client(stack, { persistSession: true, fetch: http, storage });
+  sessions.set(made, storage);
+  return made;
 }
 
 let n = 0;
@@ -59,6 +67,7 @@ function deviceOver(
   const launch = new FakeLaunchAddress();
   const { store, services } = createTestStore({
     client,
+    storedSession: sessions.get(client),
     backendConfig: { supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey },
     preferences: options.consent ? { [PrefKeys.analyticsConsent.key]: 'true' } : {},
     platform: { launchAddress: launch },
@@ -70,7 +79,7 @@ function deviceOver(
   const { backend, analytics } = services;
   analytics.setUserIdSource(() => store.get(currentUserProvider)?.id ?? null);
   const auth = new AuthController({
-    client: () => backend.client,
+    backend: () => backend,
     analytics,
     updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
     syncSavedWords: async () => {},

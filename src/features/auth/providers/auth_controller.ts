@@ -1,5 +1,5 @@
 import type { Analytics } from '../../../core/analytics/analytics';
-import type { BackendClient } from '../../../core/backend/backend';
+import type { Backend } from '../../../core/backend/backend';
 import { logFailure } from '../../../core/debug_log';
 import { deleteMyAccount } from '../data/account_api';
 import { authErrorMessage, type AuthTexts } from '../data/auth_errors';
@@ -9,7 +9,7 @@ import { endSessionOnDevice } from '../data/device_session';
 const signOutTimeLimitMs = 4000;
 
 export interface AuthControllerDeps {
-  client: () => BackendClient;
+  backend: () => Backend;
   analytics: Pick<Analytics, 'capture'>;
   /** Writes the public name to the user's stats row. */
   updateDisplayName: (userId: string, name: string) => Promise<void>;
@@ -35,6 +35,10 @@ export class AuthController {
     return authErrorMessage(error, this.deps.texts());
   }
 
+  private auth() {
+    return this.deps.backend().client.auth;
+  }
+
   private async afterSignIn(): Promise<void> {
     try {
       await this.deps.syncSavedWords();
@@ -46,7 +50,7 @@ export class AuthController {
 
   async signIn(email: string, password: string): Promise<string | null> {
     try {
-      const { data, error } = await this.deps.client().auth.signInWithPassword({ email, password });
+      const { data, error } = await this.auth().signInWithPassword({ email, password });
       if (error) return this.failure(error);
       if (!data.session) return this.deps.texts().signInFailed;
       await this.afterSignIn();
@@ -58,7 +62,7 @@ export class AuthController {
 
   async signUp(email: string, password: string): Promise<string | null> {
     try {
-      const { data, error } = await this.deps.client().auth.signUp({ email, password });
+      const { data, error } = await this.auth().signUp({ email, password });
       if (error) return this.failure(error);
       // After the sign-up's session is in place, so the event goes out under the new account.
       void this.deps.analytics.capture('sign_up');
@@ -72,7 +76,7 @@ export class AuthController {
 
   async sendPasswordReset(email: string): Promise<string | null> {
     try {
-      const { error } = await this.deps.client().auth.resetPasswordForEmail(email);
+      const { error } = await this.auth().resetPasswordForEmail(email);
       return error ? this.failure(error) : null;
     } catch (e) {
       return this.failure(e);
@@ -81,7 +85,7 @@ export class AuthController {
 
   async updatePassword(password: string): Promise<string | null> {
     try {
-      const { error } = await this.deps.client().auth.updateUser({ password });
+      const { error } = await this.auth().updateUser({ password });
       return error ? this.failure(error) : null;
     } catch (e) {
       return this.failure(e);
@@ -91,8 +95,7 @@ export class AuthController {
   /** Failures show the service's own text. */
   async updateDisplayName(name: string): Promise<string | null> {
     try {
-      const client = this.deps.client();
-      const { data, error } = await client.auth.updateUser({ data: { display_name: name } });
+      const { data, error } = await this.auth().updateUser({ data: { display_name: name } });
       if (error) return error.message;
       const userId = data.user?.id;
       if (userId) await this.deps.updateDisplayName(userId, name);
@@ -104,9 +107,9 @@ export class AuthController {
 
   /** Always ends the session on the device; telling the server is best-effort. */
   async signOut(): Promise<void> {
-    const client = this.deps.client();
+    const backend = this.deps.backend();
     try {
-      const { error } = await this.withinSignOutLimit(client.auth.signOut());
+      const { error } = await this.withinSignOutLimit(backend.client.auth.signOut());
       if (!error) return;
       logFailure('sign-out', error);
     } catch (e) {
@@ -114,7 +117,7 @@ export class AuthController {
     }
     // The client keeps its session when the server call fails.
     try {
-      await endSessionOnDevice(client);
+      await endSessionOnDevice(backend);
     } catch (e) {
       logFailure('sign-out on the device', e);
     }
@@ -135,7 +138,7 @@ export class AuthController {
 
   async deleteAccount(): Promise<string | null> {
     try {
-      await deleteMyAccount(this.deps.client());
+      await deleteMyAccount(this.deps.backend().client);
     } catch {
       return this.deps.texts().deleteFailed;
     }

@@ -14,7 +14,7 @@ export const authControllerProvider = atomWithDefault<AuthController>((get) => {
   const savedWords = get(savedVocabControllerProvider);
   const store = get(storeProvider);
   return new AuthController({
-    client: () => backend.client,
+    backend: () => backend,
     analytics,
     updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
     // A sign-in brings the account's saved words to the device, then the list reloads.

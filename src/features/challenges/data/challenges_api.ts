@@ -1,30 +1,28 @@
 import type { Backend } from '../../../core/backend/backend';
-import { isJsonObject } from '../../../core/http';
+import type { Row } from '../../../core/backend/rows';
 import { ChallengeItem } from './challenge_item';
 import { localIsoTime } from '../../../core/local_date';
 
 /** The challenges with the caller's own progress row joined; the policies hide other learners'. */
 const CHALLENGES_SELECT = '*, user_challenge_progress!left(progress, completed_at)';
 
-const text = (value: unknown): string | null =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+/** A listed challenge; the backend embeds the learner's progress rows as a list, maybe empty. */
+export type ChallengeRow = Row<'challenges'> & {
+  user_challenge_progress: Row<'user_challenge_progress', 'progress' | 'completed_at'>[];
+};
 
-const whole = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-
-/** One listed row; the progress list may be null or empty, and only its first row counts. */
-export function challengeFromRow(row: Record<string, unknown>): ChallengeItem {
-  const joined = row.user_challenge_progress;
-  const first = Array.isArray(joined) && isJsonObject(joined[0]) ? joined[0] : null;
+/** One listed row; only the first progress row counts, and none is no progress. */
+export function challengeFromRow(row: ChallengeRow): ChallengeItem {
+  const first = row.user_challenge_progress[0];
   return new ChallengeItem(
-    text(row.id) ?? '',
-    text(row.title) ?? '',
-    typeof row.description === 'string' ? row.description : null,
-    whole(row.xp_reward),
-    text(row.trigger_event) ?? '',
-    whole(row.target),
-    whole(first?.progress),
-    first !== null && first.completed_at != null,
+    row.id,
+    row.title,
+    row.description,
+    row.xp_reward,
+    row.trigger_event,
+    row.target,
+    first?.progress ?? 0,
+    first !== undefined && first.completed_at !== null,
   );
 }
 
@@ -39,8 +37,7 @@ export async function fetchActiveChallenges(backend: Backend, now: Date): Promis
     .gt('end_at', at)
     .order('start_at', { ascending: true, nullsFirst: false });
   if (error) throw error;
-  if (!Array.isArray(data)) throw new Error('challenges: the body is not a list');
-  return data.filter(isJsonObject).map(challengeFromRow);
+  return data.map(challengeFromRow);
 }
 
 /** Sends a written answer; the backend counts it (or refuses it) and its reply is not used. */

@@ -28,7 +28,6 @@ describe('a listed challenge', () => {
   });
 
   it.each([
-    ['null', null, 0, false],
     ['an empty list', [], 0, false],
     ['an unfinished row', [{ progress: 2, completed_at: null }], 2, false],
     [
@@ -106,7 +105,7 @@ describe('the active challenges', () => {
       json([
         challengeRow({ id: 'a' }),
         challengeRow({ id: 'b', user_challenge_progress: [done] }),
-        challengeRow({ id: 'c', user_challenge_progress: null }),
+        challengeRow({ id: 'c', user_challenge_progress: [{ progress: 0, completed_at: null }] }),
       ]);
     reloadAfterXpAward(store);
     await settle();

@@ -5,6 +5,7 @@ import { FakeFetch, json } from '../../feed/data/testing/fake_fetch';
 import { TEST_ANON_KEY, TEST_BACKEND_URL } from '../../../core/state/testing/test_store';
 import type { BackendClient } from '../../../core/backend/backend';
 import type { Database } from '../../../core/backend/database_types';
+import type { ChallengeRow } from '../data/challenges_api';
 
 export { FakeFetch, json };
 
@@ -24,7 +25,7 @@ export function scriptedClient(fake: FakeFetch): BackendClient {
 }
 
 /** A challenge row as the backend lists it, with the given changes. */
-export function challengeRow(changes: Record<string, unknown> = {}): Record<string, unknown> {
+export function challengeRow(changes: Partial<ChallengeRow> = {}): ChallengeRow {
   return {
     id: 'c1',
     title: 'Présente-toi',
@@ -35,6 +36,7 @@ export function challengeRow(changes: Record<string, unknown> = {}): Record<stri
     is_active: true,
     start_at: '2025-01-06T00:00:00+00:00',
     end_at: '2036-01-01T00:00:00+00:00',
+    created_at: '2025-01-01T00:00:00+00:00',
     user_challenge_progress: [],
     ...changes,
   };

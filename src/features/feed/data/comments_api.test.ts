@@ -5,21 +5,15 @@ import { anonymousBackend, FakeFetch, json, TEST_ANON_KEY } from './testing/fake
 const ID_A = '7f3a9c1e-0000-4000-8000-000000000001';
 const ID_B = 'b2c4d6e8-0000-4000-8000-000000000002';
 
-describe('Comment.fromJson', () => {
+describe('Comment.fromRow', () => {
+  const row = (user_id: string) => ({ id: 'c1', content: 'hi', user_id, created_at: '2026-01-01' });
   it.each([
-    [{ content: 'hi', user_id: ID_A }, 'Ana', 'Ana'],
-    [{ content: 'hi', user_id: ID_A }, null, 'Player 7f3a'],
-    [{ content: 'hi', user_id: ID_A }, '   ', 'Player 7f3a'],
-    [{ content: 'hi', user_id: 'ab' }, undefined, 'Player ab'],
-    [{ content: 'hi' }, null, 'Player '],
-    [{ user_id: 12345 }, null, 'Player 1234'],
-  ])('%j with name %p is by %p', (row, name, author) => {
-    expect(Comment.fromJson(row, name).authorName).toBe(author);
-  });
-
-  it('reads a missing or non-text content as empty', () => {
-    expect(Comment.fromJson({ content: null }, 'x').content).toBe('');
-    expect(Comment.fromJson({ content: 42 }, 'x').content).toBe('');
+    [ID_A, 'Ana', 'Ana'],
+    [ID_A, null, 'Player 7f3a'],
+    [ID_A, '   ', 'Player 7f3a'],
+    ['ab', undefined, 'Player ab'],
+  ])('by %p with name %p is by %p', (userId, name, author) => {
+    expect(Comment.fromRow(row(userId), name).authorName).toBe(author);
   });
 });
 
@@ -32,7 +26,6 @@ describe('fetchComments', () => {
           { id: 'c3', content: 'third', user_id: ID_A, created_at: '2026-01-03' },
           { id: 'c2', content: 'second', user_id: ID_B, created_at: '2026-01-02' },
           { id: 'c1', content: 'first', user_id: ID_A, created_at: '2026-01-01' },
-          { id: 'c0', content: 'ghost', created_at: '2026-01-01' },
         ]),
       )
       .on('/rest/v1/user_stats', json([{ user_id: ID_B, display_name: 'Ben' }]));
@@ -42,7 +35,6 @@ describe('fetchComments', () => {
       ['c3', 'third', 'Player 7f3a'],
       ['c2', 'second', 'Ben'],
       ['c1', 'first', 'Player 7f3a'],
-      ['c0', 'ghost', 'Player '],
     ]);
     expect(fake.requests.map((r) => r.url)).toEqual([
       'http://backend.test/rest/v1/comments?video_path=eq.misc%2Fa%26b%20c.mp4&select=id,content,user_id,created_at&order=created_at.desc',
@@ -56,12 +48,17 @@ describe('fetchComments', () => {
     }
   });
 
-  it('asks for no names when no comment has a user', async () => {
-    const fake = new FakeFetch().on('/rest/v1/comments', json([{ content: 'x' }]));
-    expect(
-      (await fetchComments(anonymousBackend(fake.fetch), 'a.mp4')).map((c) => c.authorName),
-    ).toEqual(['Player ']);
+  it('asks for no names when there are no comments', async () => {
+    const fake = new FakeFetch().on('/rest/v1/comments', json([]));
+    expect(await fetchComments(anonymousBackend(fake.fetch), 'a.mp4')).toEqual([]);
     expect(fake.requestsTo('user_stats')).toEqual([]);
+  });
+
+  it('fails on a body that is not a list', async () => {
+    const fake = new FakeFetch().on('/rest/v1/comments', json({ rows: [] }));
+    await expect(fetchComments(anonymousBackend(fake.fetch), 'a.mp4')).rejects.toThrow(
+      'comments: the body is not a list',
+    );
   });
 
   it('gives no comments on a status other than 200, and logs the status and body', async () => {

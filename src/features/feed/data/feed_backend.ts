@@ -1,11 +1,8 @@
 import type { Backend, BackendClient } from '../../../core/backend/backend';
+import type { Row } from '../../../core/backend/rows';
+import { insertComment } from './comments_api';
 
-export interface SavedVideoRow {
-  video_path?: unknown;
-  title?: unknown;
-  creator?: unknown;
-  saved_at?: unknown;
-}
+export type SavedVideoRow = Row<'saved_videos'>;
 
 /**
  * The backend calls of the feed's engagement, made through the backend client with the user's
@@ -36,7 +33,7 @@ function check(result: { error: unknown }): void {
   if (result.error) throw result.error;
 }
 
-/** The feed's tables and procedures through the signed-in client. */
+/** The feed's tables and procedures through the signed-in client; comments go through their own file. */
 export function supabaseFeedBackend(backend: Backend): FeedBackend {
   const client = (): BackendClient => backend.client;
   return {
@@ -53,9 +50,7 @@ export function supabaseFeedBackend(backend: Backend): FeedBackend {
     async selectSavedVideoPaths(userId) {
       const result = await client().from('saved_videos').select('video_path').eq('user_id', userId);
       check(result);
-      return (result.data ?? [])
-        .map((row) => row.video_path)
-        .filter((path): path is string => typeof path === 'string');
+      return (result.data ?? []).map((row) => row.video_path);
     },
     async upsertSavedVideo(row) {
       check(await client().from('saved_videos').upsert(row, { onConflict: 'user_id,video_path' }));
@@ -78,8 +73,6 @@ export function supabaseFeedBackend(backend: Backend): FeedBackend {
     async insertShare(row) {
       check(await client().from('video_shares').insert(row));
     },
-    async insertComment(row) {
-      check(await client().from('comments').insert(row));
-    },
+    insertComment: (row) => insertComment(client(), row),
   };
 }

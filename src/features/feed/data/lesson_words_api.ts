@@ -1,5 +1,5 @@
 import type { Backend } from '../../../core/backend/backend';
-import { isJsonObject } from '../../../core/http';
+import { restRows, type Row } from '../../../core/backend/rows';
 
 /** A word of a backend lesson with its meaning. */
 export interface LessonWord {
@@ -7,9 +7,13 @@ export interface LessonWord {
   readonly meaning: string;
 }
 
+/** A lesson with its questions embedded: the backend lists a lesson's questions, none or many. */
+type LessonWithWords = { lesson_questions: Row<'lesson_questions', 'word' | 'meaning'>[] };
+
 /**
  * The words of the backend lesson of a video, read anonymously. No lesson (or a status other than
- * 200) gives none; a malformed body throws.
+ * 200) gives none; a body that is not a list throws. A question without a word or a meaning gives
+ * no word.
  */
 export async function fetchLessonWords(backend: Backend, videoPath: string): Promise<LessonWord[]> {
   const response = await backend.restGet(
@@ -18,19 +22,11 @@ export async function fetchLessonWords(backend: Backend, videoPath: string): Pro
       '&select=lesson_questions(word,meaning)&limit=1',
   );
   if (response.status !== 200) return [];
-  const body: unknown = await response.json();
-  if (!Array.isArray(body)) throw new Error('lessons: the body is not a list');
-  if (body.length === 0) return [];
-  const first: unknown = body[0];
-  const questions = isJsonObject(first) ? first.lesson_questions : null;
-  if (questions !== null && questions !== undefined && !Array.isArray(questions)) {
-    throw new Error('lessons: lesson_questions is not a list');
-  }
+  const lessons = restRows<LessonWithWords>(await response.json());
+  if (!lessons) throw new Error('lessons: the body is not a list');
   const words: LessonWord[] = [];
-  for (const question of (questions ?? []) as unknown[]) {
-    if (!isJsonObject(question)) continue;
-    const { word, meaning } = question;
-    if (typeof word === 'string' && typeof meaning === 'string') words.push({ word, meaning });
+  for (const { word, meaning } of lessons[0]?.lesson_questions ?? []) {
+    if (word !== null && meaning !== null) words.push({ word, meaning });
   }
   return words;
 }

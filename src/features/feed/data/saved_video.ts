@@ -1,9 +1,5 @@
 import type { SavedVideoRow } from './feed_backend';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A video in the learner's library. */
 export class SavedVideo {
   constructor(
@@ -12,8 +8,8 @@ export class SavedVideo {
     readonly creator: string,
   ) {}
 
-  static fromRow(row: SavedVideoRow): SavedVideo {
-    if (typeof row.video_path !== 'string') throw new Error('saved_videos: row without video_path');
-    return new SavedVideo(row.video_path, text(row.title), text(row.creator));
+  /** A title or creator the row has none of shows as empty. */
+  static fromRow(row: Pick<SavedVideoRow, 'video_path' | 'title' | 'creator'>): SavedVideo {
+    return new SavedVideo(row.video_path, row.title ?? '', row.creator ?? '');
   }
 }

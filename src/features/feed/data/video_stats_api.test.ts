@@ -14,8 +14,8 @@ describe('fetchVideoStats', () => {
       '/rest/v1/video_stats',
       json([
         { video_path: 'a.mp4', like_count: 5, comment_count: 2, share_count: 1 },
-        { video_path: 'b.mp4', like_count: null },
-        { like_count: 9 },
+        { video_path: 'b.mp4', like_count: 0, comment_count: 3, share_count: 0 },
+        // A later row for the same path wins.
         { video_path: 'a.mp4', like_count: 6, comment_count: 0, share_count: 0 },
       ]),
     );
@@ -31,7 +31,7 @@ describe('fetchVideoStats', () => {
     });
     expect(Object.fromEntries(stats)).toEqual({
       'a.mp4': { likeCount: 6, commentCount: 0, shareCount: 0 },
-      'b.mp4': { likeCount: 0, commentCount: 0, shareCount: 0 },
+      'b.mp4': { likeCount: 0, commentCount: 3, shareCount: 0 },
     });
   });
 
@@ -50,11 +50,6 @@ describe('fetchVideoStats', () => {
       'a body that is not a list',
       json({ rows: [] }),
       'video_stats fetch failed: video_stats: the body is not a list',
-    ],
-    [
-      'a count that is not an integer',
-      json([{ video_path: 'a.mp4', like_count: 1.5 }]),
-      'video_stats fetch failed: video_stats: "like_count" is not an integer',
     ],
     [
       'a body that is not JSON',

@@ -1,31 +1,21 @@
 import { debugLog, describeError } from '../../../core/debug_log';
 import type { Backend } from '../../../core/backend/backend';
-import { isJsonObject } from '../../../core/http';
+import { restRows, type Row } from '../../../core/backend/rows';
 import type { VideoStats } from './feed_video_item';
 
 const STATS_QUERY = 'video_stats?select=video_path,like_count,comment_count,share_count';
 
-function count(row: Record<string, unknown>, key: string): number {
-  const v = row[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new Error(`video_stats: "${key}" is not an integer`);
-  }
-  return v;
-}
+type StatsRow = Row<'video_stats', 'video_path' | 'like_count' | 'comment_count' | 'share_count'>;
 
 function parseStats(body: unknown): Map<string, VideoStats> {
-  if (!Array.isArray(body)) throw new Error('video_stats: the body is not a list');
+  const rows = restRows<StatsRow>(body);
+  if (!rows) throw new Error('video_stats: the body is not a list');
   const stats = new Map<string, VideoStats>();
-  for (const row of body) {
-    if (!isJsonObject(row)) throw new Error('video_stats: a row is not an object');
-    const path = row.video_path;
-    if (typeof path !== 'string') continue;
-    // A later row for the same path replaces an earlier one.
-    stats.set(path, {
-      likeCount: count(row, 'like_count'),
-      commentCount: count(row, 'comment_count'),
-      shareCount: count(row, 'share_count'),
+  for (const row of rows) {
+    stats.set(row.video_path, {
+      likeCount: row.like_count,
+      commentCount: row.comment_count,
+      shareCount: row.share_count,
     });
   }
   return stats;

@@ -84,9 +84,9 @@ describe('the comments list', () => {
     fake.on(
       '/rest/v1/comments',
       json([
-        { id: 3, content: 'Me again', user_id: '7f3a9c00-aaaa' },
-        { id: 2, content: 'So useful', user_id: 'u-ana' },
-        { id: 1, user_id: '7f3a9c00-aaaa' },
+        { id: 'c3', content: 'Me again', user_id: '7f3a9c00-aaaa' },
+        { id: 'c2', content: 'So useful', user_id: 'u-ana' },
+        { id: 'c1', content: 'First!', user_id: '7f3a9c00-aaaa' },
       ]),
     );
     fake.on('/rest/v1/user_stats', json([{ user_id: 'u-ana', display_name: 'Ana' }]));
@@ -95,7 +95,7 @@ describe('the comments list', () => {
     expect(rows()).toEqual([
       ['P', 'Player 7f3a', 'Me again'],
       ['A', 'Ana', 'So useful'],
-      ['P', 'Player 7f3a', ''],
+      ['P', 'Player 7f3a', 'First!'],
     ]);
     const lookups = fake.requestsTo('/rest/v1/user_stats');
     expect(lookups).toHaveLength(1);
@@ -135,7 +135,7 @@ describe('the comments list', () => {
     fake.on('/rest/v1/comments', json([]));
     const view = await open();
     view.rerender(<Sheet visible={false} />);
-    fake.on('/rest/v1/comments', json([{ id: 1, content: 'New one', user_id: 'u-ana' }]));
+    fake.on('/rest/v1/comments', json([{ id: 'c1', content: 'New one', user_id: 'u-ana' }]));
     fake.on('/rest/v1/user_stats', json([]));
     view.rerender(<Sheet />);
     await act(async () => {});
@@ -164,7 +164,7 @@ describe('posting', () => {
     async (via) => {
       signIn();
       await open();
-      fake.on('/rest/v1/comments', json([{ id: 9, content: 'Great clip', user_id: 'user-1' }]));
+      fake.on('/rest/v1/comments', json([{ id: 'c9', content: 'Great clip', user_id: 'user-1' }]));
       await post('  Great clip ', via);
       expect(backend.comments).toEqual([
         { video_path: path, user_id: 'user-1', content: 'Great clip' },

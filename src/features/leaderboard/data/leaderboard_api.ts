@@ -1,6 +1,6 @@
 import type { Backend, BackendClient } from '../../../core/backend/backend';
-import { leaderboardRows } from '../../../core/backend/user_stats';
-import { isJsonObject } from '../../../core/http';
+import { wholeNumber, type Row } from '../../../core/backend/rows';
+import { leaderboardRows, publicName } from '../../../core/backend/user_stats';
 
 /** One learner's place on the global leaderboard. */
 export interface LeaderboardEntry {
@@ -14,32 +14,17 @@ export interface LeaderboardEntry {
 
 const LEADERBOARD_SIZE = 100;
 
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-/** A blank or missing name never shows as empty: "Player " and the start of the id stand in. */
-function leaderboardName(displayName: unknown, userId: string): string {
-  if (typeof displayName === 'string' && displayName.trim() !== '') return displayName;
-  return 'Player ' + userId.slice(0, 4);
-}
+type BoardRow = Row<'user_stats', 'user_id' | 'display_name' | 'total_xp' | 'current_streak'>;
 
 /** The entries in the backend's order; equal XP keeps that order and still gets distinct ranks. */
-function parseLeaderboard(body: unknown): LeaderboardEntry[] {
-  if (!Array.isArray(body)) throw new Error('user_stats: the body is not a list');
-  return body.map((row: unknown, index) => {
-    if (!isJsonObject(row)) throw new Error('user_stats: a row is not an object');
-    const userId = idText(row.user_id);
+function toEntries(rows: readonly BoardRow[]): LeaderboardEntry[] {
+  return rows.map((row, index) => {
+    // The view's columns are all nullable: no id is an empty one, no XP or streak is 0.
+    const userId = row.user_id ?? '';
     return Object.freeze({
       userId,
       rank: index + 1,
-      displayName: leaderboardName(row.display_name, userId),
+      displayName: publicName(row.display_name, userId),
       totalXp: wholeNumber(row.total_xp),
       currentStreak: wholeNumber(row.current_streak),
     });
@@ -55,5 +40,5 @@ export function leaderboardQuery(client: BackendClient) {
 export async function fetchLeaderboard(backend: Backend): Promise<LeaderboardEntry[]> {
   const { data, error } = await leaderboardQuery(backend.client);
   if (error) throw error;
-  return parseLeaderboard(data);
+  return toEntries(data);
 }

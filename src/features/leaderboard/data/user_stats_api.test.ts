@@ -93,28 +93,33 @@ describe('the streak flags on the local date', () => {
     expect([s.doneToday, s.streakBroken, s.activeStreak]).toEqual([false, true, 0]);
   });
 
-  it.each([['yesterday'], [''], ['2026-02-30'], ['2026-13-01'], ['2026-3-7'], ['20260307'], [42]])(
-    'an unparsable last activity %p counts as none: the streak stands',
-    (value) => {
-      expect(parseLocalDate(value)).toBeNull();
-      const s = new UserStatsData(
-        {
-          totalXp: 0,
-          currentStreak: 6,
-          longestStreak: 6,
-          activeDaysThisWeek: 0,
-          lastActivityDate: parseLocalDate(value),
-        },
-        { now: () => at(2026, 3, 7) },
-      );
-      expect(flags(s)).toEqual({
-        streakBroken: false,
-        activeStreak: 6,
-        doneToday: false,
-        streakJustBroken: false,
-      });
-    },
-  );
+  it.each([
+    ['yesterday'],
+    [''],
+    ['2026-02-30'],
+    ['2026-13-01'],
+    ['2026-3-7'],
+    ['20260307'],
+    [null],
+  ])('an unparsable last activity %p counts as none: the streak stands', (value) => {
+    expect(parseLocalDate(value)).toBeNull();
+    const s = new UserStatsData(
+      {
+        totalXp: 0,
+        currentStreak: 6,
+        longestStreak: 6,
+        activeDaysThisWeek: 0,
+        lastActivityDate: parseLocalDate(value),
+      },
+      { now: () => at(2026, 3, 7) },
+    );
+    expect(flags(s)).toEqual({
+      streakBroken: false,
+      activeStreak: 6,
+      doneToday: false,
+      streakJustBroken: false,
+    });
+  });
 
   it('parses a date as that local day', () => {
     const d = parseLocalDate('2026-03-07');

@@ -1,4 +1,5 @@
 import type { Backend } from '../../../core/backend/backend';
+import { wholeNumber } from '../../../core/backend/rows';
 import { readOwnStats } from '../../../core/backend/user_stats';
 import { localDayNumber } from '../../../core/local_date';
 
@@ -81,8 +82,8 @@ export function emptyUserStats(clock: StatsClock = deviceClock): UserStatsData {
 }
 
 /** A text beginning with YYYY-MM-DD as that local date; null for anything else or a false date. */
-export function parseLocalDate(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
+export function parseLocalDate(value: string | null | undefined): Date | null {
+  if (value == null) return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?![0-9])/.exec(value);
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -93,17 +94,11 @@ export function parseLocalDate(value: unknown): Date | null {
   return same ? date : null;
 }
 
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 /** The distinct UTC dates among the events' timestamps. */
-function distinctUtcDays(createdAt: readonly unknown[]): number {
-  const days = new Set<string>();
-  for (const value of createdAt) if (typeof value === 'string') days.add(value.slice(0, 10));
-  return days.size;
+function distinctUtcDays(createdAt: readonly string[]): number {
+  return new Set(createdAt.map((value) => value.slice(0, 10))).size;
 }
 
 /**

@@ -62,7 +62,6 @@ describe('leaderboardEntriesProvider', () => {
     ['empty', '', 'Player 9f3e'],
     ['blank', ' \t\n ', 'Player 9f3e'],
     ['missing', undefined, 'Player 9f3e'],
-    ['not text', 42, 'Player 9f3e'],
     ['a name', 'Ana', 'Ana'],
   ])('lists a learner whose display name is %s', async (_case, name, shown) => {
     const row = statsRow('9f3e77aa-0000', null, 10);

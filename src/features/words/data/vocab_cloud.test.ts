@@ -100,6 +100,26 @@ describe('the account mirror over the backend client', () => {
     expect(backend.sent[0].url.searchParams.get('limit')).toBe(String(VOCAB_PAGE_SIZE));
   });
 
+  it('fails the whole read when a later page fails, so the device takes no part of it', async () => {
+    const stored = Array.from({ length: VOCAB_PAGE_SIZE + 1 }, (_, i) => ({
+      ...row,
+      id: `id-${String(i).padStart(5, '0')}`,
+    }));
+    const backend = fakeBackend(stored);
+    let pages = 0;
+    const failingLater: typeof fetch = async (input, init) =>
+      ++pages === 1
+        ? backend.fetch(input, init)
+        : new Response(JSON.stringify({ message: 'statement timeout' }), {
+            status: 500,
+            headers: { 'Content-Type': 'application/json' },
+          });
+    await expect(
+      supabaseVocabCloud(backendWith(failingLater)).rowsOf('user-1'),
+    ).rejects.toMatchObject({ message: 'statement timeout' });
+    expect(pages).toBe(2);
+  });
+
   it('reports the session user, or null when signed out', async () => {
     const over = backendWith(fakeBackend([]).fetch);
     const cloud = supabaseVocabCloud(over);

@@ -1,4 +1,5 @@
 import type { Backend, BackendClient } from '../../../core/backend/backend';
+import type { Row } from '../../../core/backend/rows';
 
 /** One word as the backend table `vocab_items` holds it for a user. */
 export interface VocabCloudRow {
@@ -12,14 +13,17 @@ export interface VocabCloudRow {
   updated_at: string;
 }
 
+/** What the device takes from one of the user's rows. */
+export type VocabCloudWord = Row<'vocab_items', 'id' | 'word' | 'meaning' | 'language' | 'saved'>;
+
 /** The account copy of the saved words, as the vocabulary repository needs it. */
 export interface VocabCloud {
   /** The user of the client's current session, or null when signed out. */
   sessionUserId(): Promise<string | null>;
   /** Insert, or merge into the user's row with the same id. */
   upsert(row: VocabCloudRow): Promise<void>;
-  /** Every row of the user, undecoded. */
-  rowsOf(userId: string): Promise<unknown[]>;
+  /** Every row of the user. */
+  rowsOf(userId: string): Promise<VocabCloudWord[]>;
 }
 
 /** Rows asked for at once; the backend hands out at most this many per request. */
@@ -36,20 +40,16 @@ export function supabaseVocabCloud(backend: Backend): VocabCloud {
     async rowsOf(userId) {
       // The backend caps every answer at its row limit, so a long list comes page by page, each
       // starting after the last id of the one before.
-      const rows: unknown[] = [];
+      const rows: VocabCloudWord[] = [];
       let after: string | null = null;
       for (;;) {
         let query = client.from('vocab_items').select('*').eq('user_id', userId);
         if (after !== null) query = query.gt('id', after);
         const { data, error } = await query.order('id').limit(VOCAB_PAGE_SIZE);
         if (error) throw error;
-        const page = data ?? [];
-        rows.push(...page);
-        if (page.length < VOCAB_PAGE_SIZE) return rows;
-        // Checked still: the rows are what the server sent, whatever the types say.
-        const last: { id?: unknown } = page[page.length - 1];
-        if (typeof last.id !== 'string') throw new TypeError('vocab_items row without a text id');
-        after = last.id;
+        rows.push(...data);
+        if (data.length < VOCAB_PAGE_SIZE) return rows;
+        after = data[data.length - 1].id;
       }
     },
   };

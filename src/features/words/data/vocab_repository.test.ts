@@ -4,14 +4,14 @@ import type { SecureRandom, SqliteDatabase } from '../../../core/platform';
 import { FakeSecureRandom } from '../../../core/platform/testing/fakes';
 import type { AppServices } from '../../../core/state/services';
 import { createTestStore } from '../../../core/state/testing/test_store';
-import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
+import type { VocabCloud, VocabCloudRow, VocabCloudWord } from './vocab_cloud';
 import { localIsoTime } from '../../../core/local_date';
 import { isUuid, newId, VocabRepository } from './vocab_repository';
 
 /** The backend mirror as the repository sees it: a session user, rows, and what was sent. */
 class FakeCloud implements VocabCloud {
   userId: string | null = null;
-  rows: unknown[] = [];
+  rows: (VocabCloudWord & { user_id: string })[] = [];
   upserts: VocabCloudRow[] = [];
   failUpsert: Error | null = null;
   async sessionUserId() {
@@ -22,7 +22,7 @@ class FakeCloud implements VocabCloud {
     this.upserts.push(row);
   }
   async rowsOf(userId: string) {
-    return this.rows.filter((r) => (r as { user_id?: string }).user_id === userId);
+    return this.rows.filter((r) => r.user_id === userId);
   }
 }
 
@@ -301,7 +301,7 @@ describe('toggling a word', () => {
 });
 
 describe('pulling the account words', () => {
-  const remote = (id: string, word: string, saved: unknown, user = 'user-1') => ({
+  const remote = (id: string, word: string, saved: boolean, user = 'user-1') => ({
     id,
     user_id: user,
     word,
@@ -339,19 +339,13 @@ describe('pulling the account words', () => {
     expect(cloud.upserts).toEqual([]);
   });
 
-  it.each([
-    ['a text flag', 'true', /saved is not a boolean/],
-    ['a missing flag', undefined, /saved is not a boolean/],
-  ])('fails on a backend row with %s and writes nothing', async (_name, saved, message) => {
+  it('fails when the account rows cannot be read, and writes nothing', async () => {
     cloud.userId = 'user-1';
-    cloud.rows = [remote('good', 'dawn', true), remote('bad', 'dusk', saved)];
-    await expect(repo.syncFromCloud()).rejects.toThrow(message);
+    cloud.rows = [remote('good', 'dawn', true)];
+    cloud.rowsOf = async () => {
+      throw new Error('permission denied');
+    };
+    await expect(repo.syncFromCloud()).rejects.toThrow('permission denied');
     expect(await rows()).toEqual([]);
-  });
-
-  it('fails on a backend row whose word is not text', async () => {
-    cloud.userId = 'user-1';
-    cloud.rows = [{ ...remote('bad', 'dusk', true), word: 5 }];
-    await expect(repo.syncFromCloud()).rejects.toThrow(/word is not text/);
   });
 });

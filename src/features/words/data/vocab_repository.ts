@@ -1,7 +1,7 @@
 import { logFailure } from '../../../core/debug_log';
 import { VocabItem } from '../../../core/models/vocab_item';
 import type { SecureRandom, SqliteDatabase } from '../../../core/platform';
-import type { VocabCloud, VocabCloudRow } from './vocab_cloud';
+import type { VocabCloud, VocabCloudRow, VocabCloudWord } from './vocab_cloud';
 import { localIsoTime } from '../../../core/local_date';
 
 /** A row of the local `vocab_items` table as this app writes it. */
@@ -41,23 +41,10 @@ function rowFromDb(value: Readonly<Record<string, unknown>>): VocabRow {
   return { ...item, saved: typeof saved === 'number' ? saved : 0 };
 }
 
-/** A backend row turned into a local one; anything malformed is an error for the caller. */
-function rowFromCloud(value: unknown): VocabRow {
-  if (typeof value !== 'object' || value === null)
-    throw new TypeError('vocab_items row: not an object');
-  const row = value as Record<string, unknown>;
-  for (const key of ['id', 'word', 'meaning', 'language']) {
-    if (typeof row[key] !== 'string') throw new TypeError(`vocab_items row: ${key} is not text`);
-  }
-  if (typeof row.saved !== 'boolean')
-    throw new TypeError('vocab_items row: saved is not a boolean');
-  return {
-    id: row.id as string,
-    word: row.word as string,
-    meaning: row.meaning as string,
-    language: row.language as string,
-    saved: row.saved ? 1 : 0,
-  };
+/** A backend row as a local one: the flag becomes 1 or 0. */
+function rowFromCloud(row: VocabCloudWord): VocabRow {
+  const { id, word, meaning, language, saved } = row;
+  return { id, word, meaning, language, saved: saved ? 1 : 0 };
 }
 
 /** The local `vocab_items` table, one single statement per call. */
@@ -207,7 +194,7 @@ export class VocabRepository {
     if (!cloud) return;
     const userId = await cloud.sessionUserId();
     if (!userId) return;
-    // Decoded before anything is written, so a malformed answer changes nothing.
+    // Every page is read before anything is written, so a failed read changes nothing.
     const rows = (await cloud.rowsOf(userId)).map(rowFromCloud);
     await this.changes.run('', async () => {
       for (const row of rows) await this.local.put(row);

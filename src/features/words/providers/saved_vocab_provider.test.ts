@@ -2,7 +2,7 @@ import { captureDebugLog } from '../../../core/debug_log';
 import type { SqliteDatabase } from '../../../core/platform';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
-import type { VocabCloud } from '../data/vocab_cloud';
+import type { VocabCloud, VocabCloudWord } from '../data/vocab_cloud';
 import { VocabRepository } from '../data/vocab_repository';
 import {
   SavedVocabController,
@@ -14,7 +14,7 @@ import {
 
 let store: AppStore;
 let db: SqliteDatabase;
-let cloud: { userId: string | null; rows: unknown[] };
+let cloud: { userId: string | null; rows: VocabCloudWord[] };
 
 beforeEach(async () => {
   const app = createTestStore();
@@ -94,7 +94,6 @@ describe('the saved list', () => {
     cloud.rows = [
       {
         id: item.id,
-        user_id: 'user-1',
         word: 'light',
         meaning: 'l',
         language: 'English',

@@ -6,7 +6,8 @@ type Method = keyof FeedBackend;
 export class FakeFeedBackend implements FeedBackend {
   userId: string | null = null;
   /** saved_videos rows; `saved_at` is a counter, so a later save sorts newer. */
-  savedVideos: (SavedVideoRow & { user_id: string; video_path: string; saved_at: number })[] = [];
+  savedVideos: (Pick<SavedVideoRow, 'user_id' | 'video_path'> &
+    Partial<Pick<SavedVideoRow, 'title' | 'creator'>> & { saved_at: number })[] = [];
   likeCounts = new Map<string, number>();
   shares: { video_path: string; user_id: string | null }[] = [];
   comments: { video_path: string; user_id: string; content: string }[] = [];
@@ -59,7 +60,12 @@ export class FakeFeedBackend implements FeedBackend {
     return this.savedVideos
       .filter((r) => r.user_id === userId)
       .sort((a, b) => b.saved_at - a.saved_at)
-      .map((r) => ({ ...r }));
+      .map((r) => ({
+        title: null,
+        creator: null,
+        ...r,
+        saved_at: new Date(r.saved_at * 1000).toISOString(),
+      }));
   }
 
   async selectSavedVideoPaths(userId: string) {
