@@ -25,7 +25,7 @@ const PATH = 'kitchen_talk/02_sunday-pancakes.mp4';
 it('asks for the audio of a question without it and gets a playable file served with its type', async () => {
   const { client } = await signedIn(stack, 'lesson-audio');
   const backend = new Backend({ supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey }, client);
-  const repo = new LessonRepository(backend, fetch);
+  const repo = new LessonRepository(backend);
 
   const before = await repo.fetchForVideo(PATH);
   expect(before?.lessonQuestions.length).toBeGreaterThan(0);
@@ -61,7 +61,7 @@ it('makes no audio for a signed-out learner', async () => {
   await client.auth.signOut();
   const backend = new Backend({ supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey }, client);
   const path = 'fr/travel_diaries/01_lost-in-lisbon.mp4';
-  const repo = new LessonRepository(backend, fetch);
+  const repo = new LessonRepository(backend);
   await repo.triggerAudioGeneration(path);
   const lesson = await repo.fetchForVideo(path);
   expect(lesson?.lessonQuestions.every((q) => q.questionAudioUrl === null)).toBe(true);

@@ -51,11 +51,22 @@ export class Backend {
     });
   }
 
-  /** POSTs a JSON body to an edge function with the anonymous key. */
-  invokeFunction(name: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+  /**
+   * POSTs a JSON body to an edge function (`name` may carry a query) with the anonymous key, or
+   * with the learner's own token for a function that works for signed-in learners only.
+   */
+  invokeFunction(
+    name: string,
+    body: unknown,
+    signal?: AbortSignal,
+    accessToken?: string,
+  ): Promise<Response> {
+    const auth: Record<string, string> = accessToken
+      ? { Authorization: 'Bearer ' + accessToken }
+      : {};
     return this.fetchImpl(this.config.supabaseUrl + '/functions/v1/' + name, {
       method: 'POST',
-      headers: { ...this.anonHeaders(), 'Content-Type': 'application/json' },
+      headers: { ...this.anonHeaders(), ...auth, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       signal,
     });

@@ -15,3 +15,5 @@
 export { ComprehensionExercise, inLanguage } from './data/universal_quiz';
 export { universalQuizProvider } from './providers/quiz_providers';
 export { learnPathOrderProvider } from './providers/course_providers';
+// The words of a video's backend lesson, which the feed saves with a liked video.
+export { fetchLessonWords, type LessonWord } from './data/word_lesson_repository';

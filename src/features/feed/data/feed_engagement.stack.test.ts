@@ -10,7 +10,7 @@ import { memoryBackend, PreferenceStore } from '../../../core/storage/preference
 import { SettingsRepository } from '../../settings/data/settings_repository';
 import { fetchComments } from './comments_api';
 import { supabaseFeedBackend, type FeedBackend } from './feed_backend';
-import { fetchLessonWords } from './lesson_words_api';
+import { fetchLessonWords } from '../../lesson';
 import { SavedVideo } from './saved_video';
 import { SavedVideoRepository, type LessonWordSink } from './saved_video_repository';
 import { VideoEngagementActions } from './video_engagement_actions';

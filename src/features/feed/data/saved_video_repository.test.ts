@@ -1,7 +1,7 @@
 import { captureDebugLog } from '../../../core/debug_log';
 import { SavedVideo } from './saved_video';
 import { SavedVideoRepository } from './saved_video_repository';
-import { fetchLessonWords } from './lesson_words_api';
+import { fetchLessonWords } from '../../lesson';
 import { FakeFeedBackend } from './testing/fake_feed_backend';
 import { anonymousBackend, FakeFetch, json, TEST_ANON_KEY } from './testing/fake_fetch';
 

@@ -1,7 +1,7 @@
 import { logFailure } from '../../../core/debug_log';
 import { courseLanguageName } from '../../settings';
 import type { FeedBackend } from './feed_backend';
-import type { LessonWord } from './lesson_words_api';
+import type { LessonWord } from '../../lesson';
 import { SavedVideo } from './saved_video';
 
 /** Where the words of a saved video go: the saved vocabulary on the device (and its mirror). */

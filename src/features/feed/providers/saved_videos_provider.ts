@@ -5,7 +5,7 @@ import { currentUserProvider } from '../../auth';
 import { savedVocabControllerProvider, type SavedVocabController } from '../../words';
 import { settingsRepositoryProvider } from '../../settings';
 import { supabaseFeedBackend, type FeedBackend } from '../data/feed_backend';
-import { fetchLessonWords } from '../data/lesson_words_api';
+import { fetchLessonWords } from '../../lesson';
 import type { SavedVideo } from '../data/saved_video';
 import { SavedVideoRepository, type LessonWordSink } from '../data/saved_video_repository';
 import { VideoEngagementActions } from '../data/video_engagement_actions';

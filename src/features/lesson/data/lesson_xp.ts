@@ -1,4 +1,5 @@
 import type { Backend } from '../../../core/backend/backend';
+import { wholeNumber } from '../../../core/backend/rows';
 import { isJsonObject } from '../../../core/http';
 
 // The three procedures that pay for lessons, in one place: a course lesson is paid once at its end
@@ -19,9 +20,6 @@ export interface QuizAnswer {
   readonly question_id: string;
   readonly selected_index: number;
 }
-
-const wholeNumber = (v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 
 /**
  * The XP the backend grants for a finished course lesson, or null when nobody is signed in (no call

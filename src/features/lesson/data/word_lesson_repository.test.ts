@@ -20,7 +20,7 @@ function repository(answer: (url: string) => Response | Promise<Response>, token
       }),
     },
   } as unknown as SupabaseClient;
-  return { repo: new LessonRepository(new Backend(CONFIG, client, http), http), calls };
+  return { repo: new LessonRepository(new Backend(CONFIG, client, http)), calls };
 }
 
 const lessonRow = (audio: string | null) => ({

@@ -1,6 +1,6 @@
 import type { Backend } from '../../../core/backend/backend';
+import { restRows, type Row } from '../../../core/backend/rows';
 import { debugLog, describeError } from '../../../core/debug_log';
-import type { Fetch } from '../../../core/http';
 import { parseLesson, type Lesson } from './word_lesson';
 
 const SELECT =
@@ -20,10 +20,7 @@ function lessonQuery(videoPath: string): string {
 
 /** Stateless access to the backend lessons and their spoken audio. */
 export class LessonRepository {
-  constructor(
-    private readonly backend: Backend,
-    private readonly http: Fetch,
-  ) {}
+  constructor(private readonly backend: Backend) {}
 
   /** The lesson of a video, or null when there is none; network and decoding errors throw. */
   async fetchForVideo(videoPath: string): Promise<Lesson | null> {
@@ -49,22 +46,45 @@ export class LessonRepository {
         debugLog('generate-lesson-audio skipped: signed out');
         return;
       }
-      const { supabaseUrl, supabaseAnonKey } = this.backend.config;
-      const res = await this.http(
-        supabaseUrl + '/functions/v1/generate-lesson-audio?batch_size=15',
-        {
-          method: 'POST',
-          headers: {
-            apikey: supabaseAnonKey,
-            Authorization: 'Bearer ' + token,
-            'Content-Type': 'application/json',
-          },
-          body: JSON.stringify({ video_path: videoPath }),
-        },
+      const res = await this.backend.invokeFunction(
+        'generate-lesson-audio?batch_size=15',
+        { video_path: videoPath },
+        undefined,
+        token,
       );
       debugLog('generate-lesson-audio -> ' + res.status + ': ' + (await res.text()));
     } catch (error) {
       debugLog('generate-lesson-audio trigger failed: ' + describeError(error));
     }
   }
+}
+
+/** A word of a backend lesson with its meaning. */
+export interface LessonWord {
+  readonly word: string;
+  readonly meaning: string;
+}
+
+/** A lesson with its questions embedded: the backend lists a lesson's questions, none or many. */
+type LessonWithWords = { lesson_questions: Row<'lesson_questions', 'word' | 'meaning'>[] };
+
+/**
+ * The words of the backend lesson of a video, read anonymously. No lesson (or a status other than
+ * 200) gives none; a body that is not a list throws. A question without a word or a meaning gives
+ * no word.
+ */
+export async function fetchLessonWords(backend: Backend, videoPath: string): Promise<LessonWord[]> {
+  const response = await backend.restGet(
+    'lessons?video_path=eq.' +
+      encodeURIComponent(videoPath) +
+      '&select=lesson_questions(word,meaning)&limit=1',
+  );
+  if (response.status !== 200) return [];
+  const lessons = restRows<LessonWithWords>(await response.json());
+  if (!lessons) throw new Error('lessons: the body is not a list');
+  const words: LessonWord[] = [];
+  for (const { word, meaning } of lessons[0]?.lesson_questions ?? []) {
+    if (word !== null && meaning !== null) words.push({ word, meaning });
+  }
+  return words;
 }

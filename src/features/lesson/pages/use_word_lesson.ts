@@ -7,6 +7,7 @@ import { leave } from '../../../core/navigation/navigation';
 import { invalidate, servicesOf, type AppStore } from '../../../core/state/store';
 import { showSnackbar } from '../../../core/widgets';
 import { currentUserProvider } from '../../auth';
+import { textsOf } from '../../settings';
 import { showAuthSheet } from '../../auth/ui';
 import type { Lesson } from '../data/word_lesson';
 import {
@@ -20,8 +21,6 @@ import { headerCheck, LessonAudioService } from '../services/lesson_audio_servic
 import * as flow from '../services/word_lesson_state';
 import type { LessonPageState } from '../services/word_lesson_state';
 import { wordLessonTexts } from '../widgets/word_lesson_texts';
-
-const T = wordLessonTexts.en;
 
 export const AUDIO_WAIT_MS = 2000;
 const AUDIO_WAIT_TRIES = 5;
@@ -64,7 +63,7 @@ interface Context {
 
 /** No audio yet: ask for it, then look again a few times while the backend speaks it. */
 async function waitForAudio(c: Context): Promise<void> {
-  showSnackbar(c.store, T.audioRequested, { durationMs: 4000 });
+  showSnackbar(c.store, textsOf(c.store, wordLessonTexts).audioRequested, { durationMs: 4000 });
   await c.store.get(lessonRepositoryProvider).triggerAudioGeneration(c.videoPath);
   for (let i = 0; i < AUDIO_WAIT_TRIES; i++) {
     await sleep(AUDIO_WAIT_MS);
@@ -79,7 +78,8 @@ async function waitForAudio(c: Context): Promise<void> {
       return;
     }
   }
-  if (c.alive.current) showSnackbar(c.store, T.audioPending, { durationMs: 4000 });
+  if (c.alive.current)
+    showSnackbar(c.store, textsOf(c.store, wordLessonTexts).audioPending, { durationMs: 4000 });
 }
 
 function listen(c: Context): void {
@@ -112,9 +112,10 @@ async function check(c: Context): Promise<void> {
     void awardXpAndProgress(c.store, 'question_correct');
   } else if (!c.promptShown.current) {
     c.promptShown.current = true;
-    showSnackbar(c.store, T.signInPrompt, {
+    const texts = textsOf(c.store, wordLessonTexts);
+    showSnackbar(c.store, texts.signInPrompt, {
       durationMs: 5000,
-      action: { label: T.signIn, onPress: () => void showAuthSheet(c.store) },
+      action: { label: texts.signIn, onPress: () => void showAuthSheet(c.store) },
     });
   }
 }
@@ -146,7 +147,8 @@ async function next(c: Context): Promise<void> {
 async function skip(c: Context): Promise<void> {
   c.setState(flow.clearAnswer(c.state.current));
   await next(c);
-  if (c.alive.current) showSnackbar(c.store, T.skipped, { durationMs: 4000 });
+  if (c.alive.current)
+    showSnackbar(c.store, textsOf(c.store, wordLessonTexts).skipped, { durationMs: 4000 });
 }
 
 interface Snapshot {

@@ -3,7 +3,7 @@ import { invalidate, servicesOf, type AppStore } from '../../../core/state/store
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
-import { courseLanguageName, userSettingsProvider } from '../../settings';
+import { courseLanguageName, textsOf, userSettingsProvider } from '../../settings';
 import { addNotification } from '../../notifications';
 import { savedVocabController } from '../../words';
 import { awardEventXp, completeQuiz, type XpEvent } from '../data/lesson_xp';
@@ -16,8 +16,6 @@ import {
   quizStatsProvider,
   quizStatsRepositoryProvider,
 } from './word_lesson_providers';
-
-const texts = wordLessonTexts.en;
 
 export const isSignedIn = (store: AppStore) => store.get(currentUserProvider) !== null;
 
@@ -118,6 +116,7 @@ export async function finishLesson(
     const sink = store.get(lessonNotificationSinkProvider) ?? {
       add: (title: string, body: string) => addNotification(store, title, body),
     };
+    const texts = textsOf(store, wordLessonTexts);
     await sink.add(
       texts.completeTitle,
       fillText(texts.completeBody, { right: s.right, total: lesson.lessonQuestions.length }),

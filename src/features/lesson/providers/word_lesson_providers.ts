@@ -7,7 +7,7 @@ import { LessonRepository } from '../data/word_lesson_repository';
 import { QuizStatsRepository, type QuizClock } from '../data/quiz_stats_repository';
 
 export const lessonRepositoryProvider = atomWithDefault(
-  (get) => new LessonRepository(get(servicesProvider).backend, get(servicesProvider).http),
+  (get) => new LessonRepository(get(servicesProvider).backend),
 );
 
 /** The backend lesson of a video path, fetched once and kept; the audio wait refreshes it. */

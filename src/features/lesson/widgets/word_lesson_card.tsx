@@ -5,11 +5,10 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, GlassCard, Icon, QuizChoiceTile } from '../../../core/widgets';
 import type { QuizChoiceState } from '../../../core/widgets';
 import { OPTION_LETTERS, type LessonQuestion } from '../data/word_lesson';
+import { useTexts } from '../../settings';
 import { wordLessonTexts } from './word_lesson_texts';
 
 const t = AppTheme.dark;
-
-const T = wordLessonTexts.en;
 
 export interface LessonCardProps {
   level: string;
@@ -60,6 +59,7 @@ function Options(props: Pick<LessonCardProps, 'question' | 'selected' | 'checked
 }
 
 function Feedback({ question, selected }: { question: LessonQuestion; selected: number | null }) {
+  const T = useTexts(wordLessonTexts);
   const right = selected === question.correctIndex;
   return (
     <View style={[styles.feedback, right ? styles.feedbackRight : styles.feedbackWrong]}>
@@ -91,6 +91,7 @@ function ProgressBar({ progress }: { progress: number }) {
 
 /** One question of the lesson: its word to listen to, the lettered options and the answer. */
 export function LessonCard(props: LessonCardProps) {
+  const T = useTexts(wordLessonTexts);
   const { question, checked, selected, last } = props;
   const main = checked
     ? { label: last ? T.finish : T.next, onPressed: props.onNext }
