@@ -61,10 +61,10 @@ describe('the translations fixed for every installation', () => {
   // These rows are shown verbatim, with these placeholders and this French spacing.
   it.each<[LearnKey, string, string, string]>([
     ['next', 'Continuer', 'Continuar', 'Weiter'],
-    ['answerWas', 'Réponse :', 'Respuesta:', 'Antwort:'],
-    ['inARow', "{n} d'affilée !", '¡{n} seguidas!', '{n} in Folge!'],
+    ['answerWas', 'Réponse\u00a0:', 'Respuesta:', 'Antwort:'],
+    ['inARow', "{n} d'affilée\u00a0!", '¡{n} seguidas!', '{n} in Folge!'],
     ['streakDays', '{n} jours de suite', '{n} días seguidos', '{n} Tage in Folge'],
-    ['triesLeft', 'Essais restants : {n}', 'Intentos restantes: {n}', 'Versuche übrig: {n}'],
+    ['triesLeft', 'Essais restants\u00a0: {n}', 'Intentos restantes: {n}', 'Versuche übrig: {n}'],
     ['wordsHeard', '{c}/{t} mots', '{c}/{t} palabras', '{c}/{t} Wörter'],
     [
       'earlierUnits',
@@ -78,17 +78,17 @@ describe('the translations fixed for every installation', () => {
       '{n} de tus palabras · 1 min',
       '{n} deiner Wörter · 1 Min.',
     ],
-    ['mavoReady', 'Prêt pour ta session ?', '¿Listo para tu sesión?', 'Bereit für deine Session?'],
+    ['mavoReady', 'Prêt pour ta session\u00a0?', '¿Listo para tu sesión?', 'Bereit für deine Session?'],
     ['mavoWaiting', "Je t'attendais…", 'Te estaba esperando…', 'Ich habe auf dich gewartet…'],
     [
       'mavoStreakLost',
-      "Ta série s'est arrêtée, on recommence ?",
+      "Ta série s'est arrêtée, on recommence\u00a0?",
       'Tu racha se ha cortado. ¿Empezamos de nuevo?',
       'Deine Serie ist gerissen. Fangen wir neu an?',
     ],
     [
       'praise',
-      'Bien joué !|Super !|Excellent !|Bravo !|Parfait !',
+      'Bien joué\u00a0!|Super\u00a0!|Excellent\u00a0!|Bravo\u00a0!|Parfait\u00a0!',
       '¡Bien hecho!|¡Genial!|¡Excelente!|¡Correcto!|¡Perfecto!',
       'Gut gemacht!|Super!|Ausgezeichnet!|Richtig!|Perfekt!',
     ],
@@ -131,7 +131,7 @@ describe('textsFor over the learning table', () => {
     expect(fillText(en.reviewResult, { c: 7, t: 10 })).toBe('7/10 right');
     expect(fillText(en.inARow, { n: -3 })).toBe('-3 in a row!');
     expect(fillText(en.triesLeft, { n: 1234567 })).toBe('Tries left: 1234567');
-    expect(fillText(fr.inARow, { n: 4 })).toBe("4 d'affilée !");
+    expect(fillText(fr.inARow, { n: 4 })).toBe("4 d'affilée\u00a0!");
     expect(fillText(es.earlierUnits, { n: 2 })).toBe('Ver las 2 unidades anteriores');
     expect(fillText(de.reviewSubtitle, { n: 8 })).toBe('8 deiner Wörter · 1 Min.');
     expect(fillText(fr.wordsKnown, { n: 0 })).toBe('Tu connais 0 mots');
@@ -152,7 +152,7 @@ describe('praiseAt', () => {
   });
 
   it('praises in the chosen language', () => {
-    expect(praiseAt(textsFor(learnTexts, 'fr'), 0)).toBe('Bien joué !');
+    expect(praiseAt(textsFor(learnTexts, 'fr'), 0)).toBe('Bien joué\u00a0!');
     expect(praiseAt(textsFor(learnTexts, 'es'), 6)).toBe('¡Genial!');
     expect(praiseAt(textsFor(learnTexts, 'de'), -2)).toBe('Richtig!');
   });

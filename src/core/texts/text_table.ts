@@ -1,3 +1,5 @@
+import { pluralCategory } from './plural';
+
 /** The languages the app's own texts come in; English is the reference and the fallback. */
 export const TEXT_LANGUAGES = ['en', 'fr', 'es', 'de'] as const;
 
@@ -40,9 +42,32 @@ export function textsFor<E>(table: TextTable<E>, language: string | null | undef
   return own ?? table.en;
 }
 
-/** The text with each `{name}` replaced by its value; a name without a value stays as written. */
-export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
+/** A count's forms in a text: `{n, plural, one {# day} other {# days}}`; `#` is the count. */
+// A form may hold `{name}` placeholders, but no other braces.
+const PLURAL = /\{(\w+), plural,((?:\s*\w+ \{(?:[^{}]|\{\w+\})*\})+)\s*\}/g;
+const PLURAL_FORM = /(\w+) \{((?:[^{}]|\{\w+\})*)\}/g;
+
+/** The form of a plural block for `count`: its category's, else its "other". */
+function pluralForm(forms: string, count: number, language: string | null | undefined): string {
+  const byCategory = new Map([...forms.matchAll(PLURAL_FORM)].map((m) => [m[1], m[2]]));
+  const form = byCategory.get(pluralCategory(language, count)) ?? byCategory.get('other') ?? '';
+  return form.replace(/#/g, String(count));
+}
+
+/**
+ * The text with each `{name}` replaced by its value and each plural block by the form its count
+ * takes in `language` (English rules when none is given); a name without a value stays as written.
+ */
+export function fillText(
+  text: string,
+  values: Readonly<Record<string, string | number>>,
+  language?: string | null,
+): string {
+  const has = (name: string) => Object.prototype.hasOwnProperty.call(values, name);
+  return text
+    .replace(PLURAL, (whole, name: string, forms: string) => {
+      const count = has(name) ? Number(values[name]) : NaN;
+      return Number.isFinite(count) ? pluralForm(forms, count, language) : whole;
+    })
+    .replace(/\{(\w+)\}/g, (whole, name: string) => (has(name) ? String(values[name]) : whole));
 }

@@ -48,8 +48,17 @@ function isTable(value: unknown): boolean {
   return Object.keys(value).every((k) => (TEXT_LANGUAGES as readonly string[]).includes(k));
 }
 
+/** The names a text fills: `{name}`, and the count of a plural block, as `{n}`. */
 function placeholders(text: string): string[] {
-  return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
+  const counts = [...text.matchAll(/\{(\w+), plural,/g)].map((m) => `{${m[1]}}`);
+  return [...new Set([...(text.match(/\{\w+\}/g) ?? []), ...counts])].sort();
+}
+
+/** The categories each plural block of a text gives forms for. */
+function pluralForms(text: string): string[][] {
+  return [...text.matchAll(/\{\w+, plural,((?:\s*\w+ \{(?:[^{}]|\{\w+\})*\})+)\s*\}/g)].map((m) =>
+    [...m[1].matchAll(/(\w+) \{/g)].map((f) => f[1]),
+  );
 }
 
 const tables = allTables();
@@ -127,6 +136,34 @@ describe('every text table', () => {
       }
     },
   );
+});
+
+describe('every translated text', () => {
+  const texts = tables.flatMap(([name, table]) =>
+    Object.entries(table).flatMap(([language, entries]) =>
+      Object.entries(entries).map(([key, text]) => ({
+        where: `${name} ${language}.${key}`,
+        language,
+        text,
+      })),
+    ),
+  );
+
+  it('gives each count its language’s forms: one and other', () => {
+    const missing = texts.flatMap(({ where, text }) =>
+      pluralForms(text)
+        .filter((forms) => !forms.includes('one') || !forms.includes('other'))
+        .map((forms) => `${where}: ${forms.join(' ')}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('in French keeps ?, !, : and ; off the line start with a no-break space before them', () => {
+    const broken = texts
+      .filter(({ language, text }) => language === 'fr' && / [?!:;]/.test(text))
+      .map(({ where, text }) => `${where}: ${text}`);
+    expect(broken).toEqual([]);
+  });
 });
 
 describe('defineTexts', () => {

@@ -24,14 +24,14 @@ export const placementTexts = defineTexts({
     close: 'Close',
   },
   fr: {
-    introTitle: "Quel est ton niveau d'anglais ?",
+    introTitle: "Quel est ton niveau d'anglais\u00a0?",
     introText:
-      'Un petit test de 2 minutes pour te montrer les vidéos faites pour toi. Pas de stress : réponds sans chercher.',
+      'Un petit test de 2 minutes pour te montrer les vidéos faites pour toi. Pas de stress\u00a0: réponds sans chercher.',
     start: 'Faire le test',
     beginner: 'Je débute complètement',
     promptReply: 'Choisis la bonne réponse',
     promptGap: 'Complète la phrase',
-    promptMeaning: 'Que veut dire cette phrase ?',
+    promptMeaning: 'Que veut dire cette phrase\u00a0?',
     resultLabel: 'Ton niveau',
     resultButton: 'Voir mes vidéos',
     retake: 'Refaire le test',
@@ -41,7 +41,7 @@ export const placementTexts = defineTexts({
     levelB1: 'Intermédiaire',
     levelB2: 'Intermédiaire avancé',
     unavailable:
-      "Le test n'est pas disponible pour le moment. Commence en débutant : tu pourras le faire plus tard depuis l'onglet Learn.",
+      "Le test n'est pas disponible pour le moment. Commence en débutant\u00a0: tu pourras le faire plus tard depuis l'onglet Learn.",
     close: 'Fermer',
   },
   es: {

@@ -62,9 +62,9 @@ describe('the feed quiz card', () => {
   });
 
   it.each([
-    ['right with a combo of 3', 2, 3, 'Super !', "🔥 3 d'affilée !"],
-    ['right with a combo of 1', 2, 1, 'Super !', null],
-    ['wrong', 0, 0, 'Réponse : A small coffee', null],
+    ['right with a combo of 3', 2, 3, 'Super\u00a0!', "🔥 3 d'affilée\u00a0!"],
+    ['right with a combo of 1', 2, 1, 'Super\u00a0!', null],
+    ['wrong', 0, 0, 'Réponse\u00a0: A small coffee', null],
   ])(
     'answered %s: the result row, the badge, and only the next button goes on',
     (_, picked, combo, text, badge) => {

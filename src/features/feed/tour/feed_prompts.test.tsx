@@ -125,9 +125,9 @@ describe('the feed tour', () => {
   it('speaks the learner language, with its own last button', async () => {
     const h = setup({}, 'fr');
     await act(() => h.prompts.maybeStartTour());
-    expect(await screen.findByText('Bienvenue sur Pelluvox !')).toBeTruthy();
+    expect(await screen.findByText('Bienvenue sur Pelluvox\u00a0!')).toBeTruthy();
     for (let i = 0; i < 7; i++) fireEvent.press(screen.getByTestId('feed-tour-next'));
-    expect(screen.getByText("C'est parti !")).toBeTruthy();
+    expect(screen.getByText("C'est parti\u00a0!")).toBeTruthy();
     expect(screen.queryByText('Passer')).toBeNull();
   });
 

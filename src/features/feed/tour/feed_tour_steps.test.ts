@@ -83,8 +83,8 @@ describe('the tour texts', () => {
   });
 
   it.each([
-    ['fr', 'welcomeTitle', 'Bienvenue sur Pelluvox !'],
-    ['fr', 'start', "C'est parti !"],
+    ['fr', 'welcomeTitle', 'Bienvenue sur Pelluvox\u00a0!'],
+    ['fr', 'start', "C'est parti\u00a0!"],
     ['de', 'statsNo', 'Nein, danke'],
     ['es', 'skip', 'Saltar'],
     ['it', 'start', "Let's go!"],

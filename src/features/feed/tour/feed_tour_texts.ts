@@ -35,8 +35,8 @@ export const feedTourTexts = defineTexts({
   fr: {
     next: 'Suivant',
     skip: 'Passer',
-    start: "C'est parti !",
-    welcomeTitle: 'Bienvenue sur Pelluvox !',
+    start: "C'est parti\u00a0!",
+    welcomeTitle: 'Bienvenue sur Pelluvox\u00a0!',
     welcomeBody:
       "Apprends l'anglais avec des vidéos courtes. Glisse vers le haut pour la vidéo suivante, touche la vidéo pour la mettre en pause. Voici à quoi servent les boutons.",
     subtitlesTitle: 'Sous-titres',
@@ -50,13 +50,13 @@ export const feedTourTexts = defineTexts({
     commentsBody: 'Lis ce que disent les autres et pose tes questions.',
     learnTitle: "S'entraîner sur cette vidéo",
     learnBody:
-      "Un exercice d'une minute sur cette vidéo : comprendre, reconstruire la phrase clé, écouter.",
+      "Un exercice d'une minute sur cette vidéo\u00a0: comprendre, reconstruire la phrase clé, écouter.",
     shareTitle: 'Partager',
     shareBody: 'Envoie la vidéo à un ami.',
     tabsTitle: 'Et en bas…',
     tabsBody:
-      "Learn : ton parcours de leçons, unité par unité. Saved : tes vidéos et tes mots. Leagues : gagne de l'XP et monte au classement.",
-    statsTitle: 'Aider à améliorer Pelluvox ?',
+      "Learn\u00a0: ton parcours de leçons, unité par unité. Saved\u00a0: tes vidéos et tes mots. Leagues\u00a0: gagne de l'XP et monte au classement.",
+    statsTitle: 'Aider à améliorer Pelluvox\u00a0?',
     statsBody:
       "Partager des statistiques d'utilisation anonymes (vidéos vues, leçons terminées). Ni nom, ni e-mail. Tu peux changer d'avis dans Profile.",
     statsYes: 'Oui, partager',

@@ -187,7 +187,7 @@ describe('the lesson page', () => {
     expect(screen.queryByTestId('lesson-progress-fire')).toBeNull();
     await build(['What', 'time', 'are', 'you', 'leaving']);
     await press('lesson-check');
-    expect(screen.getByTestId('combo-badge')).toHaveTextContent("🔥 3 d'affilée !");
+    expect(screen.getByTestId('combo-badge')).toHaveTextContent("🔥 3 d'affilée\u00a0!");
     expect(screen.queryByTestId('lesson-progress-fire')).not.toBeNull();
     await press('lesson-next');
     await press('choice-0');

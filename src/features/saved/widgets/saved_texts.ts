@@ -25,7 +25,7 @@ export const savedTexts = defineTexts({
     signIn: 'Se connecter',
     signInHint: 'Connecte-toi pour liker des vidéos et les retrouver ici.',
     noWordsTitle: "Aucun mot pour l'instant",
-    noWordsHint: "Touche un sous-titre dans le feed, puis un mot souligné : il s'ajoute ici.",
+    noWordsHint: "Touche un sous-titre dans le feed, puis un mot souligné\u00a0: il s'ajoute ici.",
     videoSearchHint: 'Chercher une vidéo…',
     wordSearchHint: 'Chercher un mot…',
     noResults: 'Aucun résultat',
