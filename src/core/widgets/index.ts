@@ -2,6 +2,7 @@ export { AppText } from './app_text';
 export { AppSheetHost, appSheets, useSheetHost, type SheetContext } from './bottom_sheet';
 export { ChunkyButton } from './chunky_button';
 export { ChunkyTile } from './chunky_tile';
+export { Dialog } from './dialog';
 export { EmptyStateWidget } from './empty_state_widget';
 export { GlassCard } from './glass_card';
 export { Icon, type IconName } from './icon';
