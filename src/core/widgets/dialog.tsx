@@ -9,7 +9,7 @@ import { Icon } from './icon';
 
 const t = AppTheme.dark;
 
-export interface DialogAction {
+interface DialogAction {
   label: string;
   /** Without it the button is dimmed and ignores taps. */
   onPress?: () => void;

@@ -7,6 +7,7 @@ export { EmptyStateWidget } from './empty_state_widget';
 export { GlassCard } from './glass_card';
 export { Icon, type IconName } from './icon';
 export { PelluvoxLoader } from './pelluvox_loader';
+export { ProgressHeader } from './progress_header';
 export { QuizChoiceState, QuizChoiceTile } from './quiz_choice_tile';
 export { ResponsiveCenter, responsiveMaxWidth } from './responsive_center';
 export { Screen } from './screen';

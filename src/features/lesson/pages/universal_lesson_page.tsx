@@ -21,8 +21,7 @@ import type { SessionState } from '../services/lesson_session';
 import { verdictOf } from '../services/verdict';
 import { BuildBody } from '../widgets/build_body';
 import { ComprehensionBody, ListenBody } from '../widgets/choice_bodies';
-import { LessonHeader } from '../widgets/lesson_header';
-import { LessonProgress } from '../widgets/lesson_progress';
+import { LessonHeader, type LessonHeaderProgress } from '../widgets/lesson_header';
 import { RepeatExerciseView } from '../widgets/repeat_exercise_view';
 import { ResultPanel, type ResultActions } from '../widgets/result_panel';
 import { SessionEnd } from '../widgets/session_end';
@@ -108,6 +107,20 @@ function ExerciseBody(props: { lesson: LessonSession; s: SessionState; videoPath
   return null;
 }
 
+/** The bar, the step and the combo over a running lesson; nothing once it is done. */
+function headerProgress(lesson: LessonSession, s: SessionState): LessonHeaderProgress | undefined {
+  const { quiz, texts } = lesson;
+  if (!quiz || s.finished) return undefined;
+  const exercise = currentExercise(s, quiz);
+  return {
+    value: progressOf(s, quiz),
+    onFire: s.combo >= COMBO_FROM,
+    caption: `${s.index + 1}/${quiz.exercises.length} · ${stepName(exercise, texts)}`,
+    badge: '🔥 ' + fillText(texts.inARow, { n: s.combo }),
+    combo: s.combo,
+  };
+}
+
 function Running({
   lesson,
   s,
@@ -122,17 +135,9 @@ function Running({
   const exercise = currentExercise(s, quiz);
   const covered =
     (exercise instanceof BuildExercise || exercise instanceof ListenExercise) && !s.answered;
-  const caption = `${s.index + 1}/${quiz.exercises.length} · ${stepName(exercise, texts)}`;
   const clip = exercise?.clip ?? null;
   return (
     <>
-      <LessonProgress
-        progress={progressOf(s, quiz)}
-        onFire={s.combo >= COMBO_FROM}
-        caption={caption}
-        badge={'🔥 ' + fillText(texts.inARow, { n: s.combo })}
-        combo={s.combo}
-      />
       <ScrollView
         key={`body-${s.index}`}
         style={styles.scroll}
@@ -190,6 +195,7 @@ export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
           level={quiz.level}
           onClose={actions.close}
           closeLabel="×"
+          progress={headerProgress(lesson, s)}
         />
         {s.finished ? (
           <SessionEnd

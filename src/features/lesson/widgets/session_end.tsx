@@ -7,7 +7,7 @@ import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, StreakFlame, type IconName } from '../../../core/widgets';
-import { easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
+import { easeOutBack, easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
 import { GoalRing } from '../../goal/ui';
 import { CountUp, elasticOut, PaperBurst, Trophy } from './celebration';
 
@@ -89,11 +89,6 @@ function Reveal(props: {
   );
 }
 
-/** Overshoots a little before settling. */
-const easeOutBack: Curve = (t) => {
-  const c = 1.70158;
-  return 1 + (c + 1) * (t - 1) ** 3 + c * (t - 1) ** 2;
-};
 const linear: Curve = (t) => t;
 
 /** "finished": fades in while sliding up from 40% of its own height. */

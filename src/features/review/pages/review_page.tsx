@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
+import { PelluvoxLoader, ProgressHeader, ResponsiveCenter, Screen } from '../../../core/widgets';
 import { currentQuestion, progressOf } from '../services/review_session';
-import { ReviewHeader } from '../widgets/review_header';
 import { ReviewQuestionView } from '../widgets/review_question_view';
 import { ReviewResult } from '../widgets/review_result';
 import { useReviewSession } from './use_review_session';
@@ -22,7 +21,13 @@ export function ReviewPage() {
   return (
     <Screen testID="review-page">
       <ResponsiveCenter style={styles.fill} contentStyle={styles.page}>
-        <ReviewHeader title={texts.reviewTitle} onClose={actions.close} progress={progressOf(s)} />
+        <ProgressHeader
+          title={texts.reviewTitle}
+          onClose={actions.close}
+          closeLabel="×"
+          progress={progressOf(s)}
+          testID="review"
+        />
         {s.finished ? (
           <ReviewResult
             texts={texts}
