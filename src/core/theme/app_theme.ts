@@ -37,7 +37,16 @@ const spacing = {
   xxxl: 48,
 } as const;
 
-const radii = { small: 8, field: 12, button: 12, tile: 16, card: 16, round: 999 } as const;
+const radii = {
+  small: 8,
+  field: 12,
+  button: 12,
+  tile: 16,
+  card: 16,
+  /** Dialogs and video frames: a card that stands on its own over the page. */
+  panel: 24,
+  round: 999,
+} as const;
 
 /** The type scale: font sizes by what they set, smallest first. */
 const fontSize = {

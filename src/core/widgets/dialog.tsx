@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     gap: t.spacing.md,
     padding: t.spacing.xl,
-    borderRadius: 24,
+    borderRadius: t.radii.panel,
     borderWidth: 1,
     borderColor: alpha(palette.white, 0.08),
     backgroundColor: palette.surfaceRaised,

@@ -12,4 +12,5 @@ export { QuizChoiceState, QuizChoiceTile } from './quiz_choice_tile';
 export { ResponsiveCenter, responsiveMaxWidth } from './responsive_center';
 export { Screen } from './screen';
 export { StreakFlame } from './streak_flame';
+export { fittedPicture, VideoFrame } from './video_frame';
 export { showSnackbar, snackbarProvider } from './snackbar';

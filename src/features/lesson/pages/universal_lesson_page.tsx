@@ -25,7 +25,7 @@ import { LessonHeader, type LessonHeaderProgress } from '../widgets/lesson_heade
 import { RepeatExerciseView } from '../widgets/repeat_exercise_view';
 import { ResultPanel, type ResultActions } from '../widgets/result_panel';
 import { SessionEnd } from '../widgets/session_end';
-import { VideoFrame } from '../widgets/video_frame';
+import { LessonVideoFrame } from '../widgets/lesson_video_frame';
 import { useLessonSession, type LessonSession } from './use_lesson_session';
 
 export interface UniversalLessonPageProps {
@@ -143,7 +143,7 @@ function Running({
         style={styles.scroll}
         contentContainerStyle={styles.scrollBody}
       >
-        <VideoFrame
+        <LessonVideoFrame
           videoPath={videoPath}
           player={lesson.player}
           audioOnly={covered}
