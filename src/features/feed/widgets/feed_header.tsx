@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     right: -3,
     minWidth: 17,
     height: 17,
-    paddingHorizontal: 4,
+    paddingHorizontal: t.spacing.xs,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { AppTheme } from '../../../core/theme';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
 import { AppText, PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
@@ -218,10 +219,17 @@ export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: t.spacing.xl },
   fill: { flex: 1 },
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 10 },
+  page: {
+    flex: 1,
+    paddingHorizontal: t.spacing.lgXl,
+    paddingTop: t.spacing.sm,
+    paddingBottom: t.spacing.md,
+    gap: t.spacing.smMd,
+  },
   scroll: { flex: 1 },
-  scrollBody: { gap: 16, paddingBottom: 16 },
+  scrollBody: { gap: t.spacing.lg, paddingBottom: t.spacing.lg },
 });

@@ -248,8 +248,8 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', borderWidth: 3, borderColor: palette.primary },
   halo: { position: 'absolute', backgroundColor: palette.right },
   startHere: {
-    marginTop: 4,
-    paddingHorizontal: 10,
+    marginTop: t.spacing.xs,
+    paddingHorizontal: t.spacing.smMd,
     paddingVertical: 3,
     borderRadius: 999,
     backgroundColor: palette.primary,
@@ -261,9 +261,9 @@ const styles = StyleSheet.create({
     lineHeight: 14,
   },
   titlePill: {
-    marginTop: 4,
+    marginTop: t.spacing.xs,
     maxWidth: STOP_WIDTH,
-    paddingHorizontal: 8,
+    paddingHorizontal: t.spacing.sm,
     paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: alpha(palette.background, 0.9),

@@ -72,7 +72,7 @@ function ComboBadge({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   chip: {
-    paddingHorizontal: 10,
+    paddingHorizontal: t.spacing.smMd,
     paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: alpha(palette.primary, 0.18),
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.footnote,
   },
   badge: {
-    paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingHorizontal: t.spacing.smMd,
+    paddingVertical: t.spacing.xxs,
     borderRadius: 12,
     backgroundColor: alpha(palette.streak, 0.2),
     borderWidth: 1,

@@ -124,8 +124,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 24,
+    gap: t.spacing.smMd,
+    paddingHorizontal: t.spacing.xl,
   },
   coverText: { fontSize: t.type.size.small, color: palette.textMuted },
   replay: {

@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   veilText: {
     color: palette.white,
     fontWeight: t.type.weight.heavy,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.xsSm,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: alpha(palette.black, 0.45),

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { ProgressHeader } from '../../../core/widgets';
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
 import { Animated, FadeIn, FadeOut } from '../../../core/widgets/motion';
@@ -117,9 +117,16 @@ export function PlacementPage() {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, maxWidth: 560, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
-  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  question: { paddingTop: 28, paddingBottom: 24 },
+  page: {
+    flex: 1,
+    maxWidth: 560,
+    paddingHorizontal: t.spacing.lgXl,
+    paddingTop: t.spacing.sm,
+    paddingBottom: t.spacing.md,
+  },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: t.spacing.xl },
+  question: { paddingTop: t.spacing.xlXxl, paddingBottom: t.spacing.xl },
 });

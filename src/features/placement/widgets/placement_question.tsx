@@ -91,7 +91,7 @@ export function PlacementQuestionView(props: PlacementQuestionViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: t.spacing.md },
   prompt: {
     color: palette.textMuted,
     fontSize: t.type.size.small,
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     fontWeight: t.type.weight.heavy,
     lineHeight: 32,
   },
-  choices: { gap: 12, marginTop: 12 },
+  choices: { gap: t.spacing.md, marginTop: t.spacing.md },
   faded: { opacity: 0.45 },
 });
