@@ -93,7 +93,15 @@ const fontSize = {
 const fontWeight = { semibold: '600', bold: '700', heavy: '800', black: '900' } as const;
 
 /** Line heights as a multiple of the font size. */
-const leading = { tight: 1.25, relaxed: 1.35, loose: 1.4 } as const;
+const leading = {
+  /** Large words and one-line labels that sit in a fixed box. */
+  compact: 1.2,
+  tight: 1.25,
+  relaxed: 1.35,
+  loose: 1.4,
+  /** Paragraphs and sentences read on their own, with air between the lines. */
+  open: 1.5,
+} as const;
 
 const type = { size: fontSize, weight: fontWeight, leading };
 

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: t.type.size.micro,
     fontWeight: t.type.weight.bold,
-    lineHeight: 12,
+    lineHeight: t.type.size.micro * t.type.leading.compact,
   },
   searchPanel: {
     marginTop: t.spacing.smMd,

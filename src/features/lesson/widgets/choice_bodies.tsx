@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.heading,
     fontWeight: t.type.weight.bold,
     color: palette.text,
-    lineHeight: 30,
+    lineHeight: t.type.size.heading * t.type.leading.open,
   },
   blank: { color: palette.accent, fontWeight: t.type.weight.black },
 });

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.body,
     fontWeight: t.type.weight.heavy,
     color: palette.text,
-    lineHeight: 20,
+    lineHeight: t.type.size.body * t.type.leading.relaxed,
   },
   review: {
     marginTop: t.spacing.md,

@@ -70,10 +70,14 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.pageTitle,
     fontWeight: t.type.weight.heavy,
     color: palette.text,
-    lineHeight: 34,
+    lineHeight: t.type.size.pageTitle * t.type.leading.compact,
   },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md, flexShrink: 1 },
-  subtitle: { fontSize: t.type.size.small, color: palette.textMuted, lineHeight: 19 },
+  subtitle: {
+    fontSize: t.type.size.small,
+    color: palette.textMuted,
+    lineHeight: t.type.size.small * t.type.leading.relaxed,
+  },
   level: {
     flexDirection: 'row',
     alignItems: 'center',

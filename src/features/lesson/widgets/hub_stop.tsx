@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: t.type.size.badge,
     fontWeight: t.type.weight.heavy,
-    lineHeight: 14,
+    lineHeight: t.type.size.badge * t.type.leading.tight,
   },
   titlePill: {
     marginTop: t.spacing.xs,
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: t.type.size.caption,
     fontWeight: t.type.weight.bold,
-    lineHeight: 15,
+    lineHeight: t.type.size.caption * t.type.leading.tight,
     textAlign: 'center',
   },
 });

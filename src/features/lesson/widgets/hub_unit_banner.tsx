@@ -87,9 +87,13 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.heading,
     fontWeight: t.type.weight.heavy,
     color: palette.white,
-    lineHeight: 25,
+    lineHeight: t.type.size.heading * t.type.leading.tight,
   },
-  canDo: { fontSize: t.type.size.footnote, color: palette.white, lineHeight: 18 },
+  canDo: {
+    fontSize: t.type.size.footnote,
+    color: palette.white,
+    lineHeight: t.type.size.footnote * t.type.leading.loose,
+  },
   progressRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accent,
     boxShadow: `0 0 14px ${alpha(palette.accent, 0.55)}`,
   },
-  question: { lineHeight: 28 },
+  question: { lineHeight: t.type.size.title * t.type.leading.open },
   options: { gap: t.spacing.smMd },
   dimmed: { opacity: 0.45 },
   feedback: {

@@ -66,7 +66,11 @@ const styles = StyleSheet.create({
     marginBottom: t.spacing.smMd,
   },
   title: { fontWeight: t.type.weight.black },
-  body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
+  body: {
+    color: palette.textMuted,
+    lineHeight: t.type.size.body * t.type.leading.open,
+    maxWidth: 420,
+  },
   actions: { gap: t.spacing.xsSm },
   skip: { paddingVertical: t.spacing.mdLg },
   skipText: {

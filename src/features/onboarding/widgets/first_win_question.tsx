@@ -146,7 +146,10 @@ const styles = StyleSheet.create({
     borderColor: alpha(palette.primary, 0.35),
     marginBottom: t.spacing.xs,
   },
-  prompt: { fontWeight: AppTheme.dark.type.weight.black, lineHeight: 30 },
+  prompt: {
+    fontWeight: AppTheme.dark.type.weight.black,
+    lineHeight: t.type.size.headline * t.type.leading.tight,
+  },
   translation: { color: palette.textMuted, fontSize: AppTheme.dark.type.size.body },
   choices: { gap: t.spacing.smMd, marginTop: t.spacing.sm },
   verdictBlock: { gap: t.spacing.mdLg, marginTop: t.spacing.sm },
@@ -157,5 +160,9 @@ const styles = StyleSheet.create({
     fontSize: AppTheme.dark.type.size.lead,
     fontWeight: AppTheme.dark.type.weight.black,
   },
-  verdictText: { color: palette.text, fontSize: AppTheme.dark.type.size.body, lineHeight: 21 },
+  verdictText: {
+    color: palette.text,
+    fontSize: AppTheme.dark.type.size.body,
+    lineHeight: t.type.size.body * t.type.leading.loose,
+  },
 });

@@ -106,7 +106,11 @@ const styles = StyleSheet.create({
     marginBottom: t.spacing.xsSm,
   },
   title: { fontWeight: t.type.weight.black },
-  body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
+  body: {
+    color: palette.textMuted,
+    lineHeight: t.type.size.body * t.type.leading.open,
+    maxWidth: 420,
+  },
   options: { gap: t.spacing.md },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   optionText: { fontSize: t.type.size.lead, fontWeight: t.type.weight.bold },

@@ -76,7 +76,12 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: t.spacing.mdLg },
   leave: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
   title: { marginTop: t.spacing.xsSm },
-  body: { color: palette.textMuted, fontSize: t.type.size.callout, lineHeight: 23, maxWidth: 440 },
+  body: {
+    color: palette.textMuted,
+    fontSize: t.type.size.callout,
+    lineHeight: t.type.size.callout * t.type.leading.loose,
+    maxWidth: 440,
+  },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontSize: t.type.size.headline,
     fontWeight: t.type.weight.heavy,
-    lineHeight: 32,
+    lineHeight: t.type.size.headline * t.type.leading.relaxed,
   },
   choices: { gap: t.spacing.md, marginTop: t.spacing.md },
   faded: { opacity: 0.45 },

@@ -96,6 +96,11 @@ const styles = StyleSheet.create({
     fontWeight: t.type.weight.black,
     letterSpacing: 1,
   },
-  note: { color: palette.textMuted, fontSize: t.type.size.callout, lineHeight: 23, maxWidth: 420 },
+  note: {
+    color: palette.textMuted,
+    fontSize: t.type.size.callout,
+    lineHeight: t.type.size.callout * t.type.leading.loose,
+    maxWidth: 420,
+  },
   actions: { alignSelf: 'stretch', gap: t.spacing.xsSm, marginTop: t.spacing.md },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Dialog } from '../../../core/widgets';
 import { profileTexts } from './profile_texts';
@@ -35,6 +35,7 @@ export function DeleteAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolea
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  text: { lineHeight: 20 },
+  text: { lineHeight: t.type.size.footnote * t.type.leading.open },
 });

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   prompt: { textAlign: 'center', fontWeight: t.type.weight.bold, letterSpacing: 0.3 },
   word: {
     fontSize: t.type.size.word,
-    lineHeight: 46,
+    lineHeight: t.type.size.word * t.type.leading.compact,
     fontWeight: t.type.weight.heavy,
     color: palette.text,
     textAlign: 'center',
