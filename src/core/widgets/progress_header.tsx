@@ -54,7 +54,7 @@ export function ProgressHeader(props: ProgressHeaderProps) {
   const hasCaption = props.caption !== undefined || props.captionAside !== undefined;
   return (
     <View style={styles.header}>
-      <View style={styles.row}>
+      <View style={[styles.row, props.pageTitle && styles.pageRow]}>
         <Pressable
           onPress={props.onClose}
           accessibilityRole="button"
@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md, minHeight: 40 },
   title: { flex: 1 },
   pageTitle: { textAlign: 'center', fontWeight: t.type.weight.black },
+  pageRow: { minHeight: 44 },
   track: { backgroundColor: alpha(palette.white, 0.08), overflow: 'hidden' },
   thick: { height: 14, borderRadius: 7 },
   thin: { height: 12, borderRadius: 6 },
