@@ -3,12 +3,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const TYPE_SCALE =
-  'Take sizes and weights from the type scale in src/core/theme/app_theme.ts (an AppText preset, or AppTheme.dark.type.size / .weight); add a named step there for a new value.';
+  'Take sizes, weights and line heights from the type scale in src/core/theme/app_theme.ts (an AppText preset, or AppTheme.dark.type.size / .weight, a size times .leading); add a named step there for a new value.';
 const PALETTE =
   'Take colours from src/core/theme/palette.ts (palette.x, alpha(palette.x, a)); add a named entry there for a new colour.';
 const key = (names) => `:matches([key.name=${names}], [key.value=${names}])`;
-const FONT_KEY = key('/^font(Size|Weight)$/');
-const FONT_ATTR = '[name.name=/^font(Size|Weight)$/]';
+const FONT_KEY = key('/^(font(Size|Weight)|lineHeight)$/');
+const FONT_ATTR = '[name.name=/^(font(Size|Weight)|lineHeight)$/]';
 // CSS's colour keywords: as the value of a colour property they paint like a hex string.
 const CSS_COLOUR_NAMES = [
   'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet',
@@ -40,7 +40,7 @@ const within = (parent, literal, field = 'value') =>
     `${parent} > LogicalExpression > ${literal}`,
   ].join(', ');
 
-/** Keeps the design system's values in core/theme: no raw type sizes, weights or colours. */
+/** Keeps the design system's values in core/theme: no raw type sizes, weights, line heights or colours. */
 const designTokenRules = [
   { selector: within(`Property${FONT_KEY}`, 'Literal'), message: TYPE_SCALE },
   { selector: within(`JSXAttribute${FONT_ATTR}`, 'Literal'), message: TYPE_SCALE },

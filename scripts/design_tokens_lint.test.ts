@@ -27,12 +27,13 @@ const RAW = [
   'export const e = (on: boolean) => ({ fontSize: on ? 16 : 14 });',
   "export const f = ['#FF8A1F', '#FFD43B'];",
   'export const g = (x: number) => `rgb(${x}, 0, 0)`;',
+  'export const h = { lineHeight: 20 };',
 ].join('\n');
 
 describe('the design-token lint rule', () => {
-  it('refuses raw sizes, weights and colours in feature code', async () => {
+  it('refuses raw sizes, weights, line heights and colours in feature code', async () => {
     expect(await refusedLines(RAW, 'src/features/feed/widgets/probe.tsx')).toEqual([
-      1, 1, 2, 3, 3, 4, 5, 5, 6, 6, 7,
+      1, 1, 2, 3, 3, 4, 5, 5, 6, 6, 7, 8,
     ]);
   });
 
@@ -60,7 +61,8 @@ describe('the design-token lint rule', () => {
       'export const a = { fontSize: t.type.size.body, fontWeight: t.type.weight.bold };',
       'export const b = (w: number) => ({ fontSize: 0.2 * w, color: alpha(palette.white, 0.7) });',
       "export const c = { fill: 'forwards', stroke: 'none', color: 'currentColor' };",
-      "export const d = { tag: 'white', lineHeight: 12 };",
+      "export const d = { tag: 'white' };",
+      'export const e = { lineHeight: t.type.size.body * t.type.leading.tight };',
     ].join('\n');
     expect(await refusedLines(code, 'src/features/feed/widgets/probe.tsx')).toEqual([]);
   });

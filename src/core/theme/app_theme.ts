@@ -37,7 +37,16 @@ const spacing = {
   xxxl: 48,
 } as const;
 
-const radii = { small: 8, field: 12, button: 12, tile: 16, card: 16, round: 999 } as const;
+const radii = {
+  small: 8,
+  field: 12,
+  button: 12,
+  tile: 16,
+  card: 16,
+  /** Dialogs and video frames: a card that stands on its own over the page. */
+  panel: 24,
+  round: 999,
+} as const;
 
 /** The type scale: font sizes by what they set, smallest first. */
 const fontSize = {
@@ -84,7 +93,15 @@ const fontSize = {
 const fontWeight = { semibold: '600', bold: '700', heavy: '800', black: '900' } as const;
 
 /** Line heights as a multiple of the font size. */
-const leading = { tight: 1.25, relaxed: 1.35, loose: 1.4 } as const;
+const leading = {
+  /** Large words and one-line labels that sit in a fixed box. */
+  compact: 1.2,
+  tight: 1.25,
+  relaxed: 1.35,
+  loose: 1.4,
+  /** Paragraphs and sentences read on their own, with air between the lines. */
+  open: 1.5,
+} as const;
 
 const type = { size: fontSize, weight: fontWeight, leading };
 

@@ -145,14 +145,17 @@ export function QuizChoiceTile({
   );
 }
 
+/** The letter disc's size. */
+const LETTER = 28;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { flex: 1, fontSize: t.type.size.callout, fontWeight: t.type.weight.bold },
   letter: {
-    width: 28,
-    height: 28,
-    lineHeight: 26,
-    borderRadius: 14,
+    width: LETTER,
+    height: LETTER,
+    // The letter's line fills the disc inside its border, so the letter sits in the middle.
+    lineHeight: LETTER - 2,
+    borderRadius: LETTER / 2,
     borderWidth: 1.5,
     textAlign: 'center',
     fontSize: t.type.size.small,

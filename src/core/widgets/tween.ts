@@ -4,6 +4,12 @@ export type Curve = (t: number) => number;
 
 export const easeOutCubic: Curve = (t) => (t >= 1 ? 1 : 1 - (1 - t) ** 3);
 
+/** Overshoots a little before settling, like a spring. */
+export const easeOutBack: Curve = (t) => {
+  const c = 1.70158;
+  return 1 + (c + 1) * (t - 1) ** 3 + c * (t - 1) ** 2;
+};
+
 /**
  * Calls `onFrame` with the run's share (0..1): at once with 0, so the first frame already shows the
  * start, then on every frame for `durationMs`. Returns a stop.

@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../../core/debug_log';
 import { useServices } from '../../../core/state/use_services';
-import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
-import { FilledButton, OutlinedButton } from '../../../core/widgets/filled_button';
+import { Dialog } from '../../../core/widgets';
+import { OutlinedButton } from '../../../core/widgets/filled_button';
 import { TextField } from '../../../core/widgets/text_field';
 import { showSnackbar } from '../../../core/widgets/snackbar';
 import { go } from '../../../core/navigation/navigation';
@@ -100,67 +100,37 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
 
   return (
     // Not dismissed by a tap outside: only its own actions close it.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} testID="new-password-dialog">
-          <AppText preset="title" accessibilityRole="header" style={styles.title}>
-            {texts.title}
-          </AppText>
-          <TextField
-            label={texts.field}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={hidden}
-            autoFocus
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            onSubmitEditing={save}
-            testID="new-password"
-          />
-          <OutlinedButton
-            label={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
-            onPress={() => setHidden((h) => !h)}
-          />
-          {error && <AppText preset="error">{error}</AppText>}
-          <View style={styles.actions}>
-            <OutlinedButton
-              label={texts.later}
-              onPress={saving ? undefined : () => onClose(false)}
-              style={styles.action}
-            />
-            <FilledButton
-              label={saving ? texts.saving : texts.save}
-              onPress={saving ? undefined : save}
-              style={styles.action}
-              testID="new-password-save"
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      title={texts.title}
+      testID="new-password-dialog"
+      cancel={{ label: texts.later, onPress: saving ? undefined : () => onClose(false) }}
+      confirm={{
+        label: saving ? texts.saving : texts.save,
+        onPress: saving ? undefined : save,
+        testID: 'new-password-save',
+      }}
+    >
+      <TextField
+        label={texts.field}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={hidden}
+        autoFocus
+        autoComplete="new-password"
+        textContentType="newPassword"
+        autoCapitalize="none"
+        onSubmitEditing={save}
+        testID="new-password"
+      />
+      <OutlinedButton
+        label={hidden ? sheetTexts.showPassword : sheetTexts.hidePassword}
+        onPress={() => setHidden((h) => !h)}
+      />
+      {error && <AppText preset="error">{error}</AppText>}
+    </Dialog>
   );
 }
 
-const t = AppTheme.dark;
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: t.spacing.xl,
-    backgroundColor: alpha(palette.black, 0.6),
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    gap: t.spacing.md,
-    padding: t.spacing.xl,
-    borderRadius: 20,
-    backgroundColor: palette.surfaceRaised,
-  },
-  title: { fontWeight: t.type.weight.heavy },
-  actions: { flexDirection: 'row', gap: t.spacing.md, marginTop: t.spacing.sm },
-  action: { flex: 1 },
 });

@@ -98,7 +98,8 @@ export function WritingField({
 }
 
 const t = AppTheme.dark;
-const LINE = 20;
+/** The field's text is the body size. */
+const LINE = t.type.size.body * t.type.leading.relaxed;
 const styles = StyleSheet.create({
   column: { gap: t.spacing.sm },
   // Two lines when empty, growing to four before it scrolls; darker than the card it sits in.

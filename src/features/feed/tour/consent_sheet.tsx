@@ -47,7 +47,7 @@ const t = AppTheme.dark;
 const styles = StyleSheet.create({
   panel: { padding: t.spacing.xl, gap: t.spacing.md },
   title: { fontSize: t.type.size.title, fontWeight: t.type.weight.heavy, color: palette.white },
-  body: { lineHeight: Math.round(15 * 1.35) },
+  body: { lineHeight: t.type.size.body * t.type.leading.relaxed },
   buttons: { flexDirection: 'row', gap: t.spacing.md, marginTop: t.spacing.sm },
   button: {
     flex: 1,

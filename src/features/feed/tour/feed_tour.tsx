@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     fontWeight: t.type.weight.heavy,
     color: palette.white,
   },
-  body: { lineHeight: Math.round(15 * 1.35) },
+  body: { lineHeight: t.type.size.body * t.type.leading.relaxed },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md },
   count: { flex: 1 },
   skip: { paddingVertical: t.spacing.xs },

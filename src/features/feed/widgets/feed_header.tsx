@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     right: -3,
     minWidth: 17,
     height: 17,
-    paddingHorizontal: 4,
+    paddingHorizontal: t.spacing.xs,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: t.type.size.micro,
     fontWeight: t.type.weight.bold,
-    lineHeight: 12,
+    lineHeight: t.type.size.micro * t.type.leading.compact,
   },
   searchPanel: {
     marginTop: t.spacing.smMd,

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 
 import type { VideoPlayer } from '../../../core/platform';
-import { useServices } from '../../../core/state/use_services';
 import { defineTexts } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
+import { VideoFrame } from '../../../core/widgets/video_frame';
 import { useTexts } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
@@ -83,7 +83,6 @@ function FeedPageItem({
   isCurrent: boolean;
   playback: FeedPlayback;
 }) {
-  const Surface = useServices().platform.VideoSurface;
   const player = isCurrent && playback.ready ? playback.player : null;
   // The newest load is mounted (unseen) while it loads: a browser fetches a video only once shown.
   const mounted = isCurrent ? (playback.loading ?? playback.player) : null;
@@ -99,11 +98,13 @@ function FeedPageItem({
         style={StyleSheet.absoluteFill}
       />
       {mounted && (
-        <Surface
+        <VideoFrame
           key={mounted.url}
           player={mounted}
-          style={mounted === player ? styles.picture : [styles.picture, styles.hidden]}
-          testID={mounted === player ? 'feed-video' : undefined}
+          fit="cover"
+          hidden={mounted !== player}
+          style={StyleSheet.absoluteFill}
+          surfaceTestID={mounted === player ? 'feed-video' : undefined}
         />
       )}
       {player && <PlaybackHints player={player} />}
@@ -160,10 +161,6 @@ export function FeedPlayerLoader({ size }: { size: number }) {
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
   centerOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  // A picture sized by its box: offsets alone leave a browser's <video> at its natural size.
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  // Mounted so the picture can load, but not yet seen.
-  hidden: { opacity: 0 },
   unmuteRow: { position: 'absolute', top: '16%', left: 0, right: 0, alignItems: 'center' },
   unmute: {
     flexDirection: 'row',

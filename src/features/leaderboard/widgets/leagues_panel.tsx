@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(palette.violet, 0.25),
   },
-  body: { lineHeight: 19, maxWidth: 420 },
+  body: { lineHeight: t.type.size.footnote * t.type.leading.open, maxWidth: 420 },
 });

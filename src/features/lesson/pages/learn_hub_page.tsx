@@ -118,21 +118,21 @@ export function LearnHubPage() {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
-  column: { paddingHorizontal: MARGIN, paddingTop: 16, paddingBottom: 110, gap: 18 },
+  column: { paddingHorizontal: MARGIN, paddingTop: t.spacing.lg, paddingBottom: 110, gap: 18 },
   group: { gap: 18 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 260 },
   retry: {
     fontSize: t.type.size.body,
     fontWeight: t.type.weight.bold,
     color: palette.primary,
-    padding: 12,
+    padding: t.spacing.md,
   },
   earlier: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
+    gap: t.spacing.xsSm,
+    paddingHorizontal: t.spacing.lg,
     paddingVertical: 9,
     borderRadius: 999,
     borderWidth: 1,

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { AppTheme } from '../../../core/theme';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
 import { AppText, PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
@@ -21,12 +22,11 @@ import type { SessionState } from '../services/lesson_session';
 import { verdictOf } from '../services/verdict';
 import { BuildBody } from '../widgets/build_body';
 import { ComprehensionBody, ListenBody } from '../widgets/choice_bodies';
-import { LessonHeader } from '../widgets/lesson_header';
-import { LessonProgress } from '../widgets/lesson_progress';
+import { LessonHeader, type LessonHeaderProgress } from '../widgets/lesson_header';
 import { RepeatExerciseView } from '../widgets/repeat_exercise_view';
 import { ResultPanel, type ResultActions } from '../widgets/result_panel';
 import { SessionEnd } from '../widgets/session_end';
-import { VideoFrame } from '../widgets/video_frame';
+import { LessonVideoFrame } from '../widgets/lesson_video_frame';
 import { useLessonSession, type LessonSession } from './use_lesson_session';
 
 export interface UniversalLessonPageProps {
@@ -108,6 +108,20 @@ function ExerciseBody(props: { lesson: LessonSession; s: SessionState; videoPath
   return null;
 }
 
+/** The bar, the step and the combo over a running lesson; nothing once it is done. */
+function headerProgress(lesson: LessonSession, s: SessionState): LessonHeaderProgress | undefined {
+  const { quiz, texts } = lesson;
+  if (!quiz || s.finished) return undefined;
+  const exercise = currentExercise(s, quiz);
+  return {
+    value: progressOf(s, quiz),
+    onFire: s.combo >= COMBO_FROM,
+    caption: `${s.index + 1}/${quiz.exercises.length} · ${stepName(exercise, texts)}`,
+    badge: '🔥 ' + fillText(texts.inARow, { n: s.combo }),
+    combo: s.combo,
+  };
+}
+
 function Running({
   lesson,
   s,
@@ -122,23 +136,15 @@ function Running({
   const exercise = currentExercise(s, quiz);
   const covered =
     (exercise instanceof BuildExercise || exercise instanceof ListenExercise) && !s.answered;
-  const caption = `${s.index + 1}/${quiz.exercises.length} · ${stepName(exercise, texts)}`;
   const clip = exercise?.clip ?? null;
   return (
     <>
-      <LessonProgress
-        progress={progressOf(s, quiz)}
-        onFire={s.combo >= COMBO_FROM}
-        caption={caption}
-        badge={'🔥 ' + fillText(texts.inARow, { n: s.combo })}
-        combo={s.combo}
-      />
       <ScrollView
         key={`body-${s.index}`}
         style={styles.scroll}
         contentContainerStyle={styles.scrollBody}
       >
-        <VideoFrame
+        <LessonVideoFrame
           videoPath={videoPath}
           player={lesson.player}
           audioOnly={covered}
@@ -190,6 +196,7 @@ export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
           level={quiz.level}
           onClose={actions.close}
           closeLabel="×"
+          progress={headerProgress(lesson, s)}
         />
         {s.finished ? (
           <SessionEnd
@@ -212,10 +219,17 @@ export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: t.spacing.xl },
   fill: { flex: 1 },
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 10 },
+  page: {
+    flex: 1,
+    paddingHorizontal: t.spacing.lgXl,
+    paddingTop: t.spacing.sm,
+    paddingBottom: t.spacing.md,
+    gap: t.spacing.smMd,
+  },
   scroll: { flex: 1 },
-  scrollBody: { gap: 16, paddingBottom: 16 },
+  scrollBody: { gap: t.spacing.lg, paddingBottom: t.spacing.lg },
 });

@@ -1,24 +1,20 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme, alpha, palette } from '../../../core/theme';
+import { alpha, palette } from '../../../core/theme';
 import {
-  AppText,
   EmptyStateWidget,
-  Icon,
   PelluvoxLoader,
+  ProgressHeader,
   ResponsiveCenter,
   Screen,
   StreakFlame,
 } from '../../../core/widgets';
 import { isLast, progressOf } from '../services/word_lesson_state';
 import { LessonCard } from '../widgets/word_lesson_card';
+import { useTexts } from '../../settings';
 import { wordLessonTexts } from '../widgets/word_lesson_texts';
 
 import { useWordLesson, type WordLesson } from './use_word_lesson';
-
-const t = AppTheme.dark;
-
-const T = wordLessonTexts.en;
 
 export interface WordLessonPageProps {
   /** A video outside the course that may have a backend lesson. */
@@ -26,28 +22,25 @@ export interface WordLessonPageProps {
 }
 
 function Header({ onClose }: { onClose: () => void }) {
+  const T = useTexts(wordLessonTexts);
   return (
-    <View style={styles.header}>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="×"
-        hitSlop={8}
-        testID="word-lesson-close"
-      >
-        <Icon name="close" size={26} color={palette.textMuted} />
-      </Pressable>
-      <AppText preset="headline" style={styles.title}>
-        {T.title}
-      </AppText>
-      <View style={styles.flameBadge}>
-        <StreakFlame count={0} lit size={22} label="" />
-      </View>
-    </View>
+    <ProgressHeader
+      title={T.title}
+      pageTitle
+      onClose={onClose}
+      closeLabel="×"
+      trailing={
+        <View style={styles.flameBadge}>
+          <StreakFlame count={0} lit size={22} label="" />
+        </View>
+      }
+      testID="word-lesson"
+    />
   );
 }
 
 function Body({ lesson: page }: { lesson: WordLesson }) {
+  const T = useTexts(wordLessonTexts);
   const { load, state: s, actions } = page;
   if (load.kind === 'loading')
     return (
@@ -108,8 +101,6 @@ export function WordLessonPage({ videoPath }: WordLessonPageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  title: { flex: 1, textAlign: 'center', fontWeight: t.type.weight.black },
   flameBadge: {
     width: 40,
     height: 40,

@@ -127,8 +127,13 @@ export function BuildBody(props: BuildBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  listen: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  column: { gap: t.spacing.md },
+  listen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.xsSm,
+    alignSelf: 'flex-start',
+  },
   listenText: {
     color: palette.primary,
     fontWeight: t.type.weight.bold,
@@ -136,22 +141,22 @@ const styles = StyleSheet.create({
   },
   answer: {
     minHeight: 64,
-    padding: 10,
+    padding: t.spacing.smMd,
     borderRadius: 16,
     borderWidth: 1.5,
     backgroundColor: alpha(palette.white, 0.04),
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: t.spacing.sm,
   },
-  bank: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  bank: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
   word: { fontSize: t.type.size.callout, fontWeight: t.type.weight.bold, color: palette.text },
   invisible: { opacity: 0 },
   used: {
     borderRadius: 12,
     backgroundColor: alpha(palette.white, 0.06),
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: t.spacing.mdLg,
+    paddingVertical: t.spacing.sm,
     marginBottom: 3,
   },
 });

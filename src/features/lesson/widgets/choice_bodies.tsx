@@ -138,19 +138,24 @@ export function ListenBody(props: ChoiceBodyProps & { exercise: ListenExercise }
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: t.spacing.md },
   prompt: { fontSize: t.type.size.heading, fontWeight: t.type.weight.heavy },
-  choices: { gap: 10 },
-  compact: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  choices: { gap: t.spacing.smMd },
+  compact: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.smMd },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.xsSm },
   hintText: { color: palette.wrong, fontSize: t.type.size.small, flexShrink: 1 },
-  replay: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  replay: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.xsSm,
+    alignSelf: 'flex-start',
+  },
   replayText: {
     color: palette.primary,
     fontWeight: t.type.weight.bold,
     fontSize: t.type.size.small,
   },
-  playColumn: { alignItems: 'center', gap: 6 },
+  playColumn: { alignItems: 'center', gap: t.spacing.xsSm },
   bigPlay: {
     width: 84,
     height: 84,
@@ -163,7 +168,7 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.heading,
     fontWeight: t.type.weight.bold,
     color: palette.text,
-    lineHeight: 30,
+    lineHeight: t.type.size.heading * t.type.leading.open,
   },
   blank: { color: palette.accent, fontWeight: t.type.weight.black },
 });

@@ -95,13 +95,13 @@ export function DailyReviewCard(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.mdLg },
   card: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: t.spacing.md,
+    padding: t.spacing.lg,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: alpha(palette.white, 0.06),
@@ -120,15 +120,15 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.body,
     fontWeight: t.type.weight.heavy,
     color: palette.text,
-    lineHeight: 20,
+    lineHeight: t.type.size.body * t.type.leading.relaxed,
   },
   review: {
-    marginTop: 12,
+    marginTop: t.spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 14,
-    padding: 16,
+    gap: t.spacing.mdLg,
+    padding: t.spacing.lg,
     borderRadius: 20,
     borderWidth: 1.5,
   },
@@ -139,13 +139,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reviewTexts: { flex: 1, minWidth: 140, gap: 2 },
+  reviewTexts: { flex: 1, minWidth: 140, gap: t.spacing.xxs },
   reviewTitle: {
     fontSize: t.type.size.callout,
     fontWeight: t.type.weight.heavy,
     color: palette.text,
   },
   reviewSubtitle: { fontSize: t.type.size.footnote, color: palette.textMuted },
-  known: { fontSize: t.type.size.caption, fontWeight: t.type.weight.heavy, marginTop: 2 },
+  known: {
+    fontSize: t.type.size.caption,
+    fontWeight: t.type.weight.heavy,
+    marginTop: t.spacing.xxs,
+  },
   reviewButton: { width: 136 },
 });

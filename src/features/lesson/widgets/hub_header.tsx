@@ -63,22 +63,26 @@ export function HubHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { gap: t.spacing.xsSm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md },
   title: {
     flex: 1,
     fontSize: t.type.size.pageTitle,
     fontWeight: t.type.weight.heavy,
     color: palette.text,
-    lineHeight: 34,
+    lineHeight: t.type.size.pageTitle * t.type.leading.compact,
   },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
-  subtitle: { fontSize: t.type.size.small, color: palette.textMuted, lineHeight: 19 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md, flexShrink: 1 },
+  subtitle: {
+    fontSize: t.type.size.small,
+    color: palette.textMuted,
+    lineHeight: t.type.size.small * t.type.leading.relaxed,
+  },
   level: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: t.spacing.xsSm,
+    paddingHorizontal: t.spacing.md,
     paddingVertical: 7,
     borderRadius: 999,
     backgroundColor: alpha(palette.primary, 0.16),

@@ -248,8 +248,8 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', borderWidth: 3, borderColor: palette.primary },
   halo: { position: 'absolute', backgroundColor: palette.right },
   startHere: {
-    marginTop: 4,
-    paddingHorizontal: 10,
+    marginTop: t.spacing.xs,
+    paddingHorizontal: t.spacing.smMd,
     paddingVertical: 3,
     borderRadius: 999,
     backgroundColor: palette.primary,
@@ -258,12 +258,12 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: t.type.size.badge,
     fontWeight: t.type.weight.heavy,
-    lineHeight: 14,
+    lineHeight: t.type.size.badge * t.type.leading.tight,
   },
   titlePill: {
-    marginTop: 4,
+    marginTop: t.spacing.xs,
     maxWidth: STOP_WIDTH,
-    paddingHorizontal: 8,
+    paddingHorizontal: t.spacing.sm,
     paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: alpha(palette.background, 0.9),
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: t.type.size.caption,
     fontWeight: t.type.weight.bold,
-    lineHeight: 15,
+    lineHeight: t.type.size.caption * t.type.leading.tight,
     textAlign: 'center',
   },
 });

@@ -69,8 +69,8 @@ export function UnitBanner({ group, number, progress, texts }: UnitBannerProps) 
 const styles = StyleSheet.create({
   banner: {
     borderRadius: 20,
-    padding: 16,
-    gap: 6,
+    padding: t.spacing.lg,
+    gap: t.spacing.xsSm,
     shadowOpacity: 0.25,
     shadowOffset: { width: 0, height: 6 },
     shadowRadius: 18,
@@ -87,10 +87,19 @@ const styles = StyleSheet.create({
     fontSize: t.type.size.heading,
     fontWeight: t.type.weight.heavy,
     color: palette.white,
-    lineHeight: 25,
+    lineHeight: t.type.size.heading * t.type.leading.tight,
   },
-  canDo: { fontSize: t.type.size.footnote, color: palette.white, lineHeight: 18 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
+  canDo: {
+    fontSize: t.type.size.footnote,
+    color: palette.white,
+    lineHeight: t.type.size.footnote * t.type.leading.loose,
+  },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.smMd,
+    marginTop: t.spacing.xs,
+  },
   track: {
     flex: 1,
     height: 6,

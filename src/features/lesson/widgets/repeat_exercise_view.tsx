@@ -167,27 +167,27 @@ export function RepeatExerciseView(props: RepeatExerciseViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: t.spacing.md },
   unavailable: {
     borderRadius: 16,
     backgroundColor: palette.surfaceRaised,
     padding: 18,
-    gap: 10,
+    gap: t.spacing.smMd,
     alignItems: 'center',
   },
-  sentence: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 4 },
+  sentence: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: t.spacing.xs },
   piece: { fontSize: t.type.size.subtitleMax, fontWeight: t.type.weight.heavy },
   translation: { fontSize: t.type.size.body, color: palette.textMuted },
   listen: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: t.spacing.xsSm,
     alignSelf: 'flex-start',
     borderWidth: 1.5,
     borderColor: palette.primary,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.xsSm,
   },
   dim: { opacity: 0.5 },
   listenText: {
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
   micOff: { backgroundColor: alpha(palette.white, 0.1) },
   micUp: { transform: [{ translateY: -4 }], boxShadow: `0 6px 16px ${alpha(palette.accent, 0.5)}` },
   transcript: { color: palette.textMuted, fontStyle: 'italic' },
-  resultBox: { borderRadius: 16, borderWidth: 1.5, padding: 12, gap: 4 },
+  resultBox: { borderRadius: 16, borderWidth: 1.5, padding: t.spacing.md, gap: t.spacing.xs },
   resultMain: { fontSize: t.type.size.callout, fontWeight: t.type.weight.heavy },
   muted: { color: palette.textMuted, textAlign: 'center' },
-  cantSpeak: { alignSelf: 'center', padding: 8 },
+  cantSpeak: { alignSelf: 'center', padding: t.spacing.sm },
 });

@@ -128,9 +128,9 @@ export function ResultPanel(props: ResultPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  bare: { paddingTop: 8 },
-  panel: { borderRadius: 20, padding: 14, gap: 12 },
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  bare: { paddingTop: t.spacing.sm },
+  panel: { borderRadius: 20, padding: t.spacing.mdLg, gap: t.spacing.md },
+  row: { flexDirection: 'row', gap: t.spacing.md, alignItems: 'flex-start' },
   badge: {
     width: 34,
     height: 34,
@@ -138,9 +138,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: t.spacing.xxs },
   title: { fontSize: t.type.size.subtitle, fontWeight: t.type.weight.heavy },
   detail: { fontSize: t.type.size.small, color: palette.text },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: t.spacing.smMd },
   half: { flex: 1 },
 });

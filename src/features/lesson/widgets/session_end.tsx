@@ -7,7 +7,7 @@ import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, StreakFlame, type IconName } from '../../../core/widgets';
-import { easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
+import { easeOutBack, easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
 import { GoalRing } from '../../goal/ui';
 import { CountUp, elasticOut, PaperBurst, Trophy } from './celebration';
 
@@ -89,11 +89,6 @@ function Reveal(props: {
   );
 }
 
-/** Overshoots a little before settling. */
-const easeOutBack: Curve = (t) => {
-  const c = 1.70158;
-  return 1 + (c + 1) * (t - 1) ** 3 + c * (t - 1) ** 2;
-};
 const linear: Curve = (t) => t;
 
 /** "finished": fades in while sliding up from 40% of its own height. */
@@ -276,25 +271,36 @@ export function SessionEnd(props: SessionEndProps) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  column: { alignItems: 'stretch', gap: 16, paddingTop: 12, paddingBottom: 24 },
+  column: {
+    alignItems: 'stretch',
+    gap: t.spacing.lg,
+    paddingTop: t.spacing.md,
+    paddingBottom: t.spacing.xl,
+  },
   finished: {
     fontSize: AppTheme.dark.type.size.banner,
     fontWeight: AppTheme.dark.type.weight.heavy,
     color: palette.accent,
     textAlign: 'center',
   },
-  stats: { flexDirection: 'row', gap: 10 },
-  stat: { borderRadius: 16, paddingTop: 8, paddingHorizontal: 2, paddingBottom: 2 },
+  stats: { flexDirection: 'row', gap: t.spacing.smMd },
+  stat: {
+    borderRadius: 16,
+    paddingTop: t.spacing.sm,
+    paddingHorizontal: t.spacing.xxs,
+    paddingBottom: t.spacing.xxs,
+  },
   statLabel: {
     fontSize: AppTheme.dark.type.size.tag,
     fontWeight: AppTheme.dark.type.weight.heavy,
     letterSpacing: 0.4,
     color: palette.background,
     textAlign: 'center',
-    paddingHorizontal: 6,
-    marginBottom: 6,
+    paddingHorizontal: t.spacing.xsSm,
+    marginBottom: t.spacing.xsSm,
   },
   statBox: {
     backgroundColor: palette.background,
@@ -302,8 +308,8 @@ const styles = StyleSheet.create({
     minHeight: 64,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    gap: 2,
+    padding: t.spacing.sm,
+    gap: t.spacing.xxs,
   },
   value: {
     fontSize: AppTheme.dark.type.size.headline,
@@ -317,8 +323,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   goal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  streak: { marginLeft: 28 },
-  buttons: { gap: 12 },
-  restart: { alignSelf: 'center', padding: 8 },
+  streak: { marginLeft: t.spacing.xlXxl },
+  buttons: { gap: t.spacing.md },
+  restart: { alignSelf: 'center', padding: t.spacing.sm },
   restartText: { color: palette.textMuted, fontWeight: AppTheme.dark.type.weight.bold },
 });

@@ -135,7 +135,7 @@ export function LessonCard(props: LessonCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
+  card: { gap: t.spacing.lg },
   track: {
     height: 6,
     borderRadius: 3,
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3, backgroundColor: palette.accent },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   levelBadge: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: t.spacing.smMd,
+    paddingVertical: t.spacing.xs,
     borderRadius: 10,
     backgroundColor: alpha(palette.primary, 0.18),
     borderWidth: 1,
@@ -167,15 +167,15 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accent,
     boxShadow: `0 0 14px ${alpha(palette.accent, 0.55)}`,
   },
-  question: { lineHeight: 28 },
-  options: { gap: 10 },
+  question: { lineHeight: t.type.size.title * t.type.leading.open },
+  options: { gap: t.spacing.smMd },
   dimmed: { opacity: 0.45 },
   feedback: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: t.spacing.smMd,
+    paddingHorizontal: t.spacing.mdLg,
+    paddingVertical: t.spacing.smMd,
     borderRadius: 14,
     borderWidth: 1,
   },
@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
     borderColor: alpha(palette.wrong, 0.5),
   },
   feedbackText: { flex: 1, fontWeight: t.type.weight.bold },
-  skip: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  skip: { alignSelf: 'center', paddingVertical: t.spacing.xsSm, paddingHorizontal: t.spacing.md },
   skipText: { fontWeight: t.type.weight.bold },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { alpha, palette } from '../../../core/theme';
+import { AppTheme, alpha, palette } from '../../../core/theme';
 import { Screen } from '../../../core/widgets/screen';
 import { useSvgId } from '../../../core/widgets/svg_id';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
@@ -113,19 +113,20 @@ function Glow() {
   );
 }
 
+const { spacing } = AppTheme.dark;
 const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
     maxWidth: MAX_WIDTH,
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 16,
-    gap: 14,
+    paddingHorizontal: spacing.lgXl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
+    gap: spacing.mdLg,
   },
   viewport: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, height: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xsSm, height: 8 },
   dot: { height: 8, borderRadius: 4 },
 });

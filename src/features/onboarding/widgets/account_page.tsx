@@ -53,7 +53,7 @@ export function AccountPage({ texts, onCreateAccount, onSkip }: AccountPageProps
 }
 
 const styles = StyleSheet.create({
-  top: { alignItems: 'center', gap: 10 },
+  top: { alignItems: 'center', gap: t.spacing.smMd },
   cloud: {
     width: 128,
     height: 128,
@@ -63,12 +63,16 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(palette.primary, 0.12),
     borderWidth: 1.5,
     borderColor: alpha(palette.primary, 0.35),
-    marginBottom: 10,
+    marginBottom: t.spacing.smMd,
   },
   title: { fontWeight: t.type.weight.black },
-  body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
-  actions: { gap: 6 },
-  skip: { paddingVertical: 14 },
+  body: {
+    color: palette.textMuted,
+    lineHeight: t.type.size.body * t.type.leading.open,
+    maxWidth: 420,
+  },
+  actions: { gap: t.spacing.xsSm },
+  skip: { paddingVertical: t.spacing.mdLg },
   skipText: {
     color: palette.textMuted,
     fontWeight: t.type.weight.heavy,

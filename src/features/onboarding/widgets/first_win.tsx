@@ -131,10 +131,10 @@ function FirstWinBody({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  body: { flex: 1, gap: t.spacing.mdLg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md, minHeight: 44 },
   title: { flex: 1, fontWeight: t.type.weight.black, fontSize: t.type.size.heading },
-  below: { gap: 12 },
+  below: { gap: t.spacing.md },
   hint: { color: palette.textMuted, fontSize: t.type.size.small },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: t.spacing.sm },
 });

@@ -131,8 +131,9 @@ function Verdict(props: {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  panel: { gap: 10 },
+  panel: { gap: t.spacing.smMd },
   badge: {
     alignSelf: 'center',
     width: 68,
@@ -143,18 +144,25 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(palette.primary, 0.12),
     borderWidth: 1.5,
     borderColor: alpha(palette.primary, 0.35),
-    marginBottom: 4,
+    marginBottom: t.spacing.xs,
   },
-  prompt: { fontWeight: AppTheme.dark.type.weight.black, lineHeight: 30 },
+  prompt: {
+    fontWeight: AppTheme.dark.type.weight.black,
+    lineHeight: t.type.size.headline * t.type.leading.tight,
+  },
   translation: { color: palette.textMuted, fontSize: AppTheme.dark.type.size.body },
-  choices: { gap: 10, marginTop: 8 },
-  verdictBlock: { gap: 14, marginTop: 8 },
-  verdict: { borderRadius: 20, padding: 16, gap: 8 },
-  verdictHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  choices: { gap: t.spacing.smMd, marginTop: t.spacing.sm },
+  verdictBlock: { gap: t.spacing.mdLg, marginTop: t.spacing.sm },
+  verdict: { borderRadius: 20, padding: t.spacing.lg, gap: t.spacing.sm },
+  verdictHead: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.smMd },
   verdictTitle: {
     flex: 1,
     fontSize: AppTheme.dark.type.size.lead,
     fontWeight: AppTheme.dark.type.weight.black,
   },
-  verdictText: { color: palette.text, fontSize: AppTheme.dark.type.size.body, lineHeight: 21 },
+  verdictText: {
+    color: palette.text,
+    fontSize: AppTheme.dark.type.size.body,
+    lineHeight: t.type.size.body * t.type.leading.loose,
+  },
 });

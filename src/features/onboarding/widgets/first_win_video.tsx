@@ -1,9 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useReducer } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VideoPlayer } from '../../../core/platform';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { useServices } from '../../../core/state/use_services';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
@@ -17,6 +16,7 @@ import {
   withTiming,
 } from '../../../core/widgets/motion';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
+import { VideoFrame } from '../../../core/widgets/video_frame';
 import { VideoSubtitles } from '../../subtitles/ui';
 
 const t = AppTheme.dark;
@@ -24,7 +24,7 @@ const t = AppTheme.dark;
 const PORTRAIT = 9 / 16;
 const PULSE_MS = 800;
 /** The most of the picture's height the subtitles may take. */
-const SUBTITLE_SHARE = 0.4;
+const SUBTITLE_SHARE = '40%';
 
 /** Redraws on every change of the player (load, size, playing). */
 function usePlayerChanges(player: VideoPlayer): void {
@@ -34,12 +34,6 @@ function usePlayerChanges(player: VideoPlayer): void {
     redraw();
     return remove;
   }, [player]);
-}
-
-/** The largest picture of `aspect` that fits the box. */
-function fitted(box: { width: number; height: number }, aspect: number) {
-  const width = Math.min(box.width, box.height * aspect);
-  return { width, height: width / aspect };
 }
 
 export interface FirstWinVideoProps {
@@ -59,42 +53,29 @@ export function FirstWinVideo({
   onPlay,
 }: FirstWinVideoProps) {
   usePlayerChanges(player);
-  const Surface = useServices().platform.VideoSurface;
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setBox({ width, height });
-  };
-  const { width: w, height: h } = player.size;
-  const aspect = w > 0 && h > 0 ? w / h : PORTRAIT;
-  const picture = fitted(box, aspect);
   const ready = player.isInitialized;
   return (
-    <View style={styles.box} onLayout={onLayout} testID="first-win-video">
-      <View style={[styles.picture, picture]}>
-        {/* Mounted from the start: a browser loads a video only into a shown element. */}
-        <Surface player={player} style={picture} />
-        {ready && (
-          <View
-            style={[styles.subtitles, { height: picture.height * SUBTITLE_SHARE }]}
-            pointerEvents="box-none"
-          >
-            <VideoSubtitles
-              videoPath={videoPath}
-              player={player}
-              minFontSize={14}
-              maxFontSize={18}
-            />
-          </View>
-        )}
-        {ready && !started && <StartVeil text={tapToWatch} onPress={onPlay} />}
-        {!ready && (
-          <View style={styles.loading} pointerEvents="none">
-            <PelluvoxLoader size={90} />
-          </View>
-        )}
-      </View>
-    </View>
+    <VideoFrame
+      player={player}
+      fit="contain"
+      rounded
+      hug
+      aspect={PORTRAIT}
+      style={styles.box}
+      testID="first-win-video"
+    >
+      {ready && (
+        <View style={styles.subtitles} pointerEvents="box-none">
+          <VideoSubtitles videoPath={videoPath} player={player} minFontSize={14} maxFontSize={18} />
+        </View>
+      )}
+      {ready && !started && <StartVeil text={tapToWatch} onPress={onPlay} />}
+      {!ready && (
+        <View style={styles.loading} pointerEvents="none">
+          <PelluvoxLoader size={90} />
+        </View>
+      )}
+    </VideoFrame>
   );
 }
 
@@ -127,15 +108,8 @@ function StartVeil({ text, onPress }: { text: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
-  picture: {
-    backgroundColor: palette.black,
-    borderRadius: 24,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: alpha(palette.white, 0.08),
-  },
-  subtitles: { position: 'absolute', left: 10, right: 10, bottom: 14 },
+  box: { flex: 1, minHeight: 160 },
+  subtitles: { position: 'absolute', left: 10, right: 10, bottom: 14, height: SUBTITLE_SHARE },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -164,8 +138,8 @@ const styles = StyleSheet.create({
   veilText: {
     color: palette.white,
     fontWeight: t.type.weight.heavy,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.xsSm,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: alpha(palette.black, 0.45),

@@ -87,8 +87,13 @@ export function GoalPage({ texts, goal, onChoose, onContinue }: GoalPageProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', gap: 24, paddingVertical: 16 },
-  top: { alignItems: 'center', gap: 10 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    gap: t.spacing.xl,
+    paddingVertical: t.spacing.lg,
+  },
+  top: { alignItems: 'center', gap: t.spacing.smMd },
   badge: {
     width: 84,
     height: 84,
@@ -98,11 +103,15 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(palette.accent, 0.14),
     borderWidth: 1.5,
     borderColor: alpha(palette.accent, 0.4),
-    marginBottom: 6,
+    marginBottom: t.spacing.xsSm,
   },
   title: { fontWeight: t.type.weight.black },
-  body: { color: palette.textMuted, lineHeight: 22, maxWidth: 420 },
-  options: { gap: 12 },
+  body: {
+    color: palette.textMuted,
+    lineHeight: t.type.size.body * t.type.leading.open,
+    maxWidth: 420,
+  },
+  options: { gap: t.spacing.md },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   optionText: { fontSize: t.type.size.lead, fontWeight: t.type.weight.bold },
   chosenText: { color: palette.accent, fontWeight: t.type.weight.black },

@@ -2,18 +2,22 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { ProgressHeader } from '../../../core/widgets';
+import { AppTheme, palette } from '../../../core/theme';
 import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
 import { Animated, FadeIn, FadeOut } from '../../../core/widgets/motion';
 import { LEARNER_LEVELS } from '../../settings';
 import * as ladder from '../services/placement_ladder';
 import { LeaveButton, PlacementIntro } from '../widgets/placement_intro';
-import { PlacementHeader } from '../widgets/placement_progress';
+import { LevelChip } from '../widgets/level_chip';
 import { PlacementQuestionView } from '../widgets/placement_question';
 import { PlacementResult } from '../widgets/placement_result';
 import { usePlacement, type Placement } from './use_placement';
 
 const STAGE_FADE_MS = 220;
+/** The placement's bar runs from the app's blue to the green of a right answer. */
+const LEVEL_BAR = [palette.primary, palette.right] as const;
 
 /** The stages cross-fade: the new one fades in while the one before fades out. */
 function StageFade({ children }: { children: ReactNode }) {
@@ -43,11 +47,13 @@ function TestStage({ placement }: { placement: Placement }) {
   const code = LEARNER_LEVELS[state.levelIndex];
   return (
     <>
-      <PlacementHeader
+      <ProgressHeader
         progress={ladder.progressOf(state)}
-        level={code}
+        colors={LEVEL_BAR}
         onClose={actions.close}
         closeLabel={texts.close}
+        trailing={<LevelChip code={code} testID="placement-level" />}
+        testID="placement"
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.question}>
         <PlacementQuestionView
@@ -111,9 +117,16 @@ export function PlacementPage() {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, maxWidth: 560, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
-  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  question: { paddingTop: 28, paddingBottom: 24 },
+  page: {
+    flex: 1,
+    maxWidth: 560,
+    paddingHorizontal: t.spacing.lgXl,
+    paddingTop: t.spacing.sm,
+    paddingBottom: t.spacing.md,
+  },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: t.spacing.xl },
+  question: { paddingTop: t.spacing.xlXxl, paddingBottom: t.spacing.xl },
 });

@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: t.spacing.smMd,
+    paddingVertical: t.spacing.xs,
     borderRadius: 12,
     backgroundColor: alpha(palette.primary, 0.16),
     borderWidth: 1,

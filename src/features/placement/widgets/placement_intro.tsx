@@ -73,16 +73,21 @@ export function PlacementIntro(props: PlacementIntroProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 14 },
+  column: { alignItems: 'center', gap: t.spacing.mdLg },
   leave: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
-  title: { marginTop: 6 },
-  body: { color: palette.textMuted, fontSize: t.type.size.callout, lineHeight: 23, maxWidth: 440 },
+  title: { marginTop: t.spacing.xsSm },
+  body: {
+    color: palette.textMuted,
+    fontSize: t.type.size.callout,
+    lineHeight: t.type.size.callout * t.type.leading.loose,
+    maxWidth: 440,
+  },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
-    marginVertical: 8,
+    gap: t.spacing.sm,
+    marginVertical: t.spacing.sm,
   },
-  actions: { alignSelf: 'stretch', gap: 6, marginTop: 8 },
+  actions: { alignSelf: 'stretch', gap: t.spacing.xsSm, marginTop: t.spacing.sm },
 });

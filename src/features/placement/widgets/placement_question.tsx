@@ -91,7 +91,7 @@ export function PlacementQuestionView(props: PlacementQuestionViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: t.spacing.md },
   prompt: {
     color: palette.textMuted,
     fontSize: t.type.size.small,
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontSize: t.type.size.headline,
     fontWeight: t.type.weight.heavy,
-    lineHeight: 32,
+    lineHeight: t.type.size.headline * t.type.leading.relaxed,
   },
-  choices: { gap: 12, marginTop: 12 },
+  choices: { gap: t.spacing.md, marginTop: t.spacing.md },
   faded: { opacity: 0.45 },
 });

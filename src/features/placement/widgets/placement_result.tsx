@@ -72,7 +72,7 @@ export function PlacementResult({ level, texts, onSeeVideos, onRetake }: Placeme
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 16 },
+  column: { alignItems: 'center', gap: t.spacing.lg },
   label: {
     color: palette.textMuted,
     fontSize: t.type.size.small,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.primary,
     boxShadow: `0 0 36px ${alpha(palette.primary, 0.55)}`,
-    marginVertical: 8,
+    marginVertical: t.spacing.sm,
   },
   code: {
     color: palette.background,
@@ -96,6 +96,11 @@ const styles = StyleSheet.create({
     fontWeight: t.type.weight.black,
     letterSpacing: 1,
   },
-  note: { color: palette.textMuted, fontSize: t.type.size.callout, lineHeight: 23, maxWidth: 420 },
-  actions: { alignSelf: 'stretch', gap: 6, marginTop: 12 },
+  note: {
+    color: palette.textMuted,
+    fontSize: t.type.size.callout,
+    lineHeight: t.type.size.callout * t.type.leading.loose,
+    maxWidth: 420,
+  },
+  actions: { alignSelf: 'stretch', gap: t.spacing.xsSm, marginTop: t.spacing.md },
 });

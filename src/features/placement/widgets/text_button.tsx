@@ -29,7 +29,12 @@ export function TextButton({ label, onPress, testID }: TextButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12 },
+  button: {
+    alignSelf: 'center',
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.md,
+    borderRadius: 12,
+  },
   pressed: { opacity: 0.6 },
   label: {
     color: palette.textMuted,

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
-import { FilledButton, OutlinedButton } from '../../../core/widgets/filled_button';
+import { Dialog } from '../../../core/widgets';
 import { useTexts } from '../../settings';
 import { profileTexts } from './profile_texts';
 
@@ -10,60 +10,32 @@ import { profileTexts } from './profile_texts';
 export function DeleteAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
   const texts = useTexts(profileTexts);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onAnswer(false)}
-          accessibilityLabel={texts.cancel}
-        />
-        <View style={styles.dialog} role="alertdialog" testID="delete-account-dialog">
-          <AppText preset="title" accessibilityRole="header" style={styles.title}>
-            {texts.deleteTitle}
-          </AppText>
-          <AppText preset="secondary" style={styles.text}>
-            {texts.deleteText}
-          </AppText>
-          <View style={styles.actions}>
-            <OutlinedButton
-              label={texts.cancel}
-              onPress={() => onAnswer(false)}
-              style={styles.action}
-              testID="delete-account-cancel"
-            />
-            <FilledButton
-              label={texts.delete}
-              color={palette.wrong}
-              onPress={() => onAnswer(true)}
-              style={styles.action}
-              testID="delete-account-confirm"
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      title={texts.deleteTitle}
+      role="alertdialog"
+      onDismiss={() => onAnswer(false)}
+      dismissLabel={texts.cancel}
+      testID="delete-account-dialog"
+      cancel={{
+        label: texts.cancel,
+        onPress: () => onAnswer(false),
+        testID: 'delete-account-cancel',
+      }}
+      confirm={{
+        label: texts.delete,
+        color: palette.wrong,
+        onPress: () => onAnswer(true),
+        testID: 'delete-account-confirm',
+      }}
+    >
+      <AppText preset="secondary" style={styles.text}>
+        {texts.deleteText}
+      </AppText>
+    </Dialog>
   );
 }
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: t.spacing.xl,
-    backgroundColor: alpha(palette.black, 0.6),
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    gap: t.spacing.md,
-    padding: t.spacing.xl,
-    borderRadius: 20,
-    backgroundColor: palette.surfaceRaised,
-  },
-  title: { fontWeight: t.type.weight.heavy },
-  text: { lineHeight: 20 },
-  actions: { flexDirection: 'row', gap: t.spacing.md, marginTop: t.spacing.sm },
-  action: { flex: 1 },
+  text: { lineHeight: t.type.size.footnote * t.type.leading.open },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
+import { AppTheme } from '../../../core/theme';
+import { PelluvoxLoader, ProgressHeader, ResponsiveCenter, Screen } from '../../../core/widgets';
 import { currentQuestion, progressOf } from '../services/review_session';
-import { ReviewHeader } from '../widgets/review_header';
 import { ReviewQuestionView } from '../widgets/review_question_view';
 import { ReviewResult } from '../widgets/review_result';
 import { useReviewSession } from './use_review_session';
@@ -22,7 +22,13 @@ export function ReviewPage() {
   return (
     <Screen testID="review-page">
       <ResponsiveCenter style={styles.fill} contentStyle={styles.page}>
-        <ReviewHeader title={texts.reviewTitle} onClose={actions.close} progress={progressOf(s)} />
+        <ProgressHeader
+          title={texts.reviewTitle}
+          onClose={actions.close}
+          closeLabel="×"
+          progress={progressOf(s)}
+          testID="review"
+        />
         {s.finished ? (
           <ReviewResult
             texts={texts}
@@ -49,16 +55,17 @@ export function ReviewPage() {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: t.spacing.xl },
   fill: { flex: 1 },
   // Four short answers read best in a narrower column than the shared wide-window limit.
   page: {
     flex: 1,
     maxWidth: 640,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 12,
-    gap: 10,
+    paddingHorizontal: t.spacing.lgXl,
+    paddingTop: t.spacing.sm,
+    paddingBottom: t.spacing.md,
+    gap: t.spacing.smMd,
   },
 });

@@ -122,21 +122,21 @@ export function ReviewQuestionView(props: ReviewQuestionViewProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, gap: 12 },
+  area: { flex: 1, gap: t.spacing.md },
   scroll: { flex: 1 },
-  body: { gap: 28, paddingTop: 24, paddingBottom: 16 },
-  ask: { alignItems: 'center', gap: 10 },
+  body: { gap: t.spacing.xlXxl, paddingTop: t.spacing.xl, paddingBottom: t.spacing.lg },
+  ask: { alignItems: 'center', gap: t.spacing.smMd },
   prompt: { textAlign: 'center', fontWeight: t.type.weight.bold, letterSpacing: 0.3 },
   word: {
     fontSize: t.type.size.word,
-    lineHeight: 46,
+    lineHeight: t.type.size.word * t.type.leading.compact,
     fontWeight: t.type.weight.heavy,
     color: palette.text,
     textAlign: 'center',
   },
-  choices: { gap: 12 },
-  panel: { borderRadius: 20, padding: 14, gap: 12 },
-  verdict: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  choices: { gap: t.spacing.md },
+  panel: { borderRadius: 20, padding: t.spacing.mdLg, gap: t.spacing.md },
+  verdict: { flexDirection: 'row', gap: t.spacing.md, alignItems: 'center' },
   badge: {
     width: 34,
     height: 34,

@@ -100,7 +100,7 @@ export function ReviewResult(props: ReviewResultProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingBottom: 8 },
+  page: { flex: 1, paddingBottom: t.spacing.sm },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18 },
   badgeArea: { width: BADGE, height: BADGE, alignItems: 'center', justifyContent: 'center' },
   badge: {

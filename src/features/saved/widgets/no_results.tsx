@@ -16,6 +16,7 @@ export function NoResults({ text }: { text: string }) {
   );
 }
 
+const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: AppTheme.dark.spacing.sm, paddingVertical: 48 },
+  box: { alignItems: 'center', gap: AppTheme.dark.spacing.sm, paddingVertical: t.spacing.xxxl },
 });

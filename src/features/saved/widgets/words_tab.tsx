@@ -73,7 +73,7 @@ export function WordsTab({ all, shown, loading, texts, onRemove }: WordsTabProps
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  spinner: { paddingVertical: 48, alignItems: 'center' },
+  spinner: { paddingVertical: t.spacing.xxxl, alignItems: 'center' },
   list: { gap: t.spacing.smMd },
   card: {
     flexDirection: 'row',

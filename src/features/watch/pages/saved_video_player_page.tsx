@@ -9,11 +9,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VideoPlayer } from '../../../core/platform';
-import { useServices } from '../../../core/state/use_services';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
 import { MessagePage } from '../../../core/widgets/message_page';
+import { fittedPicture, VideoFrame } from '../../../core/widgets';
 import { VideoSubtitles } from '../../subtitles/ui';
 import { useTexts } from '../../settings';
 import { RoundButton } from '../widgets/round_button';
@@ -29,26 +29,17 @@ export interface SavedVideoPlayerPageProps {
   onClose: () => void;
 }
 
-/** The largest picture of the player's own shape that fits the box. */
-function fitted(box: { width: number; height: number }, player: VideoPlayer | null) {
-  const { width: w, height: h } = player?.size ?? { width: 0, height: 0 };
-  const aspect = w > 0 && h > 0 ? w / h : PORTRAIT;
-  const width = Math.min(box.width, box.height * aspect);
-  return { width, height: width / aspect };
-}
-
 /** A saved video from the media origin, full screen on black, looping, with its subtitles. */
 export function SavedVideoPlayerPage({ videoPath, title, onClose }: SavedVideoPlayerPageProps) {
   const texts = useTexts(watchTexts);
   const { player, phase, playing, mutedByBrowser, toggle, unmute } = useSavedVideoPlayer(videoPath);
-  const Surface = useServices().platform.VideoSurface;
   const insets = useSafeAreaInsets();
   const [box, setBox] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setBox({ width, height });
   };
-  const picture = fitted(box, player);
+  const picture = fittedPicture(box, player, PORTRAIT);
   const ready = phase === 'ready';
   return (
     <View style={styles.page} onLayout={onLayout} testID="saved-video-page">
@@ -71,7 +62,13 @@ export function SavedVideoPlayerPage({ videoPath, title, onClose }: SavedVideoPl
           testID="saved-video-area"
         >
           {/* Mounted from the start: the picture loads into it, seen once ready. */}
-          {player && <Surface player={player} style={[picture, !ready && styles.unseen]} />}
+          <VideoFrame
+            player={player}
+            fit="contain"
+            aspect={PORTRAIT}
+            hidden={!ready}
+            style={StyleSheet.absoluteFill}
+          />
           {ready && !playing && (
             <View style={styles.center} pointerEvents="none" testID="saved-video-play-icon">
               <Icon name="play" size={88} color={alpha(palette.white, 0.7)} />
@@ -162,7 +159,6 @@ const t = AppTheme.dark;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  unseen: { opacity: 0 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   bottomColumn: { maxWidth: '100%', paddingHorizontal: t.spacing.lg },
   subtitles: { height: SUBTITLES_MAX_HEIGHT, justifyContent: 'flex-end' },

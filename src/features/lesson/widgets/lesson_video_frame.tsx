@@ -2,14 +2,13 @@ import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { VideoPlayer } from '../../../core/platform';
-import { useServices } from '../../../core/state/use_services';
 import { AppTheme, alpha, palette } from '../../../core/theme';
-import { AppText, Icon, PelluvoxLoader } from '../../../core/widgets';
+import { AppText, Icon, PelluvoxLoader, VideoFrame } from '../../../core/widgets';
 import { VideoSubtitles } from '../../subtitles/ui';
 
 const t = AppTheme.dark;
 
-export interface VideoFrameProps {
+export interface LessonVideoFrameProps {
   videoPath: string;
   player: VideoPlayer | null;
   /** The picture is covered until the exercise is answered (build and listen). */
@@ -39,27 +38,29 @@ function usePlayerState(player: VideoPlayer | null): void {
 }
 
 /** The lesson's picture: the clip, its subtitles or the audio-only cover, and the replay button. */
-export function VideoFrame(props: VideoFrameProps) {
+export function LessonVideoFrame(props: LessonVideoFrameProps) {
   const { player, audioOnly, onReplay } = props;
   usePlayerState(player);
-  const Surface = useServices().platform.VideoSurface;
   const height = Math.min(useWindowDimensions().height * SHARE_OF_SCREEN, MAX_HEIGHT);
   const ready = player?.isInitialized ?? false;
-  const { width: w, height: h } = player?.size ?? { width: 0, height: 0 };
-  const aspect = w > 0 && h > 0 ? w / h : DEFAULT_ASPECT;
   const playing = player?.isPlaying ?? false;
 
   return (
-    <View style={[styles.frame, { height }]} testID="lesson-video-frame">
+    <VideoFrame
+      player={player}
+      fit="contain"
+      rounded
+      aspect={DEFAULT_ASPECT}
+      style={{ height }}
+      testID="lesson-video-frame"
+    >
       {player && (
         <Pressable
-          style={styles.centre}
+          style={StyleSheet.absoluteFill}
           onPress={ready ? props.onToggle : undefined}
           accessibilityRole="button"
           testID="lesson-video-toggle"
         >
-          {/* Mounted from the start: a browser loads the video only into a shown element. */}
-          <Surface player={player} style={{ height, width: height * aspect }} />
           {ready && audioOnly && <AudioOnlyCover playing={playing} text={props.audioOnlyText} />}
           {ready && !audioOnly && (
             <>
@@ -99,7 +100,7 @@ export function VideoFrame(props: VideoFrameProps) {
           <Icon name="replay" size={22} color={palette.white} />
         </Pressable>
       )}
-    </View>
+    </VideoFrame>
   );
 }
 
@@ -115,8 +116,6 @@ function AudioOnlyCover({ playing, text }: { playing: boolean; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: palette.black, borderRadius: 20, overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   subtitles: { position: 'absolute', left: 8, right: 8, bottom: 8 },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -125,8 +124,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 24,
+    gap: t.spacing.smMd,
+    paddingHorizontal: t.spacing.xl,
   },
   coverText: { fontSize: t.type.size.small, color: palette.textMuted },
   replay: {

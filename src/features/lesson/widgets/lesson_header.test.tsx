@@ -2,13 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTestStore } from '../../../core/state/testing/test_store';
-import { LessonProgress } from './lesson_progress';
+import { LessonHeader } from './lesson_header';
 
 function show(reduced: boolean, combo: number) {
   const app = createTestStore();
   app.fakes.motion.set(reduced);
   const ui = (n: number) => (
-    <LessonProgress progress={0.5} onFire caption="2/4 · build" badge={`🔥 ${n}`} combo={n} />
+    <LessonHeader
+      title="At the station"
+      level="A2"
+      onClose={() => undefined}
+      closeLabel="×"
+      progress={{ value: 0.5, onFire: true, caption: '2/4 · build', badge: `🔥 ${n}`, combo: n }}
+    />
   );
   const view = render(ui(combo), { wrapper: app.wrapper });
   return { rerender: (n: number) => view.rerender(ui(n)) };
