@@ -8,6 +8,6 @@ export {
   subtitlePreferencesProvider,
   userSettingsProvider,
 } from './providers/settings_providers';
-export { textsOf, useTexts } from './providers/learner_texts';
+export { textLanguageOf, textsOf, useTextLanguage, useTexts } from './providers/learner_texts';
 export { courseLanguageName, LEARNER_LEVELS, nativeLanguageOptions } from './data/native_languages';
 export { UserSettings } from './data/settings_repository';
