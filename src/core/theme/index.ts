@@ -3,3 +3,4 @@ export { chunkyLip } from './chunky_lip';
 export { alpha, blend } from './color';
 export { palette } from './palette';
 export { sheetLook } from './sheet_look';
+export { segmentLook } from './segment_look';

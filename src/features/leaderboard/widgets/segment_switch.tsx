@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppTheme, palette, segmentLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 
 export interface SegmentSwitchProps<V extends number> {
@@ -16,7 +16,7 @@ export function SegmentSwitch<V extends number>({
   onSelect,
 }: SegmentSwitchProps<V>) {
   return (
-    <View style={styles.track} role="radiogroup">
+    <View style={segmentLook.track} role="radiogroup">
       {segments.map((s) => {
         const on = s.value === selected;
         return (
@@ -39,15 +39,6 @@ export function SegmentSwitch<V extends number>({
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
-    padding: t.spacing.xs,
-    gap: t.spacing.xs,
-    borderRadius: t.radii.tile,
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: alpha(palette.white, 0.06),
-  },
   segment: {
     flex: 1,
     alignItems: 'center',

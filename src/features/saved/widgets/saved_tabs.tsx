@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
-import { AppTheme, alpha, palette } from '../../../core/theme';
+import { AppTheme, palette, segmentLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon, type IconName } from '../../../core/widgets/icon';
 import {
@@ -63,7 +63,7 @@ export interface SavedTabsProps {
 /** The videos and words tabs, with their counts. */
 export function SavedTabs({ videosLabel, wordsLabel, selected, onSelect }: SavedTabsProps) {
   return (
-    <View style={styles.track} role="tablist">
+    <View style={segmentLook.track} role="tablist">
       <SavedTab
         label={videosLabel}
         icon="heart"
@@ -84,15 +84,6 @@ export function SavedTabs({ videosLabel, wordsLabel, selected, onSelect }: Saved
 
 const t = AppTheme.dark;
 const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
-    padding: t.spacing.xs,
-    gap: t.spacing.xs,
-    borderRadius: t.radii.tile,
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: alpha(palette.white, 0.06),
-  },
   tab: {
     flex: 1,
     flexDirection: 'row',
