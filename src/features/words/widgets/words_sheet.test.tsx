@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createTestStore } from '../../../core/state/testing/test_store';
+import { PrefKeys } from '../../../core/storage/preference_keys';
 import { textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { WordGlossary } from '../data/word_glossary';
@@ -277,5 +278,43 @@ describe('showWordsSheet', () => {
     expect(closed).toBe(true);
     expect(context.mounted).toBe(false);
     await expect(showWordsSheet(context, 'A coffee', glossary, 'fr')).resolves.toBeUndefined();
+  });
+});
+
+describe('the words sheet reads English aloud', () => {
+  function sheetFor(level: string | null) {
+    const preferences = level ? { [PrefKeys.englishLevel.key]: JSON.stringify(level) } : {};
+    const made = createTestStore({ preferences });
+    const view = render(
+      <Provider store={made.store}>
+        <WordsSheet englishLine="A coffee, please" glossary={glossary} lang="de" />
+      </Provider>,
+    );
+    return { voice: made.fakes.voice, view };
+  }
+
+  it.each([
+    [null, 0.8],
+    ['A1', 0.8],
+    ['A2', 0.8],
+    ['B1', 1],
+    ['B2', 1],
+  ])('for a learner at %p reads the line and the picked word at pace %p', async (level, rate) => {
+    const { voice } = sheetFor(level);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Anhören'));
+    fireEvent.press(screen.getByText('coffee,'));
+    fireEvent.press(screen.getByTestId('words-sheet-listen-word'));
+    expect(voice.spoken).toEqual([
+      { text: 'A coffee, please', options: { language: 'en-US', rate } },
+      { text: 'coffee', options: { language: 'en-US', rate } },
+    ]);
+  });
+
+  it('stops reading when the sheet closes', () => {
+    const { voice, view } = sheetFor('B1');
+    expect(voice.stops).toBe(0);
+    view.unmount();
+    expect(voice.stops).toBe(1);
   });
 });

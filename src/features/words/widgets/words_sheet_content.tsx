@@ -10,6 +10,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
+import { useServices } from '../../../core/state/use_services';
 import { defineTexts, textsFor } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
@@ -17,6 +18,7 @@ import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
 import type { WordGlossary } from '../data/word_glossary';
 import { saveLookedUpWord } from '../services/save_looked_up_word';
+import { ListenButton } from './listen_button';
 import { TappableEnglish } from './tappable_english';
 
 // ---------------------------------------------------------------------------------------------
@@ -28,24 +30,28 @@ export const wordsSheetTexts = defineTexts({
     savedNotice: 'Added to My words',
     saveFailed: 'Could not save this word. Tap it to try again.',
     phraseLabel: 'Expression',
+    listen: 'Listen',
   },
   fr: {
     hint: "Touche un mot souligné pour voir ce qu'il veut dire.",
     savedNotice: 'Ajouté à Mes mots',
     saveFailed: "Impossible d'enregistrer ce mot. Touche-le pour réessayer.",
     phraseLabel: 'Expression',
+    listen: 'Écouter',
   },
   es: {
     hint: 'Toca una palabra subrayada para ver qué significa.',
     savedNotice: 'Añadido a Mis palabras',
     saveFailed: 'No se pudo guardar esta palabra. Tócala para intentarlo de nuevo.',
     phraseLabel: 'Expresión',
+    listen: 'Escuchar',
   },
   de: {
     hint: 'Tippe auf ein unterstrichenes Wort, um seine Bedeutung zu sehen.',
     savedNotice: 'Zu Meine Wörter hinzugefügt',
     saveFailed: 'Das Wort konnte nicht gespeichert werden. Tippe es an, um es erneut zu versuchen.',
     phraseLabel: 'Ausdruck',
+    listen: 'Anhören',
   },
 });
 
@@ -132,6 +138,10 @@ export function WordsSheet({
     if (initialPick) save(initialPick.word, initialPick.meaning);
   }, [initialPick, save]);
 
+  // What the voice reads belongs to the sheet: closing it ends the reading.
+  const { platform } = useServices();
+  useEffect(() => () => platform.voice.stop(), [platform]);
+
   const onWordTap = (word: string, meaning: string) => {
     setPick({ word, meaning });
     setSaveState('saving');
@@ -146,14 +156,17 @@ export function WordsSheet({
       <AppText preset="secondary" style={styles.hint}>
         {texts.hint}
       </AppText>
-      <TappableEnglish
-        line={englishLine}
-        glossary={glossary}
-        lang={lang}
-        style={styles.english}
-        highlightedWord={pick?.word ?? null}
-        onWordTap={onWordTap}
-      />
+      <View style={styles.lineRow}>
+        <TappableEnglish
+          line={englishLine}
+          glossary={glossary}
+          lang={lang}
+          style={[styles.english, styles.lineText]}
+          highlightedWord={pick?.word ?? null}
+          onWordTap={onWordTap}
+        />
+        <ListenButton text={englishLine} label={texts.listen} testID="words-sheet-listen-line" />
+      </View>
       {showTranslation && (
         <AppText preset="reading" color={palette.textMuted} style={styles.translation}>
           {translation}
@@ -171,7 +184,14 @@ export function WordsSheet({
       <GrowingBox>
         {pick && (
           <View testID="words-sheet-pick" style={styles.card}>
-            <AppText style={styles.pickedWord}>{pick.word}</AppText>
+            <View style={styles.lineRow}>
+              <AppText style={[styles.pickedWord, styles.lineText]}>{pick.word}</AppText>
+              <ListenButton
+                text={pick.word}
+                label={texts.listen}
+                testID="words-sheet-listen-word"
+              />
+            </View>
             <AppText style={styles.pickedMeaning}>{pick.meaning}</AppText>
             <SaveNotice state={saveState} texts={texts} />
           </View>
@@ -262,6 +282,8 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingTop: t.spacing.smMd, paddingBottom: t.spacing.mdLg },
   sheetContent: { paddingHorizontal: t.spacing.lgXl },
   hint: { marginBottom: t.spacing.smMd },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: t.spacing.sm },
+  lineText: { flex: 1 },
   english: { ...t.text.large, lineHeight: t.type.size.large * t.type.leading.loose },
   translation: { marginTop: t.spacing.sm },
   phraseBox: {
