@@ -182,21 +182,23 @@ export function WordsSheet({
         </View>
       ))}
       <GrowingBox>
-        {pick && (
-          <View testID="words-sheet-pick" style={styles.card}>
-            <View style={styles.lineRow}>
-              <AppText style={[styles.pickedWord, styles.lineText]}>{pick.word}</AppText>
-              <ListenButton
-                text={pick.word}
-                label={texts.listen}
-                testID="words-sheet-listen-word"
-              />
-            </View>
-            <AppText style={styles.pickedMeaning}>{pick.meaning}</AppText>
-            <SaveNotice state={saveState} texts={texts} />
-          </View>
-        )}
+        {pick && <PickCard pick={pick} saveState={saveState} texts={texts} />}
       </GrowingBox>
+    </View>
+  );
+}
+
+/** The last picked word with its meaning, a listen button and how its save stands. */
+function PickCard(props: { pick: Pick; saveState: SaveState; texts: typeof wordsSheetTexts.en }) {
+  const { pick, saveState, texts } = props;
+  return (
+    <View testID="words-sheet-pick" style={styles.card}>
+      <View style={styles.lineRow}>
+        <AppText style={[styles.pickedWord, styles.lineText]}>{pick.word}</AppText>
+        <ListenButton text={pick.word} label={texts.listen} testID="words-sheet-listen-word" />
+      </View>
+      <AppText style={styles.pickedMeaning}>{pick.meaning}</AppText>
+      <SaveNotice state={saveState} texts={texts} />
     </View>
   );
 }
