@@ -17,6 +17,7 @@ const GREEK =
 const GREEK_END = 'Sigma Tau Upsilon Phi Chi Psi Omega';
 
 const OTHERS: Record<string, number> = {
+  amp: 0x26,
   quot: 0x22,
   apos: 0x27,
   lt: 0x3c,
@@ -187,18 +188,15 @@ function referenceAt(s: string, amp: number): { text: string; end: number } | nu
   }
   while (i < s.length && isAlphanumeric(s.charCodeAt(i))) i++;
   if (i === amp + 1 || isDigit(s.charCodeAt(amp + 1)) || s.charCodeAt(i) !== SEMICOLON) return null;
-  const name = s.slice(amp + 1, i);
-  // "&amp;" is decoded before the others, once: what it gives is not read again.
-  const text = name === 'amp' ? undefined : NAMED.get(name);
+  const text = NAMED.get(s.slice(amp + 1, i));
   return text === undefined ? null : { text, end: i + 1 };
 }
 
 /**
- * Decodes the character references of a cue text. "&amp;" goes first, over the whole text, and the
- * rest in one pass after it (so "&amp;lt;" shows "<" and "&amp;amp;" shows "&amp;").
+ * Decodes the character references of a cue text in one pass: what a reference gives is never read
+ * again, so "&amp;lt;" shows "&lt;" and "&amp;amp;" shows "&amp;".
  */
-export function decodeCharacterReferences(text: string): string {
-  const s = text.indexOf('&amp;') < 0 ? text : text.replace(/&amp;/g, '&');
+export function decodeCharacterReferences(s: string): string {
   let out = '';
   let done = 0;
   for (let amp = s.indexOf('&'); amp >= 0;) {

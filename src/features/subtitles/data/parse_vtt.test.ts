@@ -89,14 +89,14 @@ describe('parseVtt', () => {
     expect(parseVtt(text)).toEqual([cue(1, 2, 'first line\nsecond line')]);
   });
 
-  it('removes tags but keeps their content, then decodes the four entities in order', () => {
+  it('removes tags but keeps their content, then decodes the entities once', () => {
     const text =
       'WEBVTT\n\n00:01.000 --> 00:02.000\n<v Chloe>Hi <i>there</i>,<00:01.500> <c.loud>you</c>\n\n' +
       '00:02.000 --> 00:03.000\nFish &amp; chips &lt;3 &gt;_&nbsp;x &amp;lt;\n\n' +
       '00:03.000 --> 00:04.000\na < b and\nc > d <b\n';
     expect(parseVtt(text).map((c) => c.text)).toEqual([
       'Hi there, you',
-      'Fish & chips <3 >_ x <',
+      'Fish & chips <3 >_ x &lt;',
       'a  d',
     ]);
   });
@@ -116,12 +116,31 @@ describe('parseVtt', () => {
     expect(parseVtt(text)).toEqual([cue(7, 8, 'kept')]);
   });
 
-  it('takes the first "-->" line of a block as timing; a later one that does not read is text', () => {
-    const text =
-      'WEBVTT\n\nid\n00:01.000 --> 00:02.000 --> 00:09.000\nsays a --> b\n00:03.000 --> 00:04.000\n';
+  it.each([
     // The last line is a timing line of its own (a cue without text), never text of the first.
-    expect(parseVtt(text)).toEqual([cue(1, 2, 'says a --> b')]);
+    [
+      'a timing line',
+      'id\n00:01.000 --> 00:02.000 --> 00:09.000\nsays\n00:03.000 --> 00:04.000',
+      ['says'],
+    ],
+    [
+      'a "-->" line that does not read',
+      '00:01.000 --> 00:02.000\nhello\nfoo --> bar\nvoid',
+      ['hello'],
+    ],
+    ['one right after the timing', '00:01.000 --> 00:02.000\nfoo --> bar\nvoid', []],
+  ])('ends a cue’s text at %s, as the reader’s rules say', (_case, block, texts) => {
+    const text = `WEBVTT\n\n${block}\n\n00:05.000 --> 00:06.000\nnext\n`;
+    expect(parseVtt(text).map((c) => c.text)).toEqual([...texts, 'next']);
   });
+
+  it.each(['\u0001', '\u0000', '\u001b\u0002', '\u007f'])(
+    'keeps a cue whose end time a stray control character %p follows',
+    (stray) => {
+      const text = `WEBVTT\n\n00:01.000 --> 00:02.000${stray}\nkept\n`;
+      expect(parseVtt(text)).toEqual([cue(1, 2, 'kept')]);
+    },
+  );
 
   it('keeps overlapping cues', () => {
     const text = 'WEBVTT\n\n00:01.000 --> 00:05.000\nA\n\n00:02.000 --> 00:03.000\nB';
@@ -181,7 +200,8 @@ describe('parseVtt', () => {
     ['&#0; &#xD800; &#x110000; &#99999999999999999999;', '\ufffd \ufffd \ufffd \ufffd'],
     ['&#x1F600; &#233 &#xe9', '😀 é é'],
     ['&bogus; &lt &eacute &#; &#x; & ;', '&bogus; &lt &eacute &#; &#x; & ;'],
-    ['&amp;quot; &amp;amp;', '" &amp;'],
+    ['&amp;quot; &amp;amp;', '&quot; &amp;'],
+    ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
   ])('decodes the character references in %p', (source, shown) => {
     const text = `WEBVTT\n\n00:01.000 --> 00:02.000\n${source}\n`;
     expect(parseVtt(text)).toEqual([cue(1, 2, shown)]);
@@ -219,6 +239,8 @@ describe('parseVtt', () => {
  * The recipe written out step by step; on tracks built the way it reads them, the parser must give
  * exactly its results.
  */
+const FOUR: Record<string, string> = { amp: '&', lt: '<', gt: '>', nbsp: ' ' };
+
 function plainRecipe(source: string): SubtitleCue[] {
   const text = source.replace(/\r\n/g, '\n').replace(/\r/g, '\n');
   const cues: SubtitleCue[] = [];
@@ -230,14 +252,13 @@ function plainRecipe(source: string): SubtitleCue[] {
     const start = parseVttTime(parts[0]);
     const end = parseVttTime(parts[1].trim().split(/\s+/)[0]);
     if (start === null || end === null) continue;
-    const cueText = lines
-      .slice(at + 1)
+    // The text runs to the next line that holds "-->", which ends it.
+    const after = lines.slice(at + 1);
+    const stop = after.findIndex((l) => l.includes('-->'));
+    const cueText = (stop < 0 ? after : after.slice(0, stop))
       .join('\n')
       .replace(/<[^>]*>/g, '')
-      .replace(/&amp;/g, '&')
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&nbsp;/g, ' ')
+      .replace(/&(amp|lt|gt|nbsp);/g, (_, name: string) => FOUR[name])
       .trim();
     if (cueText) cues.push({ start, end, text: cueText });
   }
@@ -250,7 +271,7 @@ function timingOf(line: string): { start: number; end: number } | null {
   const parts = line.split('-->');
   const start = parseVttTime(parts[0]);
   const word = parts[1].trim().split(/\s+/)[0];
-  const glued = /^([0-9:.]+)[A-Za-z]+:/.exec(word);
+  const glued = /^([0-9:.]+)(?:[A-Za-z]+:|[\x00-\x1f\x7f]+$)/.exec(word);
   const end = parseVttTime(word) ?? (glued ? parseVttTime(glued[1]) : null);
   return start === null || end === null ? null : { start, end };
 }
@@ -259,6 +280,7 @@ const isBlankLine = (line: string) => line.trim() === '';
 
 /** What the references the generators write decode to. */
 const NAMED: Record<string, string> = {
+  amp: '&',
   lt: '<',
   gt: '>',
   nbsp: ' ',
@@ -291,7 +313,6 @@ function mendedRecipe(source: string): SubtitleCue[] {
       .join('\n')
       .replace(/<[^>]*>/g, '')
       .replace(/<[A-Za-z0-9/.][^\s<]*/g, '')
-      .replace(/&amp;/g, '&')
       .replace(/&(#[0-9]+;?|#[xX][0-9a-fA-F]+;?|[A-Za-z][A-Za-z0-9]*;)/g, decodeReference)
       .trim();
     if (cueText) cues.push({ start: open.start, end: open.end, text: cueText });
@@ -310,7 +331,9 @@ function mendedRecipe(source: string): SubtitleCue[] {
         }
         close(open);
         open = { ...timing, lines: [] };
-      } else if (i === first) {
+      } else if (i === first || lines[i].includes('-->')) {
+        // A "-->" line that does not read ends the open cue; the lines after it are void.
+        close(open);
         open = null;
       } else {
         open?.lines.push(lines[i]);
@@ -417,6 +440,10 @@ const ODD_SHAPES: TrackShapes = {
     '00:09.000vertical:rl',
     '00:01.5e1',
     '00:02.000.5',
+    // Stray control characters after an end time, which the rules read past.
+    '00:02.000\u0001',
+    '00:03.000\u001b\u0002',
+    '00:04.000\u007f',
   ],
   settings: [...SETTINGS, 'align:start', 'position:5% --> 1'],
   text: [
@@ -442,7 +469,12 @@ const ODD_SHAPES: TrackShapes = {
     '<c.yellow',
     '00:03.000 --> 00:04.000',
     ' --> ',
+    'a --> b',
     '\u0000',
+    // Escaped references, decoded once.
+    '&amp;amp;',
+    '&amp;quot;',
+    '&amp;#39;',
   ],
   notes: ['NOTE a --> b', 'STYLE', 'NOTE'],
   forward: false,
@@ -487,6 +519,8 @@ const NOISE = [
   '&amp;',
   '&lt;',
   '&#39;',
+  '&amp;gt;',
+  '\u0001',
   '<c.x>',
   'NOTE',
   'align:start',

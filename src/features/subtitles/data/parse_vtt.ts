@@ -148,8 +148,19 @@ function endTime(text: string, arrow: number, endPart: number): number | null {
   while (glued < wordEnd && isTimeChar(text.charCodeAt(glued))) glued++;
   let name = glued;
   while (name < wordEnd && isLetter(text.charCodeAt(name))) name++;
+  if (glued > wordStart && controlsOnly(text, glued, wordEnd))
+    return timeBetween(text, wordStart, glued);
   const setting = glued > wordStart && name > glued && name < wordEnd;
   return setting && text.charCodeAt(name) === COLON ? timeBetween(text, wordStart, glued) : null;
+}
+
+/** Whether `text[from, to)` holds control characters only: stray bytes a timestamp ends before. */
+function controlsOnly(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x20 && c !== 0x7f) return false;
+  }
+  return true;
 }
 
 /** Whether `text[from, to)` holds white space only. */
@@ -185,8 +196,8 @@ function pushCue(cues: SubtitleCue[], start: number, end: number, raw: string): 
  * Parses a WebVTT document into its cues, in file order (not sorted; overlapping cues all stay).
  * Blocks end at blank lines; in a block, lines before the first "-->" line are ignored, and every
  * line that reads as a timing line opens a cue whose text is the lines after it, so cues that no
- * blank line separates stay apart. A "-->" line that does not read is text, or, as a block's first,
- * voids the lines up to the next timing line. The header, NOTE and STYLE blocks have no timing
+ * blank line separates stay apart. A "-->" line that does not read ends the open cue's text and
+ * voids the lines after it up to the next timing line. The header, NOTE and STYLE blocks have no timing
  * line and are skipped; so is a cue whose times do not read or run backwards, or whose text is
  * empty once tags are gone.
  */
@@ -222,6 +233,10 @@ export function parseVtt(source: string): SubtitleCue[] {
       end = lineTo;
       from = lineEnd + 1;
     } else if (first) {
+      from = -1;
+    } else if (from >= 0) {
+      // A "-->" line ends the cue's text; the lines after it up to the next timing line are void.
+      pushCue(cues, start, end, text.slice(from, Math.max(from, lineStart - 1)));
       from = -1;
     }
 
