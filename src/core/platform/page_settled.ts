@@ -2,3 +2,6 @@
 export function pageSettled(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Nothing to settle on a phone. */
+export function settlePage(): void {}

@@ -5,6 +5,7 @@
 export const SETTLE_MS = 2000;
 
 let settled: Promise<void> | null = null;
+let settleNow: (() => void) | null = null;
 
 const playing = () =>
   Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0);
@@ -23,11 +24,22 @@ export function pageSettled(): Promise<void> {
     const done = () => {
       document.removeEventListener('playing', done, true);
       clearTimeout(timer);
+      settleNow = null;
       resolve();
     };
+    settleNow = done;
     const timer = setTimeout(done, wait);
     // Media events do not bubble; the capture phase hears every video of the page.
     document.addEventListener('playing', done, true);
   });
   return settled;
+}
+
+/**
+ * Settles the page now: a screen without a first video to wait for (a direct link to the review,
+ * the Saved tab, a lesson) opens the database at once.
+ */
+export function settlePage(): void {
+  if (settled === null) settled = Promise.resolve();
+  else settleNow?.();
 }

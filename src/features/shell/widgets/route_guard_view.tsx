@@ -3,11 +3,15 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { settlePage } from '../../../core/platform/page_settled';
 import { palette } from '../../../core/theme/palette';
 import { useTexts } from '../../settings';
 import { appRouterProvider, type AppRouter } from '../providers/app_router_provider';
 import { RouteErrorPage, routeErrorTexts } from '../pages/route_error_page';
 import { redirect } from '../../../core/navigation/navigation';
+
+/** The addresses whose first screen plays a video; every other one opens the database at once. */
+const VIDEO_FIRST: ReadonlySet<string> = new Set(['/', '/splash', '/feed', '/onboarding']);
 
 /** Re-renders on every signal of the guard, including one fired before the caller subscribed. */
 function useGuardSignal(notifier: AppRouter['refresh']): void {
@@ -32,6 +36,11 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   useGuardSignal(notifier);
 
   const target = notifier.redirectFor(pathname);
+
+  // Only the feed and the onboarding open on a video whose start the database must not delay.
+  useEffect(() => {
+    if (!VIDEO_FIRST.has(pathname)) settlePage();
+  }, [pathname]);
 
   useEffect(() => {
     if (target === null) {
