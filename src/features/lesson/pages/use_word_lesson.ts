@@ -133,7 +133,7 @@ async function next(c: Context): Promise<void> {
       c.setState(flow.advance(s));
       return;
     }
-    await finishLesson(c.store, lesson, s);
+    await finishLesson(c.store, c.videoPath, lesson, s);
     if (c.alive.current) {
       // Leaving: from here on the page is no longer shown, so nothing more is said on it.
       c.alive.current = false;

@@ -1,4 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,12 +20,19 @@ import {
   quizClockProvider,
   quizStatsProvider,
 } from '../providers/word_lesson_providers';
+import { learnProgressAllProvider } from '../providers/learn_progress_provider';
 import { AUDIO_WAIT_MS } from './use_word_lesson';
 import { WordLessonPage } from './word_lesson_page';
 
 jest.mock('../../../core/navigation/navigation', () => ({ leave: jest.fn() }));
 
+// A catalogue video outside the course: a stop of the learning path with a backend lesson.
 const PATH = 'kitchen_talk/02_sunday-pancakes.mp4';
+const PATH_STOP = 'kitchen_sunday_pancakes';
+const CATALOGUE = readFileSync(
+  join(__dirname, '../../../../content/universal/catalog.json'),
+  'utf8',
+);
 const MEDIA = 'http://media.test/';
 
 type Row = Record<string, unknown>;
@@ -80,6 +89,7 @@ function setup(options: { signedIn?: boolean; lesson?: Row | number | 'down' } =
       backend.functionCalls.push({ url, auth, body: JSON.parse(String(init?.body)) });
       return new Response('{"generated":[]}', { status: 200 });
     }
+    if (url.includes('universal/catalog.json')) return new Response(CATALOGUE, { status: 200 });
     if (backend.lesson === 'down') throw new TypeError('Network request failed');
     if (typeof backend.lesson === 'number') return new Response('[]', { status: backend.lesson });
     return new Response(JSON.stringify([backend.lesson]), { status: 200 });
@@ -182,6 +192,11 @@ describe('a backend lesson, signed in', () => {
     expect(notices).toEqual([['Lesson complete', 'You got 2/3 correct.']]);
     expect(await localRows()).toEqual([]);
     expect(leave).toHaveBeenCalledTimes(1);
+    // Its stop on the learning path is done, with the score it had.
+    expect((await store.get(learnProgressAllProvider)).get(PATH_STOP)).toEqual({
+      correct: 2,
+      total: 3,
+    });
   });
 
   it('plays the answer audio on checking and the question audio on listen, one clip at a time', async () => {

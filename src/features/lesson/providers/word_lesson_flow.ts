@@ -1,4 +1,5 @@
 import { debugLog, describeError, logFailure } from '../../../core/debug_log';
+import { universalCatalogProvider } from '../../../core/media/catalog_provider';
 import { invalidate, servicesOf, type AppStore } from '../../../core/state/store';
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { fillText } from '../../../core/texts/text_table';
@@ -9,6 +10,7 @@ import { savedVocabController } from '../../words';
 import { awardEventXp, completeQuiz, type XpEvent } from '../data/lesson_xp';
 import type { Lesson, LessonQuestion } from '../data/word_lesson';
 import { answersPayload, type LessonPageState } from '../services/word_lesson_state';
+import { recordLearnProgress } from './learn_progress_provider';
 import { wordLessonTexts } from '../widgets/word_lesson_texts';
 
 import {
@@ -104,12 +106,33 @@ async function sendCompletion(
   }
 }
 
+/**
+ * A catalogue video outside the course is a stop of the learning path too: its finished lesson
+ * marks that stop done, with the score it had, as a course lesson does.
+ */
+async function markPathStopDone(
+  store: AppStore,
+  videoPath: string,
+  s: LessonPageState,
+  total: number,
+) {
+  try {
+    const catalog = await store.get(universalCatalogProvider);
+    const stop = catalog?.videos.find((v) => v.path === videoPath);
+    if (stop) await recordLearnProgress(store, stop.id, s.right, total);
+  } catch (error) {
+    logFailure('path stop progress', error);
+  }
+}
+
 /** The end of a lesson: its result sent (or kept), the finishing XP asked for, the learner told. */
 export async function finishLesson(
   store: AppStore,
+  videoPath: string,
   lesson: Lesson,
   s: LessonPageState,
 ): Promise<FinishOutcome> {
+  await markPathStopDone(store, videoPath, s, lesson.lessonQuestions.length);
   const outcome = await sendCompletion(store, lesson, s);
   void awardXpAndProgress(store, 'lesson_complete');
   try {
