@@ -49,6 +49,17 @@ export class NotificationRepository {
     );
   }
 
+  /** Marks the entries of these ids read; others, newer ones among them, stay as they are. */
+  async markRead(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const marks = ids.map(() => '?').join(', ');
+    await (
+      await this.database
+    ).execute(`UPDATE notifications SET is_read = 1 WHERE is_read = 0 AND id IN (${marks})`, [
+      ...ids,
+    ]);
+  }
+
   async markAllRead(): Promise<void> {
     await (await this.database).execute('UPDATE notifications SET is_read = 1 WHERE is_read = 0');
   }

@@ -76,13 +76,20 @@ class NotificationController {
     await this.load();
   }
 
+  /** Marks read what the learner saw, and only that. */
+  async markRead(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.repository.markRead(ids);
+    await this.load();
+  }
+
   private setState(next: NotificationState): void {
     this.store.set(this.stateAtom, next);
   }
 }
 
 /** The app's inbox table over the shared device database; tests may set their own. */
-const notificationRepositoryProvider = atomWithDefault(
+export const notificationRepositoryProvider = atomWithDefault(
   (get) => new NotificationRepository(get(databaseProvider)),
 );
 

@@ -1,13 +1,16 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
+import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import { TextButton } from '../../../core/widgets/text_button';
 import { useTexts } from '../../settings';
 import type { AppNotification } from '../data/notification_repository';
-import type { NotificationState } from '../providers/notification_controller';
+import { notificationStateProvider } from '../providers/notification_controller';
 import { notificationTexts } from './notification_texts';
 
 function NotificationRow({ item }: { item: AppNotification }) {
@@ -29,14 +32,34 @@ function NotificationRow({ item }: { item: AppNotification }) {
   );
 }
 
-/** The inbox as it was when the sheet opened: it does not change while open. */
+/**
+ * The inbox: a loader until it has been read, then the entries as they were then; the list does
+ * not change while the sheet is open, and `onShown` hears which entries it shows.
+ */
 export function NotificationsSheet(props: {
-  snapshot: NotificationState;
+  onShown: (ids: readonly string[]) => void;
   onMarkAllRead: () => void;
   onClose: () => void;
 }) {
   const texts = useTexts(notificationTexts);
-  const { items } = props.snapshot;
+  const live = useAtomValue(notificationStateProvider);
+  const [shown, setShown] = useState<readonly AppNotification[] | null>(null);
+  // The first read list is kept, taken during render so the loader never flashes past it.
+  if (shown === null && !live.isLoading) setShown(live.items);
+  const { onShown } = props;
+  useEffect(() => {
+    if (shown !== null) onShown(shown.map((item) => item.id));
+  }, [shown, onShown]);
+  if (shown === null) {
+    return (
+      <BottomSheet onClose={props.onClose} testID="notifications-sheet">
+        <View style={styles.empty} testID="notifications-loading">
+          <PelluvoxLoader size={72} />
+        </View>
+      </BottomSheet>
+    );
+  }
+  const items = shown;
   return (
     <BottomSheet onClose={props.onClose} testID="notifications-sheet">
       <View style={styles.header}>

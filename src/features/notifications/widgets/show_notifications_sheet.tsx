@@ -2,13 +2,10 @@ import { logFailure } from '../../../core/debug_log';
 import type { AppStore } from '../../../core/state/store';
 import { appSheets } from '../../../core/widgets/bottom_sheet';
 import { lazyView } from '../../../core/widgets/lazy_view';
-import {
-  notificationController,
-  type NotificationState,
-} from '../providers/notification_controller';
+import { notificationController } from '../providers/notification_controller';
 
 const notificationsSheet = lazyView<{
-  snapshot: NotificationState;
+  onShown: (ids: readonly string[]) => void;
   onMarkAllRead: () => void;
   onClose: () => void;
 }>('notifications sheet', () => import('./notifications_sheet').then((m) => m.NotificationsSheet));
@@ -17,17 +14,17 @@ const notificationsSheet = lazyView<{
 export const NOTIFICATIONS_SHEET = 'notifications';
 
 /**
- * Opens the inbox over any screen with the entries as they are now; once it is closed, in any
- * way, everything in it counts as read.
+ * Opens the inbox over any screen. Once it is closed, in any way, what it showed counts as read:
+ * nothing when it closed before the inbox was read, never an entry that came in meanwhile.
  */
 export async function showNotificationsSheet(store: AppStore): Promise<void> {
   const controller = notificationController(store);
-  const snapshot = controller.state;
-  const markAllRead = () =>
-    void controller.markAllRead().catch((e) => logFailure('notifications mark read', e));
+  let shown: readonly string[] = [];
+  const markShown = () =>
+    void controller.markRead(shown).catch((e) => logFailure('notifications mark read', e));
   const Sheet = notificationsSheet.View;
   await appSheets(store).present(NOTIFICATIONS_SHEET, (close) => (
-    <Sheet snapshot={snapshot} onMarkAllRead={markAllRead} onClose={close} />
+    <Sheet onShown={(ids) => (shown = ids)} onMarkAllRead={markShown} onClose={close} />
   ));
-  await controller.markAllRead();
+  await controller.markRead(shown);
 }
