@@ -8,7 +8,7 @@ import { settingsRepositoryProvider } from '../../settings';
 import { NotificationRepository, type AppNotification } from '../data/notification_repository';
 
 /** The inbox as screens watch it; replaced whole on each change. */
-export class NotificationState {
+class NotificationState {
   constructor(
     /** Newest first. */
     readonly items: readonly AppNotification[],
