@@ -26,6 +26,7 @@ function setup(
   rows: unknown[] | Error,
   stored?: string,
   tourDone = true,
+  consent: boolean | null = false,
 ): { app: TestApp; fake: FakeFetch } {
   const fake = new FakeFetch().on('/rest/v1/challenges', () =>
     rows instanceof Error ? new Response('{"message":"down"}', { status: 500 }) : json(rows),
@@ -34,6 +35,7 @@ function setup(
     client: scriptedClient(fake),
     preferences: {
       [PrefKeys.feedTourDone.key]: JSON.stringify(tourDone),
+      ...(consent === null ? {} : { [PrefKeys.analyticsConsent.key]: JSON.stringify(consent) }),
       ...(stored === undefined ? {} : { [KEY]: JSON.stringify(stored) }),
     },
   });
@@ -65,6 +67,14 @@ describe('the challenges dialog opening by itself', () => {
 
   it('waits for a feed screen after the tour', async () => {
     const { app, fake } = setup([UNFINISHED], undefined, false);
+    await maybeShowChallengesAutoPrompt(app.store, () => true);
+    expect(appSheets(app.store).openSheet).toBeNull();
+    expect(app.storedPreferences.has(KEY)).toBe(false);
+    expect(fake.requestsTo('/rest/v1/challenges')).toHaveLength(0);
+  });
+
+  it('waits until the usage question is answered, and never takes its place', async () => {
+    const { app, fake } = setup([UNFINISHED], undefined, true, null);
     await maybeShowChallengesAutoPrompt(app.store, () => true);
     expect(appSheets(app.store).openSheet).toBeNull();
     expect(app.storedPreferences.has(KEY)).toBe(false);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { AppStore } from '../../../core/state/store';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { AppSheetHost, appSheets } from '../../../core/widgets/bottom_sheet';
@@ -178,14 +179,21 @@ describe('the consent question', () => {
     expect(openSheet(h)).toBeNull();
   });
 
-  it('counts a sheet closed without an answer as no', async () => {
+  it.each([
+    ['closed', (store: AppStore) => appSheets(store).close()],
+    [
+      'replaced by another sheet',
+      (store: AppStore) => void appSheets(store).present('other', () => null),
+    ],
+  ])('leaves the question open when its sheet is %s without an answer', async (_, away) => {
     const h = setup();
     await h.app.services.analytics.capture('app_opened');
     const asked = maybeAskConsent(h.app.store, () => true);
     await screen.findByText('No thanks');
-    act(() => appSheets(h.app.store).close());
+    act(() => away(h.app.store));
     await act(() => asked);
-    expect(await h.app.services.analytics.consent()).toBe(false);
+    expect(await h.app.services.analytics.consent()).toBeNull();
+    expect(h.app.storedPreferences.has(PrefKeys.analyticsConsent.key)).toBe(false);
     await h.app.services.analytics.capture('video_viewed');
     expect(h.sent).toEqual([]);
   });

@@ -31,15 +31,15 @@ export function replayFeedTour(store: AppStore): Promise<void> {
 }
 
 /**
- * Asks about usage statistics while the learner has not answered; the answer becomes the consent
- * (a sheet closed some other way counts as no).
+ * Asks about usage statistics while the learner has not answered. Only the learner's answer becomes
+ * the consent: a sheet that goes some other way leaves the question open for a later feed screen.
  */
 export async function maybeAskConsent(store: AppStore, isAlive: () => boolean): Promise<void> {
   const { analytics } = servicesOf(store);
   if ((await analytics.consent()) !== null || !isAlive()) return;
   const sheets = appSheets(store);
   if (sheets.openSheet === CONSENT_SHEET) return;
-  let answer = false;
+  let answer: boolean | null = null;
   await sheets.present(CONSENT_SHEET, (close) => (
     <ConsentView.View
       onAnswer={(yes) => {
@@ -48,7 +48,7 @@ export async function maybeAskConsent(store: AppStore, isAlive: () => boolean): 
       }}
     />
   ));
-  await analytics.setConsent(answer);
+  if (answer !== null) await analytics.setConsent(answer);
 }
 
 export interface FeedPromptHost {
