@@ -68,6 +68,30 @@ export type Database = {
         };
         Relationships: [];
       };
+      lesson_progress: {
+        Row: {
+          user_id: string;
+          lesson_id: string;
+          correct: number;
+          total: number;
+          updated_at: string;
+        };
+        Insert: {
+          user_id?: string;
+          lesson_id: string;
+          correct: number;
+          total: number;
+          updated_at?: string;
+        };
+        Update: {
+          user_id?: string;
+          lesson_id?: string;
+          correct?: number;
+          total?: number;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
       lesson_questions: {
         Row: {
           id: number;
@@ -446,6 +470,14 @@ export type Database = {
           p_video_path: string;
         };
         Returns: number;
+      };
+      record_lesson_progress: {
+        Args: {
+          p_lesson_id: string;
+          p_correct: number;
+          p_total: number;
+        };
+        Returns: Json;
       };
       submit_writing: {
         Args: {

@@ -17,3 +17,5 @@ export { universalQuizProvider } from './providers/quiz_providers';
 export { learnPathOrderProvider } from './providers/course_providers';
 // The words of a video's backend lesson, which the feed saves with a liked video.
 export { fetchLessonWords, type LessonWord } from './data/word_lesson_repository';
+// A sign-in brings the account's learning path to the device and the device's to the account.
+export { syncLessonProgress } from './providers/learn_progress_provider';

@@ -83,6 +83,7 @@ function deviceOver(
     analytics,
     updateDisplayName: (userId, name) => updateDisplayName(backend, userId, name),
     syncSavedWords: async () => {},
+    syncLessonProgress: async () => {},
     texts: () => authTexts.en,
     ...options,
   });

@@ -15,6 +15,8 @@ export interface AuthControllerDeps {
   updateDisplayName: (userId: string, name: string) => Promise<void>;
   /** Pulls the account's saved words into the device after a sign-in. */
   syncSavedWords: () => Promise<void>;
+  /** Merges the device's and the account's learning path after a sign-in. */
+  syncLessonProgress: () => Promise<void>;
   /** The account texts in the learner's language, read when a failure is put into words. */
   texts: () => AuthTexts;
   signOutTimeLimitMs?: number;
@@ -45,6 +47,11 @@ export class AuthController {
     } catch (e) {
       // The sign-in itself succeeded; the words come with the next sync.
       logFailure('saved words sync', e);
+    }
+    try {
+      await this.deps.syncLessonProgress();
+    } catch (e) {
+      logFailure('lesson progress sync', e);
     }
   }
 

@@ -3,6 +3,7 @@ import { atomWithDefault } from 'jotai/utils';
 import { updateDisplayName } from '../../../core/backend/user_stats';
 import { servicesProvider, storeProvider } from '../../../core/state/store';
 import { textsOf } from '../../settings';
+import { syncLessonProgress } from '../../lesson';
 import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../words';
 import { authTexts } from '../data/auth_errors';
 import { AuthController } from './auth_controller';
@@ -22,6 +23,7 @@ export const authControllerProvider = atomWithDefault<AuthController>((get) => {
       await repository.syncFromCloud();
       await savedWords.load();
     },
+    syncLessonProgress: () => syncLessonProgress(store),
     texts: () => textsOf(store, authTexts),
   });
 });
