@@ -48,12 +48,13 @@ export async function recordLearnProgress(
  * the best of each lesson winning on both sides. Failures reach the caller.
  */
 export async function syncLessonProgress(store: AppStore): Promise<void> {
-  const user = store.get(currentUserProvider);
-  if (user === null) return;
   const { backend } = servicesOf(store);
+  // The session, not the user value: a sign-in's listeners may not have run yet.
+  const userId = await backend.sessionUserId();
+  if (userId === null) return;
   const local = learnProgress(store);
   try {
-    for (const [lessonId, score] of await fetchAccountProgress(backend, user.id)) {
+    for (const [lessonId, score] of await fetchAccountProgress(backend, userId)) {
       await local.record(lessonId, score.correct, score.total);
     }
   } finally {
