@@ -9,5 +9,10 @@ export {
   userSettingsProvider,
 } from './providers/settings_providers';
 export { textLanguageOf, textsOf, useTextLanguage, useTexts } from './providers/learner_texts';
-export { courseLanguageName, LEARNER_LEVELS, nativeLanguageOptions } from './data/native_languages';
+export {
+  courseLanguageName,
+  LEARNER_LEVELS,
+  nativeLanguageOptions,
+  validLevel,
+} from './data/native_languages';
 export { UserSettings } from './data/settings_repository';

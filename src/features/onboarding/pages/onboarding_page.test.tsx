@@ -333,6 +333,33 @@ describe('onboarding', () => {
     expect(events('onboarding_completed')[0][1]).toMatchObject({ account });
   });
 
+  it.each([
+    ['an account with a level', { english_level: 'B1' }, true],
+    ['an account without a level', {}, false],
+    ['no sign-in', null, false],
+  ])('lets a returning learner sign in from the first video: %s', async (_, metadata, skips) => {
+    setup();
+    await openAtVideo();
+    await press('onboarding-have-account');
+    expect(appSheets(app.store).openSheet).toBe(AUTH_SHEET.signIn);
+    await act(async () => {
+      if (metadata) app.store.set(currentUserProvider, { id: 'u1', email: 'a@b.c', metadata });
+      appSheets(app.store).close();
+    });
+    if (skips) {
+      await waitFor(() => expect(go).toHaveBeenCalledWith('/feed'));
+      expect(stored(PrefKeys.onboardingCompleted)).toBe('true');
+      expect(stored(PrefKeys.englishLevel)).toBe(JSON.stringify('B1'));
+      // The goal the device had stays (15), not the first run's offer (10): it never asked.
+      expect(stored(PrefKeys.goalMinutes)).toBe('15');
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(go).not.toHaveBeenCalled();
+      expect(stored(PrefKeys.onboardingCompleted)).toBeUndefined();
+      expect(screen.getByTestId('first-win-play')).toBeTruthy();
+    }
+  });
+
   it('speaks the chosen language at once, keeps it over a reload and starts again', async () => {
     const preferences = memoryBackend({});
     setup({ preferences });

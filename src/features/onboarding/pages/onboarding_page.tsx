@@ -7,9 +7,12 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { Screen } from '../../../core/widgets/screen';
 import { useSvgId } from '../../../core/widgets/svg_id';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
+import { TextButton } from '../../../core/widgets/text_button';
+import { useTexts } from '../../settings';
 import { AccountPage } from '../widgets/account_page';
 import { FirstWin } from '../widgets/first_win';
 import { GoalPage } from '../widgets/goal_page';
+import { returningTexts } from '../widgets/returning_texts';
 import { PAGE_COUNT, useOnboarding } from './use_onboarding';
 
 const MAX_WIDTH = 560;
@@ -18,6 +21,7 @@ const DOT_MS = 200;
 /** The first run: the first win, the daily goal and the account offer, moved through by buttons. */
 export function OnboardingPage() {
   const o = useOnboarding();
+  const returning = useTexts(returningTexts);
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   // Only the pages in view are mounted: the first video goes once it has been left behind.
@@ -58,6 +62,15 @@ export function OnboardingPage() {
               </View>
             ))}
         </View>
+        {o.position < 0.5 && (
+          <View style={styles.returning}>
+            <TextButton
+              label={returning.haveAccount}
+              onPress={() => void o.signIn()}
+              testID="onboarding-have-account"
+            />
+          </View>
+        )}
       </View>
     </Screen>
   );
@@ -127,6 +140,7 @@ const styles = StyleSheet.create({
   },
   viewport: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  returning: { alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xsSm, height: 8 },
   dot: { height: 8, borderRadius: 4 },
 });

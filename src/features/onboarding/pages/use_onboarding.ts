@@ -10,10 +10,12 @@ import { runFrames } from '../../../core/widgets/tween';
 import { currentUserProvider } from '../../auth';
 import { showAuthSheet } from '../../auth/ui';
 import {
+  learnerLevelNotifier,
   settingsRepositoryProvider,
   subtitlePreferencesProvider,
   userSettingsProvider,
   useTexts,
+  validLevel,
 } from '../../settings';
 import { onboardingTexts } from '../data/onboarding_texts';
 import type { FirstWinResult } from '../widgets/first_win';
@@ -52,13 +54,20 @@ function usePagePosition() {
   return { position, settledPage, moveTo };
 }
 
-/** Saves the settings with the goal and onboarding done; false when they could not be saved. */
-async function saveOnboarding(store: AppStore, goalMinutes: number): Promise<boolean> {
+/**
+ * Saves the settings with the goal (the one kept when none is given) and onboarding done; false
+ * when they could not be saved.
+ */
+async function saveOnboarding(store: AppStore, goalMinutes: number | null): Promise<boolean> {
   const repository = store.get(settingsRepositoryProvider);
   try {
     const settings = await repository.getSettings();
     await repository.saveSettings(
-      settings.copyWith({ goalMinutes, preferredLanguage: 'en', onboardingCompleted: true }),
+      settings.copyWith({
+        goalMinutes: goalMinutes ?? settings.goalMinutes,
+        preferredLanguage: 'en',
+        onboardingCompleted: true,
+      }),
     );
     return true;
   } catch (e) {
@@ -68,20 +77,42 @@ async function saveOnboarding(store: AppStore, goalMinutes: number): Promise<boo
   }
 }
 
+/** A returning learner signs in first; an account that has a level skips the rest of the first run. */
+async function signInReturning(
+  store: AppStore,
+  stillShown: () => boolean,
+  finish: () => Promise<void>,
+): Promise<void> {
+  await showAuthSheet(store);
+  const level = validLevel(store.get(currentUserProvider)?.metadata.english_level);
+  if (!stillShown() || level === null) return;
+  try {
+    await learnerLevelNotifier(store).setLevel(level);
+  } catch (e) {
+    logFailure('returning level', e);
+  }
+  await finish();
+}
+
+/** The daily goal picked so far; the ref is read by `finish`, which a closing sheet may call late. */
+function useGoalChoice() {
+  const [goal, setGoal] = useState(DEFAULT_GOAL_MINUTES);
+  const goalRef = useRef(DEFAULT_GOAL_MINUTES);
+  const chooseGoal = useCallback((minutes: number) => {
+    goalRef.current = minutes;
+    setGoal(minutes);
+  }, []);
+  return { goal, goalRef, chooseGoal };
+}
+
 /** Onboarding's state: the page, the goal, the first win's result, and the way to finish. */
 export function useOnboarding() {
   const store = useStore();
   const { analytics } = useServices();
   const texts = useTexts(onboardingTexts);
   const [startedAt] = useState(() => Date.now());
-  const [goal, setGoal] = useState(DEFAULT_GOAL_MINUTES);
+  const { goal, goalRef, chooseGoal } = useGoalChoice();
   const firstWin = useRef<FirstWinResult>(null);
-  // Read by `finish`, which a closing auth sheet may call after later renders.
-  const goalRef = useRef(DEFAULT_GOAL_MINUTES);
-  const chooseGoal = useCallback((minutes: number) => {
-    goalRef.current = minutes;
-    setGoal(minutes);
-  }, []);
   const finishing = useRef(false);
   const mounted = useRef(true);
   const pages = usePagePosition();
@@ -95,24 +126,27 @@ export function useOnboarding() {
     };
   }, [analytics]);
 
-  const finish = useCallback(async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    const saved = await saveOnboarding(store, goalRef.current);
-    if (!saved) {
-      finishing.current = false;
-      return;
-    }
-    void analytics.capture('onboarding_completed', {
-      seconds: Math.floor((Date.now() - startedAt) / 1000),
-      goal_minutes: goalRef.current,
-      first_win: firstWin.current,
-      account: store.get(currentUserProvider) !== null,
-      native_language: store.get(subtitlePreferencesProvider).nativeLanguage,
-    });
-    invalidate(store, userSettingsProvider);
-    go('/feed');
-  }, [store, analytics, startedAt]);
+  const finish = useCallback(
+    async (returning = false) => {
+      if (finishing.current) return;
+      finishing.current = true;
+      const saved = await saveOnboarding(store, returning ? null : goalRef.current);
+      if (!saved) {
+        finishing.current = false;
+        return;
+      }
+      void analytics.capture('onboarding_completed', {
+        seconds: Math.floor((Date.now() - startedAt) / 1000),
+        goal_minutes: goalRef.current,
+        first_win: firstWin.current,
+        account: store.get(currentUserProvider) !== null,
+        native_language: store.get(subtitlePreferencesProvider).nativeLanguage,
+      });
+      invalidate(store, userSettingsProvider);
+      go('/feed');
+    },
+    [store, analytics, startedAt, goalRef],
+  );
 
   const next = useCallback(
     (animate = true) => {
@@ -139,6 +173,16 @@ export function useOnboarding() {
     if (mounted.current) await finish();
   }, [store, finish]);
 
+  const signIn = useCallback(
+    () =>
+      signInReturning(
+        store,
+        () => mounted.current,
+        () => finish(true),
+      ),
+    [store, finish],
+  );
+
   return {
     texts,
     position: pages.position,
@@ -147,6 +191,7 @@ export function useOnboarding() {
     onFirstWin,
     next,
     createAccount,
-    skip: finish,
+    signIn,
+    skip: () => finish(),
   };
 }
