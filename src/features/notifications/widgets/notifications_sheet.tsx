@@ -6,6 +6,7 @@ import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
 import { TextButton } from '../../../core/widgets/text_button';
 import { useTexts } from '../../settings';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 import type { AppNotification } from '../data/notification_repository';
 import type { NotificationState } from '../providers/notification_controller';
 import { notificationTexts } from './notification_texts';
@@ -36,9 +37,10 @@ export function NotificationsSheet(props: {
   onClose: () => void;
 }) {
   const texts = useTexts(notificationTexts);
+  const widgets = useTexts(widgetTexts);
   const { items } = props.snapshot;
   return (
-    <BottomSheet onClose={props.onClose} testID="notifications-sheet">
+    <BottomSheet onClose={props.onClose} closeLabel={widgets.close} testID="notifications-sheet">
       <View style={styles.header}>
         <AppText preset="title" accessibilityRole="header" style={styles.title}>
           {texts.title}
