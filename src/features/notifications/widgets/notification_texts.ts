@@ -21,7 +21,7 @@ export const notificationTexts = defineTexts({
   },
   de: {
     title: 'Benachrichtigungen',
-    markAllRead: 'Alle als gelesen markieren',
+    markAllRead: 'Alle gelesen',
     empty: 'Noch keine Benachrichtigungen.',
     unread: 'Ungelesen',
   },

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
     paddingTop: t.spacing.sm,
     paddingBottom: t.spacing.md,
   },
-  title: { fontWeight: t.type.weight.heavy },
+  // A long title in some languages wraps rather than pushing the button out of the sheet.
+  title: { flexShrink: 1, fontWeight: t.type.weight.heavy },
   empty: {
     alignItems: 'center',
     gap: t.spacing.md,
