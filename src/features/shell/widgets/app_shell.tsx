@@ -15,6 +15,8 @@ import { shellIndexFor } from '../services/route_guard';
 import { SHELL_BAR_HEIGHT } from './shell_bar_size';
 import type { AppPath } from '../../../core/navigation/route_table';
 
+// Learn, Saved, Leagues and Profile are names, the same in every language (the tour and the
+// texts point to them by those names); Home is a word of the learner's own.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const shellTabTexts = defineTexts({
   en: {
