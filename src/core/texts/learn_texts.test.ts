@@ -58,7 +58,9 @@ describe('the learning text tables', () => {
 });
 
 describe('the translations fixed for every installation', () => {
-  // These rows are shown verbatim, with these placeholders and this French spacing.
+  // These rows are shown verbatim, with these placeholders and this French spacing; a count
+  // of several takes the written form.
+  const several = { n: 5, c: 3, t: 5 };
   it.each<[LearnKey, string, string, string]>([
     ['next', 'Continuer', 'Continuar', 'Weiter'],
     ['answerWas', 'Réponse\u00a0:', 'Respuesta:', 'Antwort:'],
@@ -78,7 +80,12 @@ describe('the translations fixed for every installation', () => {
       '{n} de tus palabras · 1 min',
       '{n} deiner Wörter · 1 Min.',
     ],
-    ['mavoReady', 'Prêt pour ta session\u00a0?', '¿Listo para tu sesión?', 'Bereit für deine Session?'],
+    [
+      'mavoReady',
+      'Prêt pour ta session\u00a0?',
+      '¿Listo para tu sesión?',
+      'Bereit für deine Session?',
+    ],
     ['mavoWaiting', "Je t'attendais…", 'Te estaba esperando…', 'Ich habe auf dich gewartet…'],
     [
       'mavoStreakLost',
@@ -93,7 +100,51 @@ describe('the translations fixed for every installation', () => {
       'Gut gemacht!|Super!|Ausgezeichnet!|Richtig!|Perfekt!',
     ],
   ])('"%s"', (key, fr, es, de) => {
-    expect([learnTexts.fr[key], learnTexts.es[key], learnTexts.de[key]]).toEqual([fr, es, de]);
+    expect([
+      fillText(learnTexts.fr[key], several, 'fr'),
+      fillText(learnTexts.es[key], several, 'es'),
+      fillText(learnTexts.de[key], several, 'de'),
+    ]).toEqual([fillText(fr, several), fillText(es, several), fillText(de, several)]);
+  });
+});
+
+describe('a count in the learning texts', () => {
+  // [key, values, language, the text for one, the text for two]
+  it.each<[LearnKey, Record<string, number>, string, string, string]>([
+    ['streakDays', {}, 'en', '1-day streak', '2-day streak'],
+    ['streakDays', {}, 'fr', '1 jour de suite', '2 jours de suite'],
+    ['streakDays', {}, 'es', '1 día seguido', '2 días seguidos'],
+    ['streakDays', {}, 'de', '1 Tag in Folge', '2 Tage in Folge'],
+    ['earlierUnits', {}, 'en', 'Show the earlier unit', 'Show the 2 earlier units'],
+    ['earlierUnits', {}, 'fr', "Voir l'unité précédente", 'Voir les 2 unités précédentes'],
+    ['earlierUnits', {}, 'de', 'Die frühere Einheit zeigen', 'Die 2 früheren Einheiten zeigen'],
+    ['wordsKnown', {}, 'en', 'You know 1 word', 'You know 2 words'],
+    ['wordsKnown', {}, 'es', 'Conoces 1 palabra', 'Conoces 2 palabras'],
+    ['wordsKnown', {}, 'de', 'Du kennst 1 Wort', 'Du kennst 2 Wörter'],
+    ['inARow', {}, 'es', '¡1 seguida!', '¡2 seguidas!'],
+    ['triesLeft', {}, 'fr', 'Essai restant\u00a0: 1', 'Essais restants\u00a0: 2'],
+    ['wordsHeard', { c: 1 }, 'fr', '1/1 mot', '1/2 mots'],
+    ['lessonsDone', { t: 4 }, 'fr', '1/4 terminée', '2/4 terminées'],
+    ['reviewResult', { t: 4 }, 'es', '1/4 correcta', '2/4 correctas'],
+  ])('"%s" %p in %s', (key, values, language, one, two) => {
+    const count =
+      key === 'wordsHeard' ? 't' : key === 'lessonsDone' || key === 'reviewResult' ? 'c' : 'n';
+    const text = textsFor(learnTexts, language)[key];
+    expect([1, 2].map((n) => fillText(text, { ...values, [count]: n }, language))).toEqual([
+      one,
+      two,
+    ]);
+  });
+
+  it('takes the singular for none in French only', () => {
+    const known = (language: string) =>
+      fillText(textsFor(learnTexts, language).wordsKnown, { n: 0 }, language);
+    expect(['en', 'fr', 'es', 'de'].map(known)).toEqual([
+      'You know 0 words',
+      'Tu connais 0 mot',
+      'Conoces 0 palabras',
+      'Du kennst 0 Wörter',
+    ]);
   });
 });
 

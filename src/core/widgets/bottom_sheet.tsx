@@ -50,6 +50,8 @@ export interface BottomSheetProps {
   handleAreaStyle?: StyleProp<ViewStyle>;
   /** Drawn over the whole window above the sheet, e.g. a snack bar host. */
   overlay?: ReactNode;
+  /** Spoken name of the barrier, which closes the sheet. */
+  closeLabel?: string;
   testID?: string;
   accessibilityRole?: 'radiogroup';
 }
@@ -60,7 +62,7 @@ export function BottomSheet(props: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const drag = useSheetDrag(onClose, height, windowHeight);
   return (
-    <SheetModal onClose={onClose} overlay={overlay}>
+    <SheetModal onClose={onClose} overlay={overlay} closeLabel={props.closeLabel}>
       <Animated.View
         style={[styles.panel, panelStyle, drag.style]}
         testID={props.testID}

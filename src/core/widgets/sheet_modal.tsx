@@ -16,6 +16,8 @@ export interface SheetModalProps {
   children: ReactNode;
   /** Drawn over the whole window above the sheet, e.g. a snack bar host. */
   overlay?: ReactNode;
+  /** Spoken name of the barrier, which closes the sheet. */
+  closeLabel?: string;
 }
 
 /**
@@ -23,7 +25,12 @@ export interface SheetModalProps {
  * edge (both simply there with reduced motion); at most 90% of the window high, lifted above the
  * keyboard.
  */
-export function SheetModal({ onClose, children, overlay }: SheetModalProps) {
+export function SheetModal({
+  onClose,
+  children,
+  overlay,
+  closeLabel = widgetTexts.en.close,
+}: SheetModalProps) {
   const reduced = useReducedMotion();
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
@@ -37,7 +44,7 @@ export function SheetModal({ onClose, children, overlay }: SheetModalProps) {
           <Reanimated.View entering={reduced ? undefined : FadeIn} style={sheetLook.backdrop}>
             <Pressable
               testID="sheet-backdrop"
-              accessibilityLabel={widgetTexts.en.close}
+              accessibilityLabel={closeLabel}
               style={styles.fill}
               onPress={onClose}
             />

@@ -102,12 +102,12 @@ describe('the feed page', () => {
     setup();
     fake.on('universal/catalog.json', new Response('down', { status: 503 }));
     renderRouter({ _layout: Root, feed: FeedPage }, { initialUrl: '/feed' });
-    await screen.findByText("Couldn't load your feed");
+    await screen.findByText('Impossible de charger ton feed');
 
     fake.on('universal/catalog.json', new Response(catalogueText, { status: 200 }));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await screen.findByTestId('feed-area');
-    expect(screen.queryByText("Couldn't load your feed")).toBeNull();
+    expect(screen.queryByText('Impossible de charger ton feed')).toBeNull();
   });
 
   it('plays the next video alone after a swipe settles on it', async () => {
@@ -161,7 +161,7 @@ describe('the feed page', () => {
     const first = playing()!;
     expect(first).toMatchObject({ muted: true, mutedByBrowser: true });
     expect(screen.queryByTestId('feed-play-icon')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Tap for sound' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Touche pour le son' }));
     expect(first).toMatchObject({ muted: false, mutedByBrowser: false, isPlaying: true });
     expect(screen.queryByTestId('feed-unmute')).toBeNull();
   });
@@ -254,22 +254,24 @@ describe('the feed page', () => {
     const like = () => screen.getByTestId('feed-like');
 
     fireEvent.press(like());
-    await screen.findByRole('button', { name: 'Unlike' });
+    await screen.findByRole('button', { name: "Je n'aime plus" });
     expect(screen.getByTestId('like-burst')).toBeTruthy();
     expect(like()).toHaveTextContent(/1/);
     const title = screen.getByTestId('feed-current-page').props.accessibilityLabel;
     await waitFor(() =>
-      expect(store.get(snackbarProvider)?.text).toBe(`Saved "${title}" and its vocab.`),
+      expect(store.get(snackbarProvider)?.text).toBe(
+        `«\u00a0${title}\u00a0» et son vocabulaire sont sauvegardés.`,
+      ),
     );
 
     // The count goes back when the backend refuses the change.
     backend.failNext('decrementLikeCount');
     fireEvent.press(like());
-    await screen.findByRole('button', { name: 'Like' });
+    await screen.findByRole('button', { name: "J'aime" });
     await waitFor(() => expect(backend.callsOf('decrementLikeCount')).toHaveLength(1));
     expect(backend.callsOf('incrementLikeCount')).toHaveLength(1);
     await waitFor(() => expect(like()).toHaveTextContent(/1/));
-    await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('You removed your like.'));
+    await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('Tu as retiré ton like.'));
   });
 
   it('puts the heart back and says so when the save is refused', async () => {
@@ -280,9 +282,11 @@ describe('the feed page', () => {
     backend.failNext('upsertSavedVideo');
     fireEvent.press(screen.getByTestId('feed-like'));
     await waitFor(() =>
-      expect(store.get(snackbarProvider)?.text).toBe("Couldn't save your like. Try again."),
+      expect(store.get(snackbarProvider)?.text).toBe(
+        "Impossible d'enregistrer ton like. Réessaie.",
+      ),
     );
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent(/0/);
+    expect(screen.getByRole('button', { name: "J'aime" })).toHaveTextContent(/0/);
     expect(backend.callsOf('incrementLikeCount')).toEqual([]);
   });
 
@@ -297,7 +301,7 @@ describe('the feed page', () => {
     backend.savedVideos.push({ user_id: 'user-1', video_path: path, saved_at: 1 });
     backend.userId = 'user-1';
     act(() => store.set(currentUserProvider, { id: 'user-1', email: null, metadata: {} }));
-    await screen.findByRole('button', { name: 'Unlike' });
+    await screen.findByRole('button', { name: "Je n'aime plus" });
     expect(backend.callsOf('upsertSavedVideo')).toEqual([]);
   });
 
@@ -314,11 +318,13 @@ describe('the feed page', () => {
 
     const release = backend.hold('insertShare');
     fireEvent.press(share());
-    await waitFor(() => expect(store.get(snackbarProvider)?.text).toBe('Thanks for sharing!'));
+    await waitFor(() =>
+      expect(store.get(snackbarProvider)?.text).toBe('Merci pour le partage\u00a0!'),
+    );
     expect(share()).toHaveTextContent(/1/);
     const title = screen.getByTestId('feed-current-page').props.accessibilityLabel;
     expect(fakes.share.shared.map((c) => c.message)).toEqual([
-      expect.stringContaining(`"${title}"`),
+      expect.stringContaining(`«\u00a0${title}\u00a0»`),
     ]);
     release();
 
@@ -355,11 +361,13 @@ describe('the feed page', () => {
     await act(() => jest.advanceTimersByTimeAsync(VIDEO_LOAD_LIMIT_MS - 100));
     expect(screen.queryByTestId('feed-video-error')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(screen.getByTestId('feed-video-error')).toHaveTextContent(/This video didn't load/);
+    expect(screen.getByTestId('feed-video-error')).toHaveTextContent(
+      /Cette vidéo ne s'est pas chargée/,
+    );
     expect(alive()).toEqual([]);
 
     fakes.onVideoPlayer = null;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(playing()).toBeDefined());
     expect(screen.queryByTestId('feed-video-error')).toBeNull();
     expect(playing()!.url).toBe(fakes.videoPlayers.at(-2)!.url);

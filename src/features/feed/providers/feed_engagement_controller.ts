@@ -5,7 +5,12 @@ import type { ShareOutcome } from '../../../core/platform';
 import { invalidate, perStore, servicesOf, type AppStore } from '../../../core/state/store';
 import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
-import { subtitlePreferencesNotifier, textsOf, userSettingsProvider } from '../../settings';
+import {
+  subtitlePreferencesNotifier,
+  textLanguageOf,
+  textsOf,
+  userSettingsProvider,
+} from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { shareTexts, shareTextFor } from '../services/share_text';
 import { refreshComments } from './comments_provider';
@@ -70,7 +75,6 @@ export type PostCommentOutcome =
   /** Keep the text in the field and show the snack bar. */
   | { readonly kind: 'failed'; readonly snackbar: string; readonly durationMs: number };
 
-// English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const engagementTexts = defineTexts({
   en: {
@@ -85,7 +89,53 @@ export const engagementTexts = defineTexts({
     shared: 'Thanks for sharing!',
     shareCopied: 'Copied: paste it to share the video.',
     commentFailed: 'Failed to post comment',
-    commentTooLong: 'A comment can be at most {max} characters.',
+    commentTooLong:
+      '{max, plural, one {A comment can be at most # character.} other {A comment can be at most # characters.}}',
+  },
+  fr: {
+    languageOff: 'Désactivés (original seul)',
+    likedTitle: 'Vidéo likée',
+    likedMessage: '«\u00a0{title}\u00a0» et son vocabulaire sont sauvegardés.',
+    unlikedTitle: 'Like retiré',
+    unlikedMessage: 'Tu as retiré ton like.',
+    likeFailed: "Impossible d'enregistrer ton like. Réessaie.",
+    unlikeFailed: 'Impossible de retirer ton like. Réessaie.',
+    shareFailed: 'Échec du partage',
+    shared: 'Merci pour le partage\u00a0!',
+    shareCopied: 'Copié\u00a0: colle-le pour partager la vidéo.',
+    commentFailed: 'Impossible de publier le commentaire',
+    commentTooLong:
+      '{max, plural, one {Un commentaire fait au plus # caractère.} other {Un commentaire fait au plus # caractères.}}',
+  },
+  es: {
+    languageOff: 'Desactivados (solo original)',
+    likedTitle: 'Te gusta este vídeo',
+    likedMessage: '«{title}» y su vocabulario, guardados.',
+    unlikedTitle: 'Me gusta quitado',
+    unlikedMessage: 'Has quitado tu me gusta.',
+    likeFailed: 'No se ha podido guardar tu me gusta. Inténtalo de nuevo.',
+    unlikeFailed: 'No se ha podido quitar tu me gusta. Inténtalo de nuevo.',
+    shareFailed: 'No se ha podido compartir',
+    shared: '¡Gracias por compartir!',
+    shareCopied: 'Copiado: pégalo para compartir el vídeo.',
+    commentFailed: 'No se ha podido publicar el comentario',
+    commentTooLong:
+      '{max, plural, one {Un comentario puede tener como máximo # carácter.} other {Un comentario puede tener como máximo # caracteres.}}',
+  },
+  de: {
+    languageOff: 'Aus (nur Original)',
+    likedTitle: 'Video geliked',
+    likedMessage: '„{title}“ und seine Vokabeln gespeichert.',
+    unlikedTitle: 'Like entfernt',
+    unlikedMessage: 'Du hast dein Like entfernt.',
+    likeFailed: 'Dein Like konnte nicht gespeichert werden. Versuch es noch einmal.',
+    unlikeFailed: 'Dein Like konnte nicht entfernt werden. Versuch es noch einmal.',
+    shareFailed: 'Teilen fehlgeschlagen',
+    shared: 'Danke fürs Teilen!',
+    shareCopied: 'Kopiert: Füge es ein, um das Video zu teilen.',
+    commentFailed: 'Kommentar konnte nicht gesendet werden',
+    commentTooLong:
+      '{max, plural, one {Ein Kommentar darf höchstens # Zeichen lang sein.} other {Ein Kommentar darf höchstens # Zeichen lang sein.}}',
   },
 });
 
@@ -349,7 +399,11 @@ export class FeedEngagementController {
     const content = text.trim();
     if (content === '') return { kind: 'empty' };
     if (commentLength(content) > COMMENT_MAX_LENGTH) {
-      const snackbar = fillText(this.texts.commentTooLong, { max: COMMENT_MAX_LENGTH });
+      const snackbar = fillText(
+        this.texts.commentTooLong,
+        { max: COMMENT_MAX_LENGTH },
+        textLanguageOf(this.store),
+      );
       return { kind: 'tooLong', snackbar, durationMs: SNACKBAR_MS };
     }
     const user = this.store.get(currentUserProvider);

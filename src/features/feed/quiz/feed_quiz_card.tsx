@@ -164,7 +164,7 @@ function QuizResult(props: FeedQuizCardProps & { texts: LearnTexts }) {
           {message}
         </AppText>
         {correct && combo > 1 && (
-          <ComboBadge label={'🔥 ' + fillText(texts.inARow, { n: combo })} />
+          <ComboBadge label={'🔥 ' + fillText(texts.inARow, { n: combo }, props.nativeLanguage)} />
         )}
       </View>
       <Pressable

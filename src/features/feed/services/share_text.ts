@@ -1,10 +1,20 @@
 import { defineTexts, fillText } from '../../../core/texts/text_table';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
-// English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const shareTexts = defineTexts({
-  en: { message: 'Check out "{title}" on Pelluvox! {url}' },
+  en: {
+    message: 'Check out "{title}" on Pelluvox! {url}',
+  },
+  fr: {
+    message: 'Regarde «\u00a0{title}\u00a0» sur Pelluvox\u00a0! {url}',
+  },
+  es: {
+    message: '¡Mira «{title}» en Pelluvox! {url}',
+  },
+  de: {
+    message: 'Schau dir „{title}“ auf Pelluvox an! {url}',
+  },
 });
 
 /** What the share sheet carries: the title and the video file's address, in one text. */

@@ -4,6 +4,7 @@ import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { useTexts } from '../../settings';
 import { SheetModal } from '../../../core/widgets/sheet_modal';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 import { feedTourTexts } from './feed_tour_texts';
 
 const ignore = () => undefined;
@@ -11,8 +12,9 @@ const ignore = () => undefined;
 /** The one-time question about anonymous usage statistics; only its two buttons close it. */
 export function ConsentSheet({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const texts = useTexts(feedTourTexts);
+  const widgets = useTexts(widgetTexts);
   return (
-    <SheetModal onClose={ignore}>
+    <SheetModal onClose={ignore} closeLabel={widgets.close}>
       <View style={[sheetLook.panel, styles.panel]} testID="consent-sheet">
         <AppText style={styles.title}>{texts.statsTitle}</AppText>
         <AppText color={palette.textMuted} style={styles.body}>

@@ -11,7 +11,8 @@ import { Icon } from '../../../core/widgets/icon';
 import { SnackbarHost, showSnackbar } from '../../../core/widgets/snackbar';
 import { TextField } from '../../../core/widgets/text_field';
 import { showAuthSheet } from '../../auth/ui';
-import { useTexts } from '../../settings';
+import { useTextLanguage, useTexts } from '../../settings';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 import type { Comment } from '../data/comments_api';
 import { commentsProvider, releaseComments } from '../providers/comments_provider';
 import {
@@ -21,7 +22,6 @@ import {
 } from '../providers/feed_engagement_controller';
 import { feedShownListProvider } from '../providers/feed_providers';
 
-// English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const commentsSheetTexts = defineTexts({
   en: {
@@ -30,7 +30,35 @@ export const commentsSheetTexts = defineTexts({
     hint: 'Add a comment...',
     send: 'Send',
     length: '{length}/{max}',
-    lengthLabel: '{length} of at most {max} characters',
+    lengthLabel:
+      '{max, plural, one {{length} of at most # character} other {{length} of at most # characters}}',
+  },
+  fr: {
+    failed: 'Impossible de charger les commentaires',
+    empty: 'Pas encore de commentaires. Sois le premier\u00a0!',
+    hint: 'Ajoute un commentaire...',
+    send: 'Envoyer',
+    length: '{length}/{max}',
+    lengthLabel:
+      '{max, plural, one {{length} sur # caractère au plus} other {{length} sur # caractères au plus}}',
+  },
+  es: {
+    failed: 'No se han podido cargar los comentarios',
+    empty: 'Todavía no hay comentarios. ¡Sé el primero!',
+    hint: 'Añade un comentario...',
+    send: 'Enviar',
+    length: '{length}/{max}',
+    lengthLabel:
+      '{max, plural, one {{length} de # carácter como máximo} other {{length} de # caracteres como máximo}}',
+  },
+  de: {
+    failed: 'Kommentare konnten nicht geladen werden',
+    empty: 'Noch keine Kommentare. Schreib den ersten!',
+    hint: 'Schreib einen Kommentar...',
+    send: 'Senden',
+    length: '{length}/{max}',
+    lengthLabel:
+      '{max, plural, one {{length} von höchstens # Zeichen} other {{length} von höchstens # Zeichen}}',
   },
 });
 
@@ -64,6 +92,7 @@ function CommentsSheetBody({
 }) {
   const shown = useAtomValue(feedShownListProvider);
   const heading = title ?? shown?.find((item) => item.path === path)?.title ?? '';
+  const widgets = useTexts(widgetTexts);
 
   // The comments live only while the sheet shows them, so the next opening fetches anew.
   useEffect(() => () => releaseComments(path), [path]);
@@ -72,6 +101,7 @@ function CommentsSheetBody({
     // A modal covers the app root's snack bar on native, so the sheet shows its own.
     <BottomSheet
       onClose={onClose}
+      closeLabel={widgets.close}
       overlay={<SnackbarHost />}
       height={COMMENTS_SHEET_HEIGHT}
       panelStyle={styles.sheet}
@@ -229,6 +259,7 @@ function CommentInput({ path }: { path: string }) {
 /** How much of the limit the text takes, shown once the learner types; red when over. */
 function CommentLength({ text }: { text: string }) {
   const texts = useTexts(commentsSheetTexts);
+  const language = useTextLanguage();
   const length = commentLength(text);
   if (length === 0) return null;
   const values = { length, max: COMMENT_MAX_LENGTH };
@@ -236,7 +267,7 @@ function CommentLength({ text }: { text: string }) {
     <AppText
       preset={length > COMMENT_MAX_LENGTH ? 'error' : 'label'}
       style={styles.length}
-      accessibilityLabel={fillText(texts.lengthLabel, values)}
+      accessibilityLabel={fillText(texts.lengthLabel, values, language)}
       testID="comment-length"
     >
       {fillText(texts.length, values)}

@@ -9,7 +9,6 @@ import { formatCount } from '../services/format_count';
 import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
 import { LikePop } from './like_pop';
 
-// English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedActionTexts = defineTexts({
   en: {
@@ -21,6 +20,36 @@ export const feedActionTexts = defineTexts({
     comments: 'Comments',
     learn: 'Learn',
     share: 'Share',
+  },
+  fr: {
+    showSubtitles: 'Afficher les sous-titres',
+    hideSubtitles: 'Masquer les sous-titres',
+    language: 'Langue',
+    like: "J'aime",
+    unlike: "Je n'aime plus",
+    comments: 'Commentaires',
+    learn: 'Apprendre',
+    share: 'Partager',
+  },
+  es: {
+    showSubtitles: 'Mostrar subtítulos',
+    hideSubtitles: 'Ocultar subtítulos',
+    language: 'Idioma',
+    like: 'Me gusta',
+    unlike: 'Ya no me gusta',
+    comments: 'Comentarios',
+    learn: 'Aprender',
+    share: 'Compartir',
+  },
+  de: {
+    showSubtitles: 'Untertitel einblenden',
+    hideSubtitles: 'Untertitel ausblenden',
+    language: 'Sprache',
+    like: 'Gefällt mir',
+    unlike: 'Gefällt mir nicht mehr',
+    comments: 'Kommentare',
+    learn: 'Lernen',
+    share: 'Teilen',
   },
 });
 

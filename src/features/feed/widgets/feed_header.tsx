@@ -15,13 +15,30 @@ import { useTexts } from '../../settings';
 import { GlassIconBadge } from './action_column';
 import { feedSearchTexts } from './feed_search_texts';
 
-// English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedHeaderTexts = defineTexts({
   en: {
     wordmark: 'Pelluvox',
     search: 'Search',
     closeSearch: 'Close search',
+    challenges: 'Challenges',
+  },
+  fr: {
+    wordmark: 'Pelluvox',
+    search: 'Rechercher',
+    closeSearch: 'Fermer la recherche',
+    challenges: 'Défis',
+  },
+  es: {
+    wordmark: 'Pelluvox',
+    search: 'Buscar',
+    closeSearch: 'Cerrar la búsqueda',
+    challenges: 'Retos',
+  },
+  de: {
+    wordmark: 'Pelluvox',
+    search: 'Suchen',
+    closeSearch: 'Suche schließen',
     challenges: 'Challenges',
   },
 });

@@ -19,11 +19,19 @@ import { VideoFrame } from '../../../core/widgets/video_frame';
 import { useTexts } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 
-// English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedPlaybackTexts = defineTexts({
   en: {
     unmute: 'Tap for sound',
+  },
+  fr: {
+    unmute: 'Touche pour le son',
+  },
+  es: {
+    unmute: 'Toca para activar el sonido',
+  },
+  de: {
+    unmute: 'Tippen für Ton',
   },
 });
 

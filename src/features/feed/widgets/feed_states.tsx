@@ -7,7 +7,6 @@ import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import { useTexts } from '../../settings';
 import { feedSearchTexts } from './feed_search_texts';
 
-// English only: the feed's own texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedStateTexts = defineTexts({
   en: {
@@ -17,6 +16,30 @@ export const feedStateTexts = defineTexts({
     emptyTitle: 'No videos yet',
     emptyNote: 'Check back soon for new content.',
     videoFailedTitle: "This video didn't load",
+  },
+  fr: {
+    failedTitle: 'Impossible de charger ton feed',
+    failedNote: 'Vérifie ta connexion et réessaie.',
+    retry: 'Réessayer',
+    emptyTitle: 'Pas encore de vidéos',
+    emptyNote: 'Reviens bientôt pour de nouvelles vidéos.',
+    videoFailedTitle: "Cette vidéo ne s'est pas chargée",
+  },
+  es: {
+    failedTitle: 'No se ha podido cargar tu feed',
+    failedNote: 'Comprueba tu conexión y vuelve a intentarlo.',
+    retry: 'Reintentar',
+    emptyTitle: 'Todavía no hay vídeos',
+    emptyNote: 'Vuelve pronto para ver vídeos nuevos.',
+    videoFailedTitle: 'Este vídeo no se ha cargado',
+  },
+  de: {
+    failedTitle: 'Dein Feed konnte nicht geladen werden',
+    failedNote: 'Prüf deine Verbindung und versuch es noch einmal.',
+    retry: 'Erneut versuchen',
+    emptyTitle: 'Noch keine Videos',
+    emptyNote: 'Schau bald wieder vorbei, dann gibt es neue Videos.',
+    videoFailedTitle: 'Dieses Video wurde nicht geladen',
   },
 });
 

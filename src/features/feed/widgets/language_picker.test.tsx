@@ -46,14 +46,21 @@ const checked = () =>
 describe('the language picker', () => {
   it('lists the options in order and checks the subtitle language', () => {
     open(new SubtitlePreferences('es', true));
-    expect(labels()).toEqual(['Off (original only)', 'English', 'Français', 'Español', 'Deutsch']);
+    // The "off" row is in the learner's own language; each language keeps its own name.
+    expect(labels()).toEqual([
+      'Desactivados (solo original)',
+      'English',
+      'Français',
+      'Español',
+      'Deutsch',
+    ]);
     expect(checked()).toEqual(['Español']);
     expect(screen.getAllByTestId('language-check')).toHaveLength(1);
   });
 
   it('checks "Off" while subtitles are hidden', () => {
     open(new SubtitlePreferences('es', false));
-    expect(checked()).toEqual(['Off (original only)']);
+    expect(checked()).toEqual(['Desactivados (solo original)']);
   });
 
   it('checks nothing for a subtitle language it does not offer', () => {
@@ -65,7 +72,7 @@ describe('the language picker', () => {
     // [row, subtitles after, translated title line after]
     ['Deutsch', new SubtitlePreferences('de', true), 'de'],
     ['English', new SubtitlePreferences('en', true), null],
-    ['Off (original only)', new SubtitlePreferences('fr', false), null],
+    ['Désactivés (original seul)', new SubtitlePreferences('fr', false), null],
   ])('choosing %p applies it and closes', async (row, prefs, selected) => {
     store.set(selectedLanguageProvider, 'es');
     open(new SubtitlePreferences('fr', true));

@@ -7,6 +7,7 @@ import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
 import { subtitlePreferencesProvider, useTexts } from '../../settings';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 import {
   checkedLanguage,
   engagementTexts,
@@ -29,6 +30,7 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
   const store = useStore();
   const checked = checkedLanguage(useAtomValue(subtitlePreferencesProvider));
   const options = feedLanguageOptions(useTexts(engagementTexts));
+  const widgets = useTexts(widgetTexts);
   const [busy, setBusy] = useState(false);
   // One choice at a time: a second tap before the first is stored would race it.
   const choosing = useRef(false);
@@ -47,6 +49,7 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
   return (
     <BottomSheet
       onClose={onClose}
+      closeLabel={widgets.close}
       panelStyle={styles.sheet}
       handleAreaStyle={styles.handleArea}
       testID="language-picker"

@@ -6,7 +6,7 @@ import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
-import { useTexts } from '../../settings';
+import { useTextLanguage, useTexts } from '../../settings';
 import { dailyGoalProgressProvider } from '../providers/daily_activity_provider';
 import { easeOutCubic, useTween } from '../../../core/widgets/tween';
 import { usePop } from './ring_motion';
@@ -19,10 +19,20 @@ export interface GoalRingProps {
   caption?: string;
 }
 
-// English only: the goal's texts are not translated yet.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const goalRingTexts = defineTexts({
-  en: { minutes: '{done} / {goal} min' },
+  en: {
+    minutes: '{goal, plural, one {{done} / # min} other {{done} / # min}}',
+  },
+  fr: {
+    minutes: '{goal, plural, one {{done} / # min} other {{done} / # min}}',
+  },
+  es: {
+    minutes: '{goal, plural, one {{done} / # min} other {{done} / # min}}',
+  },
+  de: {
+    minutes: '{goal, plural, one {{done} / # Min.} other {{done} / # Min.}}',
+  },
 });
 
 const PROGRESS_MS = 800;
@@ -42,10 +52,12 @@ export function GoalRing({ size, caption }: GoalRingProps) {
   });
   const scale = usePop(reached, { fromScale: POP_FROM, durationMs: POP_MS, reduced });
   const texts = useTexts(goalRingTexts);
-  const label = fillText(texts.minutes, {
-    done: Math.min(minutes, goalMinutes),
-    goal: goalMinutes,
-  });
+  const language = useTextLanguage();
+  const label = fillText(
+    texts.minutes,
+    { done: Math.min(minutes, goalMinutes), goal: goalMinutes },
+    language,
+  );
 
   return (
     <View

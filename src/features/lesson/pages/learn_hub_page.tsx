@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage } from '../../settings';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon, PelluvoxLoader, ResponsiveCenter, Screen } from '../../../core/widgets';
 import { DailyReviewCard, GreetingAndGoal } from '../widgets/hub_greeting';
@@ -14,6 +15,7 @@ const t = AppTheme.dark;
 const MARGIN = 20;
 
 function EarlierUnitsButton({ hub, count }: { hub: LearnHub; count: number }) {
+  const language = useTextLanguage();
   return (
     <Pressable
       onPress={hub.actions.showEarlier}
@@ -22,7 +24,9 @@ function EarlierUnitsButton({ hub, count }: { hub: LearnHub; count: number }) {
       style={({ pressed }) => [styles.earlier, pressed && styles.pressed]}
     >
       <Icon name="chevron-up" size={18} color={palette.textMuted} />
-      <AppText style={styles.earlierText}>{fillText(hub.texts.earlierUnits, { n: count })}</AppText>
+      <AppText style={styles.earlierText}>
+        {fillText(hub.texts.earlierUnits, { n: count }, language)}
+      </AppText>
     </Pressable>
   );
 }

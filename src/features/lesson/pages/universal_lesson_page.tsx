@@ -27,6 +27,8 @@ import { RepeatExerciseView } from '../widgets/repeat_exercise_view';
 import { ResultPanel, type ResultActions } from '../widgets/result_panel';
 import { SessionEnd } from '../widgets/session_end';
 import { LessonVideoFrame } from '../widgets/lesson_video_frame';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
+import { useTexts } from '../../settings';
 import { useLessonSession, type LessonSession } from './use_lesson_session';
 
 export interface UniversalLessonPageProps {
@@ -110,14 +112,14 @@ function ExerciseBody(props: { lesson: LessonSession; s: SessionState; videoPath
 
 /** The bar, the step and the combo over a running lesson; nothing once it is done. */
 function headerProgress(lesson: LessonSession, s: SessionState): LessonHeaderProgress | undefined {
-  const { quiz, texts } = lesson;
+  const { quiz, texts, native } = lesson;
   if (!quiz || s.finished) return undefined;
   const exercise = currentExercise(s, quiz);
   return {
     value: progressOf(s, quiz),
     onFire: s.combo >= COMBO_FROM,
     caption: `${s.index + 1}/${quiz.exercises.length} · ${stepName(exercise, texts)}`,
-    badge: '🔥 ' + fillText(texts.inARow, { n: s.combo }),
+    badge: '🔥 ' + fillText(texts.inARow, { n: s.combo }, native),
     combo: s.combo,
   };
 }
@@ -171,6 +173,7 @@ function Running({
 /** The one-minute lesson on one course video, from its first exercise to its summary. */
 export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
   const lesson = useLessonSession(videoPath);
+  const widgets = useTexts(widgetTexts);
   const { status, quiz, state: s, texts, actions } = lesson;
   if (status === 'loading' || (status === 'running' && !s)) {
     return (
@@ -195,7 +198,7 @@ export function UniversalLessonPage({ videoPath }: UniversalLessonPageProps) {
           title={quiz.title}
           level={quiz.level}
           onClose={actions.close}
-          closeLabel="×"
+          closeLabel={widgets.close}
           progress={headerProgress(lesson, s)}
         />
         {s.finished ? (

@@ -364,8 +364,8 @@ describe('a backend lesson, signed out', () => {
 
 describe('what the lesson page shows for its data', () => {
   it.each([
-    ['no lesson row', 406, 'Aucune leçon trouvée.'],
-    ['a lesson without questions', { id: 1, lesson_questions: [] }, 'Aucune leçon trouvée.'],
+    ['no lesson row', 406, 'No lesson found.'],
+    ['a lesson without questions', { id: 1, lesson_questions: [] }, 'No lesson found.'],
     [
       'only questions that cannot be answered',
       {
@@ -376,9 +376,9 @@ describe('what the lesson page shows for its data', () => {
           question(3, 0, { options: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] }),
         ],
       },
-      'Aucune leçon trouvée.',
+      'No lesson found.',
     ],
-    ['the backend unreachable', 'down', 'Erreur de chargement: Network request failed'],
+    ['the backend unreachable', 'down', "Couldn't load the lesson: Network request failed"],
   ] as const)('%s', async (_label, lesson, text) => {
     setup({ lesson: lesson as Row | number | 'down' });
     await open();

@@ -13,6 +13,7 @@ import { isLast, progressOf } from '../services/word_lesson_state';
 import { LessonCard } from '../widgets/word_lesson_card';
 import { useTexts } from '../../settings';
 import { wordLessonTexts } from '../widgets/word_lesson_texts';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 
 import { useWordLesson, type WordLesson } from './use_word_lesson';
 
@@ -23,12 +24,13 @@ export interface WordLessonPageProps {
 
 function Header({ onClose }: { onClose: () => void }) {
   const T = useTexts(wordLessonTexts);
+  const widgets = useTexts(widgetTexts);
   return (
     <ProgressHeader
       title={T.title}
       pageTitle
       onClose={onClose}
-      closeLabel="×"
+      closeLabel={widgets.close}
       trailing={
         <View style={styles.flameBadge}>
           <StreakFlame count={0} lit size={22} label="" />

@@ -4,7 +4,7 @@ import { invalidate, servicesOf, type AppStore } from '../../../core/state/store
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
-import { courseLanguageName, textsOf, userSettingsProvider } from '../../settings';
+import { courseLanguageName, textLanguageOf, textsOf, userSettingsProvider } from '../../settings';
 import { addNotification } from '../../notifications';
 import { savedVocabController } from '../../words';
 import { awardEventXp, completeQuiz, type XpEvent } from '../data/lesson_xp';
@@ -142,7 +142,11 @@ export async function finishLesson(
     const texts = textsOf(store, wordLessonTexts);
     await sink.add(
       texts.completeTitle,
-      fillText(texts.completeBody, { right: s.right, total: lesson.lessonQuestions.length }),
+      fillText(
+        texts.completeBody,
+        { right: s.right, total: lesson.lessonQuestions.length },
+        textLanguageOf(store),
+      ),
     );
   } catch (error) {
     logFailure('notification add', error);

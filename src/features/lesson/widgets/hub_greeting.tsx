@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage } from '../../settings';
 import { AppTheme, alpha, blend, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, type IconName } from '../../../core/widgets';
 import { GoalRing } from '../../goal/ui';
@@ -51,6 +52,7 @@ export function DailyReviewCard(props: {
   onStart: () => void;
 }) {
   const { review, texts } = props;
+  const language = useTextLanguage();
   if (!review || (review.questions.length === 0 && !review.doneToday)) return null;
   const done = review.doneToday;
   const colour = done ? palette.right : palette.amber;
@@ -71,11 +73,13 @@ export function DailyReviewCard(props: {
       <View style={styles.reviewTexts}>
         <AppText style={styles.reviewTitle}>{texts.reviewTitle}</AppText>
         <AppText style={styles.reviewSubtitle}>
-          {done ? texts.reviewDone : fillText(texts.reviewSubtitle, { n: review.questions.length })}
+          {done
+            ? texts.reviewDone
+            : fillText(texts.reviewSubtitle, { n: review.questions.length }, language)}
         </AppText>
         {review.knownCount > 0 && (
           <AppText style={[styles.known, { color: colour }]}>
-            {fillText(texts.wordsKnown, { n: review.knownCount })}
+            {fillText(texts.wordsKnown, { n: review.knownCount }, language)}
           </AppText>
         )}
       </View>

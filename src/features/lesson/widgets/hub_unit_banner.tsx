@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage } from '../../settings';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
 import type { ProgressMap } from '../data/learn_progress';
@@ -27,6 +28,7 @@ function bannerKicker(group: UnitGroup, number: number, texts: LearnTexts): stri
 /** A unit's title card with its progress; green with a trophy once every lesson is done. */
 export function UnitBanner({ group, number, progress, texts }: UnitBannerProps) {
   const { done, complete } = groupProgress(group, progress);
+  const language = useTextLanguage();
   const size = group.videos.length;
   const unit = group.unit;
   const first = complete ? alpha(palette.right, 0.85) : palette.primary;
@@ -44,7 +46,9 @@ export function UnitBanner({ group, number, progress, texts }: UnitBannerProps) 
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${size === 0 ? 0 : (done / size) * 100}%` }]} />
         </View>
-        <AppText style={styles.count}>{fillText(texts.lessonsDone, { c: done, t: size })}</AppText>
+        <AppText style={styles.count}>
+          {fillText(texts.lessonsDone, { c: done, t: size }, language)}
+        </AppText>
       </View>
     </>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage } from '../../settings';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon } from '../../../core/widgets';
 import { runFrames } from '../../../core/widgets/tween';
@@ -59,18 +60,19 @@ function Halo({ reduced }: { reduced: boolean }) {
 
 function ResultBox({ state, texts }: { state: RepeatState; texts: LearnTexts }) {
   const { result, attempts } = state;
+  const language = useTextLanguage();
   const passed = result?.passed ?? false;
   const color = passed ? palette.right : palette.wrong;
   let main: string;
   let second: string | null = null;
   if (!result) main = texts.nothingHeard;
   else {
-    const heard = fillText(texts.wordsHeard, { c: result.heard, t: result.words.length });
+    const heard = fillText(texts.wordsHeard, { c: result.heard, t: result.words.length }, language);
     if (passed) main = `${texts.repeatPassed} ${heard}`;
     else {
       main = `${heard} · ${attempts >= MAX_ATTEMPTS ? texts.notQuite : texts.repeatRetry}`;
       if (attempts < MAX_ATTEMPTS)
-        second = fillText(texts.triesLeft, { n: MAX_ATTEMPTS - attempts });
+        second = fillText(texts.triesLeft, { n: MAX_ATTEMPTS - attempts }, language);
     }
   }
   return (

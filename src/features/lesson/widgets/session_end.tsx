@@ -5,6 +5,7 @@ import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import { useServices } from '../../../core/state/use_services';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage } from '../../settings';
 import { AppTheme, chunkyLip, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon, StreakFlame, type IconName } from '../../../core/widgets';
 import { easeOutBack, easeOutCubic, useTween, type Curve } from '../../../core/widgets/tween';
@@ -199,6 +200,7 @@ function StatsRow(props: SessionEndProps & { stage: number; reduced: boolean }) 
 /** The lesson's summary: the celebration, then XP, score, words saved, the goal, and what next. */
 /** The streak beside the goal ring, when there is one to show. */
 function SummaryStreak({ streak, texts }: { streak: LessonStreak | null; texts: LearnTexts }) {
+  const language = useTextLanguage();
   if (!streak || streak.days <= 0) return null;
   return (
     <View style={styles.streak} testID="summary-streak">
@@ -206,7 +208,7 @@ function SummaryStreak({ streak, texts }: { streak: LessonStreak | null; texts: 
         count={streak.days}
         lit={streak.lit}
         size={30}
-        label={fillText(texts.streakDays, { n: streak.days })}
+        label={fillText(texts.streakDays, { n: streak.days }, language)}
       />
     </View>
   );

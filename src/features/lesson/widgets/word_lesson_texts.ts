@@ -1,11 +1,11 @@
 import { defineTexts } from '../../../core/texts/text_table';
 
-/** The lesson page's texts, as the product gives them (the loading texts are French there). */
+/** The backend lesson page's texts. */
 export const wordLessonTexts = defineTexts({
   en: {
     title: 'Pelluvox',
-    loadError: 'Erreur de chargement: ',
-    noLesson: 'Aucune leçon trouvée.',
+    loadError: "Couldn't load the lesson: ",
+    noLesson: 'No lesson found.',
     listen: 'Listen',
     check: 'Check',
     next: 'Next',
@@ -19,6 +19,67 @@ export const wordLessonTexts = defineTexts({
     audioRequested: 'Requested audio generation — this may take a few seconds.',
     audioPending: 'Audio generation still in progress — try again in a few seconds.',
     completeTitle: 'Lesson complete',
-    completeBody: 'You got {right}/{total} correct.',
+    completeBody:
+      '{right, plural, one {You got #/{total} correct.} other {You got #/{total} correct.}}',
+  },
+  fr: {
+    title: 'Pelluvox',
+    loadError: 'Erreur de chargement\u00a0: ',
+    noLesson: 'Aucune leçon trouvée.',
+    listen: 'Écouter',
+    check: 'Vérifier',
+    next: 'Suivant',
+    finish: 'Terminer',
+    skip: 'Passer pour le moment',
+    skipped: 'Passée pour le moment.',
+    correct: 'Correct\u00a0! Ajouté à ton vocabulaire sauvegardé.',
+    wrong: 'Pas tout à fait. La bonne réponse est «\u00a0{right}\u00a0».',
+    signInPrompt: 'Connecte-toi pour gagner des XP avec tes bonnes réponses.',
+    signIn: 'Se connecter',
+    audioRequested: "Génération de l'audio demandée — ça peut prendre quelques secondes.",
+    audioPending: "L'audio est encore en cours de génération — réessaie dans quelques secondes.",
+    completeTitle: 'Leçon terminée',
+    completeBody:
+      '{right, plural, one {Tu as # bonne réponse sur {total}.} other {Tu as # bonnes réponses sur {total}.}}',
+  },
+  es: {
+    title: 'Pelluvox',
+    loadError: 'Error al cargar: ',
+    noLesson: 'No se ha encontrado ninguna lección.',
+    listen: 'Escuchar',
+    check: 'Comprobar',
+    next: 'Siguiente',
+    finish: 'Terminar',
+    skip: 'Saltar por ahora',
+    skipped: 'Saltada por ahora.',
+    correct: '¡Correcto! Añadida a tu vocabulario guardado.',
+    wrong: 'No del todo. La respuesta correcta es «{right}».',
+    signInPrompt: 'Inicia sesión para ganar XP con tus respuestas correctas.',
+    signIn: 'Iniciar sesión',
+    audioRequested: 'Audio solicitado: puede tardar unos segundos.',
+    audioPending: 'El audio aún se está generando: inténtalo de nuevo en unos segundos.',
+    completeTitle: 'Lección completada',
+    completeBody:
+      '{right, plural, one {Has acertado # de {total}.} other {Has acertado # de {total}.}}',
+  },
+  de: {
+    title: 'Pelluvox',
+    loadError: 'Fehler beim Laden: ',
+    noLesson: 'Keine Lektion gefunden.',
+    listen: 'Anhören',
+    check: 'Prüfen',
+    next: 'Weiter',
+    finish: 'Fertig',
+    skip: 'Vorerst überspringen',
+    skipped: 'Vorerst übersprungen.',
+    correct: 'Richtig! Zu deinen gespeicherten Vokabeln hinzugefügt.',
+    wrong: 'Nicht ganz. Die richtige Antwort ist „{right}“.',
+    signInPrompt: 'Melde dich an, um für richtige Antworten XP zu sammeln.',
+    signIn: 'Anmelden',
+    audioRequested: 'Audio angefordert – das kann ein paar Sekunden dauern.',
+    audioPending: 'Das Audio wird noch erstellt – versuch es in ein paar Sekunden noch einmal.',
+    completeTitle: 'Lektion abgeschlossen',
+    completeBody:
+      '{right, plural, one {Du hast # von {total} richtig.} other {Du hast # von {total} richtig.}}',
   },
 });

@@ -9,6 +9,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import { TextButton } from '../../../core/widgets/text_button';
 import { useTexts } from '../../settings';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 import type { AppNotification } from '../data/notification_repository';
 import { notificationStateProvider } from '../providers/notification_controller';
 import { notificationTexts } from './notification_texts';
@@ -42,6 +43,7 @@ export function NotificationsSheet(props: {
   onClose: () => void;
 }) {
   const texts = useTexts(notificationTexts);
+  const widgets = useTexts(widgetTexts);
   const live = useAtomValue(notificationStateProvider);
   const [shown, setShown] = useState<readonly AppNotification[] | null>(null);
   // The first read list is kept, taken during render so the loader never flashes past it.
@@ -52,7 +54,7 @@ export function NotificationsSheet(props: {
   }, [shown, onShown]);
   if (shown === null) {
     return (
-      <BottomSheet onClose={props.onClose} testID="notifications-sheet">
+      <BottomSheet onClose={props.onClose} closeLabel={widgets.close} testID="notifications-sheet">
         <View style={styles.empty} testID="notifications-loading">
           <PelluvoxLoader size={72} />
         </View>
@@ -61,7 +63,7 @@ export function NotificationsSheet(props: {
   }
   const items = shown;
   return (
-    <BottomSheet onClose={props.onClose} testID="notifications-sheet">
+    <BottomSheet onClose={props.onClose} closeLabel={widgets.close} testID="notifications-sheet">
       <View style={styles.header}>
         <AppText preset="title" accessibilityRole="header" style={styles.title}>
           {texts.title}
@@ -96,7 +98,8 @@ const styles = StyleSheet.create({
     paddingTop: t.spacing.sm,
     paddingBottom: t.spacing.md,
   },
-  title: { fontWeight: t.type.weight.heavy },
+  // A long title in some languages wraps rather than pushing the button out of the sheet.
+  title: { flexShrink: 1, fontWeight: t.type.weight.heavy },
   empty: {
     alignItems: 'center',
     gap: t.spacing.md,

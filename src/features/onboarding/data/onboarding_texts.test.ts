@@ -62,7 +62,10 @@ describe('the onboarding texts', () => {
 
   it('leave no key to fall back on: a table lacking one does not compile', () => {
     const { winTitle, goalOption, ...rest } = onboardingTexts.de;
-    expect([winTitle, goalOption]).toEqual(['Richtig!', '{n} Min. / Tag']);
+    expect([winTitle, fillText(goalOption, { n: 10 }, 'de')]).toEqual([
+      'Richtig!',
+      '10 Min. / Tag',
+    ]);
     // @ts-expect-error "winTitle" and "goalOption" are missing
     const incomplete: OnboardingTexts = rest;
     expect(incomplete.continue).toBe('Weiter');

@@ -17,7 +17,7 @@ export const onboardingTexts = defineTexts({
     yourLanguage: 'Subtitles in your language',
     goalTitle: 'How much a day?',
     goalBody: 'A few minutes every day beats an hour once a week. You can change it later.',
-    goalOption: '{n} min / day',
+    goalOption: '{n, plural, one {# min / day} other {# min / day}}',
     accountTitle: 'Keep your progress',
     accountBody: 'A free account saves your streak, XP and words on all your devices.',
     createAccount: 'Create a free account',
@@ -39,7 +39,7 @@ export const onboardingTexts = defineTexts({
     goalTitle: 'Combien par jour\u00a0?',
     goalBody:
       "Quelques minutes chaque jour valent mieux qu'une heure par semaine. Tu pourras changer plus tard.",
-    goalOption: '{n} min / jour',
+    goalOption: '{n, plural, one {# min / jour} other {# min / jour}}',
     accountTitle: 'Garde tes progrès',
     accountBody: 'Un compte gratuit garde ta série, tes XP et tes mots sur tous tes appareils.',
     createAccount: 'Créer un compte gratuit',
@@ -60,7 +60,7 @@ export const onboardingTexts = defineTexts({
     yourLanguage: 'Subtítulos en tu idioma',
     goalTitle: '¿Cuánto al día?',
     goalBody: 'Unos minutos cada día valen más que una hora a la semana. Puedes cambiarlo después.',
-    goalOption: '{n} min / día',
+    goalOption: '{n, plural, one {# min / día} other {# min / día}}',
     accountTitle: 'Guarda tu progreso',
     accountBody:
       'Una cuenta gratuita guarda tu racha, tus XP y tus palabras en todos tus dispositivos.',
@@ -83,7 +83,7 @@ export const onboardingTexts = defineTexts({
     goalTitle: 'Wie viel pro Tag?',
     goalBody:
       'Ein paar Minuten täglich sind besser als eine Stunde pro Woche. Du kannst es später ändern.',
-    goalOption: '{n} Min. / Tag',
+    goalOption: '{n, plural, one {# Min. / Tag} other {# Min. / Tag}}',
     accountTitle: 'Fortschritt behalten',
     accountBody:
       'Ein kostenloses Konto speichert deine Serie, XP und Wörter auf all deinen Geräten.',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage } from '../../settings';
 import { AppTheme, alpha, blend, chunkyLip, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { ChunkyButton } from '../../../core/widgets/chunky_button';
@@ -39,6 +40,7 @@ export interface GoalPageProps {
 
 /** The daily goal: four tiles, the chosen one marked, and the button on. */
 export function GoalPage({ texts, goal, onChoose, onContinue }: GoalPageProps) {
+  const language = useTextLanguage();
   return (
     <PageScroll testID="onboarding-goal">
       <View style={styles.top}>
@@ -65,12 +67,12 @@ export function GoalPage({ texts, goal, onChoose, onContinue }: GoalPageProps) {
               padding={{ horizontal: 18, vertical: 16 }}
               contentStyle={styles.option}
               accessibilityRole="radio"
-              accessibilityLabel={fillText(texts.goalOption, { n: minutes })}
+              accessibilityLabel={fillText(texts.goalOption, { n: minutes }, language)}
               accessibilityState={{ checked: chosen }}
               testID={`onboarding-goal-${minutes}`}
             >
               <AppText style={[styles.optionText, chosen && styles.chosenText]}>
-                {fillText(texts.goalOption, { n: minutes })}
+                {fillText(texts.goalOption, { n: minutes }, language)}
               </AppText>
               <Icon
                 name={chosen ? 'check-circle' : 'circle-outline'}

@@ -12,6 +12,7 @@ import {
   subtitlePreferencesProvider,
   useTexts,
 } from '../../settings';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
 import { onboardingTexts } from '../data/onboarding_texts';
 
 const t = AppTheme.dark;
@@ -21,6 +22,7 @@ export function LanguageButton() {
   const store = useStore();
   const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
   const texts = useTexts(onboardingTexts);
+  const widgets = useTexts(widgetTexts);
   const [open, setOpen] = useState(false);
   const choose = (code: string) => {
     setOpen(false);
@@ -40,7 +42,11 @@ export function LanguageButton() {
         <AppText style={styles.code}>{nativeLanguage.toUpperCase()}</AppText>
       </Pressable>
       {open && (
-        <BottomSheet onClose={() => setOpen(false)} testID="onboarding-language-sheet">
+        <BottomSheet
+          onClose={() => setOpen(false)}
+          closeLabel={widgets.close}
+          testID="onboarding-language-sheet"
+        >
           <AppText preset="title" style={styles.title}>
             {texts.yourLanguage}
           </AppText>

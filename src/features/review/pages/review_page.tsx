@@ -5,11 +5,14 @@ import { PelluvoxLoader, ProgressHeader, ResponsiveCenter, Screen } from '../../
 import { currentQuestion, progressOf } from '../services/review_session';
 import { ReviewQuestionView } from '../widgets/review_question_view';
 import { ReviewResult } from '../widgets/review_result';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
+import { useTexts } from '../../settings';
 import { useReviewSession } from './use_review_session';
 
 /** Today's review of saved words: one meaning to pick per due word, then the score. */
 export function ReviewPage() {
   const { status, state: s, texts, knownCount, burst, actions } = useReviewSession();
+  const widgets = useTexts(widgetTexts);
   if (status === 'empty') return <Screen testID="review-empty" />;
   const question = s && currentQuestion(s);
   if (status === 'loading' || !s || !question) {
@@ -25,7 +28,7 @@ export function ReviewPage() {
         <ProgressHeader
           title={texts.reviewTitle}
           onClose={actions.close}
-          closeLabel="×"
+          closeLabel={widgets.close}
           progress={progressOf(s)}
           testID="review"
         />

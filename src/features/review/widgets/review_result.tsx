@@ -4,6 +4,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { useReducedMotion } from '../../../core/platform/use_reduced_motion';
 import type { LearnTexts } from '../../../core/texts/learn_texts';
 import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage } from '../../settings';
 import { AppTheme, palette } from '../../../core/theme';
 import { AppText, ChunkyButton, Icon } from '../../../core/widgets';
 import { useSvgId } from '../../../core/widgets/svg_id';
@@ -74,17 +75,18 @@ function KnownWords({ text, reduced }: { text: string; reduced: boolean }) {
 /** The end of the review: the badge, the score, the words known and the way back. */
 export function ReviewResult(props: ReviewResultProps) {
   const { texts } = props;
+  const language = useTextLanguage();
   const reduced = useReducedMotion();
   return (
     <View style={styles.page} testID="review-result">
       <View style={styles.centre}>
         <Badge reduced={reduced} burst={props.burst && !reduced} />
         <AppText style={styles.score} testID="review-score">
-          {fillText(texts.reviewResult, { c: props.correct, t: props.total })}
+          {fillText(texts.reviewResult, { c: props.correct, t: props.total }, language)}
         </AppText>
         {props.knownCount !== null && (
           <KnownWords
-            text={fillText(texts.wordsKnown, { n: props.knownCount })}
+            text={fillText(texts.wordsKnown, { n: props.knownCount }, language)}
             reduced={reduced}
           />
         )}

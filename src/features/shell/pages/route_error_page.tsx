@@ -7,13 +7,30 @@ import { FilledButton } from '../../../core/widgets/filled_button';
 import { redirect } from '../../../core/navigation/navigation';
 import { useTexts } from '../../settings';
 
-// English only: the shell's own texts are not translated yet.
 export const routeErrorTexts = defineTexts({
   en: {
     title: 'Page not found',
     nothingAt: 'Nothing lives at {path}.',
     redirectLoop: 'This page keeps redirecting.',
     goHome: 'Go to Home',
+  },
+  fr: {
+    title: 'Page introuvable',
+    nothingAt: "Il n'y a rien à l'adresse {path}.",
+    redirectLoop: 'Cette page redirige sans fin.',
+    goHome: "Aller à l'accueil",
+  },
+  es: {
+    title: 'Página no encontrada',
+    nothingAt: 'No hay nada en {path}.',
+    redirectLoop: 'Esta página redirige sin parar.',
+    goHome: 'Ir al inicio',
+  },
+  de: {
+    title: 'Seite nicht gefunden',
+    nothingAt: 'Unter {path} gibt es nichts.',
+    redirectLoop: 'Diese Seite leitet immer wieder weiter.',
+    goHome: 'Zur Startseite',
   },
 });
 

@@ -15,10 +15,38 @@ import { shellIndexFor } from '../services/route_guard';
 import { SHELL_BAR_HEIGHT } from './shell_bar_size';
 import type { AppPath } from '../../../core/navigation/route_table';
 
-// English only: the shell's own texts are not translated yet.
+// Learn, Saved, Leagues and Profile are names, the same in every language (the tour and the
+// texts point to them by those names); Home is a word of the learner's own.
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const shellTabTexts = defineTexts({
-  en: { home: 'Home', learn: 'Learn', saved: 'Saved', leagues: 'Leagues', profile: 'Profile' },
+  en: {
+    home: 'Home',
+    learn: 'Learn',
+    saved: 'Saved',
+    leagues: 'Leagues',
+    profile: 'Profile',
+  },
+  fr: {
+    home: 'Accueil',
+    learn: 'Learn',
+    saved: 'Saved',
+    leagues: 'Leagues',
+    profile: 'Profile',
+  },
+  es: {
+    home: 'Inicio',
+    learn: 'Learn',
+    saved: 'Saved',
+    leagues: 'Leagues',
+    profile: 'Profile',
+  },
+  de: {
+    home: 'Start',
+    learn: 'Learn',
+    saved: 'Saved',
+    leagues: 'Leagues',
+    profile: 'Profile',
+  },
 });
 
 const SHELL_DESTINATIONS: readonly {
