@@ -18,6 +18,8 @@ import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
 import type { WordGlossary } from '../data/word_glossary';
 import { saveLookedUpWord } from '../services/save_looked_up_word';
+import { widgetTexts } from '../../../core/widgets/widget_texts';
+import { useTexts } from '../../settings';
 import { ListenButton } from './listen_button';
 import { TappableEnglish } from './tappable_english';
 
@@ -248,9 +250,11 @@ function GrowingBox({ children }: { children: ReactNode }) {
 /** The words sheet's frame: its own colour and corners, and room for the home indicator. */
 function WordsSheetFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const insets = useContext(SafeAreaInsetsContext);
+  const widgets = useTexts(widgetTexts);
   return (
     <BottomSheet
       onClose={onClose}
+      closeLabel={widgets.close}
       panelStyle={[styles.sheet, { paddingBottom: t.spacing.lgXl + (insets?.bottom ?? 0) }]}
       handleAreaStyle={styles.handleArea}
     >
