@@ -8,6 +8,8 @@ import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { snackbarProvider } from '../../../core/widgets/snackbar';
 import { authControllerProvider, currentUserProvider, type CurrentUser } from '../../auth';
 import { notificationStateProvider } from '../../notifications';
+import { SubtitlePreferences, subtitlePreferencesProvider } from '../../settings';
+import { StatsCard } from '../widgets/stats_card';
 import { ProfilePage } from './profile_page';
 
 type AuthController = ReturnType<typeof authControllerProvider.read>;
@@ -185,5 +187,55 @@ describe('the profile of a signed-in learner', () => {
     expect(items.map((n) => [n.title, n.body])).toEqual([
       ['Signed out', 'You have been signed out.'],
     ]);
+  });
+});
+
+describe("the profile in the learner's own language", () => {
+  const inLanguage = (own: string) =>
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+
+  it.each([
+    ['fr', 'Profil', 'Se connecter / Créer un compte', 'Mot enregistré', 'Ma langue'],
+    ['de', 'Profil', 'Anmelden / Konto erstellen', 'Wörter gespeichert', 'Meine Sprache'],
+  ])('%s: a guest reads the page in it', async (own, title, signIn, words, language) => {
+    setup(null);
+    inLanguage(own);
+    await open();
+    for (const text of [title, signIn, words, language]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Sign in / Create account')).toBeNull();
+  });
+
+  it.each([
+    ['fr', 'B', "Saisis un nom d'au moins 2 caractères."],
+    ['es', 'n'.repeat(51), 'Un nombre puede tener como máximo 50 caracteres.'],
+    ['de', 'B', 'Gib einen Namen mit mindestens 2 Zeichen ein.'],
+  ])('%s: a refused name says why in it', async (own, typed, message) => {
+    setup(ANA);
+    inLanguage(own);
+    await open();
+    fireEvent.changeText(nameField(), typed);
+    await press('profile-name-save');
+    expect(screen.getByTestId('profile-name-error')).toHaveTextContent(message);
+  });
+});
+
+describe('the saved words under their count', () => {
+  it.each([
+    ['en', 1, 'Word saved'],
+    ['en', 2, 'Words saved'],
+    ['fr', 0, 'Mot enregistré'],
+    ['fr', 1, 'Mot enregistré'],
+    ['fr', 2, 'Mots enregistrés'],
+    ['es', 1, 'Palabra guardada'],
+    ['es', 2, 'Palabras guardadas'],
+    ['de', 1, 'Wort gespeichert'],
+    ['de', 2, 'Wörter gespeichert'],
+  ])('%s, %i: %s', (own, count, label) => {
+    const { store, wrapper } = createTestStore();
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    render(<StatsCard level="A1" savedWords={count} />, { wrapper });
+    expect(screen.getByText(label)).toBeTruthy();
   });
 });
