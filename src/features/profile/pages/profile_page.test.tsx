@@ -87,6 +87,23 @@ describe('the profile of a guest', () => {
     expect(screen.queryByText('Log out')).toBeNull();
   });
 
+  it('shows each own language by its name beside a drawn code badge, never a flag emoji', async () => {
+    setup(null);
+    await open();
+    const card = screen.getByTestId('profile-language');
+    for (const [code, name] of [
+      ['en', 'English'],
+      ['fr', 'Français'],
+      ['es', 'Español'],
+      ['de', 'Deutsch'],
+    ]) {
+      expect(screen.getByTestId('profile-language-' + code)).toHaveTextContent(
+        code.toUpperCase() + name,
+      );
+    }
+    expect(card).not.toHaveTextContent(/[\u{1F1E6}-\u{1F1FF}]/u);
+  });
+
   it('hides the statistics switch until consent is read, then shows never-asked as off', async () => {
     setup(null);
     const answer = slowConsent(app);
