@@ -4,10 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ANON_KEY } from '../devstack/keys';
-import {
-  quizStatsOf,
-  type CompletionRow,
-} from '../src/features/lesson/data/quiz_stats_repository';
+import { quizStatsOf, type CompletionRow } from '../src/features/lesson/data/quiz_stats_repository';
 import { APP_URL, BACKEND_URL, launch, learnerPage } from './browser';
 import { deviceDatabase } from './device_database';
 
@@ -121,7 +118,7 @@ async function answerThreeOneWrong(page: Page, lesson: SeedLesson) {
 async function signUp(page: Page) {
   await page.goto(APP_URL + '/creator');
   await page.getByTestId('profile-sign-in').click();
-  await page.getByText('New here? Create an account').click();
+  await page.getByText('Pas encore de compte\u00a0? Crée un compte').click();
   await page.getByTestId('auth-email').fill(newEmail());
   await page.getByTestId('auth-password').fill('secret-pass');
   await page.getByTestId('auth-submit').click();

@@ -32,12 +32,12 @@ describe('challenges from the feed', () => {
     const page = await learnerPage(browser, 'fr');
     await page.goto(APP_URL + '/');
     await openChallenges(page);
-    await card(page, INTRODUCE).getByText('Sign in to complete').waitFor();
+    await card(page, INTRODUCE).getByText('Connecte-toi pour le relever').waitFor();
     expect(await card(page, INTRODUCE).getByTestId('challenge-count').innerText()).toBe('—/1');
-    await card(page, INTRODUCE).getByText('Sign in to complete').click();
+    await card(page, INTRODUCE).getByText('Connecte-toi pour le relever').click();
     await page.getByTestId('auth-sheet').waitFor();
     expect(await page.getByTestId('challenges-dialog').count()).toBe(0);
-    await page.getByText('New here? Create an account').click();
+    await page.getByText('Pas encore de compte\u00a0? Crée un compte').click();
     await page.getByTestId('auth-email').fill(newEmail());
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();
@@ -56,7 +56,7 @@ describe('challenges from the feed', () => {
     const sent = page.waitForResponse((r) => r.url().includes('/rpc/submit_writing'));
     await card(page, INTRODUCE).getByText('Envoyer').click();
     expect((await sent).status()).toBe(200);
-    await card(page, INTRODUCE).getByText('Envoyé ! XP ajouté 🎉').waitFor();
+    await card(page, INTRODUCE).getByText('Envoyé\u00a0! XP ajouté 🎉').waitFor();
     await card(page, INTRODUCE).getByTestId('challenge-done').waitFor();
     expect(await card(page, INTRODUCE).getByTestId('challenge-count').innerText()).toBe('1/1');
     expect(await field.count()).toBe(0);

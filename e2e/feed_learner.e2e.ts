@@ -96,7 +96,7 @@ describe('the feed as a learner uses it', () => {
     });
     await page.goto(APP_URL + '/creator');
     await page.getByTestId('profile-sign-in').click();
-    await page.getByText('New here? Create an account').click();
+    await page.getByText('Pas encore de compte\u00a0? Crée un compte').click();
     await page.getByTestId('auth-email').fill(newEmail());
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();

@@ -41,12 +41,15 @@ describe('the leaderboard', () => {
     await page.goto(APP_URL + '/');
     await page.getByRole('tab', { name: 'Leagues' }).click();
     await page.getByTestId('leaderboard-page').waitFor();
-    await page.getByTestId('own-rank-card').getByText('Sign in to join the leaderboard.').waitFor();
+    await page
+      .getByTestId('own-rank-card')
+      .getByText('Connecte-toi pour rejoindre le classement.')
+      .waitFor();
 
     const email = newEmail();
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByTestId('profile-sign-in').click();
-    await page.getByText('New here? Create an account').click();
+    await page.getByText('Pas encore de compte\u00a0? Crée un compte').click();
     await page.getByTestId('auth-email').fill(email);
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();
@@ -70,13 +73,13 @@ describe('the leaderboard', () => {
       const color = await own.evaluate((el) => getComputedStyle(el).color);
       expect(color).toBe('rgb(101, 184, 234)');
       const card = page.getByTestId('own-rank-card');
-      await card.getByText('You').waitFor();
+      await card.getByText('Toi').waitFor();
       await card.getByText('10 XP').waitFor();
     }
 
     await page.getByRole('radio', { name: 'Global', checked: true }).waitFor();
     await page.getByTestId('segment-Leagues').click();
-    await page.getByText('Leagues bientôt disponibles').waitFor();
+    await page.getByText('Ligues bientôt disponibles').waitFor();
     await page.context().close();
   });
 });

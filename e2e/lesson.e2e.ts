@@ -229,7 +229,7 @@ describe('the one-minute lesson in the browser', () => {
     const page = await lessonPage('standIn', { reducedMotion: 'reduce' });
     await page.goto(APP_URL + '/creator');
     await page.getByTestId('profile-sign-in').click();
-    await page.getByText('New here? Create an account').click();
+    await page.getByText('Pas encore de compte\u00a0? Crée un compte').click();
     await page.getByTestId('auth-email').fill(newEmail());
     await page.getByTestId('auth-password').fill('secret-pass');
     await page.getByTestId('auth-submit').click();

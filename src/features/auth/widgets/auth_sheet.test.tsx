@@ -6,6 +6,7 @@ import { authTexts } from '../data/auth_errors';
 import type { AuthController } from '../providers/auth_controller';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { AppSheetHost, appSheets } from '../../../core/widgets';
+import { SubtitlePreferences, subtitlePreferencesProvider } from '../../settings';
 import { showAuthSheet } from './auth_sheet';
 
 function fakeController(
@@ -105,5 +106,42 @@ describe('the auth sheet', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('New here? Create an account')).toBeTruthy();
+  });
+});
+
+describe("the auth sheet in the learner's own language", () => {
+  it.each([
+    [
+      'fr',
+      'Créer un compte',
+      'Mot de passe (6 caractères min.)',
+      "Saisis un e-mail valide et un mot de passe d'au moins 6 caractères.",
+    ],
+    [
+      'es',
+      'Crear cuenta',
+      'Contraseña (6 caracteres o más)',
+      'Escribe un correo válido y una contraseña de al menos 6 caracteres.',
+    ],
+    [
+      'de',
+      'Konto erstellen',
+      'Passwort (mind. 6 Zeichen)',
+      'Gib eine gültige E-Mail und ein Passwort mit mindestens 6 Zeichen ein.',
+    ],
+  ] as const)('%s: signing up, its checks and the notice to confirm', async (own, ...shown) => {
+    const [title, password, refused] = shown;
+    const app = createTestStore();
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    const { controller, calls } = fakeController({ signUp: authTexts[own].confirmEmail });
+    app.store.set(authControllerProvider, controller);
+    open(app, true);
+    expect(screen.getAllByText(title)).toHaveLength(2);
+    expect(screen.getByText(password)).toBeTruthy();
+    await fill('ana@example.test', 'five5');
+    expect(screen.getByTestId('auth-error')).toHaveTextContent(refused);
+    await fill('ana@example.test', 'sixsix');
+    expect(calls).toEqual([['signUp', 'ana@example.test', 'sixsix']]);
+    expect(screen.getByTestId('auth-notice')).toHaveTextContent(authTexts[own].confirmEmail);
   });
 });

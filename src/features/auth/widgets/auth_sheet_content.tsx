@@ -8,7 +8,7 @@ import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { FilledButton } from '../../../core/widgets/filled_button';
 import { Icon } from '../../../core/widgets/icon';
 import { TextField } from '../../../core/widgets/text_field';
-import { useTexts } from '../../settings';
+import { useTextLanguage, useTexts } from '../../settings';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { authTexts } from '../data/auth_errors';
 import { authModes, authSheetTexts, submitAuthForm, type AuthMode } from '../services/auth_form';
@@ -16,7 +16,11 @@ import { authModes, authSheetTexts, submitAuthForm, type AuthMode } from '../ser
 /** The auth form's state: mode, fields, the busy flag and what to show after a submit. */
 function useAuthForm(initialMode: AuthMode, onClose: () => void) {
   const controller = useAtomValue(authControllerProvider);
-  const texts = { sheet: useTexts(authSheetTexts), account: useTexts(authTexts) };
+  const texts = {
+    sheet: useTexts(authSheetTexts),
+    account: useTexts(authTexts),
+    language: useTextLanguage(),
+  };
   const [mode, setMode] = useState<AuthMode>(initialMode);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -74,10 +78,11 @@ export function AuthSheet({
   onClose: () => void;
 }) {
   const sheetTexts = useTexts(authSheetTexts);
+  const language = useTextLanguage();
   const form = useAuthForm(initialMode, onClose);
   const { mode, busy, submit } = form;
   const passwordRef = useRef<TextInput>(null);
-  const texts = authModes(sheetTexts)[mode];
+  const texts = authModes(sheetTexts, language)[mode];
 
   return (
     <BottomSheet onClose={onClose} handleAreaStyle={styles.handleArea} testID="auth-sheet">

@@ -4,16 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../../core/debug_log';
 import { useServices } from '../../../core/state/use_services';
+import { fillText } from '../../../core/texts/text_table';
 import { AppText } from '../../../core/widgets/app_text';
 import { Dialog } from '../../../core/widgets';
 import { OutlinedButton } from '../../../core/widgets/filled_button';
 import { TextField } from '../../../core/widgets/text_field';
 import { showSnackbar } from '../../../core/widgets/snackbar';
 import { go } from '../../../core/navigation/navigation';
-import { textsOf, useTexts } from '../../settings';
+import { textsOf, useTextLanguage, useTexts } from '../../settings';
 import { authControllerProvider } from '../providers/auth_controller_provider';
 import { passwordRecoveryOpenProvider } from '../providers/password_recovery_open_provider';
-import { authSheetTexts } from '../services/auth_form';
+import { authSheetTexts, PASSWORD_MIN } from '../services/auth_form';
 import {
   pendingRecoveryCode,
   rememberRecoveryDone,
@@ -78,6 +79,8 @@ export function PasswordRecoveryListener({ children }: { children?: ReactNode })
 function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void }) {
   const texts = useTexts(recoveryTexts);
   const sheetTexts = useTexts(authSheetTexts);
+  const language = useTextLanguage();
+  const minimum = { n: PASSWORD_MIN };
   const controller = useAtomValue(authControllerProvider);
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -86,8 +89,8 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
 
   const save = async () => {
     if (saving) return;
-    if (password.length < 6) {
-      setError(texts.tooShort);
+    if (password.length < PASSWORD_MIN) {
+      setError(fillText(texts.tooShort, minimum, language));
       return;
     }
     setError(null);
@@ -111,7 +114,7 @@ function NewPasswordDialog({ onClose }: { onClose: (success: boolean) => void })
       }}
     >
       <TextField
-        label={texts.field}
+        label={fillText(texts.field, minimum, language)}
         value={password}
         onChangeText={setPassword}
         secureTextEntry={hidden}

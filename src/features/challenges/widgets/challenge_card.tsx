@@ -2,12 +2,13 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { OutlinedButton } from '../../../core/widgets/filled_button';
 import { Icon } from '../../../core/widgets/icon';
 import { showAuthSheet } from '../../auth/ui';
-import { useTexts } from '../../settings';
+import { useTextLanguage, useTexts } from '../../settings';
 import type { ChallengeItem } from '../data/challenge_item';
 import { challengesTexts } from './challenges_texts';
 import { WritingField, type SendResult } from './writing_field';
@@ -51,6 +52,7 @@ function ProgressBar({ ratio, completed }: { ratio: number; completed: boolean }
 
 function Reward({ challenge }: { challenge: ChallengeItem }) {
   const texts = useTexts(challengesTexts);
+  const language = useTextLanguage();
   if (challenge.completed) {
     return (
       <View accessibilityLabel={texts.completed} accessibilityRole="image">
@@ -58,7 +60,11 @@ function Reward({ challenge }: { challenge: ChallengeItem }) {
       </View>
     );
   }
-  return <AppText style={styles.reward}>{'+' + challenge.xpReward + ' XP'}</AppText>;
+  return (
+    <AppText style={styles.reward}>
+      {fillText(texts.reward, { n: challenge.xpReward }, language)}
+    </AppText>
+  );
 }
 
 /** One challenge: its reward, its progress and, for a writing challenge, the answer box. */

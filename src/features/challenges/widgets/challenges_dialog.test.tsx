@@ -6,9 +6,10 @@ import { createTestStore, type TestApp } from '../../../core/state/testing/test_
 import { AppSheetHost, appSheets } from '../../../core/widgets/bottom_sheet';
 import { AUTH_SHEET } from '../../auth/ui';
 import { currentUserProvider } from '../../auth';
+import { SubtitlePreferences, subtitlePreferencesProvider } from '../../settings';
 import { challengeRow, FakeFetch, json, scriptedClient } from '../testing/fake_challenges_backend';
 import { SEND_NOTICE_MS } from './challenge_card';
-import { challengeLanguageNames, frenchLanguageName } from './challenges_texts';
+import { challengeLanguageNames, learningLanguageName } from './challenges_texts';
 import { CHALLENGES_DIALOG, showChallengesModal } from './show_challenges_modal';
 
 const done = [{ progress: 1, completed_at: '2026-12-01T00:00:00Z' }];
@@ -29,7 +30,7 @@ const ROWS = [
 let fake: FakeFetch;
 let app: TestApp;
 
-function setup(options: { signedIn?: boolean; language?: string } = {}) {
+function setup(options: { signedIn?: boolean; language?: string; own?: string } = {}) {
   fake = new FakeFetch();
   app = createTestStore({
     client: scriptedClient(fake),
@@ -37,6 +38,9 @@ function setup(options: { signedIn?: boolean; language?: string } = {}) {
       ? { [PrefKeys.preferredLanguage.key]: JSON.stringify(options.language) }
       : {},
   });
+  if (options.own) {
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(options.own, true));
+  }
   if (options.signedIn ?? true) {
     app.store.set(currentUserProvider, { id: 'u1', email: 'ana@example.test', metadata: {} });
   }
@@ -70,7 +74,7 @@ describe('the challenges dialog', () => {
     fake.on('/rest/v1/challenges', () => json([]));
     await open();
     expect(await screen.findByText('No active challenges right now.')).toBeTruthy();
-    expect(screen.getByText('Défis')).toBeTruthy();
+    expect(screen.getByText('Challenges')).toBeTruthy();
     fireEvent.press(screen.getByTestId('challenges-close'));
     expect(appSheets(app.store).openSheet).toBeNull();
 
@@ -91,17 +95,17 @@ describe('the challenges dialog', () => {
     expect(card('w').getByText('0/1')).toBeTruthy();
     expect(card('w').getByText('+25 XP')).toBeTruthy();
     expect(card('w').getByTestId('challenge-writing-w')).toBeTruthy();
-    expect(card('w').getByText('Envoyer')).toBeTruthy();
+    expect(card('w').getByText('Send')).toBeTruthy();
 
     expect(card('w-done').getByTestId('challenge-done')).toBeTruthy();
     expect(card('w-done').queryByText('+25 XP')).toBeNull();
     expect(card('w-done').queryByTestId('challenge-writing-w-done')).toBeNull();
-    expect(card('w-done').queryByText('Envoyer')).toBeNull();
+    expect(card('w-done').queryByText('Send')).toBeNull();
     expect(card('w-done').queryByText('Sign in to complete')).toBeNull();
 
     expect(card('xp').getByText('50/200')).toBeTruthy();
     expect(card('xp').getByTestId('challenge-bar-fill')).toHaveStyle({ width: '25%' });
-    expect(card('xp').queryByText('Envoyer')).toBeNull();
+    expect(card('xp').queryByText('Send')).toBeNull();
     expect(card('zero').getByText('0/0')).toBeTruthy();
     expect(card('zero').getByTestId('challenge-bar-fill')).toHaveStyle({ width: '0%' });
   });
@@ -120,22 +124,55 @@ describe('the challenges dialog', () => {
   });
 
   it.each([
-    ['en', 'anglais'],
-    ['fr', 'français'],
-    ['de', 'allemand'],
-    ['es', 'espagnol'],
-    ['it', 'anglais'],
-    ['toString', 'anglais'],
-    [null, 'anglais'],
-  ])('names the learning language %s as %s', (code, name) => {
-    expect(frenchLanguageName(challengeLanguageNames.en, code)).toBe(name);
+    ['fr', 'en', 'anglais'],
+    ['fr', 'fr', 'français'],
+    ['fr', 'de', 'allemand'],
+    ['fr', 'es', 'espagnol'],
+    ['fr', 'it', 'anglais'],
+    ['fr', 'toString', 'anglais'],
+    ['fr', null, 'anglais'],
+    ['en', 'de', 'German'],
+    ['es', 'fr', 'francés'],
+    ['de', 'es', 'Spanisch'],
+  ] as const)('in %s names the learning language %s as %s', (own, code, name) => {
+    expect(learningLanguageName(challengeLanguageNames[own], code)).toBe(name);
   });
 
   it('hints the answer in the learning language', async () => {
     setup({ language: 'de' });
     fake.on('/rest/v1/challenges', () => json(ROWS));
     await open();
-    expect(await screen.findByPlaceholderText('Écris ta réponse en allemand...')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Write your answer in German...')).toBeTruthy();
+  });
+});
+
+describe("the challenges dialog in the learner's own language", () => {
+  it.each([
+    ['fr', ['Défis', '+25 XP', 'Envoyer', 'Écris ta réponse en allemand...']],
+    ['es', ['Retos', '+25 XP', 'Enviar', 'Escribe tu respuesta en alemán...']],
+    ['de', ['Challenges', '+25 XP', 'Senden', 'Schreib deine Antwort auf Deutsch...']],
+  ])('%s: title, reward, button and hint', async (own, [title, reward, send, hint]) => {
+    setup({ own, language: 'de' });
+    fake.on('/rest/v1/challenges', () => json(ROWS));
+    await open();
+    await screen.findByTestId('challenge-w');
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(card('w').getByText(reward)).toBeTruthy();
+    expect(card('w').getByText(send)).toBeTruthy();
+    expect(card('w').getByPlaceholderText(hint)).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 'Envoyé\u00a0! XP ajouté 🎉'],
+    ['de', 'Gesendet! XP gutgeschrieben 🎉'],
+  ])('%s: says a sending went through', async (own, sent) => {
+    setup({ own });
+    fake.on('/rest/v1/challenges', () => json(ROWS));
+    fake.on('/rest/v1/rpc/submit_writing', () => json({ progress: 1, completed: false }));
+    await open();
+    fireEvent.changeText(await screen.findByTestId('challenge-writing-w'), 'Hallo');
+    await act(async () => fireEvent.press(screen.getByTestId('challenge-send-w')));
+    expect(card('w').getByText(sent)).toBeTruthy();
   });
 });
 
@@ -156,10 +193,10 @@ describe('writing an answer', () => {
     expect(sent).toEqual([
       { p_challenge_id: 'w', p_prompt: 'Présente-toi en anglais.', p_content: 'My name is Ana.' },
     ]);
-    expect(screen.getByText('Envoyé ! XP ajouté 🎉')).toBeTruthy();
+    expect(screen.getByText('Sent! XP added 🎉')).toBeTruthy();
     expect(screen.getByTestId('challenge-writing-w').props.value).toBe('');
     await act(async () => jest.advanceTimersByTime(SEND_NOTICE_MS));
-    expect(screen.queryByText('Envoyé ! XP ajouté 🎉')).toBeNull();
+    expect(screen.queryByText('Sent! XP added 🎉')).toBeNull();
     expect(fake.requestsTo('/rest/v1/challenges')).toHaveLength(2);
   });
 
@@ -180,7 +217,7 @@ describe('writing an answer', () => {
     );
     expect(card('w').getByText('1/1')).toBeTruthy();
     expect(card('w').queryByTestId('challenge-writing-w')).toBeNull();
-    expect(card('w').getByText('Envoyé ! XP ajouté 🎉')).toBeTruthy();
+    expect(card('w').getByText('Sent! XP added 🎉')).toBeTruthy();
   });
 
   it('keeps the text after a refusal, logs it and says so', async () => {
@@ -194,7 +231,7 @@ describe('writing an answer', () => {
     fireEvent.changeText(await screen.findByTestId('challenge-writing-w'), 'Hello again');
     await act(async () => fireEvent.press(screen.getByTestId('challenge-send-w')));
     log.restore();
-    expect(screen.getByText("Échec de l'envoi, réessaie.")).toBeTruthy();
+    expect(screen.getByText("Couldn't send it, try again.")).toBeTruthy();
     expect(screen.getByTestId('challenge-writing-w').props.value).toBe('Hello again');
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^submit_writing failed: .*too many writings today/);

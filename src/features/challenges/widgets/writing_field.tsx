@@ -10,19 +10,19 @@ import { TextField } from '../../../core/widgets/text_field';
 import { userSettingsProvider, useTexts } from '../../settings';
 import type { ChallengeItem } from '../data/challenge_item';
 import { challengesActions } from '../providers/challenges_providers';
-import { challengeLanguageNames, challengesTexts, frenchLanguageName } from './challenges_texts';
+import { challengeLanguageNames, challengesTexts, learningLanguageName } from './challenges_texts';
 
 const settingsState = settledAtom(userSettingsProvider);
 
 export type SendResult = 'sent' | 'failed';
 
-/** The hint names the language being learnt, in French. */
+/** The hint names the language being learnt, in the learner's own. */
 function useHint(): string {
   const texts = useTexts(challengesTexts);
   const names = useTexts(challengeLanguageNames);
   const settings = useAtomValue(settingsState);
   const code = settings.state === 'hasData' ? settings.data.preferredLanguage : null;
-  return fillText(texts.hint, { language: frenchLanguageName(names, code) });
+  return fillText(texts.hint, { language: learningLanguageName(names, code) });
 }
 
 /**

@@ -7,6 +7,7 @@ import { palette } from '../../../core/theme';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { currentUserProvider } from '../../auth';
+import { SubtitlePreferences, subtitlePreferencesProvider } from '../../settings';
 import { fakeUserStats, statsRow, type StatsAnswer } from '../data/testing/fake_user_stats';
 import { leaderboardTexts } from '../widgets/leaderboard_texts';
 import { LeaderboardPage } from './leaderboard_page';
@@ -132,10 +133,10 @@ describe('the tabs', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('segment-Leagues'));
     });
-    expect(screen.getByText('Leagues bientôt disponibles')).toBeTruthy();
+    expect(screen.getByText('Leagues coming soon')).toBeTruthy();
     expect(
       screen.getByText(
-        'Nous travaillons sur les ligues — le classement Global reste disponible. Revenez bientôt pour des classements par ligue.',
+        "We're working on leagues — the Global leaderboard is still here. Come back soon for league rankings.",
       ),
     ).toBeTruthy();
     expect(screen.queryByTestId('podium')).toBeNull();
@@ -150,5 +151,25 @@ describe('the tabs', () => {
       fireEvent.press(screen.getByTestId('segment-Global'));
     });
     expect(screen.getByTestId('podium')).toBeTruthy();
+  });
+});
+
+describe("the leaderboard in the learner's own language", () => {
+  it.each([
+    ['fr', 'Ligues', 'Ligues bientôt disponibles', /Reviens bientôt/, 'Toi'],
+    ['es', 'Ligas', 'Ligas muy pronto', /Vuelve pronto/, 'Tú'],
+    ['de', 'Ligen', 'Ligen kommen bald', /Schau bald wieder vorbei/, 'Du'],
+  ])('%s: tabs, the leagues panel and the own card', async (own, tab, title, body, you) => {
+    setup(MANY);
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    await open();
+    expect(card().getByText(you)).toBeTruthy();
+    expect(card().getByText('40 XP')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: tab }));
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.queryByText(/vous|Revenez/)).toBeNull();
   });
 });

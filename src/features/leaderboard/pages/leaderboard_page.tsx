@@ -65,8 +65,8 @@ export function LeaderboardPage() {
   const { state, own, signedIn, currentUserId, tab, setTab } = useLeaderboardPage();
   const texts = useTexts(leaderboardTexts);
   const segments = [
-    { value: LeaderboardTab.leagues, label: texts.leagues },
-    { value: LeaderboardTab.global, label: texts.global },
+    { value: LeaderboardTab.leagues, label: texts.leagues, name: 'Leagues' },
+    { value: LeaderboardTab.global, label: texts.global, name: 'Global' },
   ] as const;
   return (
     <Screen edges={['top']} testID="leaderboard-page">

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
-import { useTexts } from '../../settings';
+import { useTextLanguage, useTexts } from '../../settings';
 import type { LeaderboardEntry } from '../data/leaderboard_api';
 import { leaderboardTexts, xpText } from './leaderboard_texts';
 import { PersonAvatar } from './person_avatar';
@@ -17,13 +17,14 @@ export interface FloatingRankCardProps {
 /** Floats over the bottom of the list: the learner's place, or how to get one. */
 export function FloatingRankCard({ signedIn, own }: FloatingRankCardProps) {
   const texts = useTexts(leaderboardTexts);
+  const language = useTextLanguage();
   if (signedIn && own) {
     return (
       <View style={[styles.card, styles.ranked]} testID="own-rank-card">
         <AppText style={styles.rank}>{own.rank}</AppText>
         <PersonAvatar diameter={40} ring={palette.primary} />
         <AppText style={styles.you}>{texts.you}</AppText>
-        <AppText style={styles.xp}>{xpText(texts, own.totalXp)}</AppText>
+        <AppText style={styles.xp}>{xpText(texts, own.totalXp, language)}</AppText>
       </View>
     );
   }

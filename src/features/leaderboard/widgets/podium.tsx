@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
-import { useTexts } from '../../settings';
+import { useTextLanguage, useTexts } from '../../settings';
 import type { LeaderboardEntry } from '../data/leaderboard_api';
-import { leaderboardTexts, xpText } from './leaderboard_texts';
+import { leaderboardTexts, rankText, xpText } from './leaderboard_texts';
 import { PersonAvatar } from './person_avatar';
 
 const FIRST_DIAMETER = 86;
@@ -19,6 +19,7 @@ const PLINTH_HEIGHTS = [64, 44, 32] as const;
 
 function PodiumSpot({ entry, place }: { entry: LeaderboardEntry | undefined; place: 0 | 1 | 2 }) {
   const texts = useTexts(leaderboardTexts);
+  const language = useTextLanguage();
   // A missing entry keeps its width, so the others stay where they belong.
   if (!entry) return <View style={styles.spot} testID={`podium-empty-${place + 1}`} />;
   const first = place === 0;
@@ -30,13 +31,13 @@ function PodiumSpot({ entry, place }: { entry: LeaderboardEntry | undefined; pla
       ) : null}
       <PersonAvatar diameter={first ? FIRST_DIAMETER : OTHER_DIAMETER} ring={medal} />
       <View style={[styles.rankChip, { backgroundColor: medal }]}>
-        <AppText style={styles.rankText}>{texts.rankPrefix + entry.rank}</AppText>
+        <AppText style={styles.rankText}>{rankText(texts, entry.rank)}</AppText>
       </View>
       <AppText numberOfLines={1} preset="callout" style={styles.name}>
         {entry.displayName}
       </AppText>
       <AppText preset="secondary" style={styles.xp}>
-        {xpText(texts, entry.totalXp)}
+        {xpText(texts, entry.totalXp, language)}
       </AppText>
       <View
         style={[

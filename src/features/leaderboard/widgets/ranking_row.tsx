@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
-import { useTexts } from '../../settings';
+import { useTextLanguage, useTexts } from '../../settings';
 import type { LeaderboardEntry } from '../data/leaderboard_api';
 import { leaderboardTexts, xpText } from './leaderboard_texts';
 import { PersonAvatar } from './person_avatar';
@@ -16,6 +16,7 @@ export interface RankingRowProps {
 /** One place below the podium. */
 export function RankingRow({ entry, own }: RankingRowProps) {
   const texts = useTexts(leaderboardTexts);
+  const language = useTextLanguage();
   return (
     <View style={[styles.row, own && styles.ownRow]} testID={`ranking-${entry.rank}`}>
       <AppText style={styles.rank}>{entry.rank}</AppText>
@@ -27,7 +28,7 @@ export function RankingRow({ entry, own }: RankingRowProps) {
       >
         {entry.displayName}
       </AppText>
-      <AppText style={styles.xp}>{xpText(texts, entry.totalXp)}</AppText>
+      <AppText style={styles.xp}>{xpText(texts, entry.totalXp, language)}</AppText>
     </View>
   );
 }

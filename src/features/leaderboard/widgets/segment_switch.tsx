@@ -4,7 +4,8 @@ import { AppTheme, palette, segmentLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 
 export interface SegmentSwitchProps<V extends number> {
-  segments: readonly { readonly value: V; readonly label: string }[];
+  /** `name` stays the same in every language: tests find a segment by it. */
+  segments: readonly { readonly value: V; readonly label: string; readonly name: string }[];
   selected: V;
   onSelect: (value: V) => void;
 }
@@ -25,7 +26,7 @@ export function SegmentSwitch<V extends number>({
             role="radio"
             aria-checked={on}
             aria-label={s.label}
-            testID={`segment-${s.label}`}
+            testID={`segment-${s.name}`}
             onPress={() => onSelect(s.value)}
             style={[styles.segment, on && styles.segmentOn]}
           >

@@ -13,6 +13,7 @@ import {
   useTexts,
 } from '../../settings';
 import { widgetTexts } from '../../../core/widgets/widget_texts';
+import { LanguageBadge } from '../../settings/ui';
 import { onboardingTexts } from '../data/onboarding_texts';
 
 const t = AppTheme.dark;
@@ -59,7 +60,7 @@ export function LanguageButton() {
               accessibilityState={{ selected: option.code === nativeLanguage }}
               testID={`onboarding-language-${option.code}`}
             >
-              <AppText style={styles.flag}>{option.flag}</AppText>
+              <LanguageBadge code={option.code} selected={option.code === nativeLanguage} />
               <AppText style={styles.label}>{option.label}</AppText>
               <View style={styles.check}>
                 {option.code === nativeLanguage && (
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
     gap: t.spacing.mdLg,
     paddingVertical: t.spacing.mdLg,
   },
-  flag: { fontSize: t.type.size.headline },
   label: { flex: 1, fontSize: t.type.size.callout, fontWeight: t.type.weight.semibold },
   check: { width: 22 },
 });

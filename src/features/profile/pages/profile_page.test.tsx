@@ -8,6 +8,8 @@ import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { snackbarProvider } from '../../../core/widgets/snackbar';
 import { authControllerProvider, currentUserProvider, type CurrentUser } from '../../auth';
 import { notificationStateProvider } from '../../notifications';
+import { SubtitlePreferences, subtitlePreferencesProvider } from '../../settings';
+import { StatsCard } from '../widgets/stats_card';
 import { ProfilePage } from './profile_page';
 
 type AuthController = ReturnType<typeof authControllerProvider.read>;
@@ -83,6 +85,23 @@ describe('the profile of a guest', () => {
     expect(screen.getByText('Sign in / Create account')).toBeTruthy();
     expect(screen.queryByTestId('profile-display-name')).toBeNull();
     expect(screen.queryByText('Log out')).toBeNull();
+  });
+
+  it('shows each own language by its name beside a drawn code badge, never a flag emoji', async () => {
+    setup(null);
+    await open();
+    const card = screen.getByTestId('profile-language');
+    for (const [code, name] of [
+      ['en', 'English'],
+      ['fr', 'Français'],
+      ['es', 'Español'],
+      ['de', 'Deutsch'],
+    ]) {
+      expect(screen.getByTestId('profile-language-' + code)).toHaveTextContent(
+        code.toUpperCase() + name,
+      );
+    }
+    expect(card).not.toHaveTextContent(/[\u{1F1E6}-\u{1F1FF}]/u);
   });
 
   it('hides the statistics switch until consent is read, then shows never-asked as off', async () => {
@@ -185,5 +204,55 @@ describe('the profile of a signed-in learner', () => {
     expect(items.map((n) => [n.title, n.body])).toEqual([
       ['Signed out', 'You have been signed out.'],
     ]);
+  });
+});
+
+describe("the profile in the learner's own language", () => {
+  const inLanguage = (own: string) =>
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+
+  it.each([
+    ['fr', 'Profil', 'Se connecter / Créer un compte', 'Mot enregistré', 'Ma langue'],
+    ['de', 'Profil', 'Anmelden / Konto erstellen', 'Wörter gespeichert', 'Meine Sprache'],
+  ])('%s: a guest reads the page in it', async (own, title, signIn, words, language) => {
+    setup(null);
+    inLanguage(own);
+    await open();
+    for (const text of [title, signIn, words, language]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Sign in / Create account')).toBeNull();
+  });
+
+  it.each([
+    ['fr', 'B', "Saisis un nom d'au moins 2 caractères."],
+    ['es', 'n'.repeat(51), 'Un nombre puede tener como máximo 50 caracteres.'],
+    ['de', 'B', 'Gib einen Namen mit mindestens 2 Zeichen ein.'],
+  ])('%s: a refused name says why in it', async (own, typed, message) => {
+    setup(ANA);
+    inLanguage(own);
+    await open();
+    fireEvent.changeText(nameField(), typed);
+    await press('profile-name-save');
+    expect(screen.getByTestId('profile-name-error')).toHaveTextContent(message);
+  });
+});
+
+describe('the saved words under their count', () => {
+  it.each([
+    ['en', 1, 'Word saved'],
+    ['en', 2, 'Words saved'],
+    ['fr', 0, 'Mot enregistré'],
+    ['fr', 1, 'Mot enregistré'],
+    ['fr', 2, 'Mots enregistrés'],
+    ['es', 1, 'Palabra guardada'],
+    ['es', 2, 'Palabras guardadas'],
+    ['de', 1, 'Wort gespeichert'],
+    ['de', 2, 'Wörter gespeichert'],
+  ])('%s, %i: %s', (own, count, label) => {
+    const { store, wrapper } = createTestStore();
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    render(<StatsCard level="A1" savedWords={count} />, { wrapper });
+    expect(screen.getByText(label)).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { showSnackbar } from '../../../core/widgets/snackbar';
 import { authControllerProvider, currentUserProvider } from '../../auth';
 import { setFeedTourDone } from '../../feed';
 import { addNotification } from '../../notifications';
-import { learnerLevelProvider, useTexts } from '../../settings';
+import { learnerLevelProvider, useTextLanguage, useTexts } from '../../settings';
 import { savedVocabStateProvider } from '../../words';
 import { checkDisplayName, displayNameFor } from '../services/display_name';
 import { profileTexts } from '../widgets/profile_texts';
@@ -33,6 +33,7 @@ function useShown() {
 /** The name field: filled from each newly signed-in user, saved after the backend's rules. */
 function useNameField() {
   const texts = useTexts(profileTexts);
+  const language = useTextLanguage();
   const store = useStore();
   const user = useAtomValue(currentUserProvider);
   const auth = useAtomValue(authControllerProvider);
@@ -52,7 +53,7 @@ function useNameField() {
   };
   const save = async () => {
     if (saving) return;
-    const checked = checkDisplayName(name, texts);
+    const checked = checkDisplayName(name, texts, language);
     if (checked.kind === 'invalid') return setError(checked.message);
     setSaving(true);
     const failure = await auth.updateDisplayName(checked.name);

@@ -47,7 +47,7 @@ describe('checking a typed name', () => {
     ['50 emoji (one character each)', '😀'.repeat(50), null],
     ['two letters', 'Al', null],
   ])('%s', (_, typed, message) => {
-    const checked = checkDisplayName(typed, profileTexts.en);
+    const checked = checkDisplayName(typed, profileTexts.en, 'en');
     if (message === null) expect(checked).toEqual({ kind: 'ok', name: typed.trim() });
     else expect(checked).toEqual({ kind: 'invalid', message });
   });

@@ -1,3 +1,4 @@
+import { fillText } from '../../../core/texts/text_table';
 import type { CurrentUser } from '../../auth';
 import type { profileTexts } from '../widgets/profile_texts';
 
@@ -29,12 +30,25 @@ export type DisplayNameCheck =
   | { readonly kind: 'ok'; readonly name: string }
   | { readonly kind: 'invalid'; readonly message: string };
 
-/** The typed name, trimmed, or why the backend would refuse it. */
-export function checkDisplayName(typed: string, texts: ProfileTexts): DisplayNameCheck {
+/** The shortest public name the backend takes. */
+const DISPLAY_NAME_MIN = 2;
+
+/** The typed name, trimmed, or why the backend would refuse it, in `language`. */
+export function checkDisplayName(
+  typed: string,
+  texts: ProfileTexts,
+  language: string,
+): DisplayNameCheck {
   const name = typed.trim();
   if (CONTROL.test(name)) return { kind: 'invalid', message: texts.nameControl };
   const length = [...name].length;
-  if (length < 2 || INVISIBLE.test(name)) return { kind: 'invalid', message: texts.nameTooShort };
-  if (length > DISPLAY_NAME_MAX) return { kind: 'invalid', message: texts.nameTooLong };
+  const refuse = (text: string, n: number): DisplayNameCheck => ({
+    kind: 'invalid',
+    message: fillText(text, { n }, language),
+  });
+  if (length < DISPLAY_NAME_MIN || INVISIBLE.test(name)) {
+    return refuse(texts.nameTooShort, DISPLAY_NAME_MIN);
+  }
+  if (length > DISPLAY_NAME_MAX) return refuse(texts.nameTooLong, DISPLAY_NAME_MAX);
   return { kind: 'ok', name };
 }

@@ -14,6 +14,7 @@ import {
   subtitlePreferencesProvider,
   useTexts,
 } from '../../settings';
+import { LanguageBadge } from '../../settings/ui';
 import { ProfileCard } from './profile_card';
 import { profileTexts } from './profile_texts';
 
@@ -41,8 +42,9 @@ export function NativeLanguageCard() {
               style={[styles.chip, selected && styles.chipSelected]}
               testID={'profile-language-' + option.code}
             >
+              <LanguageBadge code={option.code} selected={selected} />
               <AppText style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {option.flag + '  ' + option.label}
+                {option.label}
               </AppText>
             </Pressable>
           );
@@ -157,6 +159,9 @@ const t = AppTheme.dark;
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
     paddingVertical: t.spacing.sm,
     paddingHorizontal: t.spacing.md,
     borderRadius: t.radii.round,

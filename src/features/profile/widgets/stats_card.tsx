@@ -4,12 +4,14 @@ import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AnimatedCount } from '../../../core/widgets/animated_count';
 import { AppText } from '../../../core/widgets/app_text';
 import { GlassCard } from '../../../core/widgets/glass_card';
-import { useTexts } from '../../settings';
+import { fillText } from '../../../core/texts/text_table';
+import { useTextLanguage, useTexts } from '../../settings';
 import { profileTexts } from './profile_texts';
 
 /** The level code (or a dash) and the number of saved words. */
 export function StatsCard({ level, savedWords }: { level: string | null; savedWords: number }) {
   const texts = useTexts(profileTexts);
+  const language = useTextLanguage();
   return (
     <GlassCard padding={AppTheme.dark.spacing.lg} testID="profile-stats">
       <View style={styles.row}>
@@ -26,7 +28,9 @@ export function StatsCard({ level, savedWords }: { level: string | null; savedWo
             style={[styles.value, styles.words]}
             testID="profile-words"
           />
-          <AppText preset="secondary">{texts.wordsSaved}</AppText>
+          <AppText preset="secondary">
+            {fillText(texts.wordsSaved, { n: savedWords }, language)}
+          </AppText>
         </View>
       </View>
     </GlassCard>

@@ -2,16 +2,15 @@ import type { DeviceLocale } from '../../../core/platform';
 
 export interface NativeLanguageOption {
   readonly code: string;
-  readonly flag: string;
   readonly label: string;
 }
 
 /** The learner's own language: translated subtitles and the app's texts. */
 export const nativeLanguageOptions: readonly NativeLanguageOption[] = [
-  { code: 'en', flag: '🇬🇧', label: 'English' },
-  { code: 'fr', flag: '🇫🇷', label: 'Français' },
-  { code: 'es', flag: '🇪🇸', label: 'Español' },
-  { code: 'de', flag: '🇩🇪', label: 'Deutsch' },
+  { code: 'en', label: 'English' },
+  { code: 'fr', label: 'Français' },
+  { code: 'es', label: 'Español' },
+  { code: 'de', label: 'Deutsch' },
 ];
 
 export function validLanguage(x: unknown): string | null {

@@ -162,6 +162,6 @@ describe('SettingsPage states', () => {
       { wrapper: app.wrapper },
     );
     await act(async () => {});
-    expect(screen.getByText(texts.loadFailed + 'storage broken')).toBeTruthy();
+    expect(screen.getByText('Could not load settings: storage broken')).toBeTruthy();
   });
 });

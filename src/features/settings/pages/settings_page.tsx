@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } fr
 
 import { describeError } from '../../../core/debug_log';
 import { leave } from '../../../core/navigation/navigation';
+import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { FilledButton } from '../../../core/widgets/filled_button';
@@ -124,7 +125,7 @@ export function SettingsPage() {
       ) : settled.state === 'hasError' ? (
         <View style={styles.centred}>
           <AppText preset="secondary" center>
-            {texts.loadFailed + describeError(settled.error)}
+            {fillText(texts.loadFailed, { error: describeError(settled.error) })}
           </AppText>
         </View>
       ) : (

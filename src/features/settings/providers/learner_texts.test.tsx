@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { defineTexts } from '../../../core/texts/text_table';
+// The language through the feature's surface, as the code that fills counts reads it.
+import { textLanguageOf, useTextLanguage } from '..';
 import { textsOf, useTexts } from './learner_texts';
 import { SubtitlePreferences, subtitlePreferencesProvider } from './settings_providers';
 
@@ -31,6 +33,8 @@ describe("the learner's texts", () => {
     const { store, wrapper } = storeIn(language);
     expect(textsOf(store, table).next).toBe(next);
     expect(renderHook(() => useTexts(table), { wrapper }).result.current.next).toBe(next);
+    expect(textLanguageOf(store)).toBe(language);
+    expect(renderHook(() => useTextLanguage(), { wrapper }).result.current).toBe(language);
   });
 
   it('are English in a new store on an English device', () => {

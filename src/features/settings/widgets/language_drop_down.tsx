@@ -1,9 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { fillText } from '../../../core/texts/text_table';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { Icon } from '../../../core/widgets/icon';
+import { useTexts } from '../providers/learner_texts';
+import { settingsTexts } from './settings_texts';
 
 export interface DropDownProps {
   options: readonly { readonly code: string; readonly label: string }[];
@@ -16,13 +19,14 @@ export interface DropDownProps {
 
 /** A field showing the chosen entry; tapping it lists the entries under it. */
 export function DropDown({ options, value, onChange, label, testID }: DropDownProps) {
+  const texts = useTexts(settingsTexts);
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.code === value) ?? options[0];
   return (
     <View testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label + ': ' + chosen.label}
+        accessibilityLabel={fillText(texts.chosen, { label, choice: chosen.label })}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
         style={[styles.field, open && styles.fieldOpen]}
