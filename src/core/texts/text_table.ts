@@ -13,20 +13,13 @@ export type Texts<T> = { readonly [K in keyof T]: string };
 /** A table in every language. */
 export type TranslatedTexts<T> = { readonly [L in TextLanguage]: Texts<T> };
 
-/** A table not translated yet: English only, shown in every language. */
-export type EnglishTexts<T> = { readonly en: Texts<T> };
-
 /**
- * A screen's text table. The English entry fixes the keys: another language missing one, or
- * adding one, does not compile, and a table has either every language or English only.
+ * A screen's text table, in every language the app speaks. The English entry fixes the keys:
+ * another language missing one or adding one, or a language missing, does not compile.
  */
 export function defineTexts<const T extends Readonly<Record<string, string>>>(
   table: { readonly en: T } & { readonly [L in OtherLanguage]: NoInfer<Texts<T>> },
-): TranslatedTexts<T>;
-export function defineTexts<const T extends Readonly<Record<string, string>>>(table: {
-  readonly en: T;
-}): EnglishTexts<T>;
-export function defineTexts<T>(table: EnglishTexts<T>): EnglishTexts<T> {
+): TranslatedTexts<T> {
   return table;
 }
 

@@ -6,7 +6,6 @@ import {
   fillText,
   TEXT_LANGUAGES,
   textsFor,
-  type EnglishTexts,
   type TranslatedTexts,
 } from './text_table';
 
@@ -112,9 +111,8 @@ describe('every text table', () => {
     expect(plain).toEqual([]);
   });
 
-  it.each(tables)('%s has every language or English only', (_, table) => {
-    const languages = Object.keys(table).sort();
-    expect([['en'], [...TEXT_LANGUAGES].sort()]).toContainEqual(languages);
+  it.each(tables)('%s has every language', (_, table) => {
+    expect(Object.keys(table).sort()).toEqual([...TEXT_LANGUAGES].sort());
   });
 
   it.each(tables)(
@@ -171,7 +169,8 @@ describe('defineTexts', () => {
     const en = { a: 'A', b: 'B' };
     const full = { en, fr: en, es: en, de: en };
     const translated: TranslatedTexts<typeof en> = defineTexts(full);
-    const english: EnglishTexts<typeof en> = defineTexts({ en });
+    // @ts-expect-error a table of English only is not shipped
+    defineTexts({ en });
     // @ts-expect-error "b" is missing in French
     defineTexts({ ...full, fr: { a: 'a' } });
     // @ts-expect-error "c" is not an English key
@@ -179,7 +178,6 @@ describe('defineTexts', () => {
     // @ts-expect-error Spanish and German are missing
     defineTexts({ en, fr: en });
     expect(translated).toBe(full);
-    expect(english.en).toBe(en);
   });
 });
 
@@ -190,7 +188,8 @@ describe('textsFor', () => {
     es: { next: 'Continuar' },
     de: { next: 'Weiter' },
   });
-  const english = defineTexts({ en: { next: 'Continue' } });
+  // A table read from elsewhere may lack languages: English stands in.
+  const english = { en: { next: 'Continue' } };
 
   it.each([
     ['fr', 'Continuer'],

@@ -67,7 +67,7 @@ export const savedTexts = defineTexts({
 
 export type SavedTexts = Texts<typeof savedTexts.en>;
 
-/** The same in every language. */
+/** The page title and the card labels read the same in every language; the spoken names do not. */
 export const savedFixedTexts = defineTexts({
   en: {
     title: 'Saved',
@@ -78,5 +78,32 @@ export const savedFixedTexts = defineTexts({
     unlike: 'Unlike',
     remove: 'Remove',
     retry: 'Retry',
+  },
+  fr: {
+    title: 'Saved',
+    streak: 'STREAK',
+    xp: 'XP',
+    goal: 'GOAL',
+    unlike: 'Retirer le j’aime',
+    remove: 'Retirer',
+    retry: 'Réessayer',
+  },
+  es: {
+    title: 'Saved',
+    streak: 'STREAK',
+    xp: 'XP',
+    goal: 'GOAL',
+    unlike: 'Quitar el me gusta',
+    remove: 'Quitar',
+    retry: 'Reintentar',
+  },
+  de: {
+    title: 'Saved',
+    streak: 'STREAK',
+    xp: 'XP',
+    goal: 'GOAL',
+    unlike: 'Gefällt mir entfernen',
+    remove: 'Entfernen',
+    retry: 'Erneut versuchen',
   },
 });

@@ -13,7 +13,8 @@ const translated = defineTexts({
   es: { next: 'Continuar' },
   de: { next: 'Weiter' },
 });
-const englishOnly = defineTexts({ en: { next: 'Continue' } });
+// A table that lacks a language (read from elsewhere): English stands in.
+const englishOnly = { en: { next: 'Continue' } };
 
 function storeIn(language: string) {
   const app = createTestStore();
