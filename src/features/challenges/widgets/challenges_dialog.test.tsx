@@ -138,19 +138,19 @@ describe('the challenges dialog', () => {
     expect(learningLanguageName(challengeLanguageNames[own], code)).toBe(name);
   });
 
-  it('hints the answer in the learning language', async () => {
+  it('hints the answer in the learning language, English while the course is English only', async () => {
     setup({ language: 'de' });
     fake.on('/rest/v1/challenges', () => json(ROWS));
     await open();
-    expect(await screen.findByPlaceholderText('Write your answer in German...')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Write your answer in English...')).toBeTruthy();
   });
 });
 
 describe("the challenges dialog in the learner's own language", () => {
   it.each([
-    ['fr', ['Défis', '+25 XP', 'Envoyer', 'Écris ta réponse en allemand...']],
-    ['es', ['Retos', '+25 XP', 'Enviar', 'Escribe tu respuesta en alemán...']],
-    ['de', ['Challenges', '+25 XP', 'Senden', 'Schreib deine Antwort auf Deutsch...']],
+    ['fr', ['Défis', '+25 XP', 'Envoyer', 'Écris ta réponse en anglais...']],
+    ['es', ['Retos', '+25 XP', 'Enviar', 'Escribe tu respuesta en inglés...']],
+    ['de', ['Challenges', '+25 XP', 'Senden', 'Schreib deine Antwort auf Englisch...']],
   ])('%s: title, reward, button and hint', async (own, [title, reward, send, hint]) => {
     setup({ own, language: 'de' });
     fake.on('/rest/v1/challenges', () => json(ROWS));

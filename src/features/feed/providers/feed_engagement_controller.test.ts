@@ -496,7 +496,8 @@ describe('language picker', () => {
     // [chosen, preferred language, native language after, subtitles visible, translated line]
     ['en', 'en', 'en', true, null],
     ['de', 'en', 'de', true, 'de'],
-    ['fr', 'fr', 'fr', true, null],
+    // A learning language an older version stored is not read: the course is English.
+    ['fr', 'fr', 'fr', true, 'fr'],
     [null, 'en', 'fr', false, null],
   ])('choosing %p with preferred %p', async (code, preferred, native, visible, selected) => {
     await services.preferences.set(PrefKeys.preferredLanguage, preferred);

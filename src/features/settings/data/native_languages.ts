@@ -21,6 +21,9 @@ export function deviceNativeLanguage(locale: DeviceLocale): string {
   return validLanguage(locale.languageCode()) ?? 'en';
 }
 
+/** The course's one language for now: what the feed, the lessons and every saved word are in. */
+export const LEARNING_LANGUAGE = 'en';
+
 const COURSE_LANGUAGE_NAMES: Record<string, string> = {
   en: 'English',
   fr: 'French',

@@ -1,5 +1,6 @@
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import type { PreferenceStore } from '../../../core/storage/preference_store';
+import { LEARNING_LANGUAGE } from './native_languages';
 
 export class UserSettings {
   constructor(
@@ -38,15 +39,15 @@ export class SettingsRepository {
   async getSettings(): Promise<UserSettings> {
     const p = this.preferences;
     const d = UserSettings.defaults;
-    const [notifications, language, goal, onboarded] = await Promise.all([
+    const [notifications, goal, onboarded] = await Promise.all([
       p.get(PrefKeys.notificationsEnabled),
-      p.get(PrefKeys.preferredLanguage),
       p.get(PrefKeys.goalMinutes),
       p.get(PrefKeys.onboardingCompleted),
     ]);
+    // The course has one language: one stored by an older version that offered others is not read.
     return new UserSettings(
       notifications ?? d.notificationsEnabled,
-      language ?? d.preferredLanguage,
+      LEARNING_LANGUAGE,
       goal ?? d.goalMinutes,
       onboarded ?? d.onboardingCompleted,
     );

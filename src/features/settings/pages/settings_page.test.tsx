@@ -53,17 +53,17 @@ describe('SettingsPage form', () => {
   it('fills from the stored settings, and saves the edits keeping onboarding done', async () => {
     await open();
     expect(screen.getByTestId('settings-notifications').props.value).toBe(false);
-    expect(screen.getByText('Français')).toBeTruthy();
+    // The course is English only: a language an older version stored is not offered or kept.
+    expect(screen.getByTestId('settings-language')).toHaveTextContent('ENEnglish');
+    expect(screen.queryByText('Français')).toBeNull();
     expect(goalField().props.value).toBe('25');
 
     fireEvent(screen.getByTestId('settings-notifications'), 'valueChange', true);
-    fireEvent.press(screen.getByTestId('settings-language-field'));
-    fireEvent.press(screen.getByLabelText('Deutsch'));
     fireEvent.changeText(goalField(), ' 20 ');
     await save();
     expect(stored()).toMatchObject({
       settings_notifications_enabled: 'true',
-      settings_preferred_language: '"de"',
+      settings_preferred_language: '"en"',
       settings_daily_goal_minutes: '20',
       settings_onboarding_completed: 'true',
     });
@@ -86,8 +86,6 @@ describe('SettingsPage form', () => {
 
   it.each(['0', '-5', 'abc', '', '1.5'])('refuses the goal %j and saves nothing', async (goal) => {
     await open();
-    fireEvent.press(screen.getByTestId('settings-language-field'));
-    fireEvent.press(screen.getByLabelText('English'));
     fireEvent.changeText(goalField(), goal);
     await save();
     expect(screen.getByTestId('snackbar')).toHaveTextContent(texts.invalidGoal);

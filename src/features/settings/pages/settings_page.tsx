@@ -12,8 +12,9 @@ import { Icon } from '../../../core/widgets/icon';
 import { ResponsiveCenter } from '../../../core/widgets/responsive_center';
 import { Screen } from '../../../core/widgets/screen';
 import { TextField } from '../../../core/widgets/text_field';
-import { DropDown } from '../widgets/language_drop_down';
-import { LEARNING_LANGUAGES, settingsTexts } from '../widgets/settings_texts';
+import { LanguageBadge } from '../widgets/language_badge';
+import { settingsTexts } from '../widgets/settings_texts';
+import { courseLanguageName, LEARNING_LANGUAGE } from '../data/native_languages';
 import { useSettingsPage } from './use_settings_page';
 import { useTexts } from '../providers/learner_texts';
 
@@ -78,13 +79,12 @@ function SettingsForm({ model }: { model: ReturnType<typeof useSettingsPage> }) 
       <GlassCard style={styles.raised}>
         <View style={styles.card}>
           <Row title={texts.learningLanguage} note={texts.learningLanguageNote} />
-          <DropDown
-            options={LEARNING_LANGUAGES}
-            value={form.language}
-            onChange={(language) => edit({ language })}
-            label={texts.learningLanguage}
-            testID="settings-language"
-          />
+          <View style={styles.fixedLanguage} testID="settings-language">
+            <LanguageBadge code={LEARNING_LANGUAGE} />
+            <AppText style={styles.fixedLanguageName}>
+              {courseLanguageName(LEARNING_LANGUAGE)}
+            </AppText>
+          </View>
           <View style={styles.divider} />
           <Row title={texts.dailyGoal} />
           <View style={styles.goal}>
@@ -141,6 +141,8 @@ const t = AppTheme.dark;
 // A form reads best narrower than a page of cards.
 const FORM_WIDTH = 680;
 const styles = StyleSheet.create({
+  fixedLanguage: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
+  fixedLanguageName: { fontWeight: t.type.weight.bold },
   bar: {
     maxWidth: FORM_WIDTH,
     flexDirection: 'row',

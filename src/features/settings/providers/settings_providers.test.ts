@@ -57,18 +57,19 @@ const signIn = (id = 'user-1') => store.set(currentUserProvider, { id, email: nu
 describe('settings', () => {
   beforeEach(() => setup());
 
-  it('reads defaults for absent or wrongly typed keys', async () => {
-    setup({ settings_daily_goal_minutes: 'ten', settings_preferred_language: 'fr' });
+  it('reads defaults for absent or wrongly typed keys, and English as the learning language', async () => {
+    // An older version offered other learning languages; the course has only English.
+    setup({ settings_daily_goal_minutes: 'ten', settings_preferred_language: '"fr"' });
     const s = await store.get(settingsRepositoryProvider).getSettings();
-    expect(s).toEqual(new UserSettings(true, 'fr', 15, false));
+    expect(s).toEqual(new UserSettings(true, 'en', 15, false));
   });
 
   it('saves all four keys and keeps onboarding unless it is passed', async () => {
     const s = UserSettings.defaults.copyWith({ onboardingCompleted: true });
-    const changed = s.copyWith({ goalMinutes: 20, preferredLanguage: 'es' });
+    const changed = s.copyWith({ goalMinutes: 20 });
     expect(changed.onboardingCompleted).toBe(true);
     await store.get(settingsRepositoryProvider).saveSettings(changed);
-    expect(await store.get(userSettingsProvider)).toEqual(new UserSettings(true, 'es', 20, true));
+    expect(await store.get(userSettingsProvider)).toEqual(new UserSettings(true, 'en', 20, true));
   });
 
   it.each([

@@ -10,7 +10,8 @@ export const settingsTexts = defineTexts({
     notificationsNote: 'Turn off to silently skip in-app notifications.',
     learning: 'Learning',
     learningLanguage: 'Learning language',
-    learningLanguageNote: 'Which language your feed and lessons are in.',
+    learningLanguageNote:
+      'Your feed and lessons are in English: the course is English only for now.',
     dailyGoal: 'Daily goal (minutes)',
     save: 'Save settings',
     saving: 'Saving...',
@@ -27,7 +28,8 @@ export const settingsTexts = defineTexts({
     notificationsNote: "Désactive-les pour ne plus recevoir de notifications dans l'appli.",
     learning: 'Apprentissage',
     learningLanguage: "Langue d'apprentissage",
-    learningLanguageNote: 'La langue de ton fil et de tes leçons.',
+    learningLanguageNote:
+      'Ton fil et tes leçons sont en anglais\u00a0: le cours n’existe qu’en anglais pour l’instant.',
     dailyGoal: 'Objectif du jour (minutes)',
     save: 'Enregistrer les paramètres',
     saving: 'Enregistrement...',
@@ -44,7 +46,8 @@ export const settingsTexts = defineTexts({
     notificationsNote: 'Desactívalas para saltarte sin aviso las notificaciones de la app.',
     learning: 'Aprendizaje',
     learningLanguage: 'Idioma de aprendizaje',
-    learningLanguageNote: 'El idioma de tu feed y de tus lecciones.',
+    learningLanguageNote:
+      'Tu feed y tus lecciones están en inglés: por ahora el curso solo existe en inglés.',
     dailyGoal: 'Meta diaria (minutos)',
     save: 'Guardar ajustes',
     saving: 'Guardando...',
@@ -61,7 +64,8 @@ export const settingsTexts = defineTexts({
     notificationsNote: 'Schalte sie aus, um Benachrichtigungen in der App still zu überspringen.',
     learning: 'Lernen',
     learningLanguage: 'Lernsprache',
-    learningLanguageNote: 'In welcher Sprache dein Feed und deine Lektionen sind.',
+    learningLanguageNote:
+      'Dein Feed und deine Lektionen sind auf Englisch: Den Kurs gibt es vorerst nur auf Englisch.',
     dailyGoal: 'Tagesziel (Minuten)',
     save: 'Einstellungen speichern',
     saving: 'Wird gespeichert...',
@@ -70,11 +74,3 @@ export const settingsTexts = defineTexts({
     chosen: '{label}: {choice}',
   },
 });
-
-/** The learning languages, in the order the drop-down lists them. */
-export const LEARNING_LANGUAGES = [
-  { code: 'en', label: 'English' },
-  { code: 'fr', label: 'Français' },
-  { code: 'de', label: 'Deutsch' },
-  { code: 'es', label: 'Español' },
-] as const;

@@ -1,10 +1,9 @@
 import { captureDebugLog } from '../../../core/debug_log';
 import type { Fetch } from '../../../core/http';
-import { invalidate, type AppStore } from '../../../core/state/store';
+import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { memoryBackend } from '../../../core/storage/preference_store';
-import { userSettingsProvider } from '../../settings/providers/settings_providers';
 import { loadedSubtitleTrackProvider, subtitleTrackProvider } from './subtitle_track_provider';
 import { translationProvider } from './translation_provider';
 import {
@@ -151,13 +150,10 @@ describe('translationProvider', () => {
     },
   );
 
-  it('asks again when the settings change', async () => {
+  it('asks nothing for the learning language itself, whatever an older version stored', async () => {
     serve(noTrackThenAnswer);
     await kv.setItem(PrefKeys.preferredLanguage.key, JSON.stringify('de'));
-    await expect(store.get(translationProvider('de', path))).resolves.toBeNull();
-
-    await kv.setItem(PrefKeys.preferredLanguage.key, JSON.stringify('fr'));
-    invalidate(store, userSettingsProvider);
+    await expect(store.get(translationProvider('en', path))).resolves.toBeNull();
     await expect(store.get(translationProvider('de', path))).resolves.not.toBeNull();
     expect(asks()).toHaveLength(1);
   });
