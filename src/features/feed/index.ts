@@ -1,5 +1,6 @@
-// Start-up starts loading the feed before the first screen.
-export { prefetchFeed } from './providers/feed_providers';
+// Start-up starts loading the feed before the first screen; the Saved tab's un-like shows on the
+// feed's heart and count.
+export { noteUnliked, prefetchFeed } from './providers/feed_providers';
 // The profile's replay of the feed tour sets the flag back.
 export { setFeedTourDone } from './tour/feed_prompts';
 // The shell points the like confirmations at the inbox.

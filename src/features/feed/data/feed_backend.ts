@@ -22,9 +22,10 @@ export interface FeedBackend {
     creator: string;
   }): Promise<void>;
   deleteSavedVideo(userId: string, videoPath: string): Promise<void>;
-  incrementLikeCount(videoPath: string): Promise<void>;
-  /** Never below 0. */
-  decrementLikeCount(videoPath: string): Promise<void>;
+  /** The video's like count afterwards, or null when the backend did not say. */
+  incrementLikeCount(videoPath: string): Promise<number | null>;
+  /** Never below 0; the count afterwards, or null. */
+  decrementLikeCount(videoPath: string): Promise<number | null>;
   insertShare(row: { video_path: string; user_id: string | null }): Promise<void>;
   insertComment(row: { video_path: string; user_id: string; content: string }): Promise<void>;
 }
@@ -32,6 +33,10 @@ export interface FeedBackend {
 function check(result: { error: unknown }): void {
   if (result.error) throw result.error;
 }
+
+/** A count the backend answered with, or null when it answered nothing usable. */
+const countOf = (data: unknown): number | null =>
+  typeof data === 'number' && Number.isFinite(data) ? Math.max(0, Math.trunc(data)) : null;
 
 /** The feed's tables and procedures through the signed-in client; comments go through their own file. */
 export function supabaseFeedBackend(backend: Backend): FeedBackend {
@@ -65,10 +70,14 @@ export function supabaseFeedBackend(backend: Backend): FeedBackend {
       );
     },
     async incrementLikeCount(videoPath) {
-      check(await client().rpc('increment_like_count', { p_video_path: videoPath }));
+      const result = await client().rpc('increment_like_count', { p_video_path: videoPath });
+      check(result);
+      return countOf(result.data);
     },
     async decrementLikeCount(videoPath) {
-      check(await client().rpc('decrement_like_count', { p_video_path: videoPath }));
+      const result = await client().rpc('decrement_like_count', { p_video_path: videoPath });
+      check(result);
+      return countOf(result.data);
     },
     async insertShare(row) {
       check(await client().from('video_shares').insert(row));

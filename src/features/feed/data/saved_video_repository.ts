@@ -75,7 +75,8 @@ export class SavedVideoRepository {
     }
   }
 
-  adjustLikeCount(videoPath: string, up: boolean): Promise<void> {
+  /** Moves the video's public like count; the count afterwards, or null when unknown. */
+  adjustLikeCount(videoPath: string, up: boolean): Promise<number | null> {
     return up
       ? this.backend.incrementLikeCount(videoPath)
       : this.backend.decrementLikeCount(videoPath);

@@ -14,6 +14,7 @@ import {
 import {
   displayedLikeCount,
   feedCommentsAddedProvider,
+  feedCountsNowProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
   feedSharesAddedProvider,
@@ -31,6 +32,8 @@ export function useFeedActions(
   const store = useStore();
   const saved = useAtomValue(feedSavedPathsProvider).has(item.path);
   const overrides = useAtomValue(feedLikeOverridesProvider);
+  const counts = useAtomValue(feedCountsNowProvider);
+  const base = counts.get(item.path) ?? item;
   const commentsAdded = useAtomValue(feedCommentsAddedProvider).get(item.path) ?? 0;
   const sharesAdded = useAtomValue(feedSharesAddedProvider).get(item.path) ?? 0;
   const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);
@@ -68,9 +71,9 @@ export function useFeedActions(
 
   return {
     saved,
-    likeCount: displayedLikeCount(item, overrides),
-    commentCount: item.commentCount + commentsAdded,
-    shareCount: item.shareCount + sharesAdded,
+    likeCount: displayedLikeCount(item, overrides, counts),
+    commentCount: base.commentCount + commentsAdded,
+    shareCount: base.shareCount + sharesAdded,
     hasTrack,
     subtitlesVisible,
     toggleSubtitles: () => void subtitlePreferencesNotifier(store).toggleVisible(),

@@ -27,6 +27,7 @@ import {
 import {
   displayedLikeCount,
   feedCommentsAddedProvider,
+  feedCountsNowProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
   feedSharesAddedProvider,
@@ -58,13 +59,16 @@ function signIn(id = 'user-1') {
   backend.userId = id;
 }
 
-const shown = (i: FeedVideoItem) => displayedLikeCount(i, store.get(feedLikeOverridesProvider));
+const shown = (i: FeedVideoItem) =>
+  displayedLikeCount(i, store.get(feedLikeOverridesProvider), store.get(feedCountsNowProvider));
 const hearts = () => [...store.get(feedSavedPathsProvider)];
 
 beforeEach(() => {
   fake = new FakeFetch().on('/rest/v1/lessons', json([]));
   ({ store, services, fakes: platform } = createTestStore({ fetch: fake.fetch }));
   backend = new FakeFeedBackend();
+  // The backend holds the count the item was built with.
+  backend.likeCounts.set(coffee.path, 10);
   store.set(feedBackendProvider, backend);
   notifications = [];
   store.set(feedNotificationSinkProvider, {
@@ -96,7 +100,7 @@ describe('like and save', () => {
       kind: 'liked',
       confirmation: { title: 'Video liked', message: 'Saved "Ordering Coffee" and its vocab.' },
     });
-    expect(backend.likeCounts.get(coffee.path)).toBe(1);
+    expect(backend.likeCounts.get(coffee.path)).toBe(11);
     expect(backend.savedVideos).toMatchObject([
       { user_id: 'user-1', video_path: coffee.path, title: 'Ordering Coffee', creator: 'Pelluvox' },
     ]);
@@ -236,6 +240,16 @@ describe('the calls of one video', () => {
   const methods = () =>
     backend.calls.map((c) => c.method).filter((m) => !/^(sessionUserId|select)/.test(m));
 
+  it('shows the count the backend answers, which every screen then reads', async () => {
+    signIn();
+    // Others liked it since the list was read: the backend knows 7 more.
+    backend.likeCounts.set(coffee.path, 17);
+    await controller.toggleSaveVideo(coffee);
+    expect(shown(coffee)).toBe(18);
+    await controller.toggleSaveVideo(coffee);
+    expect(shown(coffee)).toBe(17);
+  });
+
   it('sends a quick like-then-unlike one after the other, the second once the first is answered', async () => {
     signIn();
     const release = backend.hold('upsertSavedVideo');
@@ -252,7 +266,7 @@ describe('the calls of one video', () => {
       'decrementLikeCount',
     ]);
     expect(backend.savedVideos).toEqual([]);
-    expect([hearts(), shown(coffee), backend.likeCounts.get(coffee.path)]).toEqual([[], 10, 0]);
+    expect([hearts(), shown(coffee), backend.likeCounts.get(coffee.path)]).toEqual([[], 10, 10]);
   });
 
   it('after a refused like, the un-like that overtook it sends nothing and nothing is said', async () => {
@@ -276,7 +290,7 @@ describe('the calls of one video', () => {
     expect([hearts(), shown(coffee), backend.likeCounts.get(coffee.path)]).toEqual([
       [coffee.path],
       11,
-      1,
+      11,
     ]);
     expect(backend.savedVideos).toHaveLength(1);
   });

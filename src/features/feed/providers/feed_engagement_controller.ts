@@ -17,6 +17,7 @@ import { refreshComments } from './comments_provider';
 import {
   displayedLikeCount,
   feedCommentsAddedProvider,
+  feedCountsNowProvider,
   feedLikeOverridesProvider,
   feedSavedPathsProvider,
   feedSharesAddedProvider,
@@ -257,7 +258,11 @@ export class FeedEngagementController {
     const store = this.store;
     if (!store.get(currentUserProvider)) return { kind: 'signInRequired' };
     const liking = !store.get(feedSavedPathsProvider).has(item.path);
-    const before = displayedLikeCount(item, store.get(feedLikeOverridesProvider));
+    const before = displayedLikeCount(
+      item,
+      store.get(feedLikeOverridesProvider),
+      store.get(feedCountsNowProvider),
+    );
     const after = liking ? before + 1 : Math.max(0, before - 1);
     this.setHeart(item.path, liking);
     this.setCount(item.path, after);
@@ -292,7 +297,11 @@ export class FeedEngagementController {
 
   /** Takes a tap's change off the shown count, keeping what later taps changed since. */
   private undoCountChange(tap: LikeTap): void {
-    const shown = displayedLikeCount(tap.item, this.store.get(feedLikeOverridesProvider));
+    const shown = displayedLikeCount(
+      tap.item,
+      this.store.get(feedLikeOverridesProvider),
+      this.store.get(feedCountsNowProvider),
+    );
     this.setCount(tap.item.path, Math.max(0, shown - tap.countChange));
   }
 
@@ -318,7 +327,9 @@ export class FeedEngagementController {
     queue.confirmed = liking;
     invalidate(this.store, savedVideosProvider);
     try {
-      await repository.adjustLikeCount(item.path, liking);
+      const count = await repository.adjustLikeCount(item.path, liking);
+      // The backend's count is the one every screen shows, unless a later tap changed it since.
+      if (count !== null && latest()) this.setCount(item.path, count);
     } catch (e) {
       this.undoCountChange(tap);
       logFailure('like count update', e);

@@ -13,7 +13,12 @@ import { publicVideoFileUrl } from '../../../core/media/media_paths';
 import { randomFromSeed } from '../../../core/random';
 import {
   FEED_EMPTY_MESSAGE,
+  feedCountsNowProvider,
+  feedCountsProvider,
+  feedLikeOverridesProvider,
+  feedSavedPathsProvider,
   feedVideosProvider,
+  noteUnliked,
   orderFeedPaths,
   prefetchFeed,
   retryFeed,
@@ -55,20 +60,16 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 describe('feedVideosProvider', () => {
-  it('builds one item per catalogue video with its counts, the same list for every reader', async () => {
+  it('builds one item per catalogue video, the counts beside it, the same list for every reader', async () => {
     setup();
     const items = await store.get(feedVideosProvider);
+    const counts = await store.get(feedCountsProvider);
     // No level yet: the first level's feed.
     expect(items.map((i) => i.path).sort()).toEqual(atLevels('A1', 'A2').sort());
     const coffee = items.find((i) => i.path === 'universal/a1/cafe/02_ordering-coffee.mp4');
-    expect(coffee).toMatchObject({
-      title: 'Ordering Coffee',
-      creator: 'Pelluvox',
-      likeCount: 1200,
-      commentCount: 3,
-      shareCount: 2,
-    });
-    expect(items.find((i) => !i.path.startsWith('universal/'))?.likeCount).toBe(0);
+    expect(coffee).toMatchObject({ title: 'Ordering Coffee', creator: 'Pelluvox' });
+    expect(counts.get(coffee!.path)).toEqual({ likeCount: 1200, commentCount: 3, shareCount: 2 });
+    expect(counts.has('kitchen_talk/02_sunday-pancakes.mp4')).toBe(false);
     expect(await store.get(feedVideosProvider)).toBe(items);
   });
 
@@ -148,6 +149,22 @@ describe('feedVideosProvider', () => {
     expect(levelOf.get(items[0].path)).toBe('B2');
   });
 
+  it('shows the list while the counts hang, and fills them in when they come', async () => {
+    setup();
+    let answerStats: (r: Response) => void = () => undefined;
+    fake.on('/rest/v1/video_stats', () => new Promise<Response>((ok) => (answerStats = ok)));
+    await prefetchFeed(store);
+    const items = await store.get(feedVideosProvider);
+    expect(items.length).toBeGreaterThan(0);
+    expect(store.get(feedCountsNowProvider).size).toBe(0);
+    answerStats(
+      json([{ video_path: items[0].path, like_count: 5, comment_count: 1, share_count: 0 }]),
+    );
+    await waitFor(() =>
+      expect(store.get(feedCountsNowProvider).get(items[0].path)?.likeCount).toBe(5),
+    );
+  });
+
   it('still loads with every count at 0 when the backend is unreachable', async () => {
     setup();
     fake.on('/rest/v1/', new TypeError('Network request failed'));
@@ -179,5 +196,22 @@ describe('feedVideosProvider', () => {
     expect(await store.get(feedVideosProvider)).toHaveLength(atLevels('A1', 'A2').length);
     expect(await store.get(universalCatalogProvider)).not.toBeNull();
     expect(fake.requestsTo('universal/catalog.json')).toHaveLength(2);
+  });
+});
+
+describe('an un-like from another screen', () => {
+  const path = 'universal/a1/cafe/02_ordering-coffee.mp4';
+
+  it.each([
+    ['the backend’s count', 4, new Map([[path, 9]]), 4],
+    ['one less than shown when the backend did not say', null, new Map([[path, 9]]), 8],
+    ['nothing of its own when nothing was shown', null, new Map<string, number>(), undefined],
+  ])('empties the feed’s heart and shows %s', (_case, count, overrides, shown) => {
+    setup();
+    store.set(feedSavedPathsProvider, new Set([path]));
+    store.set(feedLikeOverridesProvider, overrides);
+    noteUnliked(store, path, count);
+    expect(store.get(feedSavedPathsProvider).has(path)).toBe(false);
+    expect(store.get(feedLikeOverridesProvider).get(path)).toBe(shown);
   });
 });

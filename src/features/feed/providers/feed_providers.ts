@@ -10,28 +10,43 @@ import {
   type AppStore,
 } from '../../../core/state/store';
 import { randomFromSeed } from '../../../core/random';
+import { settledAtom } from '../../../core/state/settled';
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import { learnerLevelProvider } from '../../settings';
 import { readLastVideoPath } from '../data/feed_resume';
-import { buildFeedItem, type FeedVideoItem } from '../data/feed_video_item';
+import { buildFeedItem, type FeedVideoItem, type VideoStats } from '../data/feed_video_item';
 import { fetchVideoStats } from '../data/video_stats_api';
 import { FEED_EMPTY_MESSAGE, orderFeedPaths } from '../services/feed_order';
 
 export { FEED_EMPTY_MESSAGE, orderFeedPaths };
 
 /**
+ * The public counts of every video, by path: fetched beside the list, never waited for by it. A
+ * failed or hanging request gives none (every count shows 0) once its time-out passes.
+ */
+export const feedCountsProvider = refreshableAtom((get): Promise<ReadonlyMap<string, VideoStats>> =>
+  fetchVideoStats(get(servicesProvider).backend),
+);
+
+const NO_COUNTS: ReadonlyMap<string, VideoStats> = new Map();
+const feedCountsSettled = settledAtom(feedCountsProvider);
+
+/** The counts known now: none while they load. Reading it starts their request. */
+export const feedCountsNowProvider = atom((get) => {
+  const counts = get(feedCountsSettled);
+  return counts.state === 'hasData' ? counts.data : NO_COUNTS;
+});
+
+/**
  * The feed's list. Recomputed when the learner level changes, when the catalogue is invalidated and
  * when it is invalidated itself; every recomputation draws a new order. The first video starts
- * loading as soon as the order is known, without waiting for the counts.
+ * loading as soon as the order is known; the counts come on their own (`feedCountsProvider`).
  */
 export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideoItem[]> => {
   // Both values are read before any await so that their changes recompute the feed.
   const level = get(learnerLevelProvider);
   const catalog = get(universalCatalogProvider);
-  const { backend, preferences, platform } = get(servicesProvider);
-  const stats = fetchVideoStats(backend);
-  // Awaited below unless the order fails first; its failure is then not the one to report.
-  stats.catch(() => undefined);
+  const { preferences, platform } = get(servicesProvider);
   const [learnerLevel, loadedCatalog, lastPath] = await Promise.all([
     level,
     catalog,
@@ -50,8 +65,7 @@ export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideo
     throw e;
   }
   platform.warmVideos([publicVideoFileUrl(paths[0])]);
-  const counts = await stats;
-  return paths.map((path) => buildFeedItem(path, counts));
+  return paths.map((path) => buildFeedItem(path, NO_COUNTS));
 });
 
 /**
@@ -61,7 +75,10 @@ export const feedVideosProvider = refreshableAtom(async (get): Promise<FeedVideo
 export async function prefetchFeed(store: AppStore): Promise<void> {
   const { preferences } = servicesOf(store);
   try {
-    if (await preferences.get(PrefKeys.onboardingCompleted)) await store.get(feedVideosProvider);
+    if (!(await preferences.get(PrefKeys.onboardingCompleted))) return;
+    // The counts' request goes out beside the list's, and neither waits for the other.
+    void store.get(feedCountsProvider);
+    await store.get(feedVideosProvider);
   } catch {
     // The feed screen reads the same list and shows its failure.
   }
@@ -121,10 +138,25 @@ export const selectedLanguageProvider = atom<string | null>(null);
 /** The paths of the learner's saved videos, as the hearts show them. */
 export const feedSavedPathsProvider = atom<ReadonlySet<string>>(new Set<string>());
 
+/**
+ * A like taken off from another screen (the Saved tab): the heart empties and the count is the
+ * backend's, or one less when it did not say, so the feed shows what the backend holds.
+ */
+export function noteUnliked(store: AppStore, path: string, count: number | null): void {
+  const paths = new Set(store.get(feedSavedPathsProvider));
+  const had = paths.delete(path);
+  store.set(feedSavedPathsProvider, paths);
+  const overrides = store.get(feedLikeOverridesProvider);
+  const shown = overrides.get(path);
+  const next = count ?? (shown === undefined ? null : Math.max(0, shown - (had ? 1 : 0)));
+  if (next !== null) store.set(feedLikeOverridesProvider, new Map(overrides).set(path, next));
+}
+
 /** The like count a heart shows: this learner's own change, else the public count. */
 export function displayedLikeCount(
   item: FeedVideoItem,
   overrides: ReadonlyMap<string, number>,
+  counts: ReadonlyMap<string, VideoStats>,
 ): number {
-  return overrides.get(item.path) ?? item.likeCount;
+  return overrides.get(item.path) ?? (counts.get(item.path) ?? item).likeCount;
 }

@@ -3,7 +3,12 @@ import type { VocabItem } from '../../../core/models/vocab_item';
 import { push } from '../../../core/navigation/navigation';
 import { invalidate, type AppStore } from '../../../core/state/store';
 import { showSnackbar, snackbarProvider } from '../../../core/widgets/snackbar';
-import { savedVideoRepositoryProvider, savedVideosProvider, type SavedVideo } from '../../feed';
+import {
+  noteUnliked,
+  savedVideoRepositoryProvider,
+  savedVideosProvider,
+  type SavedVideo,
+} from '../../feed';
 import { savedVocabControllerProvider } from '../../words';
 import type { SavedTexts } from '../widgets/saved_texts';
 
@@ -13,8 +18,9 @@ import type { SavedTexts } from '../widgets/saved_texts';
  */
 export async function unlikeSavedVideo(store: AppStore, video: SavedVideo): Promise<void> {
   const repository = store.get(savedVideoRepositoryProvider);
+  let count: number | null = null;
   try {
-    await repository.adjustLikeCount(video.videoPath, false);
+    count = await repository.adjustLikeCount(video.videoPath, false);
   } catch (e) {
     logFailure('like count update', e);
   }
@@ -22,6 +28,7 @@ export async function unlikeSavedVideo(store: AppStore, video: SavedVideo): Prom
     { path: video.videoPath, title: video.title, creator: video.creator },
     false,
   );
+  noteUnliked(store, video.videoPath, count);
   invalidate(store, savedVideosProvider);
 }
 

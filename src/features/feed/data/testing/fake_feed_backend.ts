@@ -96,12 +96,19 @@ export class FakeFeedBackend implements FeedBackend {
 
   async incrementLikeCount(videoPath: string) {
     await this.enter('incrementLikeCount', [videoPath]);
-    this.likeCounts.set(videoPath, (this.likeCounts.get(videoPath) ?? 0) + 1);
+    // A count the test did not set is one the backend does not tell.
+    const known = this.likeCounts.has(videoPath);
+    const count = (this.likeCounts.get(videoPath) ?? 0) + 1;
+    this.likeCounts.set(videoPath, count);
+    return known ? count : null;
   }
 
   async decrementLikeCount(videoPath: string) {
     await this.enter('decrementLikeCount', [videoPath]);
-    this.likeCounts.set(videoPath, Math.max(0, (this.likeCounts.get(videoPath) ?? 0) - 1));
+    const known = this.likeCounts.has(videoPath);
+    const count = Math.max(0, (this.likeCounts.get(videoPath) ?? 0) - 1);
+    this.likeCounts.set(videoPath, count);
+    return known ? count : null;
   }
 
   async insertShare(row: { video_path: string; user_id: string | null }) {
