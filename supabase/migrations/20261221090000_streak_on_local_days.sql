@@ -2,10 +2,14 @@
 --
 -- The app sends the device's time zone with each activity it records; the zone is checked against
 -- the names Postgres knows and kept on the stats row, so the XP procedures count their caps and
--- the streak on the same local day. A day never goes back: after a move west the learner stays on
--- the day already counted until the new zone reaches it, so switching zones cannot fill a gap.
+-- the streak on the same local day. Switching zones cannot run the streak ahead of the clock: a
+-- day never goes back (after a move west the learner stays on the day already counted until the
+-- new zone reaches it), and the next day counts only once it has begun in the zone where the last
+-- one was counted, so hopping east cannot count tomorrow today.
 
 alter table private.user_stats add column time_zone text;
+-- The zone the last active day was counted in.
+alter table private.user_stats add column last_activity_zone text;
 
 -- The days a learner was active (finished something, or practised towards the goal), by local date.
 create table public.activity_days (
@@ -29,14 +33,24 @@ as $$
   select (p_at at time zone coalesce(p_time_zone, 'UTC'))::date
 $$;
 
--- The learner's today: the local date in the stored zone, never before the day last counted.
+-- The learner's today: the local date in the stored zone, never before the day last counted, and
+-- the day after it only once that day has begun where the last one was counted.
 create or replace function private.learner_today(p_user uuid) returns date
 language sql stable security definer
 set search_path = ''
 as $$
   select coalesce(
-    (select greatest(private.local_day(s.time_zone, now()), s.last_activity_date)
-     from private.user_stats s where s.user_id = p_user),
+    (select case
+       when s.last_activity_date is null then d.today
+       when d.today <= s.last_activity_date then s.last_activity_date
+       when d.today = s.last_activity_date + 1
+            and private.local_day(s.last_activity_zone, now()) < d.today
+         then s.last_activity_date
+       else d.today
+     end
+     from private.user_stats s
+     cross join lateral (select private.local_day(s.time_zone, now()) as today) d
+     where s.user_id = p_user),
     private.local_day(null, now())
   )
 $$;
@@ -65,6 +79,9 @@ begin
   update private.user_stats
      set current_streak = v_current,
          longest_streak = greatest(longest_streak, v_current),
+         last_activity_zone = case
+           when last_activity_date = p_day then last_activity_zone else time_zone
+         end,
          last_activity_date = p_day,
          updated_at = now()
    where user_id = p_user;

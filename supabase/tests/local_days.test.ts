@@ -133,6 +133,23 @@ describe('record_activity', () => {
     expect(days).toEqual([{ day: east }]);
   });
 
+  it('cannot count tomorrow today by hopping east', async () => {
+    const u = await createUser(db);
+    await lastActive(u, await dayIn('Pacific/Pago_Pago', -1), 5);
+    expect(await record(u, 'Pacific/Pago_Pago')).toBe(6);
+    // Each of these is a day ahead of Pago Pago for at least part of the day, Auckland always.
+    for (const zone of ['UTC', 'Asia/Tokyo', 'Pacific/Auckland']) {
+      expect(await record(u, zone)).toBe(6);
+    }
+    expect(await row(u)).toMatchObject({ last: await dayIn('Pacific/Pago_Pago') });
+    expect(await first(u, "select public.award_event_xp('lesson_complete')")).toBe(10);
+    const events = await u.rows(
+      'select award_day::text as day from public.xp_events where user_id = $1',
+      [u.id],
+    );
+    expect(events).toEqual([{ day: await dayIn('Pacific/Pago_Pago') }]);
+  });
+
   it('needs a signed-in caller and lets each read only their own days', async () => {
     const call = db.transaction('anon', { role: 'anon' }, (q) =>
       q("select public.record_activity('UTC')"),
