@@ -110,5 +110,13 @@ describe('the active days', () => {
     notifier.add(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.store.get(deviceActiveDaysProvider).current).toBe(1);
+    notifier.add(1);
+    expect(app.rpc).not.toHaveBeenCalled();
+    // Signed in later that day: the account counts the day at the next second of practice.
+    app.signIn();
+    notifier.add(1);
+    notifier.add(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.rpc.mock.calls).toEqual([['record_activity', { p_time_zone: ZONE }]]);
   });
 });
