@@ -1,4 +1,4 @@
-/** What a streak is known by: its length when last counted and that day's number (see local_date). */
+/** A streak as counted: its length and the local day number (local_date) of its last day. */
 export interface StreakRecord {
   readonly current: number;
   /** The local day number of the last active day; null when there was none. */

@@ -23,8 +23,8 @@ watches.onMount = (set) => set((n) => n + 1);
 const watchGeneration = atom((get) => Math.max(0, get(watches) - 1));
 
 /**
- * The signed-in learner's stats, or the device's streak and days when signed out. Fetched again when the user
- * changes, after an XP award, and when a screen starts watching it anew.
+ * The signed-in learner's stats, or the device's streak and days when signed out. Fetched again
+ * when the user changes, after an XP award, and when a screen starts watching it anew.
  */
 export const userStatsProvider = atom(async (get): Promise<UserStatsData> => {
   get(watchGeneration);

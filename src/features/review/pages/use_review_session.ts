@@ -92,7 +92,9 @@ async function finishSession(s: ReviewState, ctx: FinishContext): Promise<void> 
   const { store } = ctx;
   await markReviewDone(store);
   // A finished review keeps the streak, however short it was.
-  void activeDaysKeeper(store).markToday();
+  activeDaysKeeper(store)
+    .markToday()
+    .catch((error: unknown) => logFailure('active day', error));
   if (!ctx.alive()) return;
   const seconds = session.sessionSeconds(ctx.startedAt, store.get(reviewClockProvider).now());
   const activity = dailyActivityNotifier(store);
