@@ -31,3 +31,14 @@ export function calendarDayNumber(year: number, month: number, day: number): num
 export function localDayNumber(at: Date): number {
   return calendarDayNumber(at.getFullYear(), at.getMonth() + 1, at.getDate());
 }
+
+/** The day number of a YYYY-MM-DD text, or null when it is not one. */
+export function dayNumberOfText(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? calendarDayNumber(Number(m[1]), Number(m[2]), Number(m[3])) : null;
+}
+
+/** The device's time zone name (Europe/Paris), UTC when the platform does not say. */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}

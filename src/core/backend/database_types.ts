@@ -5,6 +5,21 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      activity_days: {
+        Row: {
+          user_id: string;
+          day: string;
+        };
+        Insert: {
+          user_id: string;
+          day: string;
+        };
+        Update: {
+          user_id?: string;
+          day?: string;
+        };
+        Relationships: [];
+      };
       challenges: {
         Row: {
           id: string;
@@ -468,6 +483,12 @@ export type Database = {
       increment_like_count: {
         Args: {
           p_video_path: string;
+        };
+        Returns: number;
+      };
+      record_activity: {
+        Args: {
+          p_time_zone: string;
         };
         Returns: number;
       };

@@ -70,6 +70,8 @@ export const PrefKeys = {
   activitySeconds: family('activity_seconds_', 'int'),
   /** The day key of the last day whose goal was celebrated. */
   goalCelebratedDay: key('goal_celebrated_day', 'string', null),
+  /** The device's streak and its latest active days, as one JSON object. */
+  activeDays: key('activity_active_days', 'string', null),
   /** Best first-try score of a lesson, by lesson id, as "correct/total". */
   learnBest: family('learn_best_', 'string'),
   /** The spaced-review schedule as one JSON object. */

@@ -5,3 +5,5 @@ export {
   dailyActivityProvider,
   dailyGoalProgressProvider,
 } from './providers/daily_activity_provider';
+export { activeDaysKeeper, deviceActiveDaysProvider } from './providers/active_days_provider';
+export { daysThisWeek } from './services/active_days';

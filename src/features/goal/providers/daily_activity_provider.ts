@@ -3,9 +3,11 @@ import { selectAtom, unwrap } from 'jotai/utils';
 
 import { logFailure } from '../../../core/debug_log';
 import { localDateText } from '../../../core/local_date';
+import { currentUserProvider } from '../../../core/state/current_user';
 import { perStore, servicesOf, type AppStore } from '../../../core/state/store';
 import { userSettingsProvider } from '../../settings';
 import { activityStorage, type ActivityStorage } from '../data/activity_storage';
+import { activeDaysKeeper } from './active_days_provider';
 
 /** Today's learning time as the screens see it. */
 export class DailyActivity {
@@ -40,6 +42,8 @@ export class DailyActivityNotifier {
   private reading: Promise<void> | null = null;
   /** When the last read failed (ms since the epoch); a flush reads again some time after it. */
   private readFailedAt: number | null = null;
+  /** The day (and learner) whose practice has been counted as the day's activity. */
+  private activeDay: string | null = null;
 
   constructor(
     private readonly store: AppStore,
@@ -73,6 +77,15 @@ export class DailyActivityNotifier {
     this.setState(new DailyActivity(day, (sameDay ? current.seconds : 0) + seconds, loaded));
     this.unflushed += seconds;
     if (this.unflushed >= FLUSH_AFTER_SECONDS) void this.flush();
+    // Practice towards the goal keeps the streak, from its first second of the day (again after
+    // a sign-in, so the account counts the day too).
+    const active = day + ' ' + (this.store.get(currentUserProvider)?.id ?? '');
+    if (seconds > 0 && this.activeDay !== active) {
+      this.activeDay = active;
+      activeDaysKeeper(this.store)
+        .markToday()
+        .catch((error) => logFailure('active day', error));
+    }
   }
 
   /**

@@ -65,6 +65,18 @@ describe('the streak flags on the local date', () => {
     ],
     ['last day of February', '2026-02-28', 5, at(2026, 3, 1, 8), false, 5, false, false],
     ['a timestamp of today', '2026-03-07T18:00:00', 1, at(2026, 3, 7, 9), false, 1, true, false],
+    // After a move west the backend stays on the day it counted until the new zone reaches it.
+    [
+      'the day after, as the backend kept it',
+      '2026-03-08',
+      4,
+      at(2026, 3, 7, 20),
+      false,
+      4,
+      true,
+      false,
+    ],
+    ['today with a streak not yet read', '2026-03-07', 0, at(2026, 3, 7), false, 1, true, false],
   ])('%s', (_case, last, streak, now, broken, active, done, justBroken) => {
     expect(flags(stats(last, streak, now))).toEqual({
       streakBroken: broken,

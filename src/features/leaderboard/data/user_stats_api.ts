@@ -1,7 +1,8 @@
 import type { Backend } from '../../../core/backend/backend';
 import { wholeNumber } from '../../../core/backend/rows';
 import { readOwnStats } from '../../../core/backend/user_stats';
-import { localDayNumber } from '../../../core/local_date';
+import { localDateText, localDayNumber } from '../../../core/local_date';
+import { streakFigure, type StreakFigure } from '../../../core/streak';
 
 /** What the stats read the time from; tests set their own. */
 export interface StatsClock {
@@ -42,23 +43,26 @@ export class UserStatsData implements UserStatsFields {
     this.lastActivityDate = fields.lastActivityDate;
   }
 
+  /** The streak as every screen shows it, on today's local date. */
+  get streak(): StreakFigure {
+    const last = this.lastActivityDate;
+    return streakFigure(
+      { current: this.currentStreak, lastDay: last ? localDayNumber(last) : null },
+      localDayNumber(this.clock.now()),
+    );
+  }
+
   /** Neither today nor yesterday had activity. */
   get streakBroken(): boolean {
-    if (!this.lastActivityDate) return false;
-    // Yesterday by the calendar: "24 hours ago" is still today after a 25-hour night.
-    const yesterday = localDayNumber(this.clock.now()) - 1;
-    return localDayNumber(this.lastActivityDate) < yesterday;
+    return this.streak.broken;
   }
 
   get activeStreak(): number {
-    return this.streakBroken ? 0 : this.currentStreak;
+    return this.streak.days;
   }
 
   get doneToday(): boolean {
-    return (
-      this.lastActivityDate !== null &&
-      localDayNumber(this.lastActivityDate) === localDayNumber(this.clock.now())
-    );
+    return this.streak.lit;
   }
 
   /** A streak existed and has just lapsed. */
@@ -81,6 +85,24 @@ export function emptyUserStats(clock: StatsClock = deviceClock): UserStatsData {
   );
 }
 
+/** A guest's stats: the streak and active days counted on the device, no XP. */
+export function deviceUserStats(
+  record: { readonly days: readonly string[]; readonly current: number; readonly longest: number },
+  daysThisWeek: number,
+  clock: StatsClock = deviceClock,
+): UserStatsData {
+  return new UserStatsData(
+    {
+      totalXp: 0,
+      currentStreak: record.current,
+      longestStreak: record.longest,
+      activeDaysThisWeek: daysThisWeek,
+      lastActivityDate: parseLocalDate(record.days.at(-1)),
+    },
+    clock,
+  );
+}
+
 /** A text beginning with YYYY-MM-DD as that local date; null for anything else or a false date. */
 export function parseLocalDate(value: string | null | undefined): Date | null {
   if (value == null) return null;
@@ -94,16 +116,14 @@ export function parseLocalDate(value: string | null | undefined): Date | null {
   return same ? date : null;
 }
 
-const WEEK_MS = 7 * 24 * 3600 * 1000;
-
-/** The distinct UTC dates among the events' timestamps. */
-function distinctUtcDays(createdAt: readonly string[]): number {
-  return new Set(createdAt.map((value) => value.slice(0, 10))).size;
+/** The local date six days before `at`: with it, the seven days up to today. */
+function weekStart(at: Date): string {
+  return localDateText(new Date(at.getFullYear(), at.getMonth(), at.getDate() - 6, 12));
 }
 
 /**
- * The user's row of `user_stats` (none is allowed) and the days with XP in the last 7 × 24 hours,
- * one query after the other. A failed query is thrown: the stats become an error.
+ * The user's row of `user_stats` (none is allowed) and their active local days among the last
+ * seven, one query after the other. A failed query is thrown: the stats become an error.
  */
 export async function fetchUserStats(
   backend: Backend,
@@ -111,20 +131,20 @@ export async function fetchUserStats(
   clock: StatsClock = deviceClock,
 ): Promise<UserStatsData> {
   const row = await readOwnStats(backend, userId);
-  const since = new Date(clock.now().getTime() - WEEK_MS).toISOString();
-  const events = await backend.client
-    .from('xp_events')
-    .select('created_at')
+  const today = localDateText(clock.now());
+  const active = await backend.client
+    .from('activity_days')
+    .select('day')
     .eq('user_id', userId)
-    .gte('created_at', since);
-  if (events.error) throw events.error;
-  const createdAt = (events.data ?? []).map((e) => e.created_at);
+    .gte('day', weekStart(clock.now()))
+    .lte('day', today);
+  if (active.error) throw active.error;
   return new UserStatsData(
     {
       totalXp: wholeNumber(row?.total_xp),
       currentStreak: wholeNumber(row?.current_streak),
       longestStreak: wholeNumber(row?.longest_streak),
-      activeDaysThisWeek: distinctUtcDays(createdAt),
+      activeDaysThisWeek: new Set((active.data ?? []).map((d) => d.day)).size,
       lastActivityDate: parseLocalDate(row?.last_activity_date),
     },
     clock,

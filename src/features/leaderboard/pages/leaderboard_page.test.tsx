@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { localDateText } from '../../../core/local_date';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { palette } from '../../../core/theme';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
@@ -108,6 +109,26 @@ describe('LeaderboardPage states', () => {
   });
 });
 
+describe('the learner’s streak at the top', () => {
+  const daysAgo = (n: number) => {
+    const now = new Date();
+    return localDateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 12));
+  };
+  it.each([
+    ['lapsed two days ago, though the column still says 3', 2, 3, '0', palette.textMuted],
+    ['kept up yesterday, not yet lit today', 1, 3, '3', palette.textMuted],
+    ['lit today', 0, 3, '3', palette.streak],
+  ])('%s', async (_case, ago, column, shown, color) => {
+    setup([
+      ...MANY.slice(0, 4),
+      { ...statsRow(ME, 'Me Myself', 40, column), last_activity_date: daysAgo(ago) },
+    ]);
+    await open();
+    const flame = within(screen.getByTestId('leaderboard-streak'));
+    expect(flame.getByText(shown)).toHaveStyle({ color });
+  });
+});
+
 describe('the floating card', () => {
   it.each([
     ['signed out', null, [texts.signIn]],
@@ -118,7 +139,7 @@ describe('the floating card', () => {
     await open();
     for (const text of shown) expect(card().getByText(text)).toBeTruthy();
     // The list is asked for whether or not anyone is signed in.
-    expect(backend.requests).toHaveLength(1);
+    expect(backend.listRequests()).toHaveLength(1);
     if (userId !== ME) {
       expect(within(screen.getByTestId('leaderboard-streak')).getByText('0')).toBeTruthy();
     }
@@ -146,7 +167,7 @@ describe('the tabs', () => {
     expect(screen.getByTestId('leagues-panel')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Leagues', checked: true })).toBeTruthy();
     // Each visit fetches the list afresh.
-    expect(backend.requests).toHaveLength(2);
+    expect(backend.listRequests()).toHaveLength(2);
     await act(async () => {
       fireEvent.press(screen.getByTestId('segment-Global'));
     });

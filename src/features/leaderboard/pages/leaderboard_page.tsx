@@ -62,7 +62,7 @@ function GlobalList({
 
 /** The global leaderboard: the top learners by XP, with a podium for the first three. */
 export function LeaderboardPage() {
-  const { state, own, signedIn, currentUserId, tab, setTab } = useLeaderboardPage();
+  const { state, own, streak, signedIn, currentUserId, tab, setTab } = useLeaderboardPage();
   const texts = useTexts(leaderboardTexts);
   const segments = [
     { value: LeaderboardTab.leagues, label: texts.leagues, name: 'Leagues' },
@@ -72,7 +72,7 @@ export function LeaderboardPage() {
     <Screen edges={['top']} testID="leaderboard-page">
       <ScrollView contentContainerStyle={styles.scroll}>
         <ResponsiveCenter contentStyle={styles.column}>
-          <LeaderboardHeader streak={own?.currentStreak ?? 0} loaded={state.kind !== 'loading'} />
+          <LeaderboardHeader streak={streak.days} lit={streak.lit} loaded={streak.loaded} />
           <SegmentSwitch segments={segments} selected={tab} onSelect={setTab} />
           {tab === LeaderboardTab.global ? (
             <GlobalList state={state} currentUserId={currentUserId} />

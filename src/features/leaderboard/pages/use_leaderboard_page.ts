@@ -10,6 +10,7 @@ import {
   leaderboardListProvider,
   selectedLeaderboardTabProvider,
 } from '../providers/leaderboard_providers';
+import { userStatsSettledProvider } from '../providers/user_stats_provider';
 
 export type LeaderboardListState =
   | { readonly kind: 'loading' }
@@ -23,6 +24,14 @@ export function useLeaderboardPage() {
   const own = useAtomValue(currentUserEntryProvider);
   const user = useAtomValue(currentUserProvider);
   const [tab, setTab] = useAtom(selectedLeaderboardTabProvider);
+  // The learner's own stats, not the list's column: the same streak the other screens show.
+  const stats = useAtomValue(userStatsSettledProvider);
+  const figure = stats.state === 'hasData' ? stats.data.streak : null;
+  const streak = {
+    days: figure?.days ?? 0,
+    lit: figure?.lit ?? false,
+    loaded: stats.state !== 'loading',
+  };
 
   // Closing the page drops the list, so the next visit asks the backend again.
   useEffect(() => () => invalidate(store, leaderboardEntriesProvider), [store]);
@@ -33,5 +42,13 @@ export function useLeaderboardPage() {
       : list.state === 'hasError'
         ? { kind: 'error' }
         : { kind: 'ready', entries: list.data };
-  return { state, own, signedIn: user !== null, currentUserId: user?.id ?? null, tab, setTab };
+  return {
+    state,
+    own,
+    streak,
+    signedIn: user !== null,
+    currentUserId: user?.id ?? null,
+    tab,
+    setTab,
+  };
 }

@@ -16,12 +16,8 @@ function statsApp(signedIn: string | null = 'user-1') {
         { total_xp: null, current_streak: null, longest_streak: null, last_activity_date: null },
       ],
     },
-    xp_events: {
-      'user-1': [
-        { created_at: '2026-03-05T23:30:00+00:00' },
-        { created_at: '2026-03-06T00:30:00+00:00' },
-        { created_at: '2026-03-06T09:00:00.123+00:00' },
-      ],
+    activity_days: {
+      'user-1': [{ day: '2026-03-05' }, { day: '2026-03-06' }],
     },
   });
   const app = createTestStore({ client: backend.client });
@@ -41,10 +37,9 @@ const fields = (s: Awaited<ReturnType<typeof read>>) => ({
 const read = (app: ReturnType<typeof statsApp>) => app.store.get(userStatsProvider);
 
 describe('userStatsProvider', () => {
-  it('reads the row, then the events of the last 7 × 24 hours, and counts UTC days', async () => {
+  it('reads the row, then the active local days of the seven up to today', async () => {
     const app = statsApp();
     const s = await read(app);
-    // 23:30 and 00:30 UTC are the same local day east of Greenwich, yet two days of the week.
     expect(fields(s)).toEqual({
       totalXp: 340,
       currentStreak: 5,
@@ -60,10 +55,10 @@ describe('userStatsProvider', () => {
       'total_xp,current_streak,longest_streak,last_activity_date',
     );
     expect(row.searchParams.get('user_id')).toBe('eq.user-1');
-    expect(events.pathname).toBe('/rest/v1/xp_events');
-    expect(events.searchParams.get('select')).toBe('created_at');
+    expect(events.pathname).toBe('/rest/v1/activity_days');
+    expect(events.searchParams.get('select')).toBe('day');
     expect(events.searchParams.get('user_id')).toBe('eq.user-1');
-    expect(events.searchParams.get('created_at')).toBe('gte.2026-02-28T10:00:00.000Z');
+    expect(events.searchParams.getAll('day')).toEqual(['gte.2026-03-01', 'lte.2026-03-07']);
   });
 
   it.each([
@@ -89,7 +84,7 @@ describe('userStatsProvider', () => {
     expect(app.backend.sent).toHaveLength(0);
   });
 
-  it.each([['user_stats'], ['xp_events']])('fails when the %s query fails', async (table) => {
+  it.each([['user_stats'], ['activity_days']])('fails when the %s query fails', async (table) => {
     const app = statsApp();
     app.backend.fail(table);
     await expect(read(app)).rejects.toMatchObject({ message: 'down' });

@@ -4,9 +4,10 @@ import { settledAtom } from '../../../core/state/settled';
 import { servicesProvider } from '../../../core/state/store';
 import { xpDependentsProvider } from '../../../core/state/xp_dependents';
 import { currentUserProvider } from '../../auth';
+import { daysThisWeek, deviceActiveDaysProvider } from '../../goal';
 import {
   deviceClock,
-  emptyUserStats,
+  deviceUserStats,
   fetchUserStats,
   type StatsClock,
   type UserStatsData,
@@ -22,15 +23,18 @@ watches.onMount = (set) => set((n) => n + 1);
 const watchGeneration = atom((get) => Math.max(0, get(watches) - 1));
 
 /**
- * The signed-in learner's stats, or the empty stats when signed out. Fetched again when the user
- * changes, after an XP award, and when a screen starts watching it anew.
+ * The signed-in learner's stats, or the device's streak and days when signed out. Fetched again
+ * when the user changes, after an XP award, and when a screen starts watching it anew.
  */
 export const userStatsProvider = atom(async (get): Promise<UserStatsData> => {
   get(watchGeneration);
   get(xpDependentsProvider);
   const user = get(currentUserProvider);
   const clock = get(userStatsClockProvider);
-  if (!user) return emptyUserStats(clock);
+  if (!user) {
+    const record = get(deviceActiveDaysProvider);
+    return deviceUserStats(record, daysThisWeek(record, clock.now()), clock);
+  }
   return fetchUserStats(get(servicesProvider).backend, user.id, clock);
 });
 

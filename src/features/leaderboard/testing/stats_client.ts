@@ -14,7 +14,7 @@ type Rows = Record<string, unknown>[];
 
 export interface StatsTables {
   user_stats: Record<string, Rows>;
-  xp_events?: Record<string, Rows>;
+  activity_days?: Record<string, Rows>;
 }
 
 /** The two tables as REST answers filtered on `user_id`; every request is kept in `sent`. */

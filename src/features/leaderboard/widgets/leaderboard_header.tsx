@@ -7,13 +7,15 @@ import { useTexts } from '../../settings';
 import { leaderboardTexts } from './leaderboard_texts';
 
 export interface LeaderboardHeaderProps {
-  /** The learner's streak as the list gives it; 0 when not listed. */
+  /** The learner's streak, as every screen shows it; 0 while unknown. */
   streak: number;
-  /** False until the list has loaded, so the flame lights once, without its burst. */
+  /** Today already counts. */
+  lit: boolean;
+  /** False until the stats have loaded, so the flame lights once, without its burst. */
   loaded: boolean;
 }
 
-export function LeaderboardHeader({ streak, loaded }: LeaderboardHeaderProps) {
+export function LeaderboardHeader({ streak, lit, loaded }: LeaderboardHeaderProps) {
   const texts = useTexts(leaderboardTexts);
   return (
     <View style={styles.row}>
@@ -21,12 +23,7 @@ export function LeaderboardHeader({ streak, loaded }: LeaderboardHeaderProps) {
         {texts.title}
       </AppText>
       <View testID="leaderboard-streak">
-        <StreakFlame
-          key={loaded ? 'loaded' : 'loading'}
-          count={streak}
-          lit={streak > 0}
-          size={26}
-        />
+        <StreakFlame key={loaded ? 'loaded' : 'loading'} count={streak} lit={lit} size={26} />
       </View>
     </View>
   );

@@ -116,8 +116,6 @@ export function useLessonStreak(): LessonStreak | null {
   const signedIn = useAtomValue(currentUserProvider) !== null;
   const stats = useAtomValue(userStatsSettledProvider);
   if (!signedIn || stats.state !== 'hasData') return null;
-  return {
-    days: stats.data.streakBroken ? 0 : stats.data.currentStreak,
-    lit: stats.data.doneToday,
-  };
+  const { days, lit } = stats.data.streak;
+  return { days, lit };
 }

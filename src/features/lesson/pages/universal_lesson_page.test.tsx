@@ -283,6 +283,13 @@ describe('the lesson summary’s XP', () => {
       p_lesson_id: 'b1_making_plans',
       p_correct: 4,
     });
+    // Paid or not, the day counts for the streak, in the device's zone, before the XP is asked.
+    // (The path's score goes to the account on its own.)
+    const calls = (rpc.mock.calls as unknown as [string, unknown][]).filter(
+      ([name]) => name !== 'record_lesson_progress',
+    );
+    expect(calls.map(([name]) => name)).toEqual(['record_activity', 'complete_universal_lesson']);
+    expect(calls[0][1]).toEqual({ p_time_zone: Intl.DateTimeFormat().resolvedOptions().timeZone });
     expect(store.get(reader)).toBe(2);
     stop();
   });

@@ -136,7 +136,7 @@ export function useLearnHub() {
 
   const stats = signedIn && statsNow.state === 'hasData' ? statsNow.data : null;
   const streak: HubStreak | null = stats
-    ? { days: stats.streakBroken ? 0 : stats.currentStreak, lit: stats.doneToday }
+    ? { days: stats.streak.days, lit: stats.streak.lit }
     : null;
   const greeting: GreetingFacts = {
     streakJustBroken: stats?.streakJustBroken ?? false,

@@ -184,6 +184,10 @@ describe('a backend lesson, signed in', () => {
       ],
     });
     expect(xpEvents()).toEqual(['question_correct', 'question_correct', 'lesson_complete']);
+    // The day counts for the streak before the result is sent, whatever it pays.
+    const finish = backend.rpc.map((c) => c.name).filter((n) => n !== 'award_event_xp');
+    // Its stop on the path is done and offered to the account between the two.
+    expect(finish).toEqual(['record_activity', 'record_lesson_progress', 'complete_quiz']);
     expect(store.get(xpDependentsProvider)).not.toBe(xpBefore);
     expect((await store.get(savedVocabStateProvider)).items.map((i) => i.word).sort()).toEqual([
       'word1',

@@ -1,7 +1,7 @@
 import { logFailure } from '../../../core/debug_log';
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
-import { dailyActivityNotifier } from '../../goal';
+import { activeDaysKeeper, dailyActivityNotifier } from '../../goal';
 import { savedVocabController } from '../../words';
 import { completeUniversalLesson } from '../data/lesson_xp';
 import { inLanguage, type BuildExercise, type UniversalQuiz } from '../data/universal_quiz';
@@ -28,7 +28,8 @@ async function awardLessonXp(
 
 /**
  * What a finished lesson leaves behind: the best score on the device first (it stands whatever
- * the backend does), then the XP request, the analytics event and the day's learning time.
+ * the backend does), the day counted for the streak (paid or not; before the XP request, so the
+ * backend knows the learner's day), then the XP request, the analytics event and the learning time.
  */
 export async function completeLesson(
   store: AppStore,
@@ -41,6 +42,7 @@ export async function completeLesson(
   } catch (error) {
     logFailure('lesson progress save', error);
   }
+  await activeDaysKeeper(store).markToday({ xpFollows: true });
   void awardLessonXp(store, quiz.lessonId, result.correct).then((xp) => {
     if (xp !== null) onXp(xp);
   });

@@ -4,6 +4,7 @@ import { invalidate, servicesOf, type AppStore } from '../../../core/state/store
 import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
+import { activeDaysKeeper } from '../../goal';
 import { courseLanguageName, textLanguageOf, textsOf, userSettingsProvider } from '../../settings';
 import { addNotification } from '../../notifications';
 import { savedVocabController } from '../../words';
@@ -125,13 +126,17 @@ async function markPathStopDone(
   }
 }
 
-/** The end of a lesson: its result sent (or kept), the finishing XP asked for, the learner told. */
+/**
+ * The end of a lesson: the day counted for the streak (first, so the backend knows the learner's
+ * day), its result sent (or kept), the finishing XP asked for, the learner told.
+ */
 export async function finishLesson(
   store: AppStore,
   videoPath: string,
   lesson: Lesson,
   s: LessonPageState,
 ): Promise<FinishOutcome> {
+  await activeDaysKeeper(store).markToday({ xpFollows: true });
   await markPathStopDone(store, videoPath, s, lesson.lessonQuestions.length);
   const outcome = await sendCompletion(store, lesson, s);
   void awardXpAndProgress(store, 'lesson_complete');

@@ -11,7 +11,7 @@ import { learnTexts, praiseAt } from '../../../core/texts/learn_texts';
 import { fillText, textsFor } from '../../../core/texts/text_table';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
-import { dailyActivityNotifier } from '../../goal';
+import { dailyActivityNotifier, deviceActiveDaysProvider } from '../../goal';
 import { subtitlePreferencesNotifier } from '../../settings';
 import { vocabRepositoryProvider } from '../../words';
 import { dailyReviewProvider, reviewClockProvider } from '../providers/daily_review_provider';
@@ -169,6 +169,8 @@ describe('a review session', () => {
         app.storedPreferences.get(PrefKeys.activitySeconds.at(localDateText(new Date())).key),
       ).toBe(seconds === 0 ? undefined : JSON.stringify(seconds)),
     );
+    // However short, a finished review keeps the streak.
+    await waitFor(() => expect(app.store.get(deviceActiveDaysProvider).current).toBe(1));
   });
 
   it('keeps its questions across midnight; answers and the done mark take the time they happen', async () => {
@@ -235,6 +237,7 @@ describe('answering', () => {
     });
     expect(doneDay()).toBeUndefined();
     expect(dailyActivityNotifier(app.store).state.seconds).toBe(0);
+    expect(app.store.get(deviceActiveDaysProvider).current).toBe(0);
     expect(capture.mock.calls.map(([event]) => event)).toEqual(['review_started']);
   });
 
@@ -346,6 +349,8 @@ describe('the end', () => {
     await act(async () => release());
     await expect(backing.getItem('review_done_day')).resolves.toBe(JSON.stringify('2026-03-07'));
     expect(dailyActivityNotifier(app.store).state.seconds).toBe(0);
+    // Every word was answered and the day marked done: the streak counts it.
+    expect(app.store.get(deviceActiveDaysProvider).current).toBe(1);
     expect(capture.mock.calls.map(([event]) => event)).toEqual(['review_started']);
   });
 });

@@ -6,7 +6,7 @@ import { logFailure } from '../../../core/debug_log';
 import { go, leave } from '../../../core/navigation/navigation';
 import { servicesOf, type AppStore } from '../../../core/state/store';
 import { learnTexts, type LearnTexts } from '../../../core/texts/learn_texts';
-import { dailyActivityNotifier } from '../../goal';
+import { activeDaysKeeper, dailyActivityNotifier } from '../../goal';
 import { useTexts } from '../../settings';
 import {
   dailyReviewProvider,
@@ -91,6 +91,10 @@ interface FinishContext {
 async function finishSession(s: ReviewState, ctx: FinishContext): Promise<void> {
   const { store } = ctx;
   await markReviewDone(store);
+  // A finished review keeps the streak, however short it was.
+  activeDaysKeeper(store)
+    .markToday()
+    .catch((error: unknown) => logFailure('active day', error));
   if (!ctx.alive()) return;
   const seconds = session.sessionSeconds(ctx.startedAt, store.get(reviewClockProvider).now());
   const activity = dailyActivityNotifier(store);

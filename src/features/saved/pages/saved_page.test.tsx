@@ -15,6 +15,7 @@ import { loadIconFonts } from '../../../core/widgets/testing/icons';
 import { PHONE_METRICS } from '../../../core/widgets/testing/safe_area';
 import { SnackbarHost } from '../../../core/widgets/snackbar';
 import { currentUserProvider } from '../../auth';
+import { dailyActivityNotifier } from '../../goal';
 import { FakeFeedBackend } from '../../feed/data/testing/fake_feed_backend';
 import { feedBackendProvider } from '../../feed/providers/saved_videos_provider';
 import { subtitlePreferencesNotifier } from '../../settings';
@@ -56,7 +57,7 @@ function statsClient(row: Record<string, unknown> | null) {
         const url = new URL(input instanceof Request ? input.url : String(input));
         if (!row) return Response.json({ message: 'down' }, { status: 500 });
         if (url.pathname.endsWith('/user_stats')) return Response.json(row);
-        if (url.pathname.endsWith('/xp_events')) return Response.json([]);
+        if (url.pathname.endsWith('/activity_days')) return Response.json([]);
         return new Response('no route', { status: 404 });
       },
     },
@@ -155,6 +156,20 @@ describe('SavedPage figures', () => {
     expect(screen.getByTestId('metric-goal-value').props.children).toBe('0/7');
     fireEvent.press(screen.getByTestId('metric-goal'));
     expect(push).toHaveBeenCalledWith('/lesson');
+  });
+
+  it('counts a guest’s streak and goal days on the device, from the first second of practice', async () => {
+    await setup({ signedIn: false });
+    await open();
+    expect(screen.getByTestId('metric-streak-value').props.children).toBe('0');
+    await act(async () => {
+      // Enough for the whole goal, as the learn hub's ring counts it.
+      for (let i = 0; i < 15 * 60; i++) dailyActivityNotifier(app.store).add(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('metric-streak-value').props.children).toBe('1');
+    expect(screen.getByTestId('metric-goal-value').props.children).toBe('1/7');
+    expect(screen.getByTestId('metric-xp-value').props.children).toBe('0');
   });
 
   it('shows zeros when the stats fail', async () => {

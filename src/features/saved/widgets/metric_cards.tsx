@@ -62,7 +62,7 @@ export function MetricCards({ stats, onGoal }: { stats: UserStatsData; onGoal: (
         icon="fire"
         color={palette.accent}
         label={fixed.streak}
-        value={stats.activeStreak}
+        value={stats.streak.days}
         testID="metric-streak"
       />
       <MetricCard

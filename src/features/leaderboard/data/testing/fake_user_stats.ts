@@ -19,12 +19,15 @@ export function fakeUserStats(answer: StatsAnswer) {
   const fetch = async (input: RequestInfo | URL): Promise<Response> => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     requests.push(url);
+    if (url.pathname === '/rest/v1/activity_days') return Response.json([]);
     if (url.pathname !== '/rest/v1/user_stats') return new Response('no route', { status: 404 });
     if (current === 'never') return new Promise<Response>(() => undefined);
     if (!Array.isArray(current)) {
       return Response.json({ message: current.message }, { status: current.status });
     }
-    return Response.json(current);
+    // The learner's own row is asked for by id.
+    const own = url.searchParams.get('user_id')?.replace(/^eq\./, '');
+    return Response.json(own === undefined ? current : current.filter((r) => r.user_id === own));
   };
   const client = createClient<Database>(TEST_BACKEND_URL, TEST_ANON_KEY, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
@@ -34,6 +37,8 @@ export function fakeUserStats(answer: StatsAnswer) {
   return {
     client,
     requests,
+    /** The requests for the list itself. */
+    listRequests: () => requests.filter((u) => u.searchParams.has('order')),
     /** Later requests get this answer. */
     answerWith(next: StatsAnswer) {
       current = next;
