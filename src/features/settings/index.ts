@@ -11,3 +11,4 @@ export {
 export { textLanguageOf, textsOf, useTextLanguage, useTexts } from './providers/learner_texts';
 export { courseLanguageName, LEARNER_LEVELS, nativeLanguageOptions } from './data/native_languages';
 export { UserSettings } from './data/settings_repository';
+export { SUBTITLE_MODES, subtitleLines, type SubtitleMode } from './data/subtitle_mode';

@@ -1,4 +1,11 @@
+import { AppTheme } from '../../../core/theme';
+import {
+  MAX_CUE_LINES,
+  subtitleFontSize,
+  UNDER_LINE_SHARE,
+} from '../../subtitles/widgets/translated_subtitle';
 import { FeedVideoItem } from '../data/feed_video_item';
+import { ACTION_ROUND } from './action_column';
 import {
   captionHeightLimit,
   creatorChips,
@@ -85,5 +92,33 @@ describe('loopWrapped', () => {
     [15_000, 15_000, 15_000, false],
   ])('%i -> %i of %i: %p', (prev, cur, dur, expected) => {
     expect(loopWrapped(prev, cur, dur)).toBe(expected);
+  });
+});
+
+describe('the two lines over a 412 × 860 phone', () => {
+  const { spacing, type } = AppTheme.dark;
+  // The caption area sits beside the action column, never under it: the column's width less the
+  // overlay's margins, the gap and the column.
+  const width = 412 - 2 * spacing.lgXl - spacing.md - ACTION_ROUND;
+  const english = subtitleFontSize(width, type.size.subtitle, type.size.subtitleMax);
+  const line = (size: number) => size * type.leading.tight;
+  // The longest cues: three lines of English over three of the own line, the box's padding and gap.
+  const box =
+    MAX_CUE_LINES * (line(english) + line(english * UNDER_LINE_SHARE)) +
+    2 * spacing.sm +
+    spacing.xs;
+
+  it('fits the longest cues of both lines under the 17/24 line, unscaled', () => {
+    const limit = captionHeightLimit({
+      feedWidth: 412,
+      feedHeight: 860,
+      bottomInset: 0,
+      areaHeight: 600,
+      free: 600,
+      video: { width: 1080, height: 1920 },
+    });
+    expect(width).toBe(310);
+    expect(english).toBeCloseTo(20.46);
+    expect(box).toBeLessThanOrEqual(limit);
   });
 });

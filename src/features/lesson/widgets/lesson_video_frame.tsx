@@ -73,6 +73,7 @@ export function LessonVideoFrame(props: LessonVideoFrameProps) {
                   player={player}
                   minFontSize={12}
                   maxFontSize={15}
+                  mode="native"
                 />
               </View>
               {!playing && (

@@ -156,7 +156,7 @@ describe('onboarding', () => {
     // The subtitles of the video, over it.
     act(() => player().setPosition(1000));
     await layOutSubtitles();
-    expect(await screen.findByLabelText("Hello! I'm Anna.")).toBeTruthy();
+    expect(await screen.findByText("Hello! I'm Anna.")).toBeTruthy();
 
     const correct = jest.spyOn(app.services.sounds.correct, 'play');
     act(() => player().setPosition(REPLAY_END_MS));

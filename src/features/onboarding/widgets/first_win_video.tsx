@@ -66,7 +66,13 @@ export function FirstWinVideo({
     >
       {ready && (
         <View style={styles.subtitles} pointerEvents="box-none">
-          <VideoSubtitles videoPath={videoPath} player={player} minFontSize={14} maxFontSize={18} />
+          <VideoSubtitles
+            videoPath={videoPath}
+            player={player}
+            minFontSize={14}
+            maxFontSize={18}
+            mode="native"
+          />
         </View>
       )}
       {ready && !started && <StartVeil text={tapToWatch} onPress={onPlay} />}

@@ -2,8 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { defineTexts } from '../../../core/texts/text_table';
+import { SUBTITLE_MODES } from '../data/subtitle_mode';
+import { textLanguageOf, useTextLanguage } from '../index';
 import { textsOf, useTexts } from './learner_texts';
-import { SubtitlePreferences, subtitlePreferencesProvider } from './settings_providers';
+import {
+  SubtitlePreferences,
+  subtitlePreferencesNotifier,
+  subtitlePreferencesProvider,
+} from './settings_providers';
 
 const translated = defineTexts({
   en: { next: 'Continue' },
@@ -15,7 +21,7 @@ const englishOnly = defineTexts({ en: { next: 'Continue' } });
 
 function storeIn(language: string) {
   const app = createTestStore();
-  app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, true));
+  app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, 'both'));
   return app;
 }
 
@@ -41,7 +47,20 @@ describe("the learner's texts", () => {
   it('follow a change of language in a component that shows them', () => {
     const { store, wrapper } = storeIn('fr');
     const { result } = renderHook(() => useTexts(translated), { wrapper });
-    act(() => store.set(subtitlePreferencesProvider, new SubtitlePreferences('de', true)));
+    act(() => store.set(subtitlePreferencesProvider, new SubtitlePreferences('de', 'both')));
     expect(result.current.next).toBe('Weiter');
   });
+
+  it.each(SUBTITLE_MODES)(
+    'stay in the learner language when the subtitles become %p',
+    async (mode) => {
+      const { store, wrapper } = storeIn('es');
+      const { result } = renderHook(() => [useTextLanguage(), useTexts(translated).next], {
+        wrapper,
+      });
+      await act(() => subtitlePreferencesNotifier(store).setMode(mode));
+      expect(result.current).toEqual(['es', 'Continuar']);
+      expect(textLanguageOf(store)).toBe('es');
+    },
+  );
 });
