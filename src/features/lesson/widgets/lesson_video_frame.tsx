@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { VideoPlayer } from '../../../core/platform';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon, PelluvoxLoader, VideoFrame } from '../../../core/widgets';
+import type { SubtitleMode } from '../../settings';
 import { VideoSubtitles } from '../../subtitles/ui';
 
 const t = AppTheme.dark;
@@ -14,6 +15,8 @@ export interface LessonVideoFrameProps {
   /** The picture is covered until the exercise is answered (build and listen). */
   audioOnly: boolean;
   audioOnlyText: string;
+  /** The lines over the clip: what the exercise allows before and after its answer. */
+  subtitles: SubtitleMode;
   onToggle: () => void;
   /** The replay button, when the exercise has a clip. */
   onReplay: (() => void) | null;
@@ -73,7 +76,7 @@ export function LessonVideoFrame(props: LessonVideoFrameProps) {
                   player={player}
                   minFontSize={12}
                   maxFontSize={15}
-                  mode="native"
+                  mode={props.subtitles}
                 />
               </View>
               {!playing && (

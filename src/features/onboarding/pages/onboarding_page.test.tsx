@@ -261,6 +261,20 @@ describe('onboarding', () => {
     expect(events('onboarding_completed')[0][1]).toMatchObject({ first_win: false });
   });
 
+  it('shows a French learner the English line of the video, never the French one before the question', async () => {
+    setup({ language: 'fr' });
+    await openAtVideo();
+    await press('first-win-play');
+    act(() => player().setPosition(1000));
+    await layOutSubtitles();
+    expect(await screen.findByTestId('subtitle-english')).toHaveTextContent("Hello! I'm Anna.");
+    expect(screen.queryByTestId('subtitle-native')).toBeNull();
+    expect(screen.queryByText(/Bonjour/)).toBeNull();
+    act(() => player().setPosition(REPLAY_END_MS));
+    await press('first-win-ask');
+    expect(screen.getByTestId('first-win-question')).toBeTruthy();
+  });
+
   describe('the button to the question', () => {
     afterEach(() => jest.useRealTimers());
 

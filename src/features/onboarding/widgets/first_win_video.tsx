@@ -66,12 +66,13 @@ export function FirstWinVideo({
     >
       {ready && (
         <View style={styles.subtitles} pointerEvents="box-none">
+          {/* Its question comes after: the own line would answer it, the English one may show. */}
           <VideoSubtitles
             videoPath={videoPath}
             player={player}
             minFontSize={14}
             maxFontSize={18}
-            mode="native"
+            mode="english"
           />
         </View>
       )}
