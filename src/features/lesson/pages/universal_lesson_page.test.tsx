@@ -245,7 +245,7 @@ describe('the lesson page', () => {
     expect(screen.getByTestId('summary-score').props.accessibilityLabel).toBe('4/4');
   });
 
-  it('keeps the French line off the clip until each exercise is answered', async () => {
+  it('keeps every line off the clip until its exercise is answered, but the sentence to repeat', async () => {
     setup({ tracks: true });
     await open();
     /** The lines over the picture while it plays "Not really. Why?", in both tracks. */
@@ -262,10 +262,10 @@ describe('the lesson page', () => {
     const BOTH = ['subtitle-english', 'subtitle-native'];
     const steps: [string, () => Promise<void>, string[]][] = [
       // [the moment, what gets there from the one before, the lines over the clip]
-      ['question 1, unanswered', async () => {}, ['subtitle-english']],
-      ['question 1 after a wrong pick', () => press('choice-0'), ['subtitle-english']],
+      ['question 1, unanswered', async () => {}, []],
+      ['question 1 after a wrong pick', () => press('choice-0'), []],
       ['question 1 answered', () => press('choice-1'), BOTH],
-      ['question 2, unanswered', () => press('lesson-next'), ['subtitle-english']],
+      ['question 2, unanswered', () => press('lesson-next'), []],
       ['question 2 answered', () => press('choice-0'), BOTH],
       ['the sentence to build', () => press('lesson-next'), []],
       [
