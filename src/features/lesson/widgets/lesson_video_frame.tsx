@@ -65,28 +65,28 @@ export function LessonVideoFrame(props: LessonVideoFrameProps) {
           testID="lesson-video-toggle"
         >
           {ready && audioOnly && <AudioOnlyCover playing={playing} text={props.audioOnlyText} />}
-          {ready && !audioOnly && (
-            <>
-              <View
-                style={[styles.subtitles, { height: height * SUBTITLE_SHARE }]}
-                pointerEvents="box-none"
-              >
-                <VideoSubtitles
-                  videoPath={props.videoPath}
-                  player={player}
-                  minFontSize={12}
-                  maxFontSize={15}
-                  mode={props.subtitles}
-                />
-              </View>
-              {!playing && (
-                <View style={styles.playMark} pointerEvents="none">
-                  <Icon name="play-circle" size={56} color={alpha(palette.white, 0.85)} />
-                </View>
-              )}
-            </>
+          {ready && !audioOnly && !playing && (
+            <View style={styles.playMark} pointerEvents="none">
+              <Icon name="play-circle" size={56} color={alpha(palette.white, 0.85)} />
+            </View>
           )}
         </Pressable>
+      )}
+      {player && ready && !audioOnly && (
+        // Over the toggle, not inside it: its words are buttons of their own, and a tap beside
+        // them still reaches the toggle.
+        <View
+          style={[styles.subtitles, { height: height * SUBTITLE_SHARE }]}
+          pointerEvents="box-none"
+        >
+          <VideoSubtitles
+            videoPath={props.videoPath}
+            player={player}
+            minFontSize={12}
+            maxFontSize={15}
+            mode={props.subtitles}
+          />
+        </View>
       )}
       {!ready && (
         <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
