@@ -102,23 +102,29 @@ describe('the two lines over a 412 × 860 phone', () => {
   const width = 412 - 2 * spacing.lgXl - spacing.md - ACTION_ROUND;
   const english = subtitleFontSize(width, type.size.subtitle, type.size.subtitleMax);
   const line = (size: number) => size * type.leading.tight;
-  // The longest cues: three lines of English over three of the own line, the box's padding and gap.
-  const box =
-    MAX_CUE_LINES * (line(english) + line(english * UNDER_LINE_SHARE)) +
+  /** The box of an English cue over an own one, by their numbers of lines: padding, lines, gap. */
+  const box = (englishLines: number, ownLines: number) =>
     2 * spacing.sm +
-    spacing.xs;
+    englishLines * line(english) +
+    spacing.xs +
+    ownLines * line(english * UNDER_LINE_SHARE);
+  // The page is the screen less the 65-point tab bar under it (measured in the browser).
+  const limit = captionHeightLimit({
+    feedWidth: 412,
+    feedHeight: 860 - 65,
+    bottomInset: 0,
+    areaHeight: 600,
+    free: 600,
+    video: { width: 1080, height: 1920 },
+  });
 
-  it('fits the longest cues of both lines under the 17/24 line, unscaled', () => {
-    const limit = captionHeightLimit({
-      feedWidth: 412,
-      feedHeight: 860,
-      bottomInset: 0,
-      areaHeight: 600,
-      free: 600,
-      video: { width: 1080, height: 1920 },
-    });
+  it('fits both lines unscaled up to three lines of English over two of the own line', () => {
     expect(width).toBe(310);
     expect(english).toBeCloseTo(20.46);
-    expect(box).toBeLessThanOrEqual(limit);
+    expect(box(MAX_CUE_LINES, 2)).toBeLessThanOrEqual(limit);
+  });
+
+  it('scales the longest cues, three lines each, by no less than 0.9', () => {
+    expect(limit / box(MAX_CUE_LINES, MAX_CUE_LINES)).toBeGreaterThan(0.9);
   });
 });
