@@ -10,6 +10,7 @@ describe('PrefKeys', () => {
     ['onboardingCompleted', 'settings_onboarding_completed', 'bool', false],
     ['nativeLanguage', 'settings_native_language', 'string', null],
     ['subtitlesVisible', 'settings_subtitles_visible', 'bool', true],
+    ['subtitleMode', 'settings_subtitle_mode', 'string', null],
     ['englishLevel', 'settings_english_level', 'string', null],
     ['analyticsConsent', 'analytics_consent', 'bool', null],
     ['analyticsPending', 'analytics_pending', 'stringList', []],

@@ -47,6 +47,8 @@ export const PrefKeys = {
   /** Absent until chosen: the device's language is the start. */
   nativeLanguage: key('settings_native_language', 'string', null),
   subtitlesVisible: key('settings_subtitles_visible', 'bool', true),
+  /** Which lines the feed draws (both, english, native, off); absent before the first choice. */
+  subtitleMode: key('settings_subtitle_mode', 'string', null),
   /** A CEFR level, absent until the placement test or the account gives one. */
   englishLevel: key('settings_english_level', 'string', null),
 

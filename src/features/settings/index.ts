@@ -16,3 +16,4 @@ export {
   validLevel,
 } from './data/native_languages';
 export { UserSettings } from './data/settings_repository';
+export { SUBTITLE_MODES, subtitleLines, type SubtitleMode } from './data/subtitle_mode';

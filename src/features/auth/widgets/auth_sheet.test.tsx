@@ -132,7 +132,7 @@ describe("the auth sheet in the learner's own language", () => {
   ] as const)('%s: signing up, its checks and the notice to confirm', async (own, ...shown) => {
     const [title, password, refused] = shown;
     const app = createTestStore();
-    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, 'both'));
     const { controller, calls } = fakeController({ signUp: authTexts[own].confirmEmail });
     app.store.set(authControllerProvider, controller);
     open(app, true);

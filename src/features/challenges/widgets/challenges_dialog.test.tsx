@@ -39,7 +39,7 @@ function setup(options: { signedIn?: boolean; language?: string; own?: string } 
       : {},
   });
   if (options.own) {
-    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(options.own, true));
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(options.own, 'both'));
   }
   if (options.signedIn ?? true) {
     app.store.set(currentUserProvider, { id: 'u1', email: 'ana@example.test', metadata: {} });

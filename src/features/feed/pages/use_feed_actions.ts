@@ -19,7 +19,7 @@ import {
   feedSavedPathsProvider,
   feedSharesAddedProvider,
 } from '../providers/feed_providers';
-import { useHasNativeTrack } from '../widgets/caption_area';
+import { useSubtitleTracks } from '../widgets/caption_area';
 import type { FeedActionState } from '../widgets/feed_action_column';
 import type { FeedPlayerController } from './feed_player_controller';
 
@@ -37,7 +37,7 @@ export function useFeedActions(
   const commentsAdded = useAtomValue(feedCommentsAddedProvider).get(item.path) ?? 0;
   const sharesAdded = useAtomValue(feedSharesAddedProvider).get(item.path) ?? 0;
   const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);
-  const hasTrack = useHasNativeTrack(item);
+  const tracks = useSubtitleTracks(item);
   const engagement = feedEngagementController(store);
 
   const like = async () => {
@@ -74,7 +74,7 @@ export function useFeedActions(
     likeCount: displayedLikeCount(item, overrides, counts),
     commentCount: base.commentCount + commentsAdded,
     shareCount: base.shareCount + sharesAdded,
-    hasTrack,
+    hasTrack: tracks.english || tracks.native,
     subtitlesVisible,
     toggleSubtitles: () => void subtitlePreferencesNotifier(store).toggleVisible(),
     like: () => void like(),

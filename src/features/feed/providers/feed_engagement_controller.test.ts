@@ -501,25 +501,27 @@ describe('comments', () => {
   });
 });
 
-describe('language picker', () => {
+describe('the subtitle choice', () => {
   beforeEach(() => {
-    store.set(subtitlePreferencesProvider, new SubtitlePreferences('fr', false));
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences('fr', 'off'));
   });
 
   it.each([
-    // [chosen, preferred language, native language after, subtitles visible, translated line]
-    ['en', 'en', 'en', true, null],
-    ['de', 'en', 'de', true, 'de'],
+    // [chosen, preferred language, translated title line after]
+    ['both', 'en', 'fr'],
+    ['native', 'en', 'fr'],
     // A learning language an older version stored is not read: the course is English.
-    ['fr', 'fr', 'fr', true, 'fr'],
-    [null, 'en', 'fr', false, null],
-  ])('choosing %p with preferred %p', async (code, preferred, native, visible, selected) => {
+    ['both', 'fr', 'fr'],
+    ['english', 'en', null],
+    ['off', 'en', null],
+  ] as const)('choosing %p with preferred %p', async (mode, preferred, selected) => {
     await services.preferences.set(PrefKeys.preferredLanguage, preferred);
     store.set(selectedLanguageProvider, 'es');
-    await controller.chooseLanguage(code);
-    expect(store.get(subtitlePreferencesProvider)).toEqual(
-      new SubtitlePreferences(native, visible),
-    );
+    await controller.chooseSubtitles(mode);
+    // The learner's language, and with it the app's texts, stays French.
+    expect(store.get(subtitlePreferencesProvider)).toEqual(new SubtitlePreferences('fr', mode));
+    expect(await services.preferences.get(PrefKeys.subtitleMode)).toBe(mode);
+    expect(await services.preferences.get(PrefKeys.nativeLanguage)).toBeNull();
     expect(store.get(selectedLanguageProvider)).toBe(selected);
   });
 });

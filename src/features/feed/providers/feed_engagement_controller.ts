@@ -6,10 +6,13 @@ import { invalidate, perStore, servicesOf, type AppStore } from '../../../core/s
 import { defineTexts, fillText } from '../../../core/texts/text_table';
 import { currentUserProvider } from '../../auth';
 import {
+  subtitleLines,
   subtitlePreferencesNotifier,
+  subtitlePreferencesProvider,
   textLanguageOf,
   textsOf,
   userSettingsProvider,
+  type SubtitleMode,
 } from '../../settings';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { shareTexts, shareTextFor } from '../services/share_text';
@@ -141,19 +144,6 @@ export const engagementTexts = defineTexts({
 });
 
 type EngagementTexts = (typeof engagementTexts)['en'];
-
-/** The rows of the feed's language picker, in order; null is "off". */
-export function feedLanguageOptions(
-  texts: EngagementTexts,
-): readonly { code: string | null; label: string }[] {
-  return [
-    { code: null, label: texts.languageOff },
-    { code: 'en', label: 'English' },
-    { code: 'fr', label: 'Français' },
-    { code: 'es', label: 'Español' },
-    { code: 'de', label: 'Deutsch' },
-  ];
-}
 
 const SNACKBAR_MS = 4000;
 
@@ -433,21 +423,15 @@ export class FeedEngagementController {
   }
 
   /**
-   * A row of the language picker: "off" hides the subtitles; a language becomes the subtitle
-   * language and turns them on. The translated title line follows unless it would repeat the
-   * learner's preferred language.
+   * A row of the subtitle choice: which lines the feed draws. The learner's own language, and with
+   * it the language of the app's texts, stays. The translated title line follows the own line
+   * unless it would repeat the learner's preferred language.
    */
-  async chooseLanguage(code: string | null): Promise<void> {
-    const subtitles = subtitlePreferencesNotifier(this.store);
+  async chooseSubtitles(mode: SubtitleMode): Promise<void> {
     try {
-      if (code === null) {
-        await subtitles.setVisible(false);
-      } else {
-        await subtitles.setNativeLanguage(code);
-        await subtitles.setVisible(true);
-      }
+      await subtitlePreferencesNotifier(this.store).setMode(mode);
     } catch (e) {
-      logFailure('subtitle language choice', e);
+      logFailure('subtitle choice', e);
     }
     let preferred: string | null = null;
     try {
@@ -455,16 +439,10 @@ export class FeedEngagementController {
     } catch (e) {
       logFailure('settings read', e);
     }
-    this.store.set(selectedLanguageProvider, code === null || code === preferred ? null : code);
+    const { nativeLanguage } = this.store.get(subtitlePreferencesProvider);
+    const own = subtitleLines(mode, nativeLanguage).native && nativeLanguage !== preferred;
+    this.store.set(selectedLanguageProvider, own ? nativeLanguage : null);
   }
-}
-
-/** The row of the language picker that carries the check mark: the subtitle language, or off. */
-export function checkedLanguage(prefs: {
-  nativeLanguage: string;
-  subtitlesVisible: boolean;
-}): string | null {
-  return prefs.subtitlesVisible ? prefs.nativeLanguage : null;
 }
 
 /** The store's one engagement controller, made on first use. */

@@ -6,17 +6,30 @@ import type { VideoPlayer } from '../../../core/platform';
 import { settledAtom } from '../../../core/state/settled';
 import { AppTheme, palette } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
-import { subtitlePreferencesProvider } from '../../settings';
+import { subtitleLines, subtitlePreferencesProvider } from '../../settings';
 import { loadedSubtitleTrackProvider, translationProvider } from '../../subtitles';
 import { SyncedCaption, VideoSubtitles } from '../../subtitles/ui';
 import type { FeedVideoItem } from '../data/feed_video_item';
 import { selectedLanguageProvider } from '../providers/feed_providers';
 import { captionHeightLimit } from './feed_layout';
 
-/** Whether the video has a track in the learner's own language. */
-export function useHasNativeTrack(item: FeedVideoItem): boolean {
+/**
+ * Which of the video's tracks are there, English and the learner's own: both are asked for at
+ * once, and neither is waited for.
+ */
+export function useSubtitleTracks(item: FeedVideoItem): { english: boolean; native: boolean } {
   const { nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
-  return useAtomValue(loadedSubtitleTrackProvider(item.subtitleUrl(nativeLanguage))) !== null;
+  const english = useAtomValue(loadedSubtitleTrackProvider(item.subtitleUrl('en'))) !== null;
+  const native = useAtomValue(loadedSubtitleTrackProvider(item.subtitleUrl(nativeLanguage)));
+  return { english, native: native !== null };
+}
+
+/** Whether the learner's subtitle choice has a line to draw over this video. */
+function useHasLines(item: FeedVideoItem): boolean {
+  const { mode, nativeLanguage } = useAtomValue(subtitlePreferencesProvider);
+  const tracks = useSubtitleTracks(item);
+  const lines = subtitleLines(mode, nativeLanguage);
+  return (lines.english && tracks.english) || (lines.native && tracks.native);
 }
 
 /** Subtitles over the picture, or the title block with its translated line. */
@@ -35,10 +48,10 @@ export function CaptionArea({
   feedHeight: number;
   bottomInset: number;
 }) {
-  const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);
-  const hasTrack = useHasNativeTrack(item);
+  const { mode } = useAtomValue(subtitlePreferencesProvider);
+  const hasLines = useHasLines(item);
   const [areaHeight, setAreaHeight] = useState(0);
-  const showCaptions = hasTrack && subtitlesVisible && player !== null && ready;
+  const showCaptions = hasLines && player !== null && ready;
 
   const limit = captionHeightLimit({
     feedWidth,
@@ -68,7 +81,7 @@ export function CaptionArea({
             videoUrl={item.url}
             minFontSize={t.type.size.subtitle}
             maxFontSize={t.type.size.subtitleMax}
-            respectVisibility
+            mode={mode}
           />
         </View>
       ) : (
@@ -79,8 +92,8 @@ export function CaptionArea({
 }
 
 /**
- * The language of the translated title line: the one picked in the language picker while subtitles
- * are shown; none after "off" or before a pick.
+ * The language of the translated title line: the one the last subtitle choice asked for while
+ * subtitles are shown; none after "off" or before a choice.
  */
 function useTitleTranslationLanguage(): string | null {
   const { subtitlesVisible } = useAtomValue(subtitlePreferencesProvider);

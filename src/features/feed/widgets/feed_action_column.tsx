@@ -8,6 +8,7 @@ import type { FeedVideoItem } from '../data/feed_video_item';
 import { formatCount } from '../services/format_count';
 import { ACTION_ROUND, ActionItem, GlassIconBadge } from './action_column';
 import { LikePop } from './like_pop';
+import { subtitleChoiceTexts } from './subtitle_choice_texts';
 
 /** @public: exported for text_tables.test.ts, which finds every table among the exports. */
 export const feedActionTexts = defineTexts({
@@ -62,7 +63,7 @@ export interface FeedActionState {
   /** The video's counts with this learner's own posts and shares added at once. */
   commentCount: number;
   shareCount: number;
-  /** Whether the video has a track in the learner's own language to toggle. */
+  /** Whether the video has a track, English or the learner's own, to toggle. */
   hasTrack: boolean;
   subtitlesVisible: boolean;
   toggleSubtitles: () => void;
@@ -86,6 +87,7 @@ export function FeedActionColumn({
   targets?: Readonly<Record<FeedActionTarget, RefObject<View | null>>>;
 }) {
   const texts = useTexts(feedActionTexts);
+  const choice = useTexts(subtitleChoiceTexts);
   const { saved, subtitlesVisible } = actions;
   return (
     <View style={styles.actions} testID="feed-actions">
@@ -101,7 +103,7 @@ export function FeedActionColumn({
       )}
       <GlassIconBadge
         icon="translate"
-        name={texts.language}
+        name={choice.button}
         testID="feed-language"
         ref={targets?.language}
         onPress={onLanguage}

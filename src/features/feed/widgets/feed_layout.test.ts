@@ -1,4 +1,11 @@
+import { AppTheme } from '../../../core/theme';
+import {
+  MAX_CUE_LINES,
+  subtitleFontSize,
+  UNDER_LINE_SHARE,
+} from '../../subtitles/widgets/translated_subtitle';
 import { FeedVideoItem } from '../data/feed_video_item';
+import { ACTION_ROUND } from './action_column';
 import {
   captionHeightLimit,
   creatorChips,
@@ -85,5 +92,39 @@ describe('loopWrapped', () => {
     [15_000, 15_000, 15_000, false],
   ])('%i -> %i of %i: %p', (prev, cur, dur, expected) => {
     expect(loopWrapped(prev, cur, dur)).toBe(expected);
+  });
+});
+
+describe('the two lines over a 412 × 860 phone', () => {
+  const { spacing, type } = AppTheme.dark;
+  // The caption area sits beside the action column, never under it: the column's width less the
+  // overlay's margins, the gap and the column.
+  const width = 412 - 2 * spacing.lgXl - spacing.md - ACTION_ROUND;
+  const english = subtitleFontSize(width, type.size.subtitle, type.size.subtitleMax);
+  const line = (size: number) => size * type.leading.tight;
+  /** The box of an English cue over an own one, by their numbers of lines: padding, lines, gap. */
+  const box = (englishLines: number, ownLines: number) =>
+    2 * spacing.sm +
+    englishLines * line(english) +
+    spacing.xs +
+    ownLines * line(english * UNDER_LINE_SHARE);
+  // The page is the screen less the 65-point tab bar under it (measured in the browser).
+  const limit = captionHeightLimit({
+    feedWidth: 412,
+    feedHeight: 860 - 65,
+    bottomInset: 0,
+    areaHeight: 600,
+    free: 600,
+    video: { width: 1080, height: 1920 },
+  });
+
+  it('fits both lines unscaled up to three lines of English over two of the own line', () => {
+    expect(width).toBe(310);
+    expect(english).toBeCloseTo(20.46);
+    expect(box(MAX_CUE_LINES, 2)).toBeLessThanOrEqual(limit);
+  });
+
+  it('scales the longest cues, three lines each, by no less than 0.9', () => {
+    expect(limit / box(MAX_CUE_LINES, MAX_CUE_LINES)).toBeGreaterThan(0.9);
   });
 });

@@ -13,7 +13,7 @@ beforeAll(loadIconFonts);
 
 function showIn(language: string, page: ReactElement) {
   const { store, wrapper } = createTestStore();
-  store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, true));
+  store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, 'both'));
   render(page, { wrapper });
 }
 

@@ -43,49 +43,56 @@ const checked = () =>
     .filter((r) => r.props.accessibilityState?.checked)
     .map(labelOf);
 
-describe('the language picker', () => {
-  it('lists the options in order and checks the subtitle language', () => {
-    open(new SubtitlePreferences('es', true));
-    // The "off" row is in the learner's own language; each language keeps its own name.
-    expect(labels()).toEqual([
-      'Desactivados (solo original)',
-      'English',
-      'Français',
-      'Español',
-      'Deutsch',
-    ]);
-    expect(checked()).toEqual(['Español']);
+const ROWS = ['English and my language', 'English only', 'My language only', 'Off'];
+
+describe('the subtitle choice', () => {
+  it("lists the four modes in order and checks the learner's", () => {
+    open(new SubtitlePreferences('en', 'english'));
+    expect(labels()).toEqual(ROWS);
+    expect(checked()).toEqual(['English only']);
     expect(screen.getAllByTestId('language-check')).toHaveLength(1);
   });
 
   it('checks "Off" while subtitles are hidden', () => {
-    open(new SubtitlePreferences('es', false));
-    expect(checked()).toEqual(['Desactivados (solo original)']);
+    open(new SubtitlePreferences('en', 'off'));
+    expect(checked()).toEqual(['Off']);
   });
 
-  it('checks nothing for a subtitle language it does not offer', () => {
-    open(new SubtitlePreferences('pt', true));
-    expect(checked()).toEqual([]);
+  it("reads its rows in the learner's language", () => {
+    open(new SubtitlePreferences('fr', 'both'));
+    expect(labels()).toEqual([
+      'Anglais et ma langue',
+      'Anglais seulement',
+      'Ma langue seulement',
+      'Désactivés',
+    ]);
+    expect(checked()).toEqual(['Anglais et ma langue']);
   });
 
   it.each([
-    // [row, subtitles after, translated title line after]
-    ['Deutsch', new SubtitlePreferences('de', true), 'de'],
-    ['English', new SubtitlePreferences('en', true), null],
-    ['Désactivés (original seul)', new SubtitlePreferences('fr', false), null],
-  ])('choosing %p applies it and closes', async (row, prefs, selected) => {
-    store.set(selectedLanguageProvider, 'es');
-    open(new SubtitlePreferences('fr', true));
-    await act(async () => fireEvent.press(screen.getByText(row)));
-    expect(store.get(subtitlePreferencesProvider)).toEqual(prefs);
-    expect(store.get(selectedLanguageProvider)).toBe(selected);
-    expect(closed).toBe(1);
-  });
+    // [row, mode after, translated title line after]
+    ['subtitle-choice-both', 'both', 'de'],
+    ['subtitle-choice-native', 'native', 'de'],
+    ['subtitle-choice-english', 'english', null],
+    ['subtitle-choice-off', 'off', null],
+  ] as const)(
+    'choosing %p applies it, keeps the learner language, and closes',
+    async (row, mode, selected) => {
+      store.set(selectedLanguageProvider, 'es');
+      open(new SubtitlePreferences('de', 'english'));
+      await act(async () => fireEvent.press(screen.getByTestId(row)));
+      // German stays the learner's language, and so the language of the app's texts.
+      expect(store.get(subtitlePreferencesProvider)).toEqual(new SubtitlePreferences('de', mode));
+      expect(labels()[0]).toBe('Englisch und meine Sprache');
+      expect(store.get(selectedLanguageProvider)).toBe(selected);
+      expect(closed).toBe(1);
+    },
+  );
 
   it('moves the check mark to the chosen row', async () => {
-    open(new SubtitlePreferences('fr', true));
-    await act(async () => fireEvent.press(screen.getByText('Deutsch')));
-    expect(checked()).toEqual(['Deutsch']);
+    open(new SubtitlePreferences('en', 'both'));
+    await act(async () => fireEvent.press(screen.getByText('My language only')));
+    expect(checked()).toEqual(['My language only']);
   });
 
   it('renders nothing while hidden', () => {

@@ -6,9 +6,9 @@ const languagePicker = lazyView<LanguagePickerProps>('language picker', () =>
   import('./language_picker_content').then((m) => m.LanguagePicker),
 );
 
-/** The feed's subtitle language as a bottom sheet; its code is fetched on first use in a browser. */
+/** The feed's subtitle choice as a bottom sheet; its code is fetched on first use in a browser. */
 export const LanguagePicker = languagePicker.View;
-/** Opens the language picker over the screen; resolves when it is closed. */
+/** Opens the subtitle choice over the screen; resolves when it is closed. */
 export function showLanguagePicker(context: SheetContext): Promise<void> {
   return context.present('language', (close) => <LanguagePicker onClose={close} />);
 }

@@ -6,14 +6,15 @@ import { AppTheme, alpha, palette, sheetLook } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/app_text';
 import { BottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icon';
-import { subtitlePreferencesProvider, useTexts } from '../../settings';
 import { widgetTexts } from '../../../core/widgets/widget_texts';
 import {
-  checkedLanguage,
-  engagementTexts,
-  feedEngagementController,
-  feedLanguageOptions,
-} from '../providers/feed_engagement_controller';
+  SUBTITLE_MODES,
+  subtitlePreferencesProvider,
+  useTexts,
+  type SubtitleMode,
+} from '../../settings';
+import { feedEngagementController } from '../providers/feed_engagement_controller';
+import { subtitleChoiceTexts } from './subtitle_choice_texts';
 
 export interface LanguagePickerProps {
   /** True unless told otherwise; a hidden picker draws nothing. */
@@ -21,26 +22,29 @@ export interface LanguagePickerProps {
   onClose: () => void;
 }
 
-/** The subtitle and translation language of the feed, or "off", as a bottom sheet of rows. */
+/**
+ * The feed's subtitle choice as a bottom sheet of rows: English with the learner's own line, either
+ * alone, or off. It never changes the learner's language, nor so the app's texts.
+ */
 export function LanguagePicker({ visible = true, onClose }: LanguagePickerProps) {
   return visible ? <LanguagePickerBody onClose={onClose} /> : null;
 }
 
 function LanguagePickerBody({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const checked = checkedLanguage(useAtomValue(subtitlePreferencesProvider));
-  const options = feedLanguageOptions(useTexts(engagementTexts));
+  const checked = useAtomValue(subtitlePreferencesProvider).mode;
+  const texts = useTexts(subtitleChoiceTexts);
   const widgets = useTexts(widgetTexts);
   const [busy, setBusy] = useState(false);
   // One choice at a time: a second tap before the first is stored would race it.
   const choosing = useRef(false);
 
-  const choose = async (code: string | null) => {
+  const choose = async (mode: SubtitleMode) => {
     if (choosing.current) return;
     choosing.current = true;
     setBusy(true);
     // The controller logs its own failures; the sheet closes either way.
-    await feedEngagementController(store).chooseLanguage(code);
+    await feedEngagementController(store).chooseSubtitles(mode);
     choosing.current = false;
     setBusy(false);
     onClose();
@@ -55,18 +59,19 @@ function LanguagePickerBody({ onClose }: { onClose: () => void }) {
       testID="language-picker"
       accessibilityRole="radiogroup"
     >
-      {options.map((option) => {
-        const selected = option.code === checked;
+      {SUBTITLE_MODES.map((mode) => {
+        const selected = mode === checked;
         return (
           <Pressable
-            key={option.code ?? 'off'}
+            key={mode}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected, disabled: busy }}
             disabled={busy}
-            onPress={() => choose(option.code)}
+            onPress={() => choose(mode)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID={`subtitle-choice-${mode}`}
           >
-            <AppText>{option.label}</AppText>
+            <AppText>{texts[mode]}</AppText>
             {selected && (
               <Icon name="check" size={22} color={palette.accent} testID="language-check" />
             )}

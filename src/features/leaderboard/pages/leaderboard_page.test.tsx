@@ -182,7 +182,7 @@ describe("the leaderboard in the learner's own language", () => {
     ['de', 'Ligen', 'Ligen kommen bald', /Schau bald wieder vorbei/, 'Du'],
   ])('%s: tabs, the leagues panel and the own card', async (own, tab, title, body, you) => {
     setup(MANY);
-    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, 'both'));
     await open();
     expect(card().getByText(you)).toBeTruthy();
     expect(card().getByText('40 XP')).toBeTruthy();

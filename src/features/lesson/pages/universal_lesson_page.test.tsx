@@ -34,12 +34,22 @@ const clipStartMs = (i: number) => {
   return Math.round((exercise.replay ?? exercise.audio).start * 1000);
 };
 
-/** The media origin with one exercise file (or another body for it); everything else is a 404. */
-function origin(body: string | Uint8Array | null = quizText, glossary = false): Fetch {
+const TRACKS = ['en', 'fr'].map((lang) => PATH.replace(/\.mp4$/, `.${lang}.vtt`));
+
+/**
+ * The media origin with one exercise file (or another body for it), the glossary and the English
+ * and French tracks when asked for; everything else is a 404.
+ */
+function origin(
+  body: string | Uint8Array | null = quizText,
+  glossary = false,
+  tracks = false,
+): Fetch {
   return (async (input: string) => {
     const path = new URL(input).pathname.slice(1);
     if (path === QUIZ_FILE && body !== null) return new Response(body as BodyInit, { status: 200 });
     if (path === GLOSSARY_FILE && glossary) return new Response(content(GLOSSARY_FILE));
+    if (tracks && TRACKS.includes(path)) return new Response(content(path));
     return new Response('missing', { status: 404 });
   }) as unknown as Fetch;
 }
@@ -60,10 +70,19 @@ let app: TestApp;
 let store: AppStore;
 
 function setup(
-  options: { body?: string | Uint8Array | null; client?: SupabaseClient; glossary?: boolean } = {},
+  options: {
+    body?: string | Uint8Array | null;
+    client?: SupabaseClient;
+    glossary?: boolean;
+    tracks?: boolean;
+  } = {},
 ) {
   app = createTestStore({
-    fetch: origin(options.body === undefined ? quizText : options.body, options.glossary),
+    fetch: origin(
+      options.body === undefined ? quizText : options.body,
+      options.glossary,
+      options.tracks,
+    ),
     client: options.client,
     preferences: { [PrefKeys.nativeLanguage.key]: JSON.stringify('fr') },
   });
@@ -224,6 +243,49 @@ describe('the lesson page', () => {
     await press('repeat-cant-speak');
     await screen.findByTestId('session-end');
     expect(screen.getByTestId('summary-score').props.accessibilityLabel).toBe('4/4');
+  });
+
+  it('keeps every line off the clip until its exercise is answered, but the sentence to repeat', async () => {
+    setup({ tracks: true });
+    await open();
+    /** The lines over the picture while it plays "Not really. Why?", in both tracks. */
+    const lines = async () => {
+      act(() => app.fakes.videoPlayers[0].setPosition(4000));
+      const area = screen.queryByTestId('subtitle-area');
+      if (area) {
+        const size = { x: 0, y: 0, width: 320, height: 100 };
+        fireEvent(area, 'layout', { nativeEvent: { layout: size } });
+      }
+      await act(async () => {});
+      return ['subtitle-english', 'subtitle-native'].filter((id) => screen.queryByTestId(id));
+    };
+    const BOTH = ['subtitle-english', 'subtitle-native'];
+    const steps: [string, () => Promise<void>, string[]][] = [
+      // [the moment, what gets there from the one before, the lines over the clip]
+      ['question 1, unanswered', async () => {}, []],
+      ['question 1 after a wrong pick', () => press('choice-0'), []],
+      ['question 1 answered', () => press('choice-1'), BOTH],
+      ['question 2, unanswered', () => press('lesson-next'), []],
+      ['question 2 answered', () => press('choice-0'), BOTH],
+      ['the sentence to build', () => press('lesson-next'), []],
+      [
+        'the sentence built',
+        async () => {
+          await build(['What', 'time', 'are', 'you', 'leaving']);
+          await press('lesson-check');
+        },
+        BOTH,
+      ],
+      ['the gap to fill', () => press('lesson-next'), []],
+      ['the gap filled', () => press('choice-1'), BOTH],
+      ['the sentence to repeat', () => press('lesson-next'), ['subtitle-english']],
+    ];
+    const seen: [string, string[]][] = [];
+    for (const [moment, step] of steps) {
+      await step();
+      seen.push([moment, await lines()]);
+    }
+    expect(seen).toEqual(steps.map(([moment, , shown]) => [moment, shown]));
   });
 
   it('shows the English of the question with tappable words that open the words sheet', async () => {

@@ -19,6 +19,7 @@ import {
   correctOf,
 } from '../services/lesson_session';
 import type { SessionState } from '../services/lesson_session';
+import { clipLines } from '../services/clip_lines';
 import { verdictOf } from '../services/verdict';
 import { BuildBody } from '../widgets/build_body';
 import { ComprehensionBody, ListenBody } from '../widgets/choice_bodies';
@@ -151,6 +152,7 @@ function Running({
           player={lesson.player}
           audioOnly={covered}
           audioOnlyText={texts.audioOnly}
+          subtitles={clipLines(exercise, s.answered)}
           onToggle={actions.togglePlayer}
           onReplay={clip ? () => actions.playClip(clip) : null}
           replayLabel={texts.replay}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { VideoPlayer } from '../../../core/platform';
 import { AppTheme, alpha, palette } from '../../../core/theme';
 import { AppText, Icon, PelluvoxLoader, VideoFrame } from '../../../core/widgets';
+import type { SubtitleMode } from '../../settings';
 import { VideoSubtitles } from '../../subtitles/ui';
 
 const t = AppTheme.dark;
@@ -14,6 +15,8 @@ export interface LessonVideoFrameProps {
   /** The picture is covered until the exercise is answered (build and listen). */
   audioOnly: boolean;
   audioOnlyText: string;
+  /** The lines over the clip: what the exercise allows before and after its answer. */
+  subtitles: SubtitleMode;
   onToggle: () => void;
   /** The replay button, when the exercise has a clip. */
   onReplay: (() => void) | null;
@@ -62,27 +65,28 @@ export function LessonVideoFrame(props: LessonVideoFrameProps) {
           testID="lesson-video-toggle"
         >
           {ready && audioOnly && <AudioOnlyCover playing={playing} text={props.audioOnlyText} />}
-          {ready && !audioOnly && (
-            <>
-              <View
-                style={[styles.subtitles, { height: height * SUBTITLE_SHARE }]}
-                pointerEvents="box-none"
-              >
-                <VideoSubtitles
-                  videoPath={props.videoPath}
-                  player={player}
-                  minFontSize={12}
-                  maxFontSize={15}
-                />
-              </View>
-              {!playing && (
-                <View style={styles.playMark} pointerEvents="none">
-                  <Icon name="play-circle" size={56} color={alpha(palette.white, 0.85)} />
-                </View>
-              )}
-            </>
+          {ready && !audioOnly && !playing && (
+            <View style={styles.playMark} pointerEvents="none">
+              <Icon name="play-circle" size={56} color={alpha(palette.white, 0.85)} />
+            </View>
           )}
         </Pressable>
+      )}
+      {player && ready && !audioOnly && (
+        // Over the toggle, not inside it: its words are buttons of their own, and a tap beside
+        // them still reaches the toggle.
+        <View
+          style={[styles.subtitles, { height: height * SUBTITLE_SHARE }]}
+          pointerEvents="box-none"
+        >
+          <VideoSubtitles
+            videoPath={props.videoPath}
+            player={player}
+            minFontSize={12}
+            maxFontSize={15}
+            mode={props.subtitles}
+          />
+        </View>
       )}
       {!ready && (
         <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">

@@ -98,12 +98,6 @@ async function open() {
   return view;
 }
 
-/** Gives the subtitle band a size, as a layout pass would. */
-async function layOutSubtitles() {
-  const area = await screen.findByTestId('subtitle-area');
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } } });
-}
-
 /** Gives the pages' viewport a size (the page lays its pages out once it knows its width). */
 function layOut() {
   const viewport = screen.UNSAFE_root.findAll(
@@ -153,10 +147,9 @@ describe('onboarding', () => {
     await press('first-win-play');
     expect(player().isPlaying).toBe(true);
     expect(events('first_video_started')).toEqual([['first_video_started', { video: PATH }]]);
-    // The subtitles of the video, over it.
-    act(() => player().setPosition(1000));
-    await layOutSubtitles();
-    expect(await screen.findByLabelText("Hello! I'm Anna.")).toBeTruthy();
+    // No line over the video: its question comes after it.
+    act(() => player().setPosition(3000));
+    expect(screen.queryByTestId('subtitle-area')).toBeNull();
 
     const correct = jest.spyOn(app.services.sounds.correct, 'play');
     act(() => player().setPosition(REPLAY_END_MS));
@@ -260,6 +253,23 @@ describe('onboarding', () => {
     await press('onboarding-skip');
     expect(events('onboarding_completed')[0][1]).toMatchObject({ first_win: false });
   });
+
+  it.each(['en', 'fr'])(
+    'shows a learner in %p no line of the video before its question, which the line answers',
+    async (language) => {
+      setup({ language });
+      await openAtVideo();
+      await press('first-win-play');
+      // "I live next door." answers "Where does Anna live?"; so would its French line.
+      act(() => player().setPosition(3000));
+      await act(async () => {});
+      expect(screen.queryByTestId('subtitle-area')).toBeNull();
+      expect(screen.queryByText(/next door|côté/)).toBeNull();
+      act(() => player().setPosition(REPLAY_END_MS));
+      await press('first-win-ask');
+      expect(screen.getByTestId('first-win-question')).toHaveTextContent(/Where does Anna live/);
+    },
+  );
 
   describe('the button to the question', () => {
     afterEach(() => jest.useRealTimers());

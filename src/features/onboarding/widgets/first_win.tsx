@@ -89,7 +89,6 @@ function FirstWinBody({
       {watching ? (
         <>
           <FirstWinVideo
-            videoPath={content.videoPath}
             player={win.player}
             started={win.started}
             tapToWatch={texts.tapToWatch}

@@ -17,14 +17,11 @@ import {
 } from '../../../core/widgets/motion';
 import { PelluvoxLoader } from '../../../core/widgets/pelluvox_loader';
 import { VideoFrame } from '../../../core/widgets/video_frame';
-import { VideoSubtitles } from '../../subtitles/ui';
 
 const t = AppTheme.dark;
 
 const PORTRAIT = 9 / 16;
 const PULSE_MS = 800;
-/** The most of the picture's height the subtitles may take. */
-const SUBTITLE_SHARE = '40%';
 
 /** Redraws on every change of the player (load, size, playing). */
 function usePlayerChanges(player: VideoPlayer): void {
@@ -37,21 +34,17 @@ function usePlayerChanges(player: VideoPlayer): void {
 }
 
 export interface FirstWinVideoProps {
-  videoPath: string;
   player: VideoPlayer;
   started: boolean;
   tapToWatch: string;
   onPlay: () => void;
 }
 
-/** The first video, fitted into the space it is given, with its subtitles and the start veil. */
-export function FirstWinVideo({
-  videoPath,
-  player,
-  started,
-  tapToWatch,
-  onPlay,
-}: FirstWinVideoProps) {
+/**
+ * The first video, fitted into the space it is given, with the start veil. No subtitles: its
+ * question comes after it, and its lines, English or the learner's own, would answer it.
+ */
+export function FirstWinVideo({ player, started, tapToWatch, onPlay }: FirstWinVideoProps) {
   usePlayerChanges(player);
   const ready = player.isInitialized;
   return (
@@ -64,11 +57,6 @@ export function FirstWinVideo({
       style={styles.box}
       testID="first-win-video"
     >
-      {ready && (
-        <View style={styles.subtitles} pointerEvents="box-none">
-          <VideoSubtitles videoPath={videoPath} player={player} minFontSize={14} maxFontSize={18} />
-        </View>
-      )}
       {ready && !started && <StartVeil text={tapToWatch} onPress={onPlay} />}
       {!ready && (
         <View style={styles.loading} pointerEvents="none">
@@ -109,7 +97,6 @@ function StartVeil({ text, onPress }: { text: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, minHeight: 160 },
-  subtitles: { position: 'absolute', left: 10, right: 10, bottom: 14, height: SUBTITLE_SHARE },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -209,7 +209,7 @@ describe('the profile of a signed-in learner', () => {
 
 describe("the profile in the learner's own language", () => {
   const inLanguage = (own: string) =>
-    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, 'both'));
 
   it.each([
     ['fr', 'Profil', 'Se connecter / Créer un compte', 'Mot enregistré', 'Ma langue'],
@@ -251,7 +251,7 @@ describe('the saved words under their count', () => {
     ['de', 2, 'Wörter gespeichert'],
   ])('%s, %i: %s', (own, count, label) => {
     const { store, wrapper } = createTestStore();
-    store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, true));
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences(own, 'both'));
     render(<StatsCard level="A1" savedWords={count} />, { wrapper });
     expect(screen.getByText(label)).toBeTruthy();
   });

@@ -14,7 +14,7 @@ beforeAll(loadIconFonts);
 
 function show(language: string, correct: number, knownCount: number) {
   const { store, wrapper } = createTestStore();
-  store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, true));
+  store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, 'both'));
   render(
     <ReviewResult
       texts={textsFor(learnTexts, language)}

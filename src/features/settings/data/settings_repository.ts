@@ -1,6 +1,7 @@
 import { PrefKeys } from '../../../core/storage/preference_keys';
 import type { PreferenceStore } from '../../../core/storage/preference_store';
 import { LEARNING_LANGUAGE } from './native_languages';
+import { validSubtitleMode, type SubtitleMode } from './subtitle_mode';
 
 export class UserSettings {
   constructor(
@@ -61,21 +62,30 @@ export class SettingsRepository {
     await p.set(PrefKeys.onboardingCompleted, settings.onboardingCompleted);
   }
 
-  /** The stored own language and subtitle switch; null for what is not stored. */
-  async getSubtitlePreferences(): Promise<{ language: string | null; visible: boolean | null }> {
-    const [language, visible] = await Promise.all([
+  /**
+   * The stored own language and subtitle mode; null for what is not stored. Before the mode was
+   * kept, a switch turned subtitles off: a learner who had them off keeps them off.
+   */
+  async getSubtitlePreferences(): Promise<{
+    language: string | null;
+    mode: SubtitleMode | null;
+  }> {
+    const [language, mode, visible] = await Promise.all([
       this.preferences.get(PrefKeys.nativeLanguage),
+      this.preferences.get(PrefKeys.subtitleMode),
       this.preferences.get(PrefKeys.subtitlesVisible),
     ]);
-    return { language, visible };
+    return { language, mode: validSubtitleMode(mode) ?? (visible === false ? 'off' : null) };
   }
 
   saveNativeLanguage(code: string): Promise<void> {
     return this.preferences.set(PrefKeys.nativeLanguage, code);
   }
 
-  saveSubtitlesVisible(visible: boolean): Promise<void> {
-    return this.preferences.set(PrefKeys.subtitlesVisible, visible);
+  /** The mode, and the old switch beside it so that both always agree. */
+  async saveSubtitleMode(mode: SubtitleMode): Promise<void> {
+    await this.preferences.set(PrefKeys.subtitleMode, mode);
+    await this.preferences.set(PrefKeys.subtitlesVisible, mode !== 'off');
   }
 
   /** The stored level text, unchecked. */

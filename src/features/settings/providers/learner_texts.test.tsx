@@ -2,10 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createTestStore } from '../../../core/state/testing/test_store';
 import { defineTexts } from '../../../core/texts/text_table';
+import { SUBTITLE_MODES } from '../data/subtitle_mode';
 // The language through the feature's surface, as the code that fills counts reads it.
 import { textLanguageOf, useTextLanguage } from '..';
 import { textsOf, useTexts } from './learner_texts';
-import { SubtitlePreferences, subtitlePreferencesProvider } from './settings_providers';
+import {
+  SubtitlePreferences,
+  subtitlePreferencesNotifier,
+  subtitlePreferencesProvider,
+} from './settings_providers';
 
 const translated = defineTexts({
   en: { next: 'Continue' },
@@ -18,7 +23,7 @@ const englishOnly = { en: { next: 'Continue' } };
 
 function storeIn(language: string) {
   const app = createTestStore();
-  app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, true));
+  app.store.set(subtitlePreferencesProvider, new SubtitlePreferences(language, 'both'));
   return app;
 }
 
@@ -46,7 +51,20 @@ describe("the learner's texts", () => {
   it('follow a change of language in a component that shows them', () => {
     const { store, wrapper } = storeIn('fr');
     const { result } = renderHook(() => useTexts(translated), { wrapper });
-    act(() => store.set(subtitlePreferencesProvider, new SubtitlePreferences('de', true)));
+    act(() => store.set(subtitlePreferencesProvider, new SubtitlePreferences('de', 'both')));
     expect(result.current.next).toBe('Weiter');
   });
+
+  it.each(SUBTITLE_MODES)(
+    'stay in the learner language when the subtitles become %p',
+    async (mode) => {
+      const { store, wrapper } = storeIn('es');
+      const { result } = renderHook(() => [useTextLanguage(), useTexts(translated).next], {
+        wrapper,
+      });
+      await act(() => subtitlePreferencesNotifier(store).setMode(mode));
+      expect(result.current).toEqual(['es', 'Continuar']);
+      expect(textLanguageOf(store)).toBe('es');
+    },
+  );
 });

@@ -5,10 +5,12 @@ import { captureDebugLog } from '../../../core/debug_log';
 import type { AccountProfile } from '../data/account_profile';
 import { UserSettings } from '../data/settings_repository';
 import { courseLanguageName } from '../data/native_languages';
+import { SUBTITLE_MODES } from '../data/subtitle_mode';
 import {
   learnerLevelProvider,
   LearnerLevelNotifier,
   settingsRepositoryProvider,
+  SubtitlePreferences,
   subtitlePreferencesProvider,
   SubtitlePreferencesNotifier,
   userSettingsProvider,
@@ -102,11 +104,63 @@ describe('subtitle preferences', () => {
     const n = new SubtitlePreferencesNotifier(store, () => null);
     await n.setVisible(false);
     await n.loaded;
-    expect(store.get(subtitlePreferencesProvider)).toEqual({
-      nativeLanguage: 'en',
-      subtitlesVisible: false,
-    });
+    expect(store.get(subtitlePreferencesProvider)).toEqual(new SubtitlePreferences('en', 'off'));
     expect(kv.get(PrefKeys.subtitlesVisible.key)).toBe('false');
+  });
+
+  it.each([
+    // [case, stored values, mode after loading]
+    ['nothing stored', {}, 'both'],
+    ['subtitles hidden before there was a mode', { settings_subtitles_visible: false }, 'off'],
+    ['subtitles shown before there was a mode', { settings_subtitles_visible: true }, 'both'],
+    [
+      'a stored mode',
+      { settings_subtitle_mode: 'english', settings_subtitles_visible: false },
+      'english',
+    ],
+    [
+      'an unknown mode with subtitles hidden',
+      { settings_subtitle_mode: 'loud', settings_subtitles_visible: false },
+      'off',
+    ],
+    ['"native"', { settings_subtitle_mode: 'native' }, 'native'],
+    ['"off"', { settings_subtitle_mode: 'off', settings_subtitles_visible: true }, 'off'],
+  ] as const)('starts from %s', async (_, stored, mode) => {
+    setup({ settings_native_language: 'de', ...stored });
+    const n = new SubtitlePreferencesNotifier(store, () => null);
+    await n.loaded;
+    expect(store.get(subtitlePreferencesProvider)).toEqual(new SubtitlePreferences('de', mode));
+  });
+
+  it.each(SUBTITLE_MODES)(
+    'keeps %p across a restart, with the old switch agreeing',
+    async (mode) => {
+      setup({ settings_native_language: 'es' }, 'fr');
+      await new SubtitlePreferencesNotifier(store, () => null).setMode(mode);
+      expect(kv.get(PrefKeys.subtitleMode.key)).toBe(JSON.stringify(mode));
+      expect(kv.get(PrefKeys.subtitlesVisible.key)).toBe(String(mode !== 'off'));
+      // The learner's language is not the subtitle choice's to change.
+      expect(kv.get(PrefKeys.nativeLanguage.key)).toBe('"es"');
+
+      setup(Object.fromEntries([...kv].map(([k, v]) => [k, JSON.parse(v)])), 'fr');
+      const again = new SubtitlePreferencesNotifier(store, () => null);
+      await again.loaded;
+      expect(store.get(subtitlePreferencesProvider)).toEqual(new SubtitlePreferences('es', mode));
+    },
+  );
+
+  it('turns back on with the lines shown last', async () => {
+    setup({ settings_subtitle_mode: 'native' });
+    const n = new SubtitlePreferencesNotifier(store, () => null);
+    await n.loaded;
+    await n.toggleVisible();
+    expect(store.get(subtitlePreferencesProvider).mode).toBe('off');
+    await n.toggleVisible();
+    expect(store.get(subtitlePreferencesProvider).mode).toBe('native');
+    await n.setMode('english');
+    await n.setVisible(false);
+    await n.setVisible(true);
+    expect(store.get(subtitlePreferencesProvider).mode).toBe('english');
   });
 
   it('takes the account row over the device when signing in', async () => {

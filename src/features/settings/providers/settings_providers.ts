@@ -15,6 +15,7 @@ import { currentUserProvider } from '../../../core/state/current_user';
 import { supabaseAccountProfile, type AccountProfile } from '../data/account_profile';
 import { deviceNativeLanguage, validLanguage, validLevel } from '../data/native_languages';
 import { SettingsRepository, type UserSettings } from '../data/settings_repository';
+import type { SubtitleMode } from '../data/subtitle_mode';
 
 /** The store's settings repository over its preference store. */
 export const settingsRepositoryProvider = atom(
@@ -38,22 +39,27 @@ export async function updateUserSettings(
 
 export class SubtitlePreferences {
   constructor(
+    /** The learner's own language: their subtitle line and the language of the app's texts. */
     readonly nativeLanguage: string,
-    readonly subtitlesVisible: boolean,
+    readonly mode: SubtitleMode,
   ) {}
 
-  copyWith(changes: { nativeLanguage?: string; subtitlesVisible?: boolean }): SubtitlePreferences {
+  get subtitlesVisible(): boolean {
+    return this.mode !== 'off';
+  }
+
+  copyWith(changes: { nativeLanguage?: string; mode?: SubtitleMode }): SubtitlePreferences {
     return new SubtitlePreferences(
       changes.nativeLanguage ?? this.nativeLanguage,
-      changes.subtitlesVisible ?? this.subtitlesVisible,
+      changes.mode ?? this.mode,
     );
   }
 }
 
-/** Starts at once with the device language and subtitles shown; the stored values follow. */
+/** Starts at once with the device language and both lines; the stored values follow. */
 export const subtitlePreferencesProvider = atomWithDefault(
   (get) =>
-    new SubtitlePreferences(deviceNativeLanguage(get(servicesProvider).platform.locale), true),
+    new SubtitlePreferences(deviceNativeLanguage(get(servicesProvider).platform.locale), 'both'),
 );
 
 /** The stored CEFR level or null; a promise until the first read finishes. */
@@ -83,6 +89,7 @@ function watchUserId(store: AppStore, onUser: (id: string) => void): () => void 
 
 export class SubtitlePreferencesNotifier {
   private changedByLearner = false;
+  private lastShown: Exclude<SubtitleMode, 'off'> = 'both';
   readonly loaded: Promise<void>;
   private readonly stopWatching: () => void;
   private readonly settings: SettingsRepository;
@@ -105,10 +112,17 @@ export class SubtitlePreferencesNotifier {
     await this._pushToAccount(code);
   }
 
-  async setVisible(visible: boolean): Promise<void> {
+  /** The lines the feed draws; the learner's own language, and so the app's texts, stay. */
+  async setMode(mode: SubtitleMode): Promise<void> {
     this.changedByLearner = true;
-    this.store.set(subtitlePreferencesProvider, this.state.copyWith({ subtitlesVisible: visible }));
-    await this.settings.saveSubtitlesVisible(visible);
+    if (mode !== 'off') this.lastShown = mode;
+    this.store.set(subtitlePreferencesProvider, this.state.copyWith({ mode }));
+    await this.settings.saveSubtitleMode(mode);
+  }
+
+  /** Off, or back on with the lines last shown (both lines when none were). */
+  setVisible(visible: boolean): Promise<void> {
+    return this.setMode(visible ? this.lastShown : 'off');
   }
 
   toggleVisible(): Promise<void> {
@@ -121,15 +135,16 @@ export class SubtitlePreferencesNotifier {
 
   private async _load(): Promise<void> {
     try {
-      const { language, visible } = await this.settings.getSubtitlePreferences();
+      const { language, mode } = await this.settings.getSubtitlePreferences();
       // A choice made while the store was being read wins over what it held.
       if (this.changedByLearner) return;
       const current = this.state;
+      if (mode !== null && mode !== 'off') this.lastShown = mode;
       this.store.set(
         subtitlePreferencesProvider,
         new SubtitlePreferences(
           validLanguage(language) ?? current.nativeLanguage,
-          visible ?? current.subtitlesVisible,
+          mode ?? current.mode,
         ),
       );
     } catch (e) {

@@ -31,11 +31,38 @@ export async function openWordsForCue(
 ): Promise<void> {
   const english = englishTwin(cue, englishCues);
   if (!english) return;
+  await openWordsForLine(
+    context,
+    player,
+    { english: english.text, translation: cue.text },
+    glossary,
+    lang,
+  );
+}
+
+/**
+ * Opens the words sheet on an English line, with `word` (normal form) picked when given and the
+ * own-language line as the translation, pausing the video as `openWordsForCue` does.
+ */
+export async function openWordsForLine(
+  context: SheetContext,
+  player: VideoPlayer,
+  line: { english: string; translation: string | null; word?: string | null },
+  glossary: WordGlossary,
+  lang: string,
+): Promise<void> {
   const wasPlaying = player.isPlaying;
   try {
     player.pause();
     if (!context.mounted) return;
-    await showWordsSheet(context, english.text, glossary, lang, null, cue.text);
+    await showWordsSheet(
+      context,
+      line.english,
+      glossary,
+      lang,
+      line.word ?? null,
+      line.translation,
+    );
     // The screen may have released its player while the sheet was open.
     if (wasPlaying && context.mounted) player.play();
   } catch (error) {

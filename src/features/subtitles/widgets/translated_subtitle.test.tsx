@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeVideoPlayer } from '../../../core/platform/testing/fakes';
 import { createTestStore, type TestApp } from '../../../core/state/testing/test_store';
 import { loadIconFonts } from '../../../core/widgets/testing/icons';
+import { WordGlossary } from '../../words/data/word_glossary';
 import type { SubtitleCue } from '../data/parse_vtt';
 import { cueAt, subtitleFontSize, TranslatedSubtitle } from './translated_subtitle';
 
@@ -22,6 +23,8 @@ function ready(positionMs = 0): FakeVideoPlayer {
   player.positionMs = positionMs;
   return player;
 }
+
+const glossary = WordGlossary.fromJson({ words: { friend: { fr: 'ami' } } });
 
 const listenerCount = (p: FakeVideoPlayer) => p['listeners'].size;
 
@@ -124,6 +127,35 @@ describe('TranslatedSubtitle', () => {
     expect(screen.getByTestId('subtitle-tap-icon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('subtitle-box'));
     expect(onCueTap).toHaveBeenCalledWith(cues[1]);
+  });
+
+  it('draws the English cue over the own one, smaller, each wrapped to three lines at most', () => {
+    const english = [{ start: 1, end: 3, text: 'Hi! How are you doing today, my old friend?' }];
+    const onWordTap = jest.fn();
+    const view = render(
+      <TranslatedSubtitle
+        cues={cues}
+        english={{ cues: english, glossary, lang: 'fr', onWordTap }}
+        player={ready(2100)}
+        minFontSize={19}
+        maxFontSize={25}
+        onCueTap={() => {}}
+      />,
+      { wrapper },
+    );
+    fireEvent(view.root, 'layout', layout(300, 200));
+    const top = screen.getByTestId('subtitle-english');
+    const under = screen.getByTestId('subtitle-native');
+    expect(top).toHaveTextContent(english[0].text);
+    expect(under).toHaveTextContent('Ça va ?');
+    expect(top.props.numberOfLines).toBe(3);
+    expect(under.props.numberOfLines).toBe(3);
+    expect(top).toHaveStyle({ fontSize: 19.8 });
+    expect(under).toHaveStyle({ fontSize: 19.8 * 0.75 });
+    // The English words are what is tapped now, not the own line.
+    expect(screen.queryByTestId('subtitle-tap-icon')).toBeNull();
+    fireEvent.press(screen.getByText('friend?'));
+    expect(onWordTap).toHaveBeenCalledWith(english[0], 'friend', cues[1]);
   });
 
   it('moves its listener to a new player and removes it when it goes away', () => {

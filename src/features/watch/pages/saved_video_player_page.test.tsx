@@ -87,7 +87,7 @@ describe('SavedVideoPlayerPage', () => {
   });
 
   it('shows the subtitles even to a learner who hid them', async () => {
-    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences('en', false));
+    app.store.set(subtitlePreferencesProvider, new SubtitlePreferences('en', 'off'));
     await open((p) => (p.positionMs = 4000));
     expect(screen.getByTestId('subtitle-area')).toBeTruthy();
   });

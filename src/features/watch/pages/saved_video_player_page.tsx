@@ -145,6 +145,7 @@ function BottomText({ videoPath, player, title, width, bottom }: BottomTextProps
             player={player}
             minFontSize={t.type.size.subtitle}
             maxFontSize={t.type.size.subtitleMax}
+            mode="both"
           />
         </View>
         <AppText preset="title" numberOfLines={1} style={styles.title} testID="saved-video-title">

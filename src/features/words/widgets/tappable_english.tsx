@@ -44,6 +44,9 @@ export interface TappableEnglishProps {
   glossary: WordGlossary | null;
   lang: string;
   style?: StyleProp<TextStyle>;
+  /** The most lines the text wraps to before it ends in an ellipsis. */
+  numberOfLines?: number;
+  testID?: string;
   /** A word in normal form drawn highlighted, such as the one last picked. */
   highlightedWord?: string | null;
   onWordTap?: (word: string, meaning: string) => void;
@@ -58,12 +61,14 @@ export function TappableEnglish({
   glossary,
   lang,
   style,
+  numberOfLines,
+  testID,
   highlightedWord,
   onWordTap,
 }: TappableEnglishProps) {
   const tokens = tokenize(line, glossary, lang);
   return (
-    <Text style={style}>
+    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail" testID={testID}>
       {tokens.map((token, i) => {
         const { meaning } = token;
         return (
