@@ -289,6 +289,7 @@ export type Database = {
           saved: boolean;
           updated_at: string | null;
           created_at: string;
+          meaning_language: string | null;
         };
         Insert: {
           id: string;
@@ -299,6 +300,7 @@ export type Database = {
           saved?: boolean;
           updated_at?: string | null;
           created_at?: string;
+          meaning_language?: string | null;
         };
         Update: {
           id?: string;
@@ -309,6 +311,7 @@ export type Database = {
           saved?: boolean;
           updated_at?: string | null;
           created_at?: string;
+          meaning_language?: string | null;
         };
         Relationships: [];
       };

@@ -86,6 +86,7 @@ describe('feed engagement on the local stack', () => {
       'lost',
       'not knowing where you are or how to get somewhere',
       'English',
+      'en',
     ]);
 
     // Saving again merges into the one row of this user and path.

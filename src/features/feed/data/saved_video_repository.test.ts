@@ -13,7 +13,7 @@ const video = {
 
 let backend: FakeFeedBackend;
 let fake: FakeFetch;
-let words: [string, string, string][];
+let words: [string, string, string, string][];
 let repo: SavedVideoRepository;
 let preferred: string;
 
@@ -29,8 +29,8 @@ beforeEach(() => {
     lessonWords: (path) => fetchLessonWords(http, path),
     preferredLanguage: async () => preferred,
     words: {
-      addOrSaveFromLesson: async (word, meaning, language) => {
-        words.push([word, meaning, language]);
+      addOrSaveFromLesson: async (word, meaning, language, meaningLanguage) => {
+        words.push([word, meaning, language, meaningLanguage]);
       },
     },
   });
@@ -68,10 +68,11 @@ describe('SavedVideoRepository', () => {
         ...{ video_path: video.path, title: video.title, creator: video.creator },
       },
     ]);
-    // The words are in the language being learned, named from the preferred language code.
+    // The words are in the language being learned, named from the preferred language code; the
+    // backend's meanings are English definitions whatever the learner reads.
     expect(words).toEqual([
-      ['coffee', 'café', 'French'],
-      ['cup', 'tasse', 'French'],
+      ['coffee', 'café', 'French', 'en'],
+      ['cup', 'tasse', 'French', 'en'],
     ]);
     const [request] = fake.requests;
     expect(request.headers).toMatchObject({

@@ -6,7 +6,12 @@ import { SavedVideo } from './saved_video';
 
 /** Where the words of a saved video go: the saved vocabulary on the device (and its mirror). */
 export interface LessonWordSink {
-  addOrSaveFromLesson(word: string, meaning: string, language: string): Promise<void>;
+  addOrSaveFromLesson(
+    word: string,
+    meaning: string,
+    language: string,
+    meaningLanguage: string,
+  ): Promise<void>;
 }
 
 export interface SavedVideoRepositoryDeps {
@@ -81,13 +86,16 @@ export class SavedVideoRepository {
       : this.backend.decrementLikeCount(videoPath);
   }
 
-  /** Adds the words of the video's backend lesson to the saved vocabulary; no lesson, no words. */
+  /**
+   * Adds the words of the video's backend lesson to the saved vocabulary; no lesson, no words. The
+   * backend's meanings are English definitions.
+   */
   async saveWordsForVideo(videoPath: string): Promise<void> {
     const words = await this.lessonWords(videoPath);
     if (words.length === 0) return;
     const language = courseLanguageName(await this.preferredLanguage());
     for (const { word, meaning } of words) {
-      await this.words.addOrSaveFromLesson(word, meaning, language);
+      await this.words.addOrSaveFromLesson(word, meaning, language, 'en');
     }
   }
 }

@@ -13,8 +13,8 @@ import { VideoEngagementActions } from '../data/video_engagement_actions';
 /** A saved video's words go through the store's vocabulary controller, so its list shows them. */
 function vocabularySink(controller: SavedVocabController): LessonWordSink {
   return {
-    addOrSaveFromLesson: (word, meaning, language) =>
-      controller.addFromLesson(word, meaning, language),
+    addOrSaveFromLesson: (word, meaning, language, meaningLanguage) =>
+      controller.addFromLesson(word, meaning, language, meaningLanguage),
   };
 }
 

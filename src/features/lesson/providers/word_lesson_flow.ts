@@ -38,7 +38,7 @@ async function courseLanguage(store: AppStore): Promise<string> {
   }
 }
 
-/** A rightly answered question's word, with its meaning, into the learner's words. */
+/** A rightly answered question's word, with its meaning (the backend's English definition), into the learner's words. */
 export async function saveLessonWord(store: AppStore, question: LessonQuestion): Promise<void> {
   if (question.word.trim() === '') return;
   try {
@@ -46,6 +46,7 @@ export async function saveLessonWord(store: AppStore, question: LessonQuestion):
       question.word,
       question.meaning,
       await courseLanguage(store),
+      'en',
     );
   } catch (error) {
     logFailure('save lesson word', error);
