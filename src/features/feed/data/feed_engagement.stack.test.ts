@@ -40,6 +40,8 @@ function savedVideos(
     words,
     lessonWords: (path) => fetchLessonWords(anonymous, path),
     preferredLanguage: async () => (await settings.getSettings()).preferredLanguage,
+    // No glossary here: every word keeps the backend's English definition.
+    meaningToSave: async (_path, _word, definition) => ({ meaning: definition, language: 'en' }),
   });
 }
 

@@ -2,6 +2,7 @@ import { logFailure } from '../../../core/debug_log';
 import { courseLanguageName } from '../../settings';
 import type { FeedBackend } from './feed_backend';
 import type { LessonWord } from '../../lesson';
+import type { MeaningToSave } from '../../words';
 import { SavedVideo } from './saved_video';
 
 /** Where the words of a saved video go: the saved vocabulary on the device (and its mirror). */
@@ -21,6 +22,8 @@ export interface SavedVideoRepositoryDeps {
   lessonWords: (videoPath: string) => Promise<readonly LessonWord[]>;
   /** The settings' preferred language code. */
   preferredLanguage: () => Promise<string>;
+  /** What a word of the video is saved with, given the lesson's English definition. */
+  meaningToSave: (videoPath: string, word: string, definition: string) => Promise<MeaningToSave>;
 }
 
 export interface VideoToSave {
@@ -35,12 +38,14 @@ export class SavedVideoRepository {
   private readonly words: LessonWordSink;
   private readonly lessonWords: SavedVideoRepositoryDeps['lessonWords'];
   private readonly preferredLanguage: () => Promise<string>;
+  private readonly meaningToSave: SavedVideoRepositoryDeps['meaningToSave'];
 
   constructor(deps: SavedVideoRepositoryDeps) {
     this.backend = deps.backend;
     this.words = deps.words;
     this.lessonWords = deps.lessonWords;
     this.preferredLanguage = deps.preferredLanguage;
+    this.meaningToSave = deps.meaningToSave;
   }
 
   async fetchSavedVideos(): Promise<SavedVideo[]> {
@@ -87,15 +92,20 @@ export class SavedVideoRepository {
   }
 
   /**
-   * Adds the words of the video's backend lesson to the saved vocabulary; no lesson, no words. The
-   * backend's meanings are English definitions.
+   * Adds the words of the video's backend lesson to the saved vocabulary; no lesson, no words. Each
+   * takes its meaning from `meaningToSave`: the backend's are English definitions.
    */
   async saveWordsForVideo(videoPath: string): Promise<void> {
     const words = await this.lessonWords(videoPath);
     if (words.length === 0) return;
     const language = courseLanguageName(await this.preferredLanguage());
-    for (const { word, meaning } of words) {
-      await this.words.addOrSaveFromLesson(word, meaning, language, 'en');
+    for (const { word, meaning: definition } of words) {
+      const { meaning, language: meaningLanguage } = await this.meaningToSave(
+        videoPath,
+        word,
+        definition,
+      );
+      await this.words.addOrSaveFromLesson(word, meaning, language, meaningLanguage);
     }
   }
 }

@@ -1,8 +1,12 @@
 import { atomWithDefault } from 'jotai/utils';
 
-import { refreshableAtom, servicesProvider } from '../../../core/state/store';
+import { refreshableAtom, servicesProvider, storeProvider } from '../../../core/state/store';
 import { currentUserProvider } from '../../auth';
-import { savedVocabControllerProvider, type SavedVocabController } from '../../words';
+import {
+  meaningToSave,
+  savedVocabControllerProvider,
+  type SavedVocabController,
+} from '../../words';
 import { settingsRepositoryProvider } from '../../settings';
 import { supabaseFeedBackend, type FeedBackend } from '../data/feed_backend';
 import { fetchLessonWords } from '../../lesson';
@@ -26,11 +30,14 @@ export const feedBackendProvider = atomWithDefault<FeedBackend>((get) =>
 export const savedVideoRepositoryProvider = atomWithDefault((get) => {
   const { backend } = get(servicesProvider);
   const settings = get(settingsRepositoryProvider);
+  const store = get(storeProvider);
   return new SavedVideoRepository({
     backend: get(feedBackendProvider),
     words: vocabularySink(get(savedVocabControllerProvider)),
     lessonWords: (videoPath) => fetchLessonWords(backend, videoPath),
     preferredLanguage: async () => (await settings.getSettings()).preferredLanguage,
+    meaningToSave: (videoPath, word, definition) =>
+      meaningToSave(store, videoPath, word, definition),
   });
 });
 

@@ -1,15 +1,31 @@
+import { glossaryUrl } from '../../../core/media/media_paths';
+import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
+import { SubtitlePreferences, subtitlePreferencesProvider } from '../../settings';
 import { savedVocabStateProvider } from '../../words';
 import { BuildExercise } from '../data/universal_quiz';
 import { LessonQuestion } from '../data/word_lesson';
 import { saveLessonPhrase } from './lesson_completion';
 import { saveLessonWord } from './word_lesson_flow';
 
+const VIDEO = 'misc/travel/lost.mp4';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-/** What the saved list holds of each word: its meaning and the language that meaning is in. */
-async function savedAfter(save: (store: ReturnType<typeof createTestStore>['store']) => unknown) {
-  const { store } = createTestStore();
+/**
+ * What the saved list holds after `save`, for a learner reading `native`: each word's meaning and
+ * the language that meaning is in. `glossary` is the video's glossary file, or none (a 404).
+ */
+async function savedAfter(
+  save: (store: AppStore) => unknown,
+  options: { native?: string; glossary?: unknown } = {},
+) {
+  const fetch = (async (input: string) =>
+    String(input) === glossaryUrl(VIDEO) && options.glossary !== undefined
+      ? new Response(JSON.stringify(options.glossary), { status: 200 })
+      : new Response('missing', { status: 404 })) as unknown as typeof globalThis.fetch;
+  const { store } = createTestStore({ fetch });
+  if (options.native)
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences(options.native, true));
   await save(store);
   await settle();
   return store.get(savedVocabStateProvider).items.map((i) => [i.meaning, i.meaningLanguage]);
@@ -43,19 +59,42 @@ describe("the lessons' saved words", () => {
     },
   );
 
-  it("keep a word lesson's word with the backend's English definition", async () => {
-    const question = new LessonQuestion(
-      '1',
-      'q',
-      ['a', 'b'],
-      0,
+  const DEFINITION = 'not knowing where you are';
+  const question = (word: string) =>
+    new LessonQuestion('1', 'q', ['a', 'b'], 0, word, DEFINITION, null, null);
+
+  it.each([
+    ['no glossary', 'lost', undefined, [DEFINITION, 'en']],
+    ['a glossary without the word', 'lost', { words: { map: { es: 'mapa' } } }, [DEFINITION, 'en']],
+    [
+      'a glossary without the learner’s language',
       'lost',
-      'not knowing where you are',
-      null,
-      null,
-    );
-    expect(await savedAfter((store) => saveLessonWord(store, question))).toEqual([
-      ['not knowing where you are', 'en'],
-    ]);
+      { words: { lost: { fr: 'perdu' } } },
+      [DEFINITION, 'en'],
+    ],
+    [
+      'a glossary with a blank meaning',
+      'lost',
+      { words: { lost: { es: ' ' } } },
+      [DEFINITION, 'en'],
+    ],
+    [
+      'a glossary with its meaning',
+      'lost',
+      { words: { lost: { es: 'perdido' } } },
+      ['perdido', 'es'],
+    ],
+    [
+      'a glossary with its meaning, the word capitalised',
+      'Lost',
+      { words: { lost: { es: 'perdido' } } },
+      ['perdido', 'es'],
+    ],
+  ])("keep a word lesson's word of a video with %s", async (_name, word, glossary, expected) => {
+    const saved = await savedAfter((store) => saveLessonWord(store, question(word), VIDEO), {
+      native: 'es',
+      glossary,
+    });
+    expect(saved).toEqual([expected]);
   });
 });
