@@ -32,7 +32,13 @@ const store = new ReviewScheduleStore(new PreferenceStore(backend));
 async function once(): Promise<number> {
   const started = performance.now();
   const [read, doneDay] = await Promise.all([store.readSchedule(), store.readDoneDay()]);
-  const review = buildDailyReview({ items, schedule: read, today: TODAY, doneDay });
+  const review = buildDailyReview({
+    items,
+    schedule: read,
+    today: TODAY,
+    doneDay,
+    nativeLanguage: 'es',
+  });
   const ms = performance.now() - started;
   if (review.questions.length !== 5) throw new Error('the review lost its questions');
   return ms;

@@ -24,7 +24,9 @@ async function main() {
   const random: SecureRandom = { bytes: (count) => new Uint8Array(randomBytes(count)) };
   try {
     const db = await new AppDatabase(async () => file).open();
-    const insert = file.raw.prepare('INSERT INTO vocab_items VALUES (?, ?, ?, ?, 1)');
+    const insert = file.raw.prepare(
+      'INSERT INTO vocab_items (id, word, meaning, language, saved) VALUES (?, ?, ?, ?, 1)',
+    );
     file.raw.transaction(() => {
       for (let i = 0; i < SAVED; i++) {
         const n = (i * 7919) % SAVED;

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -29,6 +29,22 @@ const LESSONS = new Map(
     ) as SeedLesson[]
   ).map((l) => [l.video_path, l]),
 );
+
+/**
+ * What a lesson word is saved with for a French learner: the video's glossary meaning in French
+ * when the demo's glossary has one, else the lesson's English definition.
+ */
+function savedMeaning(videoPath: string, question: { word: string; meaning: string }) {
+  const file = join(__dirname, '..', 'content', videoPath.replace(/\.mp4$/, '.words.json'));
+  const glossary = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as { words?: Record<string, Record<string, string>> })
+    : {};
+  const fr =
+    glossary.words?.[question.word]?.fr ?? glossary.words?.[question.word.toLowerCase()]?.fr;
+  return fr?.trim()
+    ? { word: question.word, meaning: fr, meaning_language: 'fr' }
+    : { word: question.word, meaning: question.meaning, meaning_language: 'en' };
+}
 
 let n = 0;
 const newEmail = () => `word-lesson-${Date.now().toString(36)}-${++n}@example.test`;
@@ -173,12 +189,14 @@ describe('a backend lesson from the feed', () => {
     await page.close();
     const db = await deviceDatabase(context);
     try {
-      const words = db.prepare('SELECT word, meaning FROM vocab_items WHERE saved = 1').all();
+      const words = db
+        .prepare('SELECT word, meaning, meaning_language FROM vocab_items WHERE saved = 1')
+        .all();
       const [q1, , q3] = lesson.questions;
       expect(words).toEqual(
         expect.arrayContaining([
-          { word: q1.word, meaning: q1.meaning },
-          { word: q3.word, meaning: q3.meaning },
+          savedMeaning(lesson.video_path, q1),
+          savedMeaning(lesson.video_path, q3),
         ]),
       );
       expect(words).toHaveLength(2);

@@ -21,15 +21,17 @@ const WORD_A = '5d0c3f9e-1a2b-4c3d-8e4f-000000000001';
 const WORD_B = '5d0c3f9e-1a2b-4c3d-8e4f-000000000002';
 
 // The upsert the app's client sends for a saved word (merge on the primary key, owner and id).
-function upsertWord(u: TestUser, id: string, word: string, saved = true) {
+function upsertWord(u: TestUser, id: string, word: string, saved = true, meaningLanguage = 'fr') {
   return u.run((q) =>
     q(
-      `insert into public.vocab_items (id, user_id, word, meaning, language, saved, updated_at)
-       values ($1, $2, $3, 'sens', 'English', $4, '2026-12-19T10:00:00.123')
+      `insert into public.vocab_items
+         (id, user_id, word, meaning, language, meaning_language, saved, updated_at)
+       values ($1, $2, $3, 'sens', 'English', $5, $4, '2026-12-19T10:00:00.123')
        on conflict (user_id, id) do update set user_id = excluded.user_id, word = excluded.word,
-         meaning = excluded.meaning, language = excluded.language, saved = excluded.saved,
+         meaning = excluded.meaning, language = excluded.language,
+         meaning_language = excluded.meaning_language, saved = excluded.saved,
          updated_at = excluded.updated_at`,
-      [id, u.id, word, saved],
+      [id, u.id, word, saved, meaningLanguage],
     ),
   );
 }
@@ -50,11 +52,11 @@ describe('saved words', () => {
     const b = await createUser(db);
     await upsertWord(a, WORD_A, 'hello');
     await upsertWord(b, WORD_B, 'goodbye');
-    await upsertWord(a, WORD_A, 'hello', false);
+    await upsertWord(a, WORD_A, 'hello', false, 'es');
 
-    expect(await a.rows('select id, word, saved from public.vocab_items')).toEqual([
-      { id: WORD_A, word: 'hello', saved: false },
-    ]);
+    expect(
+      await a.rows('select id, word, saved, meaning_language from public.vocab_items'),
+    ).toEqual([{ id: WORD_A, word: 'hello', saved: false, meaning_language: 'es' }]);
     expect(await b.rows('select word from public.vocab_items')).toEqual([{ word: 'goodbye' }]);
     // Filtering on the other user's id finds nothing, as the app's sync would.
     expect(await b.rows('select * from public.vocab_items where user_id = $1', [a.id])).toEqual([]);

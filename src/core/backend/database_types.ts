@@ -328,6 +328,7 @@ export type Database = {
           saved: boolean;
           updated_at: string | null;
           created_at: string;
+          meaning_language: string | null;
         };
         Insert: {
           id: string;
@@ -338,6 +339,7 @@ export type Database = {
           saved?: boolean;
           updated_at?: string | null;
           created_at?: string;
+          meaning_language?: string | null;
         };
         Update: {
           id?: string;
@@ -348,6 +350,7 @@ export type Database = {
           saved?: boolean;
           updated_at?: string | null;
           created_at?: string;
+          meaning_language?: string | null;
         };
         Relationships: [];
       };

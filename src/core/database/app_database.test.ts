@@ -57,7 +57,7 @@ const tablesOf = (db: NodeSqliteDatabase) =>
 const columnsOf = (db: NodeSqliteDatabase, table: string) =>
   db.raw.prepare(`PRAGMA table_info(${table})`).all() as ColumnInfo[];
 
-// Files as versions 1, 2 and 3 of the app wrote them, with a little data in each.
+// Files as versions 1 to 4 of the app wrote them, with a little data in each.
 const V1 = `
   CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL, display_name TEXT NOT NULL);
   CREATE TABLE lessons (id TEXT PRIMARY KEY, title TEXT NOT NULL, progress REAL NOT NULL);
@@ -87,11 +87,19 @@ const V3 =
      payload TEXT NOT NULL, user_id TEXT, attempts INTEGER NOT NULL DEFAULT 0,
      created_at TEXT NOT NULL, last_attempt_at TEXT);
    INSERT INTO quiz_completions VALUES ('q1', '2026-03-07T10:00:00.000', 3, 4);`;
+const V4 =
+  V3 +
+  `CREATE TABLE spaced_reviews (id TEXT PRIMARY KEY, vocab_id TEXT, question TEXT, answer TEXT,
+     next_review_at TEXT NOT NULL, interval_days INTEGER NOT NULL DEFAULT 0,
+     repetitions INTEGER NOT NULL DEFAULT 0, ef REAL NOT NULL DEFAULT 2.5);
+   INSERT INTO spaced_reviews (id, next_review_at) VALUES ('s1', '2026-03-08');
+   INSERT INTO vocab_items VALUES ('00010203-0405-4607-8809-0a0b0c0d0e0f', 'flour',
+     'a powder made from wheat', 'English', 1);`;
 
 describe('the device database', () => {
-  it('creates all seven tables at version 4 on a fresh install', async () => {
+  it('creates all seven tables at version 5 on a fresh install', async () => {
     const db = await database();
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
     const file = fakes.sqliteDatabases.get(DATABASE_NAME)!;
     expect(tablesOf(file)).toEqual([...TABLES].sort());
     const users = columnsOf(file, 'users');
@@ -121,6 +129,14 @@ describe('the device database', () => {
         ['ef', 'REAL', 1, 0],
       ],
     );
+    expect(columnsOf(file, 'vocab_items').map((c) => [c.name, c.type, c.notnull])).toEqual([
+      ['id', 'TEXT', 0],
+      ['word', 'TEXT', 1],
+      ['meaning', 'TEXT', 1],
+      ['language', 'TEXT', 1],
+      ['saved', 'INTEGER', 1],
+      ['meaning_language', 'TEXT', 0],
+    ]);
   });
 
   it('fills the defaults of the columns a writer leaves out', async () => {
@@ -145,7 +161,9 @@ describe('the device database', () => {
       await db.query('SELECT attempts, user_id, last_attempt_at FROM pending_mutations'),
     ).toEqual([{ attempts: 0, user_id: null, last_attempt_at: null }]);
     expect(await db.query('SELECT is_read FROM notifications')).toEqual([{ is_read: 0 }]);
-    expect(await db.query('SELECT saved FROM vocab_items')).toEqual([{ saved: 0 }]);
+    expect(await db.query('SELECT saved, meaning_language FROM vocab_items')).toEqual([
+      { saved: 0, meaning_language: null },
+    ]);
     expect(
       await db.query(
         'SELECT notifications_enabled, preferred_language, daily_goal_minutes FROM users',
@@ -157,6 +175,7 @@ describe('the device database', () => {
     [1, V1, ['notifications', 'quiz_completions', 'pending_mutations', 'spaced_reviews']],
     [2, V2, ['quiz_completions', 'pending_mutations', 'spaced_reviews']],
     [3, V3, ['spaced_reviews']],
+    [4, V4, []],
   ])(
     'upgrades a version-%i file to the fresh schema, keeping its rows',
     async (version, sql, gained) => {
@@ -167,7 +186,7 @@ describe('the device database', () => {
       expect(before.filter((t) => gained.includes(t))).toEqual([]);
 
       const db = await database();
-      expect(await db.getVersion()).toBe(4);
+      expect(await db.getVersion()).toBe(5);
       expect(tablesOf(file)).toEqual([...TABLES].sort());
       for (const table of TABLES) {
         const columns = columnsOf(file, table);
@@ -181,9 +200,30 @@ describe('the device database', () => {
         );
       }
 
-      expect(await db.query('SELECT * FROM vocab_items')).toEqual([
-        { id: '1699999999999', word: 'hello', meaning: 'bonjour', language: 'English', saved: 1 },
-      ]);
+      // Every row stays; none had its meaning's language kept, so it is unknown.
+      const hello = {
+        id: '1699999999999',
+        word: 'hello',
+        meaning: 'bonjour',
+        language: 'English',
+        saved: 1,
+        meaning_language: null,
+      };
+      expect(await db.query('SELECT * FROM vocab_items ORDER BY word')).toEqual(
+        version < 4
+          ? [hello]
+          : [
+              {
+                id: '00010203-0405-4607-8809-0a0b0c0d0e0f',
+                word: 'flour',
+                meaning: 'a powder made from wheat',
+                language: 'English',
+                saved: 1,
+                meaning_language: null,
+              },
+              hello,
+            ],
+      );
       expect(await db.query('SELECT * FROM lessons')).toEqual([
         { id: 'l1', title: 'Greetings', progress: 0.5 },
       ]);
@@ -215,6 +255,10 @@ describe('the device database', () => {
         ]);
       if (version >= 3)
         expect(await db.query('SELECT id FROM quiz_completions')).toEqual([{ id: 'q1' }]);
+      if (version >= 4)
+        expect(await db.query('SELECT id, next_review_at FROM spaced_reviews')).toEqual([
+          { id: 's1', next_review_at: '2026-03-08' },
+        ]);
     },
   );
 
@@ -226,7 +270,7 @@ describe('the device database', () => {
       1,
     );
     const db = await database();
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
     // IF NOT EXISTS leaves the table and its rows alone.
     expect(await db.query('SELECT * FROM spaced_reviews')).toEqual([
       { id: 's1', next_review_at: 't' },
@@ -241,9 +285,9 @@ describe('the device database', () => {
   });
 
   it('leaves a file from a newer app as it is', async () => {
-    const file = await existingFile(V3 + 'CREATE TABLE later_table (id TEXT PRIMARY KEY);', 5);
+    const file = await existingFile(V3 + 'CREATE TABLE later_table (id TEXT PRIMARY KEY);', 6);
     const db = await database();
-    expect(await db.getVersion()).toBe(5);
+    expect(await db.getVersion()).toBe(6);
     expect(tablesOf(file)).not.toContain('spaced_reviews');
     expect(tablesOf(file)).toContain('later_table');
   });
@@ -277,6 +321,6 @@ describe('the device database', () => {
     file.raw.exec('DROP TABLE notifications');
     // the next start: a new run over the same file
     device = new DeviceDatabase(fakes.openSqlite);
-    expect(await (await database()).getVersion()).toBe(4);
+    expect(await (await database()).getVersion()).toBe(5);
   });
 });

@@ -1,6 +1,6 @@
-// The device database's tables at schema version 4, and the steps that bring older files there.
+// The device database's tables at schema version 5, and the steps that bring older files there.
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const COLUMNS = {
   users:
@@ -10,7 +10,7 @@ const COLUMNS = {
   lessons: 'id TEXT PRIMARY KEY, title TEXT NOT NULL, progress REAL NOT NULL',
   vocab_items:
     'id TEXT PRIMARY KEY, word TEXT NOT NULL, meaning TEXT NOT NULL, language TEXT NOT NULL, ' +
-    'saved INTEGER NOT NULL DEFAULT 0',
+    'saved INTEGER NOT NULL DEFAULT 0, meaning_language TEXT',
   notifications:
     'id TEXT PRIMARY KEY, title TEXT NOT NULL, body TEXT NOT NULL, created_at TEXT NOT NULL, ' +
     'is_read INTEGER NOT NULL DEFAULT 0',
@@ -67,5 +67,7 @@ export function upgradeStatements(oldVersion: number): string[] {
     steps.push(createIfMissing('quiz_completions'), createIfMissing('pending_mutations'));
   }
   if (oldVersion < 4) steps.push(createIfMissing('spaced_reviews'));
+  // Rows saved before carry no language for their meaning: null, which the review reads as unknown.
+  if (oldVersion < 5) steps.push('ALTER TABLE vocab_items ADD COLUMN meaning_language TEXT');
   return steps;
 }

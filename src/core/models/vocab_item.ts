@@ -9,6 +9,8 @@ export class VocabItem {
     readonly meaning: string,
     /** Display name of the language of `word`, e.g. "English". */
     readonly language: string,
+    /** Code of the language `meaning` is in ("fr", "en", ...); null for words saved before it was kept. */
+    readonly meaningLanguage: string | null = null,
   ) {}
 
   /**
@@ -25,6 +27,7 @@ export class VocabItem {
       textField(row, 'word'),
       textField(row, 'meaning'),
       textField(row, 'language'),
+      optionalTextField(row, 'meaning_language'),
     );
   }
 }
@@ -33,4 +36,10 @@ function textField(row: Readonly<Record<string, unknown>>, key: string): string 
   const value = row[key];
   if (typeof value !== 'string') throw new TypeError(`vocab row: ${key} is not text`);
   return value;
+}
+
+function optionalTextField(row: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = row[key];
+  if (value === undefined || value === null) return null;
+  return textField(row, key);
 }

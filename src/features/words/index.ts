@@ -6,5 +6,9 @@ export {
   savedVocabStateProvider,
   vocabRepositoryProvider,
 } from './providers/saved_vocab_provider';
-export { loadedWordGlossaryProvider } from './providers/word_glossary_provider';
+export {
+  loadedWordGlossaryProvider,
+  meaningToSave,
+  type MeaningToSave,
+} from './providers/word_glossary_provider';
 export { WordGlossary } from './data/word_glossary';

@@ -40,6 +40,8 @@ function savedVideos(
     words,
     lessonWords: (path) => fetchLessonWords(anonymous, path),
     preferredLanguage: async () => (await settings.getSettings()).preferredLanguage,
+    // No glossary here: every word keeps the backend's English definition.
+    meaningToSave: async (_path, _word, definition) => ({ meaning: definition, language: 'en' }),
   });
 }
 
@@ -86,6 +88,7 @@ describe('feed engagement on the local stack', () => {
       'lost',
       'not knowing where you are or how to get somewhere',
       'English',
+      'en',
     ]);
 
     // Saving again merges into the one row of this user and path.

@@ -13,9 +13,12 @@ const video = {
 
 let backend: FakeFeedBackend;
 let fake: FakeFetch;
-let words: [string, string, string][];
+let words: [string, string, string, string][];
 let repo: SavedVideoRepository;
 let preferred: string;
+/** Meanings in the learner's language by word, as the video's glossary would give them. */
+let glossary: Record<string, string>;
+let glossaryAsked: string[];
 
 beforeEach(() => {
   backend = new FakeFeedBackend();
@@ -23,14 +26,21 @@ beforeEach(() => {
   fake = new FakeFetch();
   words = [];
   preferred = 'en';
+  glossary = {};
+  glossaryAsked = [];
   const http = anonymousBackend(fake.fetch);
   repo = new SavedVideoRepository({
     backend,
     lessonWords: (path) => fetchLessonWords(http, path),
     preferredLanguage: async () => preferred,
+    meaningToSave: async (path, word, definition) => {
+      glossaryAsked.push(`${path} ${word}`);
+      const meaning = glossary[word];
+      return meaning ? { meaning, language: 'es' } : { meaning: definition, language: 'en' };
+    },
     words: {
-      addOrSaveFromLesson: async (word, meaning, language) => {
-        words.push([word, meaning, language]);
+      addOrSaveFromLesson: async (word, meaning, language, meaningLanguage) => {
+        words.push([word, meaning, language, meaningLanguage]);
       },
     },
   });
@@ -68,16 +78,34 @@ describe('SavedVideoRepository', () => {
         ...{ video_path: video.path, title: video.title, creator: video.creator },
       },
     ]);
-    // The words are in the language being learned, named from the preferred language code.
+    // The words are in the language being learned, named from the preferred language code; the
+    // backend's meanings are English definitions whatever the learner reads.
     expect(words).toEqual([
-      ['coffee', 'café', 'French'],
-      ['cup', 'tasse', 'French'],
+      ['coffee', 'café', 'French', 'en'],
+      ['cup', 'tasse', 'French', 'en'],
     ]);
     const [request] = fake.requests;
     expect(request.headers).toMatchObject({
       apikey: TEST_ANON_KEY,
       authorization: 'Bearer ' + TEST_ANON_KEY,
     });
+  });
+
+  it("saves a word with its glossary meaning where the video's glossary has one", async () => {
+    glossary = { cup: 'taza' };
+    fake.on(
+      '/rest/v1/lessons',
+      lesson([
+        { word: 'coffee', meaning: 'a hot drink made from roasted beans' },
+        { word: 'cup', meaning: 'a small bowl with a handle' },
+      ]),
+    );
+    await repo.toggleSaveVideo(video, true);
+    expect(glossaryAsked).toEqual([`${video.path} coffee`, `${video.path} cup`]);
+    expect(words).toEqual([
+      ['coffee', 'a hot drink made from roasted beans', 'English', 'en'],
+      ['cup', 'taza', 'English', 'es'],
+    ]);
   });
 
   it('sends the path percent-encoded in the word request', async () => {

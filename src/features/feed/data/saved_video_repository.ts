@@ -2,11 +2,17 @@ import { logFailure } from '../../../core/debug_log';
 import { courseLanguageName } from '../../settings';
 import type { FeedBackend } from './feed_backend';
 import type { LessonWord } from '../../lesson';
+import type { MeaningToSave } from '../../words';
 import { SavedVideo } from './saved_video';
 
 /** Where the words of a saved video go: the saved vocabulary on the device (and its mirror). */
 export interface LessonWordSink {
-  addOrSaveFromLesson(word: string, meaning: string, language: string): Promise<void>;
+  addOrSaveFromLesson(
+    word: string,
+    meaning: string,
+    language: string,
+    meaningLanguage: string,
+  ): Promise<void>;
 }
 
 export interface SavedVideoRepositoryDeps {
@@ -16,6 +22,8 @@ export interface SavedVideoRepositoryDeps {
   lessonWords: (videoPath: string) => Promise<readonly LessonWord[]>;
   /** The settings' preferred language code. */
   preferredLanguage: () => Promise<string>;
+  /** What a word of the video is saved with, given the lesson's English definition. */
+  meaningToSave: (videoPath: string, word: string, definition: string) => Promise<MeaningToSave>;
 }
 
 export interface VideoToSave {
@@ -30,12 +38,14 @@ export class SavedVideoRepository {
   private readonly words: LessonWordSink;
   private readonly lessonWords: SavedVideoRepositoryDeps['lessonWords'];
   private readonly preferredLanguage: () => Promise<string>;
+  private readonly meaningToSave: SavedVideoRepositoryDeps['meaningToSave'];
 
   constructor(deps: SavedVideoRepositoryDeps) {
     this.backend = deps.backend;
     this.words = deps.words;
     this.lessonWords = deps.lessonWords;
     this.preferredLanguage = deps.preferredLanguage;
+    this.meaningToSave = deps.meaningToSave;
   }
 
   async fetchSavedVideos(): Promise<SavedVideo[]> {
@@ -82,13 +92,21 @@ export class SavedVideoRepository {
       : this.backend.decrementLikeCount(videoPath);
   }
 
-  /** Adds the words of the video's backend lesson to the saved vocabulary; no lesson, no words. */
+  /**
+   * Adds the words of the video's backend lesson to the saved vocabulary; no lesson, no words. Each
+   * takes its meaning from `meaningToSave`: the backend's are English definitions.
+   */
   async saveWordsForVideo(videoPath: string): Promise<void> {
     const words = await this.lessonWords(videoPath);
     if (words.length === 0) return;
     const language = courseLanguageName(await this.preferredLanguage());
-    for (const { word, meaning } of words) {
-      await this.words.addOrSaveFromLesson(word, meaning, language);
+    for (const { word, meaning: definition } of words) {
+      const { meaning, language: meaningLanguage } = await this.meaningToSave(
+        videoPath,
+        word,
+        definition,
+      );
+      await this.words.addOrSaveFromLesson(word, meaning, language, meaningLanguage);
     }
   }
 }

@@ -214,8 +214,10 @@ describe('like and save', () => {
     );
     await controller.toggleSaveVideo(item('fr/travel_diaries/01_lost-in-lisbon.mp4'));
     expect(
-      store.get(savedVocabStateProvider).items.map((i) => [i.word, i.meaning, i.language]),
-    ).toEqual([['lost', 'perdu', 'English']]);
+      store
+        .get(savedVocabStateProvider)
+        .items.map((i) => [i.word, i.meaning, i.language, i.meaningLanguage]),
+    ).toEqual([['lost', 'perdu', 'English', 'en']]);
   });
 
   it('loads the hearts, and leaves them empty when that fails', async () => {

@@ -1,8 +1,12 @@
 import { atomWithDefault } from 'jotai/utils';
 
-import { refreshableAtom, servicesProvider } from '../../../core/state/store';
+import { refreshableAtom, servicesProvider, storeProvider } from '../../../core/state/store';
 import { currentUserProvider } from '../../auth';
-import { savedVocabControllerProvider, type SavedVocabController } from '../../words';
+import {
+  meaningToSave,
+  savedVocabControllerProvider,
+  type SavedVocabController,
+} from '../../words';
 import { settingsRepositoryProvider } from '../../settings';
 import { supabaseFeedBackend, type FeedBackend } from '../data/feed_backend';
 import { fetchLessonWords } from '../../lesson';
@@ -13,8 +17,8 @@ import { VideoEngagementActions } from '../data/video_engagement_actions';
 /** A saved video's words go through the store's vocabulary controller, so its list shows them. */
 function vocabularySink(controller: SavedVocabController): LessonWordSink {
   return {
-    addOrSaveFromLesson: (word, meaning, language) =>
-      controller.addFromLesson(word, meaning, language),
+    addOrSaveFromLesson: (word, meaning, language, meaningLanguage) =>
+      controller.addFromLesson(word, meaning, language, meaningLanguage),
   };
 }
 
@@ -26,11 +30,14 @@ export const feedBackendProvider = atomWithDefault<FeedBackend>((get) =>
 export const savedVideoRepositoryProvider = atomWithDefault((get) => {
   const { backend } = get(servicesProvider);
   const settings = get(settingsRepositoryProvider);
+  const store = get(storeProvider);
   return new SavedVideoRepository({
     backend: get(feedBackendProvider),
     words: vocabularySink(get(savedVocabControllerProvider)),
     lessonWords: (videoPath) => fetchLessonWords(backend, videoPath),
     preferredLanguage: async () => (await settings.getSettings()).preferredLanguage,
+    meaningToSave: (videoPath, word, definition) =>
+      meaningToSave(store, videoPath, word, definition),
   });
 });
 

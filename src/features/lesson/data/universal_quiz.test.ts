@@ -2,6 +2,7 @@ import {
   BuildExercise,
   ComprehensionExercise,
   inLanguage,
+  languageOfText,
   ListenExercise,
   QuizClip,
   QuizExercise,
@@ -200,13 +201,15 @@ describe('QuizClip.fromJson', () => {
 });
 
 describe('inLanguage', () => {
-  it.each<[Record<string, string>, string, string]>([
-    [{ en: 'Hello', fr: 'Bonjour' }, 'fr', 'Bonjour'],
-    [{ en: 'Hello', fr: 'Bonjour' }, 'de', 'Hello'],
-    [{ fr: 'Bonjour' }, 'de', ''],
-    [{}, 'en', ''],
-    [{ en: 'Hello' }, 'constructor', 'Hello'],
-  ])('%p in %p is %p', (entries, language, text) => {
-    expect(inLanguage(new Map(Object.entries(entries)), language)).toBe(text);
+  it.each<[Record<string, string>, string, string, string]>([
+    [{ en: 'Hello', fr: 'Bonjour' }, 'fr', 'Bonjour', 'fr'],
+    [{ en: 'Hello', fr: 'Bonjour' }, 'de', 'Hello', 'en'],
+    [{ fr: 'Bonjour' }, 'de', '', 'en'],
+    [{}, 'en', '', 'en'],
+    [{ en: 'Hello' }, 'constructor', 'Hello', 'en'],
+  ])('%p in %p is %p, a text in %p', (entries, language, text, textLanguage) => {
+    const localized = new Map(Object.entries(entries));
+    expect(inLanguage(localized, language)).toBe(text);
+    expect(languageOfText(localized, language)).toBe(textLanguage);
   });
 });

@@ -11,6 +11,11 @@ export function inLanguage(text: LocalizedText, language: string): string {
   return text.get(language) ?? text.get('en') ?? '';
 }
 
+/** The language of the text `inLanguage` gives: the one asked for when present, else English. */
+export function languageOfText(text: LocalizedText, language: string): string {
+  return text.get(language) !== undefined ? language : 'en';
+}
+
 /** The words of a sentence as the listen gap counts them: split on runs of white space. */
 export function sentenceWords(sentence: string): string[] {
   return sentence.split(/\s+/).filter((word) => word !== '');

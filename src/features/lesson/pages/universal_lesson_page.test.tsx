@@ -173,8 +173,8 @@ describe('the lesson page', () => {
     const saved = store.get(savedVocabStateProvider).items;
     const meaning = (JSON.parse(quizText) as { exercises: { translation?: { fr: string } }[] })
       .exercises[2].translation?.fr;
-    expect(saved.map((w) => [w.word, w.meaning, w.language])).toEqual([
-      ['What time are you leaving?', meaning, 'English'],
+    expect(saved.map((w) => [w.word, w.meaning, w.language, w.meaningLanguage])).toEqual([
+      ['What time are you leaving?', meaning, 'English', 'fr'],
     ]);
     // Every pick and check had its feedback: a firmer one for the one wrong pick.
     expect(app.fakes.haptics.fired.filter((k) => k === 'medium')).toHaveLength(1);

@@ -107,7 +107,7 @@ async function check(c: Context): Promise<void> {
   c.setState(flow.markChecked(s, right));
   if (question.answerAudioUrl) void c.audio.play(question.answerAudioUrl);
   if (!right) return;
-  await saveLessonWord(c.store, question);
+  await saveLessonWord(c.store, question, c.videoPath);
   if (isSignedIn(c.store)) {
     void awardXpAndProgress(c.store, 'question_correct');
   } else if (!c.promptShown.current) {

@@ -4,7 +4,12 @@ import { reloadAfterXpAward } from '../../../core/state/xp_dependents';
 import { activeDaysKeeper, dailyActivityNotifier } from '../../goal';
 import { savedVocabController } from '../../words';
 import { completeUniversalLesson } from '../data/lesson_xp';
-import { inLanguage, type BuildExercise, type UniversalQuiz } from '../data/universal_quiz';
+import {
+  inLanguage,
+  languageOfText,
+  type BuildExercise,
+  type UniversalQuiz,
+} from '../data/universal_quiz';
 import { recordLearnProgress } from './learn_progress_provider';
 
 /**
@@ -55,9 +60,18 @@ export async function completeLesson(
   await dailyActivityNotifier(store).flush();
 }
 
-/** The key phrase of a build checked right, into the learner's words; not waited for. */
+/**
+ * The key phrase of a build checked right, into the learner's words, with its translation in the
+ * learner's language (English when the lesson has none in it); not waited for.
+ */
 export function saveLessonPhrase(store: AppStore, exercise: BuildExercise, native: string): void {
+  const { translation } = exercise;
   savedVocabController(store)
-    .addFromLesson(exercise.sentence, inLanguage(exercise.translation, native), 'English')
+    .addFromLesson(
+      exercise.sentence,
+      inLanguage(translation, native),
+      'English',
+      languageOfText(translation, native),
+    )
     .catch((error) => logFailure('save phrase', error));
 }

@@ -7,7 +7,7 @@ import { currentUserProvider } from '../../auth';
 import { activeDaysKeeper } from '../../goal';
 import { courseLanguageName, textLanguageOf, textsOf, userSettingsProvider } from '../../settings';
 import { addNotification } from '../../notifications';
-import { savedVocabController } from '../../words';
+import { meaningToSave, savedVocabController } from '../../words';
 import { awardEventXp, completeQuiz, type XpEvent } from '../data/lesson_xp';
 import type { Lesson, LessonQuestion } from '../data/word_lesson';
 import { answersPayload, type LessonPageState } from '../services/word_lesson_state';
@@ -41,14 +41,28 @@ async function courseLanguage(store: AppStore): Promise<string> {
   }
 }
 
-/** A rightly answered question's word, with its meaning, into the learner's words. */
-export async function saveLessonWord(store: AppStore, question: LessonQuestion): Promise<void> {
+/**
+ * A rightly answered question's word into the learner's words, with its meaning from the video's
+ * glossary in the learner's language, or else the backend's English definition.
+ */
+export async function saveLessonWord(
+  store: AppStore,
+  question: LessonQuestion,
+  videoPath: string,
+): Promise<void> {
   if (question.word.trim() === '') return;
   try {
-    await savedVocabController(store).addFromLesson(
+    const { meaning, language } = await meaningToSave(
+      store,
+      videoPath,
       question.word,
       question.meaning,
+    );
+    await savedVocabController(store).addFromLesson(
+      question.word,
+      meaning,
       await courseLanguage(store),
+      language,
     );
   } catch (error) {
     logFailure('save lesson word', error);

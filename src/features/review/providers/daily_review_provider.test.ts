@@ -1,6 +1,7 @@
 import { VocabItem } from '../../../core/models/vocab_item';
 import type { AppStore } from '../../../core/state/store';
 import { createTestStore } from '../../../core/state/testing/test_store';
+import { SubtitlePreferences, subtitlePreferencesProvider } from '../../settings';
 import { savedVocabControllerProvider, vocabRepositoryProvider } from '../../words';
 import {
   dailyReviewProvider,
@@ -28,11 +29,12 @@ function reviewApp(options: { preferences?: Record<string, string>; held?: boole
     app.store.set(reviewClockProvider, { now: () => clock });
   };
   setClock(clock);
-  const setSaved = async (ids: string[]) => {
-    saved = ids.map(word);
+  const setSavedItems = async (items: VocabItem[]) => {
+    saved = items;
     await app.store.get(savedVocabControllerProvider).load();
   };
-  return { ...app, release: () => release(), setClock, setSaved };
+  const setSaved = (ids: string[]) => setSavedItems(ids.map(word));
+  return { ...app, release: () => release(), setClock, setSaved, setSavedItems };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -59,6 +61,20 @@ describe('the daily review', () => {
     expect(await askedIds(store)).toEqual([]);
     await setSaved(['x', 'y', 'z', 'w']);
     expect(await askedIds(store)).toEqual(['x', 'y', 'z', 'w']);
+  });
+
+  it("asks the words whose meaning is in the learner's language, and follows a change of it", async () => {
+    const { store, setSavedItems } = reviewApp();
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences('es', true));
+    const inLanguage = (id: string, lang: string) =>
+      new VocabItem(id, id, `${lang} meaning of ${id}`, 'English', lang);
+    await setSavedItems([
+      ...['a', 'b', 'c', 'd'].map((id) => inLanguage(id, 'es')),
+      ...['e', 'f', 'g', 'h'].map((id) => inLanguage(id, 'en')),
+    ]);
+    expect(await askedIds(store)).toEqual(['a', 'b', 'c', 'd']);
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences('en', true));
+    expect(await askedIds(store)).toEqual(['e', 'f', 'g', 'h']);
   });
 
   it('after a finished review: done today, answered words back on their day', async () => {

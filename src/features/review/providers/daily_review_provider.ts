@@ -8,6 +8,7 @@ import {
   storeProvider,
   type AppStore,
 } from '../../../core/state/store';
+import { subtitlePreferencesProvider } from '../../settings';
 import { savedVocabStateProvider } from '../../words';
 import { ReviewScheduleStore } from '../data/review_schedule_store';
 import { buildDailyReview, type DailyReview } from '../services/daily_review';
@@ -63,13 +64,20 @@ export const dailyReviewProvider = refreshableAtom(async (get): Promise<DailyRev
   const store = get(storeProvider);
   const clock = get(reviewClockProvider);
   const schedules = get(reviewScheduleStore.provider);
+  const { nativeLanguage } = get(subtitlePreferencesProvider);
   const items =
     vocab.isLoading && vocab.items.length === 0 ? await loadedWords(store) : vocab.items;
   const [schedule, doneDay] = await Promise.all([
     schedules.readSchedule(),
     schedules.readDoneDay(),
   ]);
-  return buildDailyReview({ items, schedule, today: reviewDay(clock.now()), doneDay });
+  return buildDailyReview({
+    items,
+    schedule,
+    today: reviewDay(clock.now()),
+    doneDay,
+    nativeLanguage,
+  });
 });
 
 /** Stores an answer: the word moves up a box when right, back to the first when wrong. */

@@ -8,7 +8,13 @@ const word = (id: string, meaning = `meaning of ${id}`, text = id) =>
 const words = (...ids: string[]) => ids.map((id) => word(id));
 const schedule = (entries: Record<string, ScheduleEntry> = {}) => new Map(Object.entries(entries));
 const review = (input: Partial<DailyReviewInput> & Pick<DailyReviewInput, 'items'>) =>
-  buildDailyReview({ schedule: schedule(), today: TODAY, doneDay: null, ...input });
+  buildDailyReview({
+    schedule: schedule(),
+    today: TODAY,
+    doneDay: null,
+    nativeLanguage: 'fr',
+    ...input,
+  });
 const asked = (input: Parameters<typeof review>[0]) =>
   review(input).questions.map((q) => q.item.id);
 
@@ -23,7 +29,7 @@ describe('usable words', () => {
       word('d', 'MAISON'),
       word('e', 'arbre'),
     ];
-    expect(usableWords(items).map((item) => item.id)).toEqual(['a', 'c', 'e']);
+    expect(usableWords(items, 'fr').map((item) => item.id)).toEqual(['a', 'c', 'e']);
   });
 });
 
@@ -145,5 +151,96 @@ describe('the choices', () => {
       review({ items, today }).questions.forEach((q) => places.add(q.answerIndex));
     }
     expect([...places].sort()).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe("in the learner's language", () => {
+  /** A word whose meaning is in `lang` (null: not known), named after it so choices show it. */
+  const saved = (id: string, lang: string | null) =>
+    new VocabItem(id, id, `${lang ?? 'unknown'} meaning of ${id}`, 'English', lang);
+  const list = (spec: string) =>
+    spec.split(' ').map((entry) => {
+      const [id, lang] = entry.split(':');
+      return saved(id, lang === '?' ? null : lang);
+    });
+
+  it.each([
+    [
+      'a Spanish learner with English definitions among Spanish meanings',
+      'es',
+      'a:es flour:en b:es bread:en c:es d:es',
+      'a b c d',
+    ],
+    [
+      'a Spanish learner with words saved before the language was kept',
+      'es',
+      'a:es old1:? flour:en b:es old2:? bread:en',
+      'a old1 b old2',
+    ],
+    [
+      'a Spanish learner with only three Spanish meanings',
+      'es',
+      'a:es b:es c:es x:en y:en z:en w:en',
+      '',
+    ],
+    [
+      'a Spanish learner with only three Spanish or unknown',
+      'es',
+      'a:es b:? c:es x:fr y:de z:en',
+      '',
+    ],
+    [
+      'a French learner among Spanish meanings',
+      'fr',
+      'a:es b:fr c:es d:fr e:fr f:? g:es',
+      'b d e f',
+    ],
+    [
+      'an English learner, whose own language the definitions are',
+      'en',
+      'a:en b:es c:en d:en e:en',
+      'a c d e',
+    ],
+    [
+      'a German learner with nothing but unknown meanings',
+      'de',
+      'a:? b:? c:? d:? e:? f:?',
+      'a b c d e',
+    ],
+  ])('%s', (_name, nativeLanguage, spec, expected) => {
+    const items = list(spec);
+    const questions = review({ items, nativeLanguage }).questions;
+    const ids = expected === '' ? [] : expected.split(' ');
+    expect(questions.map((q) => q.item.id)).toEqual(ids.slice(0, 5));
+    // Every choice is a meaning in the learner's language or an unknown one, never another's.
+    const offered = new Set(items.filter((i) => ids.includes(i.id)).map((i) => i.meaning));
+    for (const question of questions) {
+      expect(question.choices).toHaveLength(4);
+      for (const choice of question.choices) expect(offered).toContain(choice);
+      expect(question.choices[question.answerIndex]).toBe(question.item.meaning);
+    }
+  });
+
+  it('counts as known only the words it can ask', () => {
+    const items = list('a:es b:es c:? d:es flour:en');
+    const known = { box: 2, due: '2026-04-01' };
+    const result = review({
+      items,
+      nativeLanguage: 'es',
+      schedule: schedule({ a: known, c: known, flour: known }),
+    });
+    expect(result.knownCount).toBe(2);
+  });
+
+  it("draws the same day's questions whatever other languages' words the list gains", () => {
+    const own = list('a:es b:? c:es d:es e:? f:es');
+    const before = review({ items: own, nativeLanguage: 'es' }).questions;
+    const mixed = [
+      ...list('flour:en pain:fr'),
+      ...own.slice(0, 3),
+      ...list('Brot:de'),
+      ...own.slice(3),
+    ];
+    expect(review({ items: mixed, nativeLanguage: 'es' }).questions).toEqual(before);
   });
 });

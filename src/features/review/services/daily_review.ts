@@ -33,12 +33,15 @@ export class DailyReview {
 }
 
 /**
- * The saved words that can be asked, in saved-list order: a word and a meaning that are not blank,
- * and a meaning (trimmed, any case) no earlier word has, so every right answer is one choice only.
+ * The saved words that can be asked a learner reading `nativeLanguage`, in saved-list order: a
+ * meaning in that language, or in one unknown (words saved before it was kept), so that no choice
+ * stands out by its language; a word and a meaning that are not blank; and a meaning (trimmed, any
+ * case) no earlier word has, so every right answer is one choice only.
  */
-export function usableWords(items: readonly VocabItem[]): VocabItem[] {
+export function usableWords(items: readonly VocabItem[], nativeLanguage: string): VocabItem[] {
   const meanings = new Set<string>();
   return items.filter((item) => {
+    if (item.meaningLanguage !== null && item.meaningLanguage !== nativeLanguage) return false;
     const meaning = item.meaning.trim().toLowerCase();
     if (item.word.trim() === '' || meaning === '' || meanings.has(meaning)) return false;
     meanings.add(meaning);
@@ -54,6 +57,8 @@ export interface DailyReviewInput {
   readonly today: string;
   /** The review day of the last finished review, if any. */
   readonly doneDay: string | null;
+  /** The learner's own language code: only meanings in it (or unknown) are asked and offered. */
+  readonly nativeLanguage: string;
 }
 
 /** Today's review: the due words, never-answered first then oldest day first, five at most. */
@@ -62,8 +67,9 @@ export function buildDailyReview({
   schedule,
   today,
   doneDay,
+  nativeLanguage,
 }: DailyReviewInput): DailyReview {
-  const usable = usableWords(items);
+  const usable = usableWords(items, nativeLanguage);
   const entryOf = (item: VocabItem) => schedule.get(item.id) ?? NEW_ENTRY;
   const knownCount = usable.filter((item) => entryOf(item).box >= 1).length;
   const doneToday = doneDay === today;

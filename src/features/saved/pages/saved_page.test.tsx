@@ -96,12 +96,10 @@ async function setup({
   const { database, platform } = app.services;
   const db = await database.handle();
   for (const [i, [word, meaning]] of words.entries()) {
-    await db.execute('INSERT INTO vocab_items VALUES (?, ?, ?, ?, 1)', [
-      `0000000${i}-0000-4000-8000-000000000000`,
-      word,
-      meaning,
-      'English',
-    ]);
+    await db.execute(
+      'INSERT INTO vocab_items (id, word, meaning, language, saved) VALUES (?, ?, ?, ?, 1)',
+      [`0000000${i}-0000-4000-8000-000000000000`, word, meaning, 'English'],
+    );
   }
   app.store.set(
     vocabRepositoryProvider,
@@ -322,7 +320,7 @@ describe('SavedPage words', () => {
     const db = await app.services.database.handle();
     // Written behind the controller's back, as another screen's store would.
     await db.execute(
-      "INSERT INTO vocab_items VALUES ('00000009-0000-4000-8000-000000000000', 'kettle', 'bouilloire', 'English', 1)",
+      "INSERT INTO vocab_items (id, word, meaning, language, saved) VALUES ('00000009-0000-4000-8000-000000000000', 'kettle', 'bouilloire', 'English', 1)",
     );
     expect(controller.state.items).toEqual([]);
     await open();

@@ -129,7 +129,12 @@ describe('VideoSubtitles', () => {
     expect(screen.getByText("Touche un mot souligné pour voir ce qu'il veut dire.")).toBeTruthy();
 
     fireEvent.press(screen.getByText('really.'));
-    expect(mockController.addFromLesson).toHaveBeenCalledWith('really', 'vraiment', 'English');
+    expect(mockController.addFromLesson).toHaveBeenCalledWith(
+      'really',
+      'vraiment',
+      'English',
+      'fr',
+    );
     expect(await screen.findByText('Ajouté à Mes mots')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));

@@ -26,13 +26,20 @@ async function learner(label: string): Promise<{ cloud: VocabCloud; id: string }
   return { cloud: supabaseVocabCloud(backend), id };
 }
 
-function row(userId: string, id: string, word: string, saved = true): VocabCloudRow {
+function row(
+  userId: string,
+  id: string,
+  word: string,
+  saved = true,
+  meaningLanguage: string | null = null,
+): VocabCloudRow {
   return {
     id,
     user_id: userId,
     word,
     meaning: '',
     language: 'English',
+    meaning_language: meaningLanguage,
     saved,
     updated_at: '2026-03-04T05:06:07',
   };
@@ -54,5 +61,26 @@ describe('word ids are per account', () => {
     expect(await second.cloud.rowsOf(second.id)).toEqual([
       expect.objectContaining({ id, word: 'lighthouse', saved: false }),
     ]);
+  });
+});
+
+describe("the meaning's language", () => {
+  it('is stored and read back, changed by a later save, and null when none was sent', async () => {
+    const { cloud, id: userId } = await learner('vocab-meaning-language');
+    const [flour, salt] = [randomUUID(), randomUUID()].sort();
+    await cloud.upsert(row(userId, flour, 'flour', true, 'en'));
+    await cloud.upsert(row(userId, flour, 'flour', true, 'es'));
+    await cloud.upsert(row(userId, salt, 'salt'));
+    expect(await cloud.rowsOf(userId)).toEqual([
+      expect.objectContaining({ id: flour, meaning_language: 'es' }),
+      expect.objectContaining({ id: salt, meaning_language: null }),
+    ]);
+  });
+
+  it('refuses a code the app does not use', async () => {
+    const { cloud, id: userId } = await learner('vocab-meaning-language-bad');
+    await expect(
+      cloud.upsert(row(userId, randomUUID(), 'flour', true, 'Spanish')),
+    ).rejects.toMatchObject({ code: '23514' });
   });
 });

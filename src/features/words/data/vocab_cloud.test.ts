@@ -60,6 +60,7 @@ const row: VocabCloudRow = {
   word: 'hello',
   meaning: 'bonjour',
   language: 'English',
+  meaning_language: 'fr',
   saved: true,
   updated_at: '2026-03-07T09:05:03.045',
 };
@@ -75,6 +76,20 @@ describe('the account mirror over the backend client', () => {
     expect(request.url.searchParams.get('on_conflict')).toBe('user_id,id');
     expect(request.prefer).toContain('resolution=merge-duplicates');
     expect(request.body).toEqual(row);
+  });
+
+  it.each([
+    ['a known language', 'es'],
+    ['none kept', null],
+  ])("carries the meaning's language both ways (%s)", async (_name, meaningLanguage) => {
+    const sent = { ...row, meaning_language: meaningLanguage };
+    const backend = fakeBackend([sent]);
+    const cloud = supabaseVocabCloud(backendWith(backend.fetch));
+    await cloud.upsert(sent);
+    expect(backend.sent[0].body).toMatchObject({ meaning_language: meaningLanguage });
+    expect(await cloud.rowsOf('user-1')).toEqual([
+      expect.objectContaining({ id: row.id, meaning_language: meaningLanguage }),
+    ]);
   });
 
   it('reads every row of the user, page by page past the row cap', async () => {

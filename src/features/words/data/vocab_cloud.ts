@@ -8,13 +8,18 @@ export interface VocabCloudRow {
   word: string;
   meaning: string;
   language: string;
+  /** Code of the language of `meaning`; null when unknown. */
+  meaning_language: string | null;
   saved: boolean;
   /** The device's local time of the change, without a zone. */
   updated_at: string;
 }
 
 /** What the device takes from one of the user's rows. */
-export type VocabCloudWord = Row<'vocab_items', 'id' | 'word' | 'meaning' | 'language' | 'saved'>;
+export type VocabCloudWord = Row<
+  'vocab_items',
+  'id' | 'word' | 'meaning' | 'language' | 'meaning_language' | 'saved'
+>;
 
 /** The account copy of the saved words, as the vocabulary repository needs it. */
 export interface VocabCloud {

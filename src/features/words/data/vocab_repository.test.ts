@@ -48,14 +48,19 @@ beforeEach(async () => {
 });
 
 const rows = () => db.query('SELECT * FROM vocab_items ORDER BY word, id');
-const insert = (id: string, word: string, saved: number, meaning = 'm', language = 'English') =>
-  db.execute('INSERT INTO vocab_items VALUES (?, ?, ?, ?, ?)', [
-    id,
-    word,
-    meaning,
-    language,
-    saved,
-  ]);
+const insert = (
+  id: string,
+  word: string,
+  saved: number,
+  meaning = 'm',
+  language = 'English',
+  meaningLanguage: string | null = null,
+) =>
+  db.execute(
+    'INSERT INTO vocab_items (id, word, meaning, language, saved, meaning_language) ' +
+      'VALUES (?, ?, ?, ?, ?, ?)',
+    [id, word, meaning, language, saved, meaningLanguage],
+  );
 const words = async () => (await repo.getSaved()).map((i) => i.word);
 
 describe('new ids', () => {
@@ -103,38 +108,63 @@ describe('the saved list', () => {
       new VocabItem('q"1', awkward, 'sens « entre » \\n', 'Français'),
     ]);
   });
+
+  it("carries each meaning's language, null where none was kept", async () => {
+    await insert('1', 'flour', 1, 'harina', 'English', 'es');
+    await insert('2', 'bread', 1, 'baked dough', 'English', 'en');
+    await insert('3', 'salt', 1, 'sel');
+    expect((await repo.getSaved()).map((item) => [item.word, item.meaningLanguage])).toEqual([
+      ['bread', 'en'],
+      ['flour', 'es'],
+      ['salt', null],
+    ]);
+  });
 });
 
 describe('saving a word', () => {
   it('writes a new saved row with a fresh UUID and what the writer gave', async () => {
-    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
+    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English', 'fr');
     expect(await rows()).toEqual([
       {
         id: '00010203-0405-4607-8809-0a0b0c0d0e0f',
         word: 'hello',
         meaning: 'bonjour',
         language: 'English',
+        meaning_language: 'fr',
         saved: 1,
       },
     ]);
   });
 
   it('keeps two rows for the same word in other capitals, listed next to each other', async () => {
-    await repo.addOrSaveFromLesson('Run', 'courir', 'English');
-    await repo.addOrSaveFromLesson('apple', 'pomme', 'English');
-    await repo.addOrSaveFromLesson('run', 'courir', 'English');
+    await repo.addOrSaveFromLesson('Run', 'courir', 'English', 'fr');
+    await repo.addOrSaveFromLesson('apple', 'pomme', 'English', 'fr');
+    await repo.addOrSaveFromLesson('run', 'courir', 'English', 'fr');
     expect(await words()).toEqual(['apple', 'Run', 'run']);
     expect(await rows()).toHaveLength(3);
   });
 
-  it('sets an unsaved word back to saved, keeping its stored meaning and language', async () => {
-    const id = newId(random);
-    await insert(id, 'light', 0, 'lumière', 'English');
-    await repo.addOrSaveFromLesson('light', 'léger', 'French');
-    expect(await rows()).toEqual([
-      { id, word: 'light', meaning: 'lumière', language: 'English', saved: 1 },
-    ]);
-  });
+  it.each([
+    ['an unknown one', null],
+    ['another one', 'en'],
+  ])(
+    'sets an unsaved word back to saved, keeping its stored meaning and languages (%s for the meaning)',
+    async (_name, stored) => {
+      const id = newId(random);
+      await insert(id, 'light', 0, 'lumière', 'English', stored);
+      await repo.addOrSaveFromLesson('light', 'léger', 'French', 'fr');
+      expect(await rows()).toEqual([
+        {
+          id,
+          word: 'light',
+          meaning: 'lumière',
+          language: 'English',
+          saved: 1,
+          meaning_language: stored,
+        },
+      ]);
+    },
+  );
 
   it.each([
     ['a decimal timestamp', '1699999999999'],
@@ -142,7 +172,7 @@ describe('saving a word', () => {
   ])('gives a row with %s as id a UUID and drops the old row', async (_name, oldId) => {
     await insert(oldId, 'light', 0);
     cloud.userId = 'user-1';
-    await repo.addOrSaveFromLesson('light', 'x', 'English');
+    await repo.addOrSaveFromLesson('light', 'x', 'English', 'fr');
     const all = await rows();
     expect(all).toHaveLength(1);
     expect(all[0].id).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
@@ -153,14 +183,15 @@ describe('saving a word', () => {
 
   it('mirrors the saved row to the account while signed in', async () => {
     cloud.userId = 'user-1';
-    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
-    await repo.addOrSaveFromLesson('hello', 'salut', 'English');
+    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English', 'fr');
+    await repo.addOrSaveFromLesson('hello', 'salut', 'English', 'fr');
     const sent = {
       id: '00010203-0405-4607-8809-0a0b0c0d0e0f',
       user_id: 'user-1',
       word: 'hello',
       meaning: 'bonjour',
       language: 'English',
+      meaning_language: 'fr',
       saved: true,
       updated_at: '2026-03-07T09:05:03.045',
     };
@@ -169,10 +200,10 @@ describe('saving a word', () => {
   });
 
   it('sends nothing while signed out, or while there is no backend client', async () => {
-    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
+    await repo.addOrSaveFromLesson('hello', 'bonjour', 'English', 'fr');
     expect(cloud.upserts).toEqual([]);
     const offline = new VocabRepository(services.database.handle(), () => null, random);
-    await offline.addOrSaveFromLesson('world', 'monde', 'English');
+    await offline.addOrSaveFromLesson('world', 'monde', 'English', 'fr');
     expect(await words()).toEqual(['hello', 'world']);
   });
 
@@ -181,7 +212,7 @@ describe('saving a word', () => {
     cloud.userId = 'user-1';
     cloud.failUpsert = new Error('offline');
     try {
-      await repo.addOrSaveFromLesson('hello', 'bonjour', 'English');
+      await repo.addOrSaveFromLesson('hello', 'bonjour', 'English', 'fr');
     } finally {
       log.restore();
     }
@@ -191,7 +222,7 @@ describe('saving a word', () => {
 
   it('lets a local database error reach the caller', async () => {
     await db.execute('DROP TABLE vocab_items');
-    await expect(repo.addOrSaveFromLesson('hello', 'bonjour', 'English')).rejects.toThrow(
+    await expect(repo.addOrSaveFromLesson('hello', 'bonjour', 'English', 'fr')).rejects.toThrow(
       /no such table/,
     );
   });
@@ -199,7 +230,7 @@ describe('saving a word', () => {
 
 describe('overlapping saves of one word', () => {
   const legacy = '1699999999999';
-  const save = (word = 'light') => repo.addOrSaveFromLesson(word, 'lumière', 'English');
+  const save = (word = 'light') => repo.addOrSaveFromLesson(word, 'lumière', 'English', 'fr');
 
   it.each([
     ['two saves of a new word', async () => {}, () => [save(), save()]],
@@ -301,12 +332,19 @@ describe('toggling a word', () => {
 });
 
 describe('pulling the account words', () => {
-  const remote = (id: string, word: string, saved: boolean, user = 'user-1') => ({
+  const remote = (
+    id: string,
+    word: string,
+    saved: boolean,
+    user = 'user-1',
+    meaningLanguage: string | null = null,
+  ) => ({
     id,
     user_id: user,
     word,
     meaning: 'from cloud',
     language: 'English',
+    meaning_language: meaningLanguage,
     saved,
     updated_at: '2020-01-01T00:00:00',
     created_at: '2020-01-01T00:00:00Z',
@@ -321,19 +359,40 @@ describe('pulling the account words', () => {
   it('writes the user\u2019s rows over local ones with the same id and keeps the rest', async () => {
     const shared = newId(random);
     const localOnly = newId(random);
-    await insert(shared, 'light', 1, 'local meaning');
+    await insert(shared, 'light', 1, 'local meaning', 'English', 'en');
     await insert(localOnly, 'night', 1);
     cloud.userId = 'user-1';
     cloud.rows = [
-      remote(shared, 'light', false),
+      remote(shared, 'light', false, 'user-1', 'es'),
       remote('remote-2', 'dawn', true),
       remote('remote-3', 'dusk', true, 'someone-else'),
     ];
     await repo.syncFromCloud();
     expect(await rows()).toEqual([
-      { id: 'remote-2', word: 'dawn', meaning: 'from cloud', language: 'English', saved: 1 },
-      { id: shared, word: 'light', meaning: 'from cloud', language: 'English', saved: 0 },
-      { id: localOnly, word: 'night', meaning: 'm', language: 'English', saved: 1 },
+      {
+        id: 'remote-2',
+        word: 'dawn',
+        meaning: 'from cloud',
+        language: 'English',
+        saved: 1,
+        meaning_language: null,
+      },
+      {
+        id: shared,
+        word: 'light',
+        meaning: 'from cloud',
+        language: 'English',
+        saved: 0,
+        meaning_language: 'es',
+      },
+      {
+        id: localOnly,
+        word: 'night',
+        meaning: 'm',
+        language: 'English',
+        saved: 1,
+        meaning_language: null,
+      },
     ]);
     // The sync uploads nothing.
     expect(cloud.upserts).toEqual([]);

@@ -10,6 +10,8 @@ export interface VocabRow {
   readonly word: string;
   readonly meaning: string;
   readonly language: string;
+  /** Code of the language of `meaning`; null when unknown (rows saved before it was kept). */
+  readonly meaningLanguage: string | null;
   /** 1 when the word is in the saved list, else 0. */
   readonly saved: number;
 }
@@ -43,8 +45,8 @@ function rowFromDb(value: Readonly<Record<string, unknown>>): VocabRow {
 
 /** A backend row as a local one: the flag becomes 1 or 0. */
 function rowFromCloud(row: VocabCloudWord): VocabRow {
-  const { id, word, meaning, language, saved } = row;
-  return { id, word, meaning, language, saved: saved ? 1 : 0 };
+  const { id, word, meaning, language, meaning_language: meaningLanguage, saved } = row;
+  return { id, word, meaning, language, meaningLanguage, saved: saved ? 1 : 0 };
 }
 
 /** The local `vocab_items` table, one single statement per call. */
@@ -58,14 +60,15 @@ export class SqliteVocab {
   /**
    * The rows whose flag is 1, the same as filtering `all()`. SQLite filters them and packs each
    * column into one JSON text: a driver's cost is per row handed over, and a long list would pay it
-   * ten thousand times. The four aggregates step through the same rows, so index i is one row.
+   * ten thousand times. The five aggregates step through the same rows, so index i is one row.
    */
   async savedRows(): Promise<Record<string, unknown>[]> {
     const [packed] = await (
       await this.database
-    ).query<Record<'ids' | 'words' | 'meanings' | 'languages', unknown>>(
+    ).query<Record<'ids' | 'words' | 'meanings' | 'languages' | 'meaningLanguages', unknown>>(
       'SELECT json_group_array(id) AS ids, json_group_array(word) AS words, ' +
-        'json_group_array(meaning) AS meanings, json_group_array(language) AS languages ' +
+        'json_group_array(meaning) AS meanings, json_group_array(language) AS languages, ' +
+        'json_group_array(meaning_language) AS meaningLanguages ' +
         'FROM vocab_items WHERE saved = 1',
     );
     const column = (text: unknown): unknown[] => {
@@ -76,11 +79,13 @@ export class SqliteVocab {
     const words = column(packed?.words);
     const meanings = column(packed?.meanings);
     const languages = column(packed?.languages);
+    const meaningLanguages = column(packed?.meaningLanguages);
     return ids.map((id, i) => ({
       id,
       word: words[i],
       meaning: meanings[i],
       language: languages[i],
+      meaning_language: meaningLanguages[i],
     }));
   }
 
@@ -97,8 +102,9 @@ export class SqliteVocab {
     await (
       await this.database
     ).execute(
-      'INSERT OR REPLACE INTO vocab_items (id, word, meaning, language, saved) VALUES (?, ?, ?, ?, ?)',
-      [row.id, row.word, row.meaning, row.language, row.saved],
+      'INSERT OR REPLACE INTO vocab_items (id, word, meaning, language, meaning_language, saved) ' +
+        'VALUES (?, ?, ?, ?, ?, ?)',
+      [row.id, row.word, row.meaning, row.language, row.meaningLanguage, row.saved],
     );
   }
 
@@ -169,13 +175,21 @@ export class VocabRepository {
     return order.map((i) => items[i]);
   }
 
-  /** Saves a word; one already known keeps its stored meaning and language. */
-  async addOrSaveFromLesson(word: string, meaning: string, language: string): Promise<void> {
+  /**
+   * Saves a word whose meaning is in `meaningLanguage` (a code); one already known keeps its stored
+   * meaning and both languages.
+   */
+  async addOrSaveFromLesson(
+    word: string,
+    meaning: string,
+    language: string,
+    meaningLanguage: string,
+  ): Promise<void> {
     await this._change(async () => {
       const existing = await this.local.byWord(word);
       return existing
         ? await this._ensureUuid({ ...existing, saved: 1 })
-        : { id: newId(this.random), word, meaning, language, saved: 1 };
+        : { id: newId(this.random), word, meaning, language, meaningLanguage, saved: 1 };
     });
   }
 
@@ -246,6 +260,7 @@ export class VocabRepository {
         word: row.word,
         meaning: row.meaning,
         language: row.language,
+        meaning_language: row.meaningLanguage,
         saved: row.saved === 1,
         updated_at: localIsoTime(this.now()),
       };

@@ -50,16 +50,22 @@ describe('the saved list', () => {
   });
 
   it('shows a word saved through the controller, in order, once the save is done', async () => {
-    await db.execute("INSERT INTO vocab_items VALUES ('a', 'zebra', 'z', 'English', 1)");
+    await db.execute(
+      "INSERT INTO vocab_items (id, word, meaning, language, saved) VALUES ('a', 'zebra', 'z', 'English', 1)",
+    );
     const controller = store.get(savedVocabControllerProvider);
-    await controller.addFromLesson('Apple', 'pomme', 'English');
+    await controller.addFromLesson('Apple', 'pomme', 'English', 'fr');
     expect(listed()).toEqual(['Apple', 'zebra']);
+    expect(store.get(savedVocabStateProvider).items.map((i) => i.meaningLanguage)).toEqual([
+      'fr',
+      null,
+    ]);
     expect(store.get(savedVocabStateProvider).isLoading).toBe(false);
   });
 
   it('removes and brings back a word by toggling it', async () => {
     const controller = store.get(savedVocabControllerProvider);
-    await controller.addFromLesson('light', 'lumière', 'English');
+    await controller.addFromLesson('light', 'lumière', 'English', 'fr');
     const [item] = store.get(savedVocabStateProvider).items;
     await controller.toggleSaved(item.id);
     expect(listed()).toEqual([]);
@@ -80,7 +86,7 @@ describe('the saved list', () => {
   it('shows words written behind its back only at the next load', async () => {
     const controller = store.get(savedVocabControllerProvider);
     await settle();
-    await store.get(vocabRepositoryProvider).addOrSaveFromLesson('dawn', 'aube', 'English');
+    await store.get(vocabRepositoryProvider).addOrSaveFromLesson('dawn', 'aube', 'English', 'fr');
     expect(listed()).toEqual([]);
     await controller.load();
     expect(listed()).toEqual(['dawn']);
@@ -88,7 +94,7 @@ describe('the saved list', () => {
 
   it('drops a word the account has unsaved at the next reload after a sign-in', async () => {
     const controller = store.get(savedVocabControllerProvider);
-    await controller.addFromLesson('light', 'lumière', 'English');
+    await controller.addFromLesson('light', 'lumière', 'English', 'fr');
     const [item] = store.get(savedVocabStateProvider).items;
     cloud.userId = 'user-1';
     cloud.rows = [
@@ -97,6 +103,7 @@ describe('the saved list', () => {
         word: 'light',
         meaning: 'l',
         language: 'English',
+        meaning_language: null,
         saved: false,
       },
     ];
@@ -108,7 +115,7 @@ describe('the saved list', () => {
 
   it('stays as it was, still loading, when a reload fails', async () => {
     const controller = store.get(savedVocabControllerProvider);
-    await controller.addFromLesson('light', 'lumière', 'English');
+    await controller.addFromLesson('light', 'lumière', 'English', 'fr');
     await db.execute('DROP TABLE vocab_items');
     await expect(controller.load()).rejects.toThrow(/no such table/);
     expect(store.get(savedVocabStateProvider).isLoading).toBe(true);

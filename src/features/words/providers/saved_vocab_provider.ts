@@ -52,8 +52,14 @@ export class SavedVocabController {
     await this._finishLoad();
   }
 
-  async addFromLesson(word: string, meaning: string, language: string): Promise<void> {
-    await this.repository.addOrSaveFromLesson(word, meaning, language);
+  /** Saves a word; `meaningLanguage` is the code of the language its meaning is written in. */
+  async addFromLesson(
+    word: string,
+    meaning: string,
+    language: string,
+    meaningLanguage: string,
+  ): Promise<void> {
+    await this.repository.addOrSaveFromLesson(word, meaning, language, meaningLanguage);
     await this.load();
   }
 

@@ -19,15 +19,24 @@ describe('saveLookedUpWord', () => {
   });
   afterEach(() => log.restore());
 
-  it('adds the word in normal form with its meaning, as English', async () => {
-    await expect(saveLookedUpWord("don't", 'ne… pas', createTestStore().store)).resolves.toBe(true);
-    expect(mockController.addFromLesson).toHaveBeenCalledWith("don't", 'ne… pas', 'English');
-    expect(log.lines).toEqual([]);
-  });
+  it.each([
+    ['fr', "don't", 'ne… pas'],
+    ['es', 'flour', 'harina'],
+  ])(
+    'adds the word in normal form, as English, with its meaning in the glossary language %s',
+    async (lang, word, meaning) => {
+      const saved = saveLookedUpWord(word, meaning, lang, createTestStore().store);
+      await expect(saved).resolves.toBe(true);
+      expect(mockController.addFromLesson).toHaveBeenCalledWith(word, meaning, 'English', lang);
+      expect(log.lines).toEqual([]);
+    },
+  );
 
   it('logs a failed save and does not throw', async () => {
     mockController.addFromLesson.mockRejectedValue(new Error('disk full'));
-    await expect(saveLookedUpWord('coffee', 'café', createTestStore().store)).resolves.toBe(false);
+    await expect(saveLookedUpWord('coffee', 'café', 'fr', createTestStore().store)).resolves.toBe(
+      false,
+    );
     expect(log.lines).toEqual(['save word failed: disk full']);
   });
 });

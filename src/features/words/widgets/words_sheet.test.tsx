@@ -139,9 +139,9 @@ describe('WordsSheet', () => {
     fireEvent.press(screen.getByText('please.'));
     await act(async () => {});
     expect(saved()).toEqual([
-      ['coffee', 'café', 'English'],
-      ['please', "s'il te plaît", 'English'],
-      ['please', "s'il te plaît", 'English'],
+      ['coffee', 'café', 'English', 'fr'],
+      ['please', "s'il te plaît", 'English', 'fr'],
+      ['please', "s'il te plaît", 'English', 'fr'],
     ]);
   });
 
@@ -158,7 +158,7 @@ describe('WordsSheet', () => {
     );
     expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/coffee.*café/);
     await act(async () => {});
-    expect(saved()).toEqual([['coffee', 'café', 'English']]);
+    expect(saved()).toEqual([['coffee', 'café', 'English', 'fr']]);
   });
 
   it('opens without a pick card when the initial word has no meaning', () => {

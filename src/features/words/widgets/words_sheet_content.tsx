@@ -129,11 +129,11 @@ export function WordsSheet({
   const save = useCallback(
     (word: string, meaning: string) => {
       const tap = ++latestTap.current;
-      void saveLookedUpWord(word, meaning, store).then((ok) => {
+      void saveLookedUpWord(word, meaning, lang, store).then((ok) => {
         if (tap === latestTap.current) setSaveState(ok ? 'saved' : 'failed');
       });
     },
-    [store],
+    [store, lang],
   );
 
   useEffect(() => {

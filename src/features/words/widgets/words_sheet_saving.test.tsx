@@ -18,7 +18,9 @@ it('keeps one row per word however fast the learner taps, the opening word inclu
   const { store, services, wrapper } = createTestStore();
   const db = await services.database.handle();
   // A word saved before ids were UUIDs: every overlapping save of it goes through the id repair.
-  await db.execute("INSERT INTO vocab_items VALUES ('1699999999999', 'please', 'p', 'English', 0)");
+  await db.execute(
+    "INSERT INTO vocab_items (id, word, meaning, language, saved) VALUES ('1699999999999', 'please', 'p', 'English', 0)",
+  );
   render(
     <WordsSheet englishLine="Coffee, please." glossary={glossary} lang="fr" initialWord="coffee" />,
     { wrapper },
@@ -29,12 +31,16 @@ it('keeps one row per word however fast the learner taps, the opening word inclu
   }
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-  const rows = await db.query<{ id: string; word: string; saved: number }>(
-    'SELECT id, word, saved FROM vocab_items ORDER BY word',
-  );
-  expect(rows.map((r) => [r.word, r.saved])).toEqual([
-    ['coffee', 1],
-    ['please', 1],
+  const rows = await db.query<{
+    id: string;
+    word: string;
+    saved: number;
+    meaning_language: string | null;
+  }>('SELECT id, word, saved, meaning_language FROM vocab_items ORDER BY word');
+  // The new word's meaning is in the sheet's language; the older row keeps its unknown one.
+  expect(rows.map((r) => [r.word, r.saved, r.meaning_language])).toEqual([
+    ['coffee', 1, 'fr'],
+    ['please', 1, null],
   ]);
   expect(rows.map((r) => r.id)).not.toContain('1699999999999');
   expect(store.get(savedVocabStateProvider).items.map((i) => i.word)).toEqual(['coffee', 'please']);
