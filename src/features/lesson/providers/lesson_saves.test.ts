@@ -25,7 +25,7 @@ async function savedAfter(
       : new Response('missing', { status: 404 })) as unknown as typeof globalThis.fetch;
   const { store } = createTestStore({ fetch });
   if (options.native)
-    store.set(subtitlePreferencesProvider, new SubtitlePreferences(options.native, true));
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences(options.native, 'both'));
   await save(store);
   await settle();
   return store.get(savedVocabStateProvider).items.map((i) => [i.meaning, i.meaningLanguage]);

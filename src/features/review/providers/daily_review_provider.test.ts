@@ -65,7 +65,7 @@ describe('the daily review', () => {
 
   it("asks the words whose meaning is in the learner's language, and follows a change of it", async () => {
     const { store, setSavedItems } = reviewApp();
-    store.set(subtitlePreferencesProvider, new SubtitlePreferences('es', true));
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences('es', 'both'));
     const inLanguage = (id: string, lang: string) =>
       new VocabItem(id, id, `${lang} meaning of ${id}`, 'English', lang);
     await setSavedItems([
@@ -73,7 +73,7 @@ describe('the daily review', () => {
       ...['e', 'f', 'g', 'h'].map((id) => inLanguage(id, 'en')),
     ]);
     expect(await askedIds(store)).toEqual(['a', 'b', 'c', 'd']);
-    store.set(subtitlePreferencesProvider, new SubtitlePreferences('en', true));
+    store.set(subtitlePreferencesProvider, new SubtitlePreferences('en', 'both'));
     expect(await askedIds(store)).toEqual(['e', 'f', 'g', 'h']);
   });
 

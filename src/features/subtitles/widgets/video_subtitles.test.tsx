@@ -109,7 +109,7 @@ describe('VideoSubtitles', () => {
     expect(player.isPlaying).toBe(false);
     expect(screen.getByTestId('words-sheet-pick')).toHaveTextContent(/^really.*vraiment/);
     expect(screen.getAllByText(FRENCH_CUE)).toHaveLength(2);
-    expect(mockController.addFromLesson).toHaveBeenCalledWith('really', 'vraiment', 'English');
+    expect(mockController.addFromLesson).toHaveBeenCalledWith('really', 'vraiment', 'English', 'fr');
 
     await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
     expect(screen.queryByTestId('words-sheet-pick')).toBeNull();
