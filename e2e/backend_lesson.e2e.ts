@@ -84,7 +84,7 @@ const AUDIO_PROBE = `
 
 /** From the feed's lesson button to a backend lesson of the demo; its seed lesson. */
 async function openFromFeed(page: Page): Promise<SeedLesson> {
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('shell-tab-home').click();
   for (let tries = 0; tries < 25; tries++) {
     await page.getByTestId('feed-learn').click({ timeout: 30_000 });
     await page.waitForURL(/\/lesson\?video=/);

@@ -14,13 +14,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens the words sheet from the first cue and taps its first word; gives the word's text. */
+/** The known words of the English line on the video: each opens the words sheet on itself. */
+const lineWords = (page: Page) => page.getByTestId('subtitle-english').locator('[role="button"]');
+
+/** The words of the sheet's English line (its listen buttons have names of their own). */
+const sheetWords = (page: Page) =>
+  page.locator('[data-testid="sheet-handle"] ~ * [role="button"]:not([data-testid])');
+
+/** Taps the first known word of the English line on the video; gives the word's text. */
 async function saveFirstWord(page: Page): Promise<string> {
-  await page.getByTestId('subtitle-box').first().click();
-  await page.getByTestId('sheet-handle').waitFor();
-  const word = page.locator('[data-testid="sheet-handle"] ~ * [role="button"]').first();
+  const word = lineWords(page).first();
+  await word.waitFor();
   const text = await word.innerText();
   await word.click();
+  await page.getByTestId('sheet-handle').waitFor();
   await page.getByTestId('words-sheet-pick').waitFor();
   // Above the sheet: a tall sheet covers the middle of the backdrop.
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
@@ -184,8 +191,8 @@ describe('the feed as a learner’s browser runs it', () => {
     await waitPlayingFrom(touch, first.src);
     expect(second.src).not.toBe(first.src);
 
-    // a tap on the subtitle line opens the words sheet, a tap on a button its sheet
-    await touch.getByTestId('subtitle-box').first().tap();
+    // a tap on a word of the line opens the words sheet, a tap on a button its sheet
+    await lineWords(touch).first().tap();
     await touch.getByTestId('sheet-handle').waitFor();
     await touch.getByTestId('sheet-backdrop').tap({ position: { x: 20, y: 20 } });
     await touch.getByTestId('sheet-handle').waitFor({ state: 'detached' });
@@ -200,7 +207,7 @@ describe('the feed as a learner’s browser runs it', () => {
     const touch = await learnerPage(browser, 'fr', { hasTouch: true, isMobile: true });
     await touch.goto(APP_URL + '/feed');
     await waitPlaying(touch);
-    await touch.getByTestId('subtitle-box').first().tap();
+    await lineWords(touch).first().tap();
     await touch.getByTestId('sheet-handle').waitFor();
     // Once it has slid in.
     await touch.waitForTimeout(600);
@@ -211,7 +218,7 @@ describe('the feed as a learner’s browser runs it', () => {
     const back = await touch.getByTestId('sheet-handle').boundingBox();
     expect(back?.y).toBeCloseTo(rest?.y ?? NaN, 0);
     // The sheet's words still take taps.
-    await touch.locator('[data-testid="sheet-handle"] ~ * [role="button"]').first().tap();
+    await sheetWords(touch).first().tap();
     await touch.getByTestId('words-sheet-pick').waitFor();
 
     await touchDrag(touch, await centreOf(touch, 'sheet-handle'), 200);
@@ -251,7 +258,7 @@ describe('the feed in the browser', () => {
       { timeout: 10_000 },
     );
 
-    // a tapped French cue opens its English line; a tapped word shows its meaning and is saved
+    // a tapped word of the English line shows its meaning and is saved
     const tapped = await saveFirstWord(page);
 
     await page.mouse.move(200, 400);
@@ -303,7 +310,7 @@ describe('the feed in the browser', () => {
     await page.getByRole('tab', { name: 'Saved' }).click();
     await page.waitForURL('**/dashboard');
     expect(await videos(page)).toHaveLength(0);
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('shell-tab-home').click();
     const back = await waitPlaying(page);
     expect(back.src).toBe(before.src);
     expect(back.time).toBeGreaterThanOrEqual(at.time - 0.5);
@@ -321,7 +328,7 @@ describe('the feed in the browser', () => {
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('account-email').waitFor();
 
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('shell-tab-home').click();
     const playing = await waitPlaying(page);
     const path = new URL(playing.src).pathname.slice(1);
     const likes = async () => {

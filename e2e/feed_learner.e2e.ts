@@ -47,7 +47,7 @@ describe('the feed as a learner uses it', () => {
     expect(translations).toEqual([]);
 
     await page.getByTestId('feed-language').click();
-    await page.getByText('Off (original only)').click();
+    await page.getByTestId('subtitle-choice-off').click();
     await page.getByTestId('language-picker').waitFor({ state: 'detached' });
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 900);
@@ -102,7 +102,7 @@ describe('the feed as a learner uses it', () => {
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('account-email').waitFor();
 
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('shell-tab-home').click();
     await playingVideo(page);
     await page.getByTestId('feed-comments').click();
     await page.getByTestId('comments-sheet').waitFor();

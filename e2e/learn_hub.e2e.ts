@@ -77,7 +77,7 @@ describe('the learn hub in the browser', () => {
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('auth-sheet').waitFor({ state: 'detached' });
 
-    await page.getByTestId('shell-tab-Learn').click();
+    await page.getByTestId('shell-tab-learn').click();
     await page.waitForURL(/\/lesson$/);
     // An A1 learner with nothing done starts at the course's first video.
     await stop(page, FIRST.id).getByText('Start here').waitFor({ timeout: 30_000 });

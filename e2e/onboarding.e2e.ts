@@ -67,13 +67,13 @@ async function reloadLandsOnFirstPage(page: Page) {
   expect(await stored(page, 'settings_onboarding_completed')).toBeNull();
 }
 
-/** Watches the first video with its subtitles, opens the question and answers it right. */
+/** Watches the first video (without subtitles), opens the question and answers it right. */
 async function firstWin(page: Page, reloadOnTheWay: boolean) {
   await page.getByTestId('first-win-play').click();
   await videoPlaying(page, 0.8);
-  const subtitle = page.getByTestId('subtitle-box');
-  await subtitle.waitFor();
-  expect(await subtitle.getAttribute('aria-label')).toBe("Hello! I'm Anna.");
+  // No line over the first video: its question asks what it says.
+  await page.waitForTimeout(1000);
+  expect(await page.getByTestId('subtitle-box').count()).toBe(0);
   if (reloadOnTheWay) {
     await reloadLandsOnFirstPage(page);
     return firstWin(page, false);

@@ -60,7 +60,7 @@ async function signUp(page: Page): Promise<string> {
 }
 
 async function likeFirstVideo(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('shell-tab-home').click();
   await page.waitForFunction(
     `(function () {
       var v = document.querySelector('video');

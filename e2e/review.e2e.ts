@@ -13,23 +13,25 @@ afterAll(async () => {
 });
 
 /**
- * Saves the words of the feed's subtitle lines, tapping them in the words sheet, until `count`
+ * Saves the words of the feed's English lines, tapping them in the words sheet, until `count`
  * are saved; gives each saved word with the meaning the sheet showed for it.
  */
 async function saveWords(page: Page, count: number): Promise<Map<string, string>> {
   const saved = new Map<string, string>();
   for (let line = 0; line < 6 && saved.size < count; line++) {
-    await page.getByTestId('subtitle-box').first().click();
+    // A known word of the English line on the video opens the sheet on the whole line.
+    await page.getByTestId('subtitle-english').locator('[role="button"]').first().click();
     await page.getByTestId('sheet-handle').waitFor();
-    const words = page.locator('[data-testid="sheet-handle"] ~ * [role="button"]');
+    // The line's words; the listen buttons beside them have names of their own.
+    const words = page.locator(
+      '[data-testid="sheet-handle"] ~ * [role="button"]:not([data-testid])',
+    );
     const shown = await words.count();
     for (let i = 0; i < shown && saved.size < count; i++) {
       await words.nth(i).click();
       await page.getByTestId('words-sheet-saved').waitFor();
-      const [word, meaning] = await page
-        .getByTestId('words-sheet-pick')
-        .locator('div[dir="auto"]')
-        .allInnerTexts();
+      const word = await page.getByTestId('words-sheet-pick-word').innerText();
+      const meaning = await page.getByTestId('words-sheet-pick-meaning').innerText();
       if (![...saved.values()].includes(meaning)) saved.set(word, meaning);
     }
     await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });

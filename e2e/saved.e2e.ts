@@ -122,7 +122,7 @@ describe('the library', () => {
     await playingPath(page);
     await signInOnSaved(page, email);
 
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('shell-tab-home').click();
     const firstSrc = await playingPath(page);
     await likeShown(page, pathOf(firstSrc));
     await page.mouse.move(200, 400);
@@ -233,7 +233,7 @@ describe('the library', () => {
 
     // No reload: the ring follows the saved settings at once.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('shell-tab-home').click();
     await page
       .getByRole('progressbar', { name: /\/ 20 min/ })
       .first()

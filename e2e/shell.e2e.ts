@@ -87,7 +87,7 @@ describe('routes and shell', () => {
       expect(await selectedTab(page)).toBe(label);
     }
     await page.goto(APP_URL + '/review');
-    await page.waitForSelector('[data-testid="shell-tab-Profile"][aria-selected="true"]');
+    await page.waitForSelector('[data-testid="shell-tab-profile"][aria-selected="true"]');
     await page.context().close();
   });
 

@@ -98,7 +98,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           return (
             <Pressable
               key={d.path}
-              testID={`shell-tab-${label}`}
+              testID={`shell-tab-${d.tab}`}
               role="tab"
               aria-label={label}
               aria-selected={active}

@@ -196,10 +196,14 @@ function PickCard(props: { pick: Pick; saveState: SaveState; texts: typeof words
   return (
     <View testID="words-sheet-pick" style={styles.card}>
       <View style={styles.lineRow}>
-        <AppText style={[styles.pickedWord, styles.lineText]}>{pick.word}</AppText>
+        <AppText style={[styles.pickedWord, styles.lineText]} testID="words-sheet-pick-word">
+          {pick.word}
+        </AppText>
         <ListenButton text={pick.word} label={texts.listen} testID="words-sheet-listen-word" />
       </View>
-      <AppText style={styles.pickedMeaning}>{pick.meaning}</AppText>
+      <AppText style={styles.pickedMeaning} testID="words-sheet-pick-meaning">
+        {pick.meaning}
+      </AppText>
       <SaveNotice state={saveState} texts={texts} />
     </View>
   );
