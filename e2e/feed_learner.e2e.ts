@@ -81,9 +81,12 @@ describe('the feed as a learner uses it', () => {
     await playingVideo(page);
     const shares = await countOf(page, 'feed-share');
     await page.getByTestId('feed-share').click();
-    await page.getByText(/Thanks for sharing!|Copied: paste it to share the video\./).waitFor({
-      timeout: 3000,
-    });
+    // The learner's own language: French.
+    await page
+      .getByText(/Merci pour le partage\u00a0!|Copié\u00a0: colle-le pour partager la vidéo\./)
+      .waitFor({
+        timeout: 3000,
+      });
     await expect(countOf(page, 'feed-share')).resolves.toBe(shares + 1);
     await page.context().close();
   });
@@ -112,8 +115,11 @@ describe('the feed as a learner uses it', () => {
     await expect(length.innerText()).resolves.toBe('480/500');
     await input.fill('x'.repeat(501));
     await expect(length.innerText()).resolves.toBe('501/500');
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page.getByRole('dialog').getByText('A comment can be at most 500 characters.').waitFor();
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    await page
+      .getByRole('dialog')
+      .getByText(/au plus 500 caractères/)
+      .waitFor();
     expect(posts).toEqual([]);
     await expect(input.inputValue()).resolves.toHaveLength(501);
     await page.context().close();

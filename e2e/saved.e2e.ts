@@ -87,14 +87,14 @@ async function signInOnSaved(page: Page, email: string): Promise<void> {
   await page.getByTestId('saved-videos-empty').waitFor();
 }
 
-/** Opens the words sheet from the first cue and taps its first word; gives the word's text. */
+/** Taps the first known word of the English line on the video, which saves it; gives its text. */
 async function saveFirstWord(page: Page): Promise<string> {
-  await page.getByTestId('subtitle-box').first().click();
-  await page.getByTestId('sheet-handle').waitFor();
-  const word = page.locator('[data-testid="sheet-handle"] ~ * [role="button"]').first();
+  const word = page.getByTestId('subtitle-english').locator('[role="button"]').first();
+  await word.waitFor();
   const text = await word.innerText();
   await word.click();
-  await page.getByTestId('words-sheet-pick').waitFor();
+  await page.getByTestId('sheet-handle').waitFor();
+  await page.getByTestId('words-sheet-saved').waitFor();
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('sheet-handle').waitFor({ state: 'detached' });
   return text;
@@ -191,14 +191,14 @@ describe('the library', () => {
     const card = page.getByTestId('saved-word-card');
     // The list keeps the word as the glossary gives it, which may differ from the tapped text.
     const word = (await card.getByRole('button').getAttribute('aria-label'))!.replace(
-      /^Remove /,
+      /^Retirer /,
       '',
     );
     expect(tapped.toLowerCase()).toContain(word.toLowerCase());
     await card.getByRole('button').click();
     await card.waitFor({ state: 'detached' });
     const message = page.getByTestId('snackbar');
-    await message.getByText('Mot retiré : ' + word).waitFor();
+    await message.getByText('Mot retiré\u00a0: ' + word).waitFor();
     // The message outlives a tab switch; its undo still works.
     await page.getByRole('tab', { name: 'Vidéos' }).click();
     await page.getByRole('tab', { name: 'Mots · 0' }).waitFor();

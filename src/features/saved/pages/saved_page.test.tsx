@@ -299,7 +299,9 @@ describe('SavedPage words', () => {
     );
     await settle();
     expect(wordCards()).toEqual(['apple', 'cheese']);
-    expect(screen.getByTestId('snackbar')).toHaveTextContent(fr.wordRemoved + ' : bread' + fr.undo);
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(
+      fr.wordRemoved + '\u00a0: bread' + fr.undo,
+    );
 
     fireEvent.press(screen.getByTestId('saved-tab-videos'));
     // The message does not time out by itself.

@@ -44,7 +44,7 @@ export async function removeSavedWord(
   const controller = store.get(savedVocabControllerProvider);
   await controller.toggleSaved(item.id);
   store.set(snackbarProvider, null);
-  showSnackbar(store, texts.wordRemoved + ' : ' + item.word, {
+  showSnackbar(store, texts.wordRemoved + texts.removedJoin + item.word, {
     durationMs: Number.POSITIVE_INFINITY,
     action: {
       label: texts.undo,

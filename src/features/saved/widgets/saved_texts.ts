@@ -15,6 +15,8 @@ export const savedTexts = defineTexts({
     wordSearchHint: 'Search a word…',
     noResults: 'No results',
     wordRemoved: 'Word removed',
+    // Between the removed-word text and the word.
+    removedJoin: ' : ',
     undo: 'Undo',
   },
   fr: {
@@ -30,6 +32,7 @@ export const savedTexts = defineTexts({
     wordSearchHint: 'Chercher un mot…',
     noResults: 'Aucun résultat',
     wordRemoved: 'Mot retiré',
+    removedJoin: '\u00a0: ',
     undo: 'Annuler',
   },
   es: {
@@ -45,6 +48,7 @@ export const savedTexts = defineTexts({
     wordSearchHint: 'Buscar una palabra…',
     noResults: 'Sin resultados',
     wordRemoved: 'Palabra quitada',
+    removedJoin: ' : ',
     undo: 'Deshacer',
   },
   de: {
@@ -61,6 +65,7 @@ export const savedTexts = defineTexts({
     wordSearchHint: 'Wort suchen…',
     noResults: 'Keine Treffer',
     wordRemoved: 'Wort entfernt',
+    removedJoin: ' : ',
     undo: 'Rückgängig',
   },
 });
