@@ -216,7 +216,7 @@ describe('a backend lesson from the feed', () => {
     await next(page);
     await page.route('**/rest/v1/rpc/**', (route) => route.abort('connectionrefused'));
     await answer(page, q2.correct_index);
-    await page.getByText('Correct! Added to saved vocab.').waitFor();
+    await page.getByText('Correct\u00a0! Ajouté à ton vocabulaire sauvegardé.').waitFor();
     await next(page);
     await answer(page, lesson.questions[2].correct_index);
     await next(page);
@@ -242,7 +242,7 @@ describe('a backend lesson from the feed', () => {
     const lesson = await openFromFeed(page);
     const [q1] = lesson.questions;
     await answer(page, q1.correct_index);
-    await page.getByText('Sign in to start earning XP for correct answers.').waitFor();
+    await page.getByText('Connecte-toi pour gagner des XP avec tes bonnes réponses.').waitFor();
     await next(page);
     // The page is the same after a reload, at the first question again.
     await page.reload();

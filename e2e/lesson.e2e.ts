@@ -166,7 +166,9 @@ async function answerLesson(page: Page, quiz: Quiz, repeat: RepeatPlan) {
       await say(page, 'banana', 'nothing like it', 'no');
       for (const left of [2, 1]) {
         await page.getByTestId('repeat-mic').click();
-        await page.getByText(`Essais restants : ${left}`).waitFor();
+        // French counts: one try is singular, and a no-break space goes before the colon.
+        const tries = left === 1 ? 'Essai restant' : 'Essais restants';
+        await page.getByText(`${tries}\u00a0: ${left}`).waitFor();
       }
       await page.getByTestId('repeat-mic').click();
       await page.getByTestId('repeat-cant-speak').waitFor({ state: 'detached' });

@@ -183,14 +183,14 @@ describe('/watch: a saved YouTube video', () => {
     await page.context().close();
   });
 
-  it('offers "Tap to play" when the video does not start, and a tap on it asks to play', async () => {
+  it('offers "Touche pour lire" when the video does not start, and a tap on it asks to play', async () => {
     const page = await youtubePage(false);
     await page.goto(watchUrl('yt:abc'));
     await page.locator('[data-yt-stand-in="abc"]').waitFor({ timeout: 30_000 });
-    await page.getByText('Tap to play').waitFor({ timeout: 10_000 });
+    await page.getByText('Touche pour lire').waitFor({ timeout: 10_000 });
     const before = (await standIn(page)).calls.filter((c) => c === 'play').length;
-    await page.getByText('Tap to play').click();
-    await page.getByText('Tap to play').waitFor({ state: 'detached' });
+    await page.getByText('Touche pour lire').click();
+    await page.getByText('Touche pour lire').waitFor({ state: 'detached' });
     expect((await standIn(page)).calls.filter((c) => c === 'play').length).toBe(before + 1);
     await page.context().close();
   });
