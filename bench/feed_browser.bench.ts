@@ -177,7 +177,8 @@ async function swipes(browser: Browser, appUrl: string) {
   const marks: Record<number, { heap: number; timers: number }> = {};
   let direction = 1;
   let index = 0;
-  const count = 15;
+  // An A1 learner's feed holds A1 and A2: 13 videos of the demo course; the swipes stay inside it.
+  const count = 12;
   await page.mouse.move(200, 400);
   await page.waitForTimeout(1000);
   for (let i = 1; i <= SWIPES; i++) {
