@@ -12,8 +12,9 @@ export const feedTourTexts = defineTexts({
     subtitlesTitle: 'Subtitles',
     subtitlesBody:
       'Show or hide the subtitles in your language. Tap any English word in them to see what it means.',
-    languageTitle: 'Your language',
-    languageBody: 'Choose the language the subtitles are translated into.',
+    languageTitle: 'Subtitle lines',
+    languageBody:
+      'Choose what the video shows: English and your language, English only, your language only, or nothing.',
     likeTitle: 'Like & save',
     likeBody: 'Saves the video and its words. Find them again in the Saved tab.',
     commentsTitle: 'Comments',
@@ -42,8 +43,9 @@ export const feedTourTexts = defineTexts({
     subtitlesTitle: 'Sous-titres',
     subtitlesBody:
       "Affiche ou cache les sous-titres dans ta langue. Touche un mot anglais pour voir ce qu'il veut dire.",
-    languageTitle: 'Ta langue',
-    languageBody: 'Choisis la langue de traduction des sous-titres.',
+    languageTitle: 'Lignes de sous-titres',
+    languageBody:
+      "Choisis ce que la vidéo affiche\u00a0: l'anglais et ta langue, l'anglais seul, ta langue seule, ou rien.",
     likeTitle: "J'aime & sauvegarder",
     likeBody: "Sauvegarde la vidéo et ses mots. Tu les retrouves dans l'onglet Saved.",
     commentsTitle: 'Commentaires',
@@ -72,8 +74,9 @@ export const feedTourTexts = defineTexts({
     subtitlesTitle: 'Subtítulos',
     subtitlesBody:
       'Muestra u oculta los subtítulos en tu idioma. Toca una palabra en inglés para ver qué significa.',
-    languageTitle: 'Tu idioma',
-    languageBody: 'Elige el idioma al que se traducen los subtítulos.',
+    languageTitle: 'Líneas de subtítulos',
+    languageBody:
+      'Elige lo que muestra el vídeo: inglés y tu idioma, solo inglés, solo tu idioma o nada.',
     likeTitle: 'Me gusta y guardar',
     likeBody: 'Guarda el vídeo y sus palabras. Las encuentras en la pestaña Saved.',
     commentsTitle: 'Comentarios',
@@ -102,8 +105,9 @@ export const feedTourTexts = defineTexts({
     subtitlesTitle: 'Untertitel',
     subtitlesBody:
       'Blende die Untertitel in deiner Sprache ein oder aus. Tippe auf ein englisches Wort, um seine Bedeutung zu sehen.',
-    languageTitle: 'Deine Sprache',
-    languageBody: 'Wähle die Sprache, in die die Untertitel übersetzt werden.',
+    languageTitle: 'Untertitelzeilen',
+    languageBody:
+      'Wähle, was das Video zeigt: Englisch und deine Sprache, nur Englisch, nur deine Sprache oder nichts.',
     likeTitle: 'Liken & speichern',
     likeBody: 'Speichert das Video und seine Wörter. Du findest sie im Tab Saved.',
     commentsTitle: 'Kommentare',
