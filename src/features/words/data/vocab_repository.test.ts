@@ -356,7 +356,7 @@ describe('pulling the account words', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('writes the user\u2019s rows over local ones with the same id and keeps the rest', async () => {
+  it('writes the user\u2019s rows over local ones with the same id and sends up the rest', async () => {
     const shared = newId(random);
     const localOnly = newId(random);
     await insert(shared, 'light', 1, 'local meaning', 'English', 'en');
@@ -394,8 +394,40 @@ describe('pulling the account words', () => {
         meaning_language: null,
       },
     ]);
-    // The sync uploads nothing.
-    expect(cloud.upserts).toEqual([]);
+    // The word only this device had goes up to the account; the others are the account's already.
+    expect(cloud.upserts.map((u) => [u.id, u.word, u.saved, u.user_id])).toEqual([
+      [localOnly, 'night', true, 'user-1'],
+    ]);
+  });
+
+  it("merges a guest's words into the account's by word and language, losing none", async () => {
+    // Three words saved as a guest on this device; the account has two from another device.
+    const apple = newId(random);
+    const bread = newId(random);
+    const cheese = newId(random);
+    await insert(apple, 'apple', 1);
+    await insert(bread, 'Bread', 1, 'le pain', 'English', 'fr');
+    await insert(cheese, 'cheese', 1);
+    cloud.userId = 'user-1';
+    cloud.rows = [remote('acc-bread', 'bread', false), remote('acc-dog', 'dog', true)];
+    await repo.syncFromCloud();
+
+    const saved = (await repo.getSaved()).map((i) => [i.id, i.word]);
+    expect(saved).toEqual([
+      [apple, 'apple'],
+      // The account's id; saved because the device saved it.
+      ['acc-bread', 'bread'],
+      [cheese, 'cheese'],
+      ['acc-dog', 'dog'],
+    ]);
+    expect((await rows()).map((r) => r.id)).not.toContain(bread);
+    const byWord = (a: unknown[], b: unknown[]) => String(a[1]).localeCompare(String(b[1]));
+    const sent = cloud.upserts.map((u) => [u.id, u.word, u.saved, u.meaning_language]);
+    expect(sent.sort(byWord)).toEqual([
+      [apple, 'apple', true, null],
+      ['acc-bread', 'bread', true, 'fr'],
+      [cheese, 'cheese', true, null],
+    ]);
   });
 
   it('fails when the account rows cannot be read, and writes nothing', async () => {

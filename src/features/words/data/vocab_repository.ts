@@ -202,17 +202,56 @@ export class VocabRepository {
     });
   }
 
-  /** Copies the signed-in user's backend rows into the local table; the backend row wins. */
+  /**
+   * After a sign-in or a sign-up, the account's words and the device's meet; nothing is lost on
+   * either side. A row the account has under the same id is the account's (it was synced before,
+   * and the account has the later change). A word the device saved under another id (a guest's,
+   * matched by word in any case and language) takes the account's id and stays saved if either side
+   * saved it. A word only the device has goes up to the account.
+   */
   async syncFromCloud(): Promise<void> {
     const cloud = this.cloud();
     if (!cloud) return;
     const userId = await cloud.sessionUserId();
     if (!userId) return;
     // Every page is read before anything is written, so a failed read changes nothing.
-    const rows = (await cloud.rowsOf(userId)).map(rowFromCloud);
-    await this.changes.run('', async () => {
-      for (const row of rows) await this.local.put(row);
-    });
+    const remote = (await cloud.rowsOf(userId)).map(rowFromCloud);
+    const uploads = await this.changes.run('', () => this._merge(remote));
+    for (const row of uploads) await this.sends.run(row.id, () => this._mirror(row));
+  }
+
+  /** Writes the account's rows into the table; gives the rows the account lacks or has older. */
+  private async _merge(remote: readonly VocabRow[]): Promise<VocabRow[]> {
+    const key = (row: VocabRow) => row.word.toLowerCase() + '\u0000' + row.language;
+    const local = new Map<string, VocabRow>();
+    for (const row of (await this.local.all()).map(rowFromDb)) {
+      if (!local.has(key(row))) local.set(key(row), row);
+    }
+    const remoteIds = new Set(remote.map((row) => row.id));
+    const uploads: VocabRow[] = [];
+    for (const row of remote) {
+      const mine = local.get(key(row));
+      local.delete(key(row));
+      if (!mine || mine.id === row.id) {
+        await this.local.put(row);
+        continue;
+      }
+      const merged: VocabRow = {
+        ...row,
+        saved: row.saved === 1 || mine.saved === 1 ? 1 : 0,
+        meaningLanguage: row.meaningLanguage ?? mine.meaningLanguage,
+      };
+      // The account's copy is written before the device's goes: a failure leaves a duplicate.
+      await this.local.put(merged);
+      if (!remoteIds.has(mine.id)) await this.local.remove(mine.id);
+      if (merged.saved !== row.saved || merged.meaningLanguage !== row.meaningLanguage) {
+        uploads.push(merged);
+      }
+    }
+    for (const mine of local.values()) {
+      if (!remoteIds.has(mine.id)) uploads.push(await this._ensureUuid(mine));
+    }
+    return uploads;
   }
 
   /** The user of the backend client's current session, or null when signed out. */
